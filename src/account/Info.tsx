@@ -1,0 +1,5 @@
+import { Placeholder } from "@/frame/Placeholder";
+
+export function Info() {
+  return <Placeholder title="Informations" />;
+}

@@ -1,0 +1,71 @@
+// One table of the app's constants and settings. Settings are read from
+// EXPO_PUBLIC_* variables at build time (Expo inlines them into the bundle).
+
+export const COLORS = {
+  BLUE: "#39509d",
+  BLACK: "#000000",
+  WHITE: "#FFFFFF",
+  LIGHTGREY: "#dddddd",
+  MEDIUMGREY: "#7f7f7f",
+  ERRORRED: "#ef4848",
+  WARNING: "#efc83e",
+  SUCCESS: "#94c34c",
+  "tres_bon-title": "#67b86c",
+  "tres_bon-body": "#bddbb9",
+  "tres-bon-title": "#67b86c",
+  "tres-bon-body": "#bddbb9",
+  "bon-title": "#a2cd8e",
+  "bon-body": "#d4e6ca",
+  "satisfaisant-title": "#efc83e",
+  "satisfaisant-body": "#f7e3ac",
+  "peu_satisfaisant-title": "#f18a78",
+  "peu_satisfaisant-body": "#f8c8bc",
+  "peu-satisfaisant-title": "#f18a78",
+  "peu-satisfaisant-body": "#f8c8bc",
+  "insatisfaisant-title": "#ef4848",
+  "insatisfaisant-body": "#f4ada0",
+  "mauvais-title": "#ef4848",
+  "mauvais-body": "#f4ada0",
+} as const;
+
+export const DEFAULT_SETTINGS = {
+  apiHost: "api.vermelin.fr",
+  contactEmail: "application@vermelin.fr",
+  vermelinDomain: "www.vermelin.fr",
+  orlavieDomain: "www.orlavie.fr",
+} as const;
+
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+// A host name or bracketed IPv6 address, with an optional port; nothing else
+// (no scheme, credentials, path or query can slip in through the setting).
+const HOST_PATTERN = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(?::(\d{1,5}))?$/;
+
+/**
+ * The origin (scheme, host and port) for a web-service host setting.
+ * Always HTTPS, except for a loopback host, which uses plain HTTP so that the
+ * local service needs no certificate.
+ */
+export function serviceOrigin(host: string): string {
+  const match = HOST_PATTERN.exec(host);
+  const port = match?.[2];
+  if (!match || (port !== undefined && (Number(port) < 1 || Number(port) > 65535))) {
+    throw new Error(`EXPO_PUBLIC_API_HOST must be a host name with an optional port, not "${host}"`);
+  }
+  const scheme = LOOPBACK_HOSTS.has(match[1].toLowerCase()) ? "http" : "https";
+  return `${scheme}://${host}`;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+// Expo only inlines EXPO_PUBLIC_* variables written out as literal member accesses.
+export const API_HOST = setting(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_SETTINGS.apiHost);
+export const CONTACT_EMAIL = setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, DEFAULT_SETTINGS.contactEmail);
+export const VERMELIN_DOMAIN = setting(process.env.EXPO_PUBLIC_VERMELIN_DOMAIN, DEFAULT_SETTINGS.vermelinDomain);
+export const ORLAVIE_DOMAIN = setting(process.env.EXPO_PUBLIC_ORLAVIE_DOMAIN, DEFAULT_SETTINGS.orlavieDomain);
+
+export const SERVICE_ORIGIN = serviceOrigin(API_HOST);
+export const API_BASE = `${SERVICE_ORIGIN}/tests-api`;
+export const API_VERSION = "1";

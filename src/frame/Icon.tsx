@@ -1,0 +1,40 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import type { ComponentProps } from "react";
+import type { ColorValue } from "react-native";
+
+// The one icon set of the app, imported on its own so that no other set ships.
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
+
+export const ICONS = {
+  list: "format-list-bulleted",
+  search: "magnify",
+  info: "information-variant",
+  ranking: "sort-reverse-variant",
+  sliders: "tune-variant",
+  newspaper: "newspaper-variant-outline",
+  user: "account",
+  key: "key-variant",
+  close: "close",
+  cart: "cart-outline",
+  tag: "tag-outline",
+} as const satisfies Record<string, IconName>;
+
+export function Icon({
+  name,
+  size,
+  color,
+}: {
+  name: keyof typeof ICONS;
+  size: number;
+  color: ColorValue;
+}) {
+  return (
+    <MaterialCommunityIcons
+      name={ICONS[name]}
+      size={size}
+      color={color}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}

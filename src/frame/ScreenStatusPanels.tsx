@@ -1,0 +1,118 @@
+import type { ReactNode } from "react";
+import { Keyboard, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { ActivityIndicator } from "react-native-paper";
+import { SafeAreaView, type Edge } from "react-native-safe-area-context";
+
+import { KitButton, type ButtonStyle } from "./KitButton";
+
+export const ERROR_TEXT_COLOR = "#df4545ff";
+
+/** The white container every screen but the product detail lays itself in. */
+export function ScreenContainer({ children, edges = ["left", "right"] }: { children: ReactNode; edges?: Edge[] }) {
+  return (
+    <SafeAreaView style={styles.container} edges={edges}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+/** The spinner and "Chargement" side by side. */
+export function LoadingRow() {
+  return (
+    <View style={styles.loadingRow} accessibilityRole="progressbar" accessibilityLabel="Chargement">
+      <ActivityIndicator />
+      <Text>Chargement</Text>
+    </View>
+  );
+}
+
+export function LoadingPanel() {
+  return (
+    <View style={styles.centred}>
+      <LoadingRow />
+    </View>
+  );
+}
+
+export function CardBlock({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+export function ErrorPanel({
+  message,
+  actionLabel,
+  actionStyle,
+  onAction,
+}: {
+  message: string;
+  actionLabel: string;
+  actionStyle: ButtonStyle;
+  onAction: () => void;
+}) {
+  return (
+    <View style={styles.errorPanel}>
+      <CardBlock style={styles.errorCard}>
+        <Text style={styles.errorText} accessibilityRole="alert">
+          {message}
+        </Text>
+        <KitButton variant={actionStyle} onPress={onAction}>
+          {actionLabel}
+        </KitButton>
+      </CardBlock>
+    </View>
+  );
+}
+
+/** Closes the on-screen keyboard on a tap outside a text input. */
+export function KeyboardDismissSurface({ children }: { children: ReactNode }) {
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The one branching order of the data screens: the sign-in gate while it is
+ * given, else loading, else the error panel, else the content.
+ */
+export function ScreenStatus({
+  gate,
+  loading,
+  error,
+  retryLabel = "Réessayer",
+  retryStyle = "primary",
+  onRetry,
+  children,
+}: {
+  gate?: ReactNode;
+  loading: boolean;
+  error: string | null;
+  retryLabel?: string;
+  retryStyle?: ButtonStyle;
+  onRetry: () => void;
+  children: () => ReactNode;
+}) {
+  if (gate) return <>{gate}</>;
+  if (loading) return <LoadingPanel />;
+  if (error !== null) {
+    return <ErrorPanel message={error} actionLabel={retryLabel} actionStyle={retryStyle} onAction={onRetry} />;
+  }
+  return <>{children()}</>;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: "#fff" },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: "center", justifyContent: "center" },
+  loadingRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, padding: 8 },
+  card: {
+    backgroundColor: "#fff",
+    borderRadius: 10,
+    padding: 16,
+    boxShadow: "0px 1px 6px rgba(0, 0, 0, 0.18)",
+  },
+  errorPanel: { margin: 16 },
+  errorCard: { alignItems: "center" },
+  errorText: { color: ERROR_TEXT_COLOR, fontSize: 16, textAlign: "center" },
+});

@@ -1,0 +1,136 @@
+import { Stack, Tabs, useLocalSearchParams, useNavigation } from "expo-router";
+import { StackActions } from "expo-router/react-navigation";
+import { useCallback, useMemo } from "react";
+import TopTabs from "expo-router/js-top-tabs";
+
+import { Icon } from "./Icon";
+import { LogoSVG } from "./LogoSVG";
+import { paramText } from "./routes";
+import { OpenTestContext, TestIdContext } from "./TestIdContext";
+
+const headerLogo = () => <LogoSVG />;
+
+export function TabsLayout() {
+  return (
+    <Tabs screenOptions={{ headerShown: false }}>
+      <Tabs.Screen
+        name="list"
+        options={{
+          title: "Les Tests",
+          tabBarLabel: "Les Tests",
+          tabBarIcon: ({ color, size }) => <Icon name="list" color={color} size={size} />,
+        }}
+      />
+      <Tabs.Screen
+        name="search"
+        options={{
+          title: "Recherche",
+          tabBarLabel: "Recherche",
+          tabBarIcon: ({ color, size }) => <Icon name="search" color={color} size={size} />,
+        }}
+      />
+      <Tabs.Screen
+        name="info"
+        options={{
+          title: "Informations",
+          tabBarLabel: "Informations",
+          tabBarIcon: ({ color, size }) => <Icon name="info" color={color} size={size} />,
+        }}
+      />
+    </Tabs>
+  );
+}
+
+/** The stack of the list or the search tab: its root screen, then the tests opened from it. */
+export function TabStackLayout({ indexTitle }: { indexTitle: string }) {
+  return (
+    <Stack screenOptions={{ headerTitle: headerLogo, headerBackTitle: "Retour", headerTitleAlign: "center" }}>
+      <Stack.Screen name="index" options={{ title: indexTitle }} />
+      <Stack.Screen name="detail/[id]" options={{ title: "Détail du test" }} />
+    </Stack>
+  );
+}
+
+export function InfoTabLayout() {
+  return (
+    <Stack screenOptions={{ headerBackTitle: "Retour" }}>
+      <Stack.Screen name="index" options={{ headerShown: false, title: "Informations" }} />
+    </Stack>
+  );
+}
+
+const TOP_ICON_SIZE = 20;
+
+/** One open test: its four top tabs, each told the test id through TestIdContext. */
+export function TestDetailLayout() {
+  const id = paramText(useLocalSearchParams<{ id: string }>().id);
+  const navigation = useNavigation();
+  // A new instance of a test route on the tab's stack, even for the test already open:
+  // the router's own push would reuse this route and stack the ranking inside it.
+  const openTest = useCallback(
+    (testId: string, params: Record<string, string>) => {
+      const all = { id: testId, ...params };
+      navigation.dispatch(
+        StackActions.push("detail/[id]", { ...all, screen: "index", params: { ...all, screen: "index", params: all } }),
+      );
+    },
+    [navigation],
+  );
+  return (
+    <TestIdContext.Provider value={id}>
+      <OpenTestContext.Provider value={openTest}>
+      <TopTabs
+        screenOptions={{
+          tabBarShowIcon: true,
+          tabBarStyle: { height: 60 },
+          tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },
+          tabBarLabelStyle: { textTransform: "none", fontSize: 12 },
+        }}
+      >
+        <TopTabs.Screen
+          name="index"
+          options={{
+            title: "Le Test",
+            tabBarLabel: "Le Test",
+            tabBarIcon: ({ color }: { color: string }) => <Icon name="ranking" color={color} size={TOP_ICON_SIZE} />,
+          }}
+        />
+        <TopTabs.Screen
+          name="parameters"
+          options={{
+            title: "Paramètres",
+            tabBarLabel: "Paramètres",
+            tabBarIcon: ({ color }: { color: string }) => <Icon name="sliders" color={color} size={TOP_ICON_SIZE} />,
+          }}
+        />
+        <TopTabs.Screen
+          name="infos"
+          options={{
+            title: "Critères",
+            tabBarLabel: "Critères",
+            tabBarIcon: ({ color }: { color: string }) => <Icon name="info" color={color} size={TOP_ICON_SIZE} />,
+          }}
+        />
+        <TopTabs.Screen
+          name="article"
+          options={{
+            title: "Article",
+            tabBarLabel: "Article",
+            tabBarIcon: ({ color }: { color: string }) => <Icon name="newspaper" color={color} size={TOP_ICON_SIZE} />,
+          }}
+        />
+      </TopTabs>
+      </OpenTestContext.Provider>
+    </TestIdContext.Provider>
+  );
+}
+
+/** The stack inside the "Le Test" tab: the ranking, and the product detail as a modal over it. */
+export function TestDetailStackLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
+    </Stack>
+  );
+}

@@ -1,0 +1,35 @@
+import { useRouter } from "expo-router";
+import { useCallback } from "react";
+
+import { getRoute, productRoute, type Origin } from "./routes";
+import { useOpenTest } from "./TestIdContext";
+import type { TextOrNumber } from "@/service/records";
+
+/**
+ * Opening routes: each call stacks a new instance of its route on the stack
+ * that owns it, so a test opened in a tab stays in that tab's stack.
+ */
+export function useOpenRoute() {
+  const router = useRouter();
+  const openTestHere = useOpenTest();
+
+  const openTest = useCallback(
+    (from: Origin, id: TextOrNumber | undefined, params: Record<string, string> = {}) => {
+      if (openTestHere) {
+        openTestHere(String(id ?? ""), params);
+      } else {
+        router.push({ pathname: getRoute(from, id), params });
+      }
+    },
+    [openTestHere, router],
+  );
+
+  const openProduct = useCallback(
+    (from: Origin, testId: TextOrNumber | undefined, itemId: TextOrNumber | undefined, item: string) => {
+      router.push({ pathname: productRoute(from, testId, itemId), params: { item } });
+    },
+    [router],
+  );
+
+  return { openTest, openProduct };
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import type { ReactNode } from "react";
+import { Text } from "react-native";
+
+import { FakeTransport, json } from "@/testing/fakeTransport";
+import { Providers } from "@/testing/render";
+
+import { useOpenRoute } from "./navigation";
+import { useTestId } from "./TestIdContext";
+
+const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
+
+const catalogue = {
+  data: [
+    { title: "Maison", data: [{ id: 812, title: "Aspirateurs balais", image_product_url: "" }] },
+    { title: "Auto", data: [{ id: "pneus-hiver", title: "Pneus hiver", image_product_url: "" }] },
+  ],
+};
+
+// Stands in for the weighting screen's "Valider", which reopens its own test with weights.
+function ReopenWithWeights() {
+  const { openTest } = useOpenRoute();
+  const id = useTestId();
+  return <Text onPress={() => openTest("list", id, { ponderations: '{"3":40}' })}>Rouvrir {id}</Text>;
+}
+
+function renderApp(initialUrl: string, overrides = {}) {
+  const transport = new FakeTransport();
+  transport.answerAlways(() => json(catalogue));
+  const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
+  return renderRouter({ appDir: "src/routes", overrides }, { initialUrl, wrapper });
+}
+
+// The router names the "Le Test" tab's inner stack "index"; the app's paths leave it out.
+const appPath = (path: string) => path.replace(/\/index$/, "");
+
+describe("route tree", () => {
+  it("starts at / on the tests list, with the three tabs in order", async () => {
+    const app = renderApp("/");
+    await screen.findByText("Aspirateurs balais");
+    expect(app.getPathname()).toBe("/list");
+    const tabs = screen.getAllByRole("button").map((b) => String(b.props.accessibilityLabel ?? ""));
+    const order = ["Les Tests", "Recherche", "Informations"].map((label) => tabs.findIndex((t) => t.startsWith(label)));
+    expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);
+  });
+
+  it.each(["/(tabs)/list", "/list"])("%s opens the tests list", async (url) => {
+    const app = renderApp(url);
+    await screen.findByText("Pneus hiver");
+    expect(app.getPathname()).toBe("/list");
+  });
+
+  it("opens a pressed card on its first top tab and hands its id to every tab", async () => {
+    const app = renderApp("/list");
+    fireEvent.press(await screen.findByTestId("test-card-pneus-hiver"));
+    await screen.findByText("test pneus-hiver (list)");
+    expect(appPath(app.getPathname())).toBe("/list/detail/pneus-hiver");
+    const tabs = screen.getAllByRole("tab").map((t) => t.props.accessibilityLabel);
+    expect(tabs).toEqual([
+      expect.stringContaining("Le Test"),
+      expect.stringContaining("Paramètres"),
+      expect.stringContaining("Critères"),
+      expect.stringContaining("Article"),
+    ]);
+    for (const [tab, path] of [
+      ["Paramètres", "/parameters"],
+      ["Critères", "/infos"],
+      ["Article", "/article"],
+    ]) {
+      fireEvent.press(screen.getByRole("tab", { name: new RegExp(tab) }));
+      await waitFor(() => expect(app.getPathname()).toBe(`/list/detail/pneus-hiver${path}`));
+    }
+    expect(screen.getByText("test pneus-hiver")).toBeTruthy();
+  });
+
+  it("keeps a test in the tab it was opened in, each with its own id", async () => {
+    const app = renderApp("/list");
+    await screen.findByText("Aspirateurs balais");
+    act(() => router.push("/list/detail/812"));
+    await screen.findByText("test 812 (list)");
+    act(() => router.push("/search/detail/99"));
+    await screen.findByText("test 99 (search)");
+    expect(app.getSegments().slice(0, 3)).toEqual(["(tabs)", "search", "detail"]);
+    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    await screen.findByText("test 99 (search)");
+    // Back in the list tab, its stack still holds its own test.
+    const listTab = screen.getAllByRole("button").find((b) => String(b.props.accessibilityLabel).startsWith("Les Tests"));
+    fireEvent.press(listTab!);
+    await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812"));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe("/list"));
+  });
+
+  it("reopening the test stacks a second test route; back returns to the first on its tab", async () => {
+    const app = renderApp("/list/detail/5", {
+      "(tabs)/list/detail/[id]/parameters": ReopenWithWeights,
+    });
+    await screen.findByText("test 5 (list)");
+    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    fireEvent.press(await screen.findByText("Rouvrir 5"));
+    await screen.findByText('test 5 (list) {"3":40}');
+    expect(app.getSearchParams()).toMatchObject({ ponderations: '{"3":40}' });
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe("/list/detail/5/parameters"));
+    expect(screen.queryByText('test 5 (list) {"3":40}')).toBeNull();
+  });
+
+  it("hands an encoded id back as one route parameter", async () => {
+    renderApp("/list/detail/1%3Fa%3Db");
+    await screen.findByText("test 1?a=b (list)");
+  });
+});

@@ -1,0 +1,28 @@
+import { getRoute, originOf, productRoute } from "./routes";
+
+describe("route building", () => {
+  it.each([
+    ["search", 12, "/search/detail/12"],
+    ["list", 12, "/list/detail/12"],
+    [undefined, "abc", "/list/detail/abc"],
+    ["autre", 3, "/list/detail/3"],
+    ["list", "../x", "/list/detail/..%2Fx"],
+    ["search", "1?a=b", "/search/detail/1%3Fa%3Db"],
+  ])("getRoute(%j, %j) = %s", (from, id, path) => {
+    expect(getRoute(from, id)).toBe(path);
+  });
+
+  it("builds the product route from the origin, the test and the product", () => {
+    expect(productRoute("list", 812, 4)).toBe("/list/detail/812/items/4");
+    expect(productRoute("search", "812", "4")).toBe("/search/detail/812/items/4");
+  });
+
+  it("takes the list stack for anything but search", () => {
+    expect([originOf("search"), originOf("list"), originOf(undefined), originOf("Search")]).toEqual([
+      "search",
+      "list",
+      "list",
+      "list",
+    ]);
+  });
+});

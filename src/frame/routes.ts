@@ -1,0 +1,30 @@
+import { textOf, type TextOrNumber } from "@/service/records";
+
+/** The tab stack a test was opened in; it starts every further path of that test. */
+export type Origin = "list" | "search";
+
+export function originOf(from: string | undefined): Origin {
+  return from === "search" ? "search" : "list";
+}
+
+// Ids travel as path segments; encoding keeps an id such as "../x" or "1?a=b" one segment.
+const segment = (value: TextOrNumber | undefined) => encodeURIComponent(textOf(value));
+
+/** The path that opens a test in the given tab's stack. */
+export function getRoute(from: string | undefined, id: TextOrNumber | undefined): string {
+  return `/${originOf(from)}/detail/${segment(id)}`;
+}
+
+/** The modal route of one product of a test. */
+export function productRoute(
+  from: string | undefined,
+  testId: TextOrNumber | undefined,
+  itemId: TextOrNumber | undefined,
+): string {
+  return `${getRoute(from, testId)}/items/${segment(itemId)}`;
+}
+
+/** A route parameter as one text (the router may hand a repeated one as a list). */
+export function paramText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}

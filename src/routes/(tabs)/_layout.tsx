@@ -1,0 +1,3 @@
+import { TabsLayout } from "@/frame/layouts";
+
+export default TabsLayout;

@@ -1,0 +1,3 @@
+import { InfoTabLayout } from "@/frame/layouts";
+
+export default InfoTabLayout;

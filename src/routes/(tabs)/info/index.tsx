@@ -1,0 +1,3 @@
+import { Info } from "@/account/Info";
+
+export default Info;

@@ -1,0 +1,5 @@
+import { TestDetail } from "@/test/TestRouteScreens";
+
+export default function ListTabTestDetail() {
+  return <TestDetail from="list" />;
+}

@@ -1,0 +1,3 @@
+import { ListTestInfos } from "@/test/TestRouteScreens";
+
+export default ListTestInfos;

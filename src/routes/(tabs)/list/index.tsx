@@ -1,0 +1,3 @@
+import { Tests } from "@/catalogue/Tests";
+
+export default Tests;

@@ -1,0 +1,5 @@
+import { TabStackLayout } from "@/frame/layouts";
+
+export default function SearchLayout() {
+  return <TabStackLayout indexTitle="Recherche" />;
+}

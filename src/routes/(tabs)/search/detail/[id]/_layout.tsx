@@ -1,0 +1,3 @@
+import { TestDetailLayout } from "@/frame/layouts";
+
+export default TestDetailLayout;

@@ -1,0 +1,3 @@
+import { ListTestArticle } from "@/test/TestRouteScreens";
+
+export default ListTestArticle;

@@ -1,0 +1,3 @@
+import { TestDetailStackLayout } from "@/frame/layouts";
+
+export default TestDetailStackLayout;

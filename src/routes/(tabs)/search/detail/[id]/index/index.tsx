@@ -1,0 +1,5 @@
+import { TestDetail } from "@/test/TestRouteScreens";
+
+export default function SearchTabTestDetail() {
+  return <TestDetail from="search" />;
+}

@@ -1,0 +1,3 @@
+import { TestItemDetail } from "@/test/TestRouteScreens";
+
+export default TestItemDetail;

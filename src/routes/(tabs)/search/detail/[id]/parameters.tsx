@@ -1,0 +1,5 @@
+import { ListTestParameters } from "@/test/TestRouteScreens";
+
+export default function SearchTabParameters() {
+  return <ListTestParameters from="search" />;
+}

@@ -1,0 +1,3 @@
+import { SearchTests } from "@/catalogue/SearchTests";
+
+export default SearchTests;

@@ -1,0 +1,3 @@
+import { RootLayout } from "@/frame/RootLayout";
+
+export default RootLayout;

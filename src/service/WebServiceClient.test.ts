@@ -1,0 +1,218 @@
+import { FakeTransport, json } from "@/testing/fakeTransport";
+
+import {
+  basicAuthorization,
+  createWebServiceClient,
+  decodeSearch,
+  decodeTestsList,
+  encodeComponent,
+  isCredentialRefusal,
+  isLoginAccepted,
+  weightsSuffix,
+  WebServiceError,
+} from "./WebServiceClient";
+
+const ORIGIN = "https://service.test";
+const signedIn = { user: "abonne@vermelin.fr", pass: "secret" };
+
+function setup() {
+  const fake = new FakeTransport();
+  fake.answerAlways(() => json({ data: [] }));
+  return { fake, client: createWebServiceClient(fake.transport, ORIGIN) };
+}
+
+describe("request URLs and headers", () => {
+  it.each([
+    ["tests list", (c: ReturnType<typeof setup>["client"]) => c.fetchTests(), `${ORIGIN}/tests-api/v1/tests?action=list`, false],
+    [
+      "search",
+      (c: ReturnType<typeof setup>["client"]) => c.searchTests("lave linge"),
+      `${ORIGIN}/webservices/standard/?type=tests&action=search&keyword=lave%20linge`,
+      false,
+    ],
+    ["login check", (c: ReturnType<typeof setup>["client"]) => c.checkLogin("a", "b"), `${ORIGIN}/tests-api/v1/log`, true],
+    [
+      "test detail",
+      (c: ReturnType<typeof setup>["client"]) => c.fetchTestDetail(signedIn, "812"),
+      `${ORIGIN}/tests-api/v1/tests/812`,
+      true,
+    ],
+    [
+      "criteria page",
+      (c: ReturnType<typeof setup>["client"]) => c.fetchCriteriaPage(signedIn, "812"),
+      `${ORIGIN}/tests-api/v1/test-critere/812`,
+      true,
+    ],
+    [
+      "article page",
+      (c: ReturnType<typeof setup>["client"]) => c.fetchArticlePage(signedIn, "812"),
+      `${ORIGIN}/tests-api/v1/test-article/812`,
+      true,
+    ],
+  ])("%s", async (_name, call, url, authenticated) => {
+    const { fake, client } = setup();
+    await call(client);
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0].url).toBe(url);
+    expect(Object.keys(fake.requests[0].headers)).toEqual(authenticated ? ["Authorization"] : []);
+  });
+
+  it("keeps a test id one path segment and never puts a '?' in a detail URL", async () => {
+    const { fake, client } = setup();
+    await client.fetchTestDetail(signedIn, "../x", { 1: 50 });
+    await client.fetchTestDetail(signedIn, "1?a=b");
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      `${ORIGIN}/tests-api/v1/tests/..%2Fx&ponderation[]=50`,
+      `${ORIGIN}/tests-api/v1/tests/1%3Fa%3Db`,
+    ]);
+  });
+
+  it("fails without sending when the search text cannot be encoded", async () => {
+    const { fake, client } = setup();
+    await expect(client.searchTests("ab\uD800")).rejects.toMatchObject({ kind: "encoding" });
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe("Basic credentials", () => {
+  it.each([
+    [{ user: "Aladdin", pass: "open sesame" }, "Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ=="],
+    [{ user: "", pass: "" }, "Basic Og=="],
+    [{ user: "a:b", pass: "c" }, "Basic YTpiOmM="],
+    [{ user: " x ", pass: "y" }, "Basic IHggOnk="],
+    [{ user: "café", pass: "é" }, "Basic Y2Fmw6k6w6k="],
+  ])("%j gives %s", (credentials, header) => {
+    expect(basicAuthorization(credentials)).toBe(header);
+  });
+});
+
+describe("percent-encoding", () => {
+  it.each([
+    ["café", "caf%C3%A9"],
+    ["a b", "a%20b"],
+    ["-_.!~*'()", "-_.!~*'()"],
+    ["AZaz09", "AZaz09"],
+    ["a+b&c=d/e?f#g[h]", "a%2Bb%26c%3Dd%2Fe%3Ff%23g%5Bh%5D"],
+    ["😀", "%F0%9F%98%80"],
+  ])("%s → %s", (text, encoded) => {
+    expect(encodeComponent(text)).toBe(encoded);
+  });
+
+  it("refuses a lone surrogate", () => {
+    expect(() => encodeComponent("\uDC00")).toThrow(WebServiceError);
+  });
+});
+
+describe("weights suffix", () => {
+  it.each([
+    ["ids in ascending numeric order", JSON.parse('{"12": 20, "3": 40}'), "&ponderation[]=40&ponderation[]=20"],
+    ["ids 12, 3, 7 as written", JSON.parse('{"12": 1, "3": 2, "7": 3}'), "&ponderation[]=2&ponderation[]=3&ponderation[]=1"],
+    ["other ids after whole numbers, as inserted", JSON.parse('{"x": 1, "5": 2, "b": 3}'), "&ponderation[]=2&ponderation[]=1&ponderation[]=3"],
+    ["non-canonical ids keep their place", JSON.parse('{"07": 1, "-1": 2, "1.5": 3, "4": 4}'), "&ponderation[]=4&ponderation[]=1&ponderation[]=2&ponderation[]=3"],
+    ["2^32 − 2 is an index, 2^32 − 1 is not", JSON.parse('{"4294967295": 1, "4294967294": 2}'), "&ponderation[]=2&ponderation[]=1"],
+    ["a repeated key keeps its first place and the later value", JSON.parse('{"b": 1, "a": 2, "b": 3}'), "&ponderation[]=3&ponderation[]=2"],
+    ["texts unchanged, then encoded", { 1: "20", 2: "25 %", 3: "-5" }, "&ponderation[]=20&ponderation[]=25%20%25&ponderation[]=-5"],
+    ["shortest number form", { 1: 12.5, 2: 20, 3: 0.1 }, "&ponderation[]=12.5&ponderation[]=20&ponderation[]=0.1"],
+    ["null, true and false as words", { 1: null, 2: true, 3: false }, "&ponderation[]=null&ponderation[]=true&ponderation[]=false"],
+    ["an empty object", {}, ""],
+    ["no object", undefined, ""],
+  ])("%s", (_name, weights, suffix) => {
+    expect(weightsSuffix(weights)).toBe(suffix);
+  });
+
+  it("an empty object gives exactly the standard URL", async () => {
+    const { fake, client } = setup();
+    await client.fetchTestDetail(signedIn, "9", {});
+    await client.fetchTestDetail(signedIn, "9");
+    expect(fake.requests[0].url).toBe(fake.requests[1].url);
+  });
+});
+
+describe("replies", () => {
+  it("reads the body whatever the status and fails on what is not JSON or is null", async () => {
+    const fake = new FakeTransport();
+    const client = createWebServiceClient(fake.transport, ORIGIN);
+    const cases: [string, Promise<unknown>][] = [];
+    for (const body of ["<html>Erreur 500</html>", "", "null"]) {
+      fake.answerAlways(() => ({ body }));
+      cases.push([body, client.fetchTests().catch((e: WebServiceError) => e.kind)]);
+    }
+    expect(await Promise.all(cases.map(([, p]) => p))).toEqual(["not-json", "not-json", "null-reply"]);
+  });
+
+  it("reports no reply, and keeps the HTML of a page whatever it is", async () => {
+    const fake = new FakeTransport();
+    const client = createWebServiceClient(fake.transport, ORIGIN);
+    const page = client.fetchCriteriaPage(signedIn, "1");
+    fake.reply("<html><body>Erreur interne</body></html>");
+    await expect(page).resolves.toBe("<html><body>Erreur interne</body></html>");
+    const list = client.fetchTests();
+    fake.fail();
+    await expect(list).rejects.toMatchObject({ kind: "no-reply" });
+  });
+
+  it("never puts the credentials into a failure", async () => {
+    const fake = new FakeTransport();
+    const client = createWebServiceClient(fake.transport, ORIGIN);
+    const detail = client.fetchTestDetail(signedIn, "1");
+    fake.fail("boom");
+    const failure = await detail.catch((e: Error) => e);
+    expect(String((failure as Error).message)).not.toContain(signedIn.pass);
+  });
+
+  it.each([
+    [{ data: [{ title: "Maison", data: [{ id: 1, title: "A" }] }] }, [{ title: "Maison", data: [{ id: 1, title: "A" }] }]],
+    [{ data: [{ title: 5, data: "x" }, null, 3] }, [{ title: "5", data: [] }]],
+    [{ data: [{ title: "S", data: [null, { title: "sans id" }, "x"] }] }, [{ title: "S", data: [{ title: "sans id" }] }]],
+  ])("tests list %j", (reply, sections) => {
+    expect(decodeTestsList(reply)).toEqual(sections);
+  });
+
+  it.each([[{}], [{ data: null }], [{ data: {} }], [[1, 2]], ["text"]])("tests list without a list of sections fails: %j", (reply) => {
+    expect(() => decodeTestsList(reply)).toThrow(WebServiceError);
+  });
+
+  it.each([
+    [{ data: [{ id: 1 }] }, [{ id: 1 }]],
+    [{}, []],
+    [{ data: null }, []],
+    [{ data: false }, []],
+    [{ data: 0 }, []],
+    [{ data: "" }, []],
+    [{ data: { id: 1 } }, []],
+    [[{ id: 1 }], []],
+  ])("search %j", (reply, results) => {
+    expect(decodeSearch(reply)).toEqual(results);
+  });
+
+  it.each([
+    [{ is_logged: true }, true],
+    [{ is_logged: 1 }, true],
+    [{ is_logged: "0" }, true],
+    [{ is_logged: "non" }, true],
+    [{ is_logged: {} }, true],
+    [{ is_logged: [] }, true],
+    [{ is_logged: false }, false],
+    [{ is_logged: 0 }, false],
+    [{ is_logged: "" }, false],
+    [{ is_logged: null }, false],
+    [{}, false],
+    [[true], false],
+    ["yes", false],
+    [1, false],
+    [true, false],
+  ])("login reply %j accepted: %s", (reply, accepted) => {
+    expect(isLoginAccepted(reply)).toBe(accepted);
+  });
+
+  it.each([
+    [{ id: "0" }, true],
+    [{ id: 0 }, false],
+    [{ id: "00" }, false],
+    [{ id: "12" }, false],
+    [undefined, false],
+    ["0", false],
+  ])("detail data %j is a refusal: %s", (data, refused) => {
+    expect(isCredentialRefusal(data)).toBe(refused);
+  });
+});

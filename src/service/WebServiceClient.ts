@@ -1,0 +1,168 @@
+import { API_VERSION, SERVICE_ORIGIN } from "@/config";
+
+import {
+  isRecord,
+  textOf,
+  type Credentials,
+  type TestSection,
+  type TestSummary,
+  type Weights,
+} from "./records";
+
+export interface HttpRequest {
+  url: string;
+  /** Empty, or exactly one Authorization header. */
+  headers: Record<string, string>;
+}
+
+/** Sends a GET and resolves with the body as text, whatever the status; rejects when no reply arrives. */
+export type HttpTransport = (request: HttpRequest) => Promise<string>;
+
+export const fetchTransport: HttpTransport = async ({ url, headers }) => {
+  const response = await fetch(url, { method: "GET", headers });
+  return response.text();
+};
+
+export type WebServiceFailureKind = "no-reply" | "not-json" | "null-reply" | "encoding" | "shape";
+
+/** The one failure the client raises; its message is for the log and never holds a credential. */
+export class WebServiceError extends Error {
+  readonly kind: WebServiceFailureKind;
+
+  constructor(kind: WebServiceFailureKind, message: string) {
+    super(message);
+    this.name = "WebServiceError";
+    this.kind = kind;
+  }
+}
+
+/** Percent-encoding of a search text, a test id or a weight: UTF-8 bytes, unreserved characters kept. */
+export function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new WebServiceError("encoding", "le texte ne peut pas être encodé en UTF-8");
+  }
+}
+
+export function basicAuthorization({ user, pass }: Credentials): string {
+  const bytes = new TextEncoder().encode(`${user}:${pass}`);
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+function weightText(value: unknown): string {
+  if (value === null || typeof value !== "object") return String(value);
+  return JSON.stringify(value);
+}
+
+/** "&ponderation[]=…" for each weight, in the object's own key order; the keys themselves are not sent. */
+export function weightsSuffix(weights: Weights | undefined): string {
+  if (!weights) return "";
+  return Object.values(weights)
+    .map((value) => `&ponderation[]=${encodeComponent(weightText(value))}`)
+    .join("");
+}
+
+function parseJson(body: string): unknown {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    throw new WebServiceError("not-json", "la réponse n'est pas du JSON");
+  }
+  if (reply === null) throw new WebServiceError("null-reply", "la réponse est la valeur JSON null");
+  return reply;
+}
+
+function decodeSummaries(list: unknown[]): TestSummary[] {
+  return list.filter(isRecord) as TestSummary[];
+}
+
+/** The catalogue's sections; a reply without a list of sections is a failure. */
+export function decodeTestsList(reply: unknown): TestSection[] {
+  const data = isRecord(reply) ? reply.data : undefined;
+  if (!Array.isArray(data)) {
+    throw new WebServiceError("shape", "la réponse ne contient pas de liste de sections");
+  }
+  return data.filter(isRecord).map((section) => ({
+    title: textOf(section.title),
+    data: Array.isArray(section.data) ? decodeSummaries(section.data) : [],
+  }));
+}
+
+/** Search results; a missing or unusable `data` means no results. */
+export function decodeSearch(reply: unknown): TestSummary[] {
+  const data = isRecord(reply) ? reply.data : undefined;
+  return Array.isArray(data) ? decodeSummaries(data) : [];
+}
+
+/** Only `is_logged` decides, with JavaScript's truthiness; a reply that is not an object refuses. */
+export function isLoginAccepted(reply: unknown): boolean {
+  return isRecord(reply) && Boolean(reply.is_logged);
+}
+
+/** The service refuses the credentials exactly when `data.id` is the text "0". */
+export function isCredentialRefusal(data: unknown): boolean {
+  return isRecord(data) && data.id === "0";
+}
+
+export interface WebServiceClient {
+  fetchTests(): Promise<TestSection[]>;
+  searchTests(text: string): Promise<TestSummary[]>;
+  /** The decoded login reply (never null). */
+  checkLogin(user: string, pass: string): Promise<unknown>;
+  /** The reply's `data`, or undefined when the reply holds none. */
+  fetchTestDetail(credentials: Credentials, testId: string, weights?: Weights): Promise<unknown>;
+  fetchCriteriaPage(credentials: Credentials, testId: string): Promise<string>;
+  fetchArticlePage(credentials: Credentials, testId: string): Promise<string>;
+}
+
+export function createWebServiceClient(
+  transport: HttpTransport = fetchTransport,
+  origin: string = SERVICE_ORIGIN,
+): WebServiceClient {
+  const apiBase = `${origin}/tests-api`;
+  const versioned = `${apiBase}/v${API_VERSION}`;
+
+  async function send(url: string, credentials?: Credentials): Promise<string> {
+    const headers: Record<string, string> = credentials
+      ? { Authorization: basicAuthorization(credentials) }
+      : {};
+    try {
+      return await transport({ url, headers });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new WebServiceError("no-reply", `aucune réponse du service (${reason})`);
+    }
+  }
+
+  const getJson = async (url: string, credentials?: Credentials) => parseJson(await send(url, credentials));
+
+  return {
+    async fetchTests() {
+      return decodeTestsList(await getJson(`${versioned}/tests?action=list`));
+    },
+    async searchTests(text) {
+      const keyword = encodeComponent(text);
+      return decodeSearch(
+        await getJson(`${origin}/webservices/standard/?type=tests&action=search&keyword=${keyword}`),
+      );
+    },
+    async checkLogin(user, pass) {
+      return getJson(`${apiBase}/v1/log`, { user, pass });
+    },
+    async fetchTestDetail(credentials, testId, weights) {
+      const url = `${versioned}/tests/${encodeComponent(testId)}${weightsSuffix(weights)}`;
+      const reply = await getJson(url, credentials);
+      return isRecord(reply) ? reply.data : undefined;
+    },
+    async fetchCriteriaPage(credentials, testId) {
+      return send(`${versioned}/test-critere/${encodeComponent(testId)}`, credentials);
+    },
+    async fetchArticlePage(credentials, testId) {
+      return send(`${versioned}/test-article/${encodeComponent(testId)}`, credentials);
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import { createContext, useContext, type ReactNode } from "react";
+
+import { createWebServiceClient, type WebServiceClient } from "./WebServiceClient";
+
+const WebServiceContext = createContext<WebServiceClient>(createWebServiceClient());
+
+/** Lets tests hand the screens a client over a scripted transport. */
+export function WebServiceProvider({ client, children }: { client: WebServiceClient; children: ReactNode }) {
+  return <WebServiceContext.Provider value={client}>{children}</WebServiceContext.Provider>;
+}
+
+export function useWebService(): WebServiceClient {
+  return useContext(WebServiceContext);
+}

@@ -1,0 +1,32 @@
+import { useLocalSearchParams } from "expo-router";
+
+import { paramText, type Origin } from "@/frame/routes";
+import { useTestId } from "@/frame/TestIdContext";
+
+import { ProductItemDetail } from "./ProductItemDetail";
+import { TestDetailView } from "./TestDetailView";
+import { TestArticleView, TestInfosView } from "./TestPages";
+import { TestParametersView } from "./TestParametersView";
+
+// The screens of a test route, shared by the list and the search tab's stacks.
+
+export function TestDetail({ from }: { from: Origin }) {
+  const params = useLocalSearchParams<{ id: string; ponderations?: string }>();
+  return <TestDetailView id={paramText(params.id)} ponderations={paramText(params.ponderations)} from={from} />;
+}
+
+export function TestItemDetail() {
+  return <ProductItemDetail item={paramText(useLocalSearchParams<{ item?: string }>().item)} />;
+}
+
+export function ListTestParameters({ from }: { from: Origin }) {
+  return <TestParametersView testId={useTestId()} from={from} />;
+}
+
+export function ListTestInfos() {
+  return <TestInfosView testId={useTestId()} />;
+}
+
+export function ListTestArticle() {
+  return <TestArticleView testId={useTestId()} />;
+}

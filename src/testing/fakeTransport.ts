@@ -1,0 +1,62 @@
+import type { HttpRequest, HttpTransport } from "@/service/WebServiceClient";
+
+type Outcome = { body: string } | { failure: Error };
+
+interface Pending {
+  request: HttpRequest;
+  settle(outcome: Outcome): void;
+}
+
+/**
+ * A scripted stand-in for HTTP: every request waits until the test answers it,
+ * so a test can answer requests out of order and show that stale replies are dropped.
+ */
+export class FakeTransport {
+  readonly requests: HttpRequest[] = [];
+  private pending: Pending[] = [];
+  private automatic: ((request: HttpRequest) => Outcome | undefined) | undefined;
+
+  readonly transport: HttpTransport = (request) => {
+    this.requests.push(request);
+    const scripted = this.automatic?.(request);
+    if (scripted) return settleNow(scripted);
+    return new Promise<string>((resolve, reject) => {
+      this.pending.push({
+        request,
+        settle: (outcome) => ("body" in outcome ? resolve(outcome.body) : reject(outcome.failure)),
+      });
+    });
+  };
+
+  /** Answers every later request at once, where the rule gives an outcome. */
+  answerAlways(rule: (request: HttpRequest) => Outcome | undefined): void {
+    this.automatic = rule;
+  }
+
+  get waiting(): HttpRequest[] {
+    return this.pending.map((entry) => entry.request);
+  }
+
+  /** Answers the oldest waiting request whose URL contains `match` (any when omitted). */
+  reply(body: unknown, match = ""): HttpRequest {
+    return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body) }, match);
+  }
+
+  fail(message = "Network request failed", match = ""): HttpRequest {
+    return this.settle({ failure: new TypeError(message) }, match);
+  }
+
+  private settle(outcome: Outcome, match: string): HttpRequest {
+    const index = this.pending.findIndex((entry) => entry.request.url.includes(match));
+    if (index < 0) throw new Error(`no waiting request matches "${match}"`);
+    const [entry] = this.pending.splice(index, 1);
+    entry.settle(outcome);
+    return entry.request;
+  }
+}
+
+function settleNow(outcome: Outcome): Promise<string> {
+  return "body" in outcome ? Promise.resolve(outcome.body) : Promise.reject(outcome.failure);
+}
+
+export const json = (value: unknown): Outcome => ({ body: JSON.stringify(value) });
