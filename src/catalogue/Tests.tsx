@@ -47,16 +47,17 @@ export function Tests() {
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  const fetchTests = useCallback(async () => {
-    try {
-      setSections(await client.fetchTests());
-    } catch (failure) {
-      logFailure(`${ERROR_MESSAGE}:`, failure);
-      setError(ERROR_MESSAGE);
-    } finally {
-      setLoading(false);
-    }
-  }, [client]);
+  const fetchTests = useCallback(
+    () =>
+      client
+        .fetchTests()
+        .then(setSections, (failure: unknown) => {
+          logFailure(`${ERROR_MESSAGE}:`, failure);
+          setError(ERROR_MESSAGE);
+        })
+        .finally(() => setLoading(false)),
+    [client],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,6 +1,6 @@
 import { Stack, Tabs, useLocalSearchParams, useNavigation } from "expo-router";
 import { StackActions } from "expo-router/react-navigation";
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import TopTabs from "expo-router/js-top-tabs";
 
 import { Icon } from "./Icon";

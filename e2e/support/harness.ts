@@ -1,0 +1,102 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+import { chromium, type Browser, type Page } from "playwright-core";
+
+import { startLocalService, type LocalService } from "../../local-service/server";
+import { serveStatic } from "./staticServer";
+
+// The web build for the journeys is exported against this port (see scripts/e2e.mjs).
+export const API_PORT = 18787;
+export const WEB_PORT = 18080;
+export const WEB_DIR = resolve("dist-e2e");
+
+export const PHONE = { width: 412, height: 915 };
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+export interface Stack {
+  service: LocalService;
+  webUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The local service with its test control, the exported web app and a headless Chromium. */
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(join(WEB_DIR, "index.html"))) {
+    throw new Error(`no web build in ${WEB_DIR}: run the journeys through "npm run test:e2e"`);
+  }
+  const service = await startLocalService({ port: API_PORT, control: true, quiet: true });
+  const web = await serveStatic(WEB_DIR, WEB_PORT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  return {
+    service,
+    webUrl: web.url,
+    browser,
+    async close() {
+      await browser.close();
+      await web.close();
+      await service.close();
+    },
+  };
+}
+
+export interface PhonePage {
+  page: Page;
+  /** Every console line and page error seen so far. */
+  consoleLines: string[];
+}
+
+export async function openPhone(stack: Stack): Promise<PhonePage> {
+  const context = await stack.browser.newContext({ viewport: PHONE, locale: "fr-FR" });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const consoleLines: string[] = [];
+  page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
+  return { page, consoleLines };
+}
+
+type FaultKind = "delay" | "drop" | "error500" | "not-json";
+
+/** The local service's test control. */
+export function control(service: LocalService) {
+  const post = async (path: string, body?: unknown) => {
+    const response = await fetch(`${service.url}/__control/${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+  };
+  return {
+    reset: () => post("reset"),
+    fault: (fault: { kind: FaultKind; ms?: number; times?: number; path?: string }) => post("faults", fault),
+    refuse: (user: string) => post("refuse", { user }),
+    async requests(): Promise<{ method: string; path: string; auth: boolean }[]> {
+      const response = await fetch(`${service.url}/__control/requests`);
+      return (await response.json()) as { method: string; path: string; auth: boolean }[];
+    },
+  };
+}
+
+export async function serviceJson<T>(service: LocalService, path: string): Promise<T> {
+  const response = await fetch(`${service.url}${path}`);
+  return (await response.json()) as T;
+}

@@ -1,0 +1,77 @@
+// The test-only control: faults injected into coming requests, the log of
+// requests received, and accounts refused from now on.
+
+export type FaultKind = "delay" | "drop" | "error500" | "not-json";
+
+export interface Fault {
+  kind: FaultKind;
+  ms: number;
+  times: number;
+  path: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path and query exactly as received. */
+  path: string;
+  /** Whether an Authorization header was present; never its value. */
+  auth: boolean;
+}
+
+const KINDS: readonly FaultKind[] = ["delay", "drop", "error500", "not-json"];
+const MAX_DELAY_MS = 120_000;
+const MAX_LOGGED = 10_000;
+
+/** Reads a fault request body; gives an error text for anything malformed. */
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return "body must be a JSON object";
+  const { kind, ms = 0, times = 1, path = "" } = body as Record<string, unknown>;
+  if (!KINDS.includes(kind as FaultKind)) return `kind must be one of ${KINDS.join(", ")}`;
+  if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) return `ms must be a number from 0 to ${MAX_DELAY_MS}`;
+  if (!Number.isInteger(times) || (times as number) < 1) return "times must be a whole number of at least 1";
+  if (typeof path !== "string") return "path must be a text";
+  return { kind: kind as FaultKind, ms, times: times as number, path };
+}
+
+export class Control {
+  private faults: Fault[] = [];
+  private log: LoggedRequest[] = [];
+  private refusedUsers = new Set<string>();
+
+  addFault(fault: Fault): void {
+    this.faults.push({ ...fault });
+  }
+
+  /** The first queued fault for this path and query, counted as used. */
+  takeFault(pathAndQuery: string): Fault | undefined {
+    const index = this.faults.findIndex((fault) => pathAndQuery.includes(fault.path));
+    if (index < 0) return undefined;
+    const fault = this.faults[index] as Fault;
+    fault.times -= 1;
+    if (fault.times <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOGGED) this.log.shift();
+  }
+
+  requests(): readonly LoggedRequest[] {
+    return this.log;
+  }
+
+  refuse(user: string): void {
+    this.refusedUsers.add(user);
+  }
+
+  isRefused(user: string): boolean {
+    return this.refusedUsers.has(user);
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.log = [];
+    this.refusedUsers.clear();
+  }
+}

@@ -1,0 +1,305 @@
+// A local stand-in for the publisher's web service: the same paths and reply
+// shapes, fixture data, HTTP Basic accounts from a file, and (for tests) a
+// control that injects faults and reads back the requests received.
+
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, join } from "node:path";
+import { parseBasic, loadAccounts, type Account, type Accounts } from "./auth";
+import { generateCatalogue, sectionsOf, summaryOf, type Catalogue } from "./catalogue";
+import { Control, parseFault, type Fault } from "./control";
+import { createFixtureCatalogue } from "./fixture";
+import { articlePage, criteriaPage, serviceErrorPage, subscribersOnlyPage, unknownTestPage } from "./pages";
+import { picture } from "./png";
+import { parseDetailPath, personalise } from "./ranking";
+
+export interface LocalServiceOptions {
+  /** 0 takes any free port. */
+  port?: number;
+  /** Must be a loopback address. */
+  host?: string;
+  /** Size of a generated catalogue; the hand-written fixture when absent. */
+  tests?: number;
+  /** Enables the /__control endpoints. */
+  control?: boolean;
+  accountsFile?: string;
+  quiet?: boolean;
+}
+
+export interface LocalService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+// From __filename: when this file is loaded from an ES module, tsx gives a right
+// __filename but not always a right __dirname.
+export const DEFAULT_ACCOUNTS_FILE = join(dirname(__filename), "accounts.json");
+const MAX_TESTS = 1_000_000;
+const MAX_BODY_BYTES = 64 * 1024;
+
+export function isLoopbackHost(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host);
+}
+
+/** A Host header naming this machine's loopback, with an optional port. */
+const LOOPBACK_HOST_HEADER = /^(localhost|127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}|\[::1\])(:\d{1,5})?$/i;
+
+interface Reply {
+  status: number;
+  type: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+const json = (status: number, body: string): Reply => ({ status, type: "application/json; charset=utf-8", body });
+const html = (status: number, body: string): Reply => ({ status, type: "text/html; charset=utf-8", body });
+const NOT_FOUND = json(404, '{"error":"not found"}');
+
+/** JSON text with every picture path made absolute for the host that asked. */
+function stringify(value: unknown, origin: string): string {
+  return JSON.stringify(value, (key, field: unknown) =>
+    (key === "image_url" || key === "image_product_url") && typeof field === "string" && field.startsWith("/") ? origin + field : field,
+  );
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Query parameters, percent-decoded; a "+" stays a plus, as the app encodes spaces as %20. */
+function queryParams(query: string): Map<string, string> {
+  const params = new Map<string, string>();
+  for (const part of query.split("&")) {
+    if (part === "") continue;
+    const eq = part.indexOf("=");
+    const name = decode(eq < 0 ? part : part.slice(0, eq));
+    if (!params.has(name)) params.set(name, eq < 0 ? "" : decode(part.slice(eq + 1)));
+  }
+  return params;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) reject(new Error("body too large"));
+      else chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const host = options.host ?? "127.0.0.1";
+  if (!isLoopbackHost(host)) throw new Error(`the local service listens on loopback only, not on "${host}"`);
+  const port = options.port ?? DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port ${port}`);
+  if (options.tests !== undefined && (!Number.isInteger(options.tests) || options.tests < 1 || options.tests > MAX_TESTS)) {
+    throw new Error(`tests must be a whole number from 1 to ${MAX_TESTS}`);
+  }
+  const catalogue: Catalogue = options.tests === undefined ? createFixtureCatalogue() : generateCatalogue(options.tests);
+  const accounts: Accounts = loadAccounts(options.accountsFile ?? DEFAULT_ACCOUNTS_FILE);
+  const control = options.control ? new Control() : undefined;
+  const quiet = options.quiet ?? false;
+  const timers = new Set<NodeJS.Timeout>();
+  const listCache = new Map<string, string>();
+  let boundPort = port;
+  const hostInUrl = host.includes(":") ? `[${host}]` : host;
+
+  const originOf = (req: IncomingMessage): string => {
+    const header = req.headers.host;
+    return header !== undefined && LOOPBACK_HOST_HEADER.test(header) ? `http://${header}` : `http://${hostInUrl}:${boundPort}`;
+  };
+
+  const subscriber = (req: IncomingMessage): Account | undefined => {
+    const credentials = parseBasic(req.headers.authorization);
+    if (!credentials) return undefined;
+    const account = accounts.check(credentials.user, credentials.pass);
+    return account && !control?.isRefused(account.user) ? account : undefined;
+  };
+
+  function route(req: IncomingMessage, path: string, query: string): Reply {
+    const origin = originOf(req);
+    if (path === "/tests-api/v1/tests") {
+      if (queryParams(query).get("action") !== "list") return NOT_FOUND;
+      let body = listCache.get(origin);
+      if (body === undefined) {
+        body = stringify({ data: sectionsOf(catalogue) }, origin);
+        if (listCache.size >= 8) listCache.clear();
+        listCache.set(origin, body);
+      }
+      return json(200, body);
+    }
+    if (path === "/webservices/standard/" || path === "/webservices/standard") {
+      const params = queryParams(query);
+      if (params.get("type") !== "tests" || params.get("action") !== "search") return NOT_FOUND;
+      const found = catalogue.search(params.get("keyword") ?? "");
+      return json(200, stringify({ data: found.length > 0 ? found.map(summaryOf) : false }, origin));
+    }
+    if (path === "/tests-api/v1/log") {
+      const account = subscriber(req);
+      return json(200, JSON.stringify(account ? { is_logged: true, user: account.user, magazine: account.magazine ?? null } : { is_logged: false }));
+    }
+    if (path.startsWith("/tests-api/v1/tests/")) {
+      const { id, weights } = parseDetailPath(path.slice("/tests-api/v1/tests/".length));
+      if (!subscriber(req)) return json(200, '{"data":{"id":"0"}}');
+      const detail = catalogue.detail(id);
+      if (!detail) return json(404, JSON.stringify({ data: { id, test_groups: false } }));
+      const ranked = personalise(detail, weights);
+      return json(200, stringify({ data: { id: ranked.id, title: ranked.title, test_groups: ranked.test_groups } }, origin));
+    }
+    for (const [prefix, page] of [["/tests-api/v1/test-critere/", criteriaPage], ["/tests-api/v1/test-article/", articlePage]] as const) {
+      if (!path.startsWith(prefix)) continue;
+      if (!subscriber(req)) return html(200, subscribersOnlyPage());
+      const id = decode(path.slice(prefix.length));
+      const detail = catalogue.detail(id);
+      return detail ? html(200, page(detail)) : html(404, unknownTestPage(id));
+    }
+    const image = /^\/images\/(tests|products)\/([^/]{1,200})\.png$/.exec(path);
+    if (image) {
+      return { status: 200, type: "image/png", body: picture(`${image[1]}/${decode(image[2] as string)}`), headers: { "Cache-Control": "public, max-age=3600" } };
+    }
+    return NOT_FOUND;
+  }
+
+  async function controlRoute(req: IncomingMessage, path: string, method: string): Promise<Reply> {
+    const active = control as Control;
+    const noContent: Reply = { status: 204, type: "", body: "" };
+    if (path === "/__control/requests") {
+      return method === "GET" ? json(200, JSON.stringify(active.requests())) : json(405, '{"error":"method not allowed"}');
+    }
+    if (!["/__control/faults", "/__control/reset", "/__control/refuse"].includes(path)) return NOT_FOUND;
+    if (method !== "POST") return json(405, '{"error":"method not allowed"}');
+    let body: unknown = {};
+    try {
+      const text = await readBody(req);
+      if (text.trim() !== "") body = JSON.parse(text);
+    } catch (error) {
+      return json(400, JSON.stringify({ error: `bad body: ${(error as Error).message}` }));
+    }
+    if (path === "/__control/reset") {
+      active.reset();
+      return noContent;
+    }
+    if (path === "/__control/refuse") {
+      const user = (body as { user?: unknown } | null)?.user;
+      if (typeof user !== "string" || user === "") return json(400, '{"error":"user must be a non-empty text"}');
+      active.refuse(user);
+      return noContent;
+    }
+    const fault = parseFault(body);
+    if (typeof fault === "string") return json(400, JSON.stringify({ error: fault }));
+    active.addFault(fault);
+    return noContent;
+  }
+
+  function send(res: ServerResponse, reply: Reply): void {
+    const headers: Record<string, string | number> = { ...reply.headers };
+    if (reply.status !== 204) {
+      headers["Content-Type"] = reply.type;
+      headers["Content-Length"] = Buffer.byteLength(reply.body);
+      if (!headers["Cache-Control"]) headers["Cache-Control"] = "no-store";
+    }
+    res.writeHead(reply.status, headers);
+    res.end(reply.status === 204 ? undefined : reply.body);
+  }
+
+  const wait = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? "/";
+    const method = req.method ?? "GET";
+    const queryAt = raw.indexOf("?");
+    const path = queryAt < 0 ? raw : raw.slice(0, queryAt);
+    const query = queryAt < 0 ? "" : raw.slice(queryAt + 1);
+    res.setHeader("Access-Control-Allow-Origin", "*");
+
+    if (method === "OPTIONS") {
+      if (control && !path.startsWith("/__control/")) control.record({ method, path: raw, auth: req.headers.authorization !== undefined });
+      res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
+      res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type");
+      res.setHeader("Access-Control-Max-Age", "600");
+      if (req.headers["access-control-request-private-network"] === "true") res.setHeader("Access-Control-Allow-Private-Network", "true");
+      send(res, { status: 204, type: "", body: "" });
+      return;
+    }
+    if (control && path.startsWith("/__control/")) {
+      send(res, await controlRoute(req, path, method));
+      return;
+    }
+    control?.record({ method, path: raw, auth: req.headers.authorization !== undefined });
+    if (method !== "GET" && method !== "HEAD") {
+      // Without the control, its paths do not exist at all.
+      send(res, path.startsWith("/__control/") ? NOT_FOUND : { ...json(405, '{"error":"method not allowed"}'), headers: { Allow: "GET, OPTIONS" } });
+      return;
+    }
+    const fault: Fault | undefined = control?.takeFault(raw);
+    if (fault?.kind === "drop") {
+      res.socket?.destroy();
+      return;
+    }
+    if (fault?.kind === "error500") {
+      send(res, html(500, serviceErrorPage()));
+      return;
+    }
+    if (fault?.kind === "not-json") {
+      send(res, html(200, "Service momentanément indisponible"));
+      return;
+    }
+    if (fault?.kind === "delay") await wait(fault.ms);
+    send(res, route(req, path, query));
+  }
+
+  const server = createServer((req, res) => {
+    const started = req.method ?? "GET";
+    const shown = (req.url ?? "/").slice(0, 300);
+    if (!quiet) {
+      res.on("close", () => {
+        // Method, path and status only: headers (and so credentials) are never written.
+        console.log(`${started} ${shown} ${res.writableFinished ? res.statusCode : "dropped"}`);
+      });
+    }
+    handle(req, res).catch((error: unknown) => {
+      console.error(`local service: ${started} ${shown} failed: ${(error as Error).message}`);
+      if (!res.headersSent) send(res, json(500, '{"error":"internal error"}'));
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  boundPort = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${hostInUrl}:${boundPort}`,
+    port: boundPort,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,143 @@
+import { Stack } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import type { ReactNode } from "react";
+import { RefreshControl, Text } from "react-native";
+
+import { FakeTransport } from "@/testing/fakeTransport";
+import { Providers } from "@/testing/render";
+
+import { SearchResultsProbe } from "./testing/SearchResultsProbe";
+import { Tests } from "./Tests";
+
+const catalogue = {
+  data: [
+    {
+      title: "Électroménager",
+      data: [
+        { id: 12, title: "Lave-linge hublot", image_product_url: "https://img.test/12.png" },
+        { id: "13", title: "", image_product_url: "https://img.test/13.png" },
+      ],
+    },
+    { title: "Maison", data: [{ title: "Test sans identifiant", image_product_url: "" }] },
+  ],
+};
+
+function renderList() {
+  const transport = new FakeTransport();
+  const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
+  const app = renderRouter(
+    {
+      _layout: () => <Stack />,
+      "list/index": Tests,
+      "list/detail/[id]": () => <Text>Détail ouvert</Text>,
+      "search/index": SearchResultsProbe,
+      "search/detail/[id]": () => <Text>Détail recherche</Text>,
+    },
+    { initialUrl: "/list", wrapper },
+  );
+  return { app, transport };
+}
+
+const errorText = "Erreur lors de la récupération des données";
+
+describe("tests list", () => {
+  let errorLog: jest.SpyInstance;
+  beforeEach(() => {
+    errorLog = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => errorLog.mockRestore());
+
+  it("shows the loading panel, then the sections and cards in the order received", async () => {
+    const { transport } = renderList();
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    expect(transport.requests.map((r) => [r.url, r.headers])).toEqual([
+      ["https://service.test/tests-api/v1/tests?action=list", {}],
+    ]);
+    await act(async () => void transport.reply(catalogue));
+    const texts = screen.getAllByText(/Électroménager|Lave-linge hublot|Maison|Test sans identifiant/).map(
+      (node) => node.props.children,
+    );
+    expect(texts).toEqual(["Électroménager", "Lave-linge hublot", "Maison", "Test sans identifiant"]);
+    expect(screen.queryByText("Chargement")).toBeNull();
+  });
+
+  it("names an untitled picture, and shows a test without id without opening it", async () => {
+    const { app, transport } = renderList();
+    await act(async () => void transport.reply(catalogue));
+    expect(screen.getByLabelText("Image du produit")).toBeTruthy();
+    expect(screen.getByLabelText("Lave-linge hublot")).toBeTruthy();
+    const orphan = screen.getByText("Test sans identifiant");
+    fireEvent.press(orphan);
+    expect(app.getPathname()).toBe("/list");
+    expect(screen.getAllByRole("button").filter((b) => b.props.accessibilityState?.disabled)).toHaveLength(1);
+  });
+
+  it("opens a pressed card in the list stack and shows the list unchanged on return, without a new request", async () => {
+    const { app, transport } = renderList();
+    await act(async () => void transport.reply(catalogue));
+    fireEvent.press(screen.getByTestId("test-card-12"));
+    await screen.findByText("Détail ouvert");
+    expect(app.getPathname()).toBe("/list/detail/12");
+    const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
+    act(() => router.back());
+    await screen.findByText("Lave-linge hublot");
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it("a first load that fails shows the error panel; Actualiser loads again", async () => {
+    const { transport } = renderList();
+    await act(async () => void transport.fail("Network request failed"));
+    expect(screen.getByText(errorText)).toBeTruthy();
+    expect(errorLog).toHaveBeenCalledWith(`${errorText}: aucune réponse du service (Network request failed)`);
+
+    fireEvent.press(screen.getByText("Actualiser"));
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    expect(screen.queryByText(errorText)).toBeNull();
+    await act(async () => void transport.reply(catalogue));
+    expect(screen.getByText("Lave-linge hublot")).toBeTruthy();
+  });
+
+  it.each([
+    ["a body that is not JSON", "<html>Erreur</html>"],
+    ["a reply without sections", { status: "ok" }],
+    ["data that is not a list", { data: { title: "Maison" } }],
+  ])("%s is an error", async (_name, body) => {
+    const { transport } = renderList();
+    await act(async () => void transport.reply(body));
+    expect(screen.getByText(errorText)).toBeTruthy();
+    expect(screen.getByText("Actualiser")).toBeTruthy();
+  });
+
+  it("an empty catalogue shows an empty list without a message; pulling refreshes through the loading panel", async () => {
+    const { transport } = renderList();
+    await act(async () => void transport.reply({ data: [] }));
+    expect(screen.queryByText(errorText)).toBeNull();
+    expect(screen.queryByText("Chargement")).toBeNull();
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    expect(transport.waiting).toHaveLength(1);
+    await act(async () => void transport.reply(catalogue));
+    expect(screen.getByText("Lave-linge hublot")).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it("a failed refresh after a load replaces the list by the error panel", async () => {
+    const { transport } = renderList();
+    await act(async () => void transport.reply(catalogue));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => void transport.fail());
+    expect(screen.getByText(errorText)).toBeTruthy();
+    expect(screen.queryByText("Lave-linge hublot")).toBeNull();
+  });
+
+  it("a card shown with the origin search opens the test in the search stack", async () => {
+    const { app, transport } = renderList();
+    await act(async () => void transport.reply(catalogue));
+    const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
+    act(() => router.navigate("/search"));
+    fireEvent.press(await screen.findByTestId("test-card-41"));
+    await screen.findByText("Détail recherche");
+    await waitFor(() => expect(app.getPathname()).toBe("/search/detail/41"));
+  });
+});
