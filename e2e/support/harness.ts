@@ -100,3 +100,47 @@ export async function serviceJson<T>(service: LocalService, path: string): Promi
   const response = await fetch(`${service.url}${path}`);
   return (await response.json()) as T;
 }
+
+export const DEMO = { user: "demo@vermelin.fr", pass: "demo1234" };
+
+/** GET on the service as a subscriber would, for the values a journey expects to see. */
+export async function subscriberJson<T>(service: LocalService, path: string, account = DEMO): Promise<T> {
+  const authorization = `Basic ${Buffer.from(`${account.user}:${account.pass}`, "utf8").toString("base64")}`;
+  const response = await fetch(`${service.url}${path}`, { headers: { Authorization: authorization } });
+  return (await response.json()) as T;
+}
+
+/** Everything the page keeps in its storage, as text, to prove no password is kept in the clear. */
+export async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of values) {
+          parts.push(JSON.stringify(value, (_key, field) => (field instanceof ArrayBuffer || ArrayBuffer.isView(field)
+            ? new TextDecoder("utf-8", { fatal: false }).decode(field as ArrayBuffer)
+            : field)));
+        }
+      }
+      db.close();
+    }
+    return parts.join("\n");
+  });
+}
+
+export async function signIn(page: Page, user: string, pass: string): Promise<void> {
+  await page.getByPlaceholder("Nom / Adresse e-mail").first().fill(user);
+  await page.getByPlaceholder("No Client / Mot de passe").first().fill(pass);
+  await page.getByRole("button", { name: "Se connecter" }).first().click();
+}

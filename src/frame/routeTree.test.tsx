@@ -10,6 +10,27 @@ import { useTestId } from "./TestIdContext";
 
 const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
 
+// The screens of a test stand in as probes that show what the frame handed them.
+jest.mock("@/test/TestDetailView", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    TestDetailView: ({ id, from, ponderations }: { id?: string; from: string; ponderations?: string }) => (
+      <Text>{`test ${id ?? ""} (${from})${ponderations ? ` ${ponderations}` : ""}`}</Text>
+    ),
+  };
+});
+jest.mock("@/test/TestParametersView", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    TestParametersView: ({ testId, from }: { testId?: string; from: string }) => <Text>{`test ${testId ?? ""} (${from})`}</Text>,
+  };
+});
+jest.mock("@/test/TestPages", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  const Page = ({ testId }: { testId?: string }) => <Text>{`test ${testId ?? ""}`}</Text>;
+  return { TestInfosView: Page, TestArticleView: Page };
+});
+
 const catalogue = {
   data: [
     { title: "Maison", data: [{ id: 812, title: "Aspirateurs balais", image_product_url: "" }] },

@@ -1,6 +1,114 @@
-import { Placeholder } from "@/frame/Placeholder";
-import type { Origin } from "@/frame/routes";
+import { FlashList } from "@shopify/flash-list";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
 
-export function TestDetailView({ id, ponderations, from }: { id: string | undefined; ponderations?: string; from: Origin }) {
-  return <Placeholder title="Classement du test" detail={`test ${id ?? ""} (${from})${ponderations ? ` ${ponderations}` : ""}`} />;
+import { isSignedIn, useAuth } from "@/account/AuthProvider";
+import { SignInGate } from "@/account/SignInGate";
+import { COLORS } from "@/config";
+import { logFailure } from "@/frame/log";
+import type { Origin } from "@/frame/routes";
+import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { useRequestGuard } from "@/frame/useRequestGuard";
+import type { ProductItem } from "@/service/records";
+import { useWebService } from "@/service/WebServiceContext";
+
+import { ProductListItem } from "./ProductListItem";
+import { readRanking, readWeights, type RankingSection } from "./ranking";
+
+export const TEST_ERROR = "Erreur lors de la récupération du test";
+
+type Row =
+  | { kind: "header"; key: string; title: string; date: string }
+  | { kind: "product"; key: string; product: ProductItem };
+
+function rankingRows(sections: RankingSection[]): Row[] {
+  return sections.flatMap((section, s): Row[] => [
+    { kind: "header", key: `section-${s}`, title: section.title, date: section.date },
+    ...section.data.map((product, index): Row => ({ kind: "product", key: `${s}:key${index}`, product })),
+  ]);
 }
+
+/** The ranking of one test: its groups as sections of product rows, in the service's order. */
+export function TestDetailView({ id, ponderations, from = "list" }: { id: string | undefined; ponderations?: string; from?: Origin }) {
+  const client = useWebService();
+  const { user, pass, setAuth } = useAuth();
+  const signedIn = isSignedIn({ user, pass });
+  const guard = useRequestGuard();
+  const [sections, setSections] = useState<RankingSection[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const fetchTestDetail = useCallback(() => {
+    if (!id) return;
+    const isCurrent = guard.begin();
+    setLoading(true);
+    setError(null);
+    const request = async () => readRanking(await client.fetchTestDetail({ user, pass }, id, readWeights(ponderations)));
+    request()
+      .then(
+        (reply) => {
+          if (!isCurrent()) return;
+          if (reply.kind === "refused") {
+            setAuth();
+            setSections([]);
+          } else {
+            setSections(reply.sections);
+          }
+        },
+        (failure: unknown) => {
+          if (!isCurrent()) return;
+          logFailure(`${TEST_ERROR}:`, failure);
+          setError(TEST_ERROR);
+          setSections([]);
+        },
+      )
+      .finally(() => {
+        if (isCurrent()) setLoading(false);
+      });
+  }, [client, guard, id, ponderations, user, pass, setAuth]);
+
+  useEffect(() => {
+    // A new request shows the loading panel at once, whatever was shown before.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (signedIn) fetchTestDetail();
+    return guard.invalidate;
+  }, [signedIn, fetchTestDetail, guard]);
+
+  const rows = useMemo(() => rankingRows(sections), [sections]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === "header" ? (
+        <View style={styles.header} accessibilityRole="header">
+          <Text style={styles.headerTitle}>{item.title}</Text>
+          <Text style={styles.headerDate}>{item.date}</Text>
+        </View>
+      ) : (
+        <ProductListItem product={item.product} from={from} testId={id} />
+      ),
+    [from, id],
+  );
+
+  return (
+    <ScreenContainer>
+      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={fetchTestDetail}>
+        {() => (
+          <FlashList
+            data={rows}
+            renderItem={renderRow}
+            keyExtractor={(row) => row.key}
+            getItemType={(row) => row.kind}
+            ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
+          />
+        )}
+      </ScreenStatus>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: COLORS.WHITE, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
+  headerTitle: { fontSize: 26, fontWeight: "bold" },
+  headerDate: { fontSize: 18 },
+  empty: { textAlign: "center", color: "#999", fontSize: 18, marginTop: 24 },
+});

@@ -1,30 +1,51 @@
 import { render } from "@testing-library/react-native";
-import { useMemo, type ReactElement, type ReactNode } from "react";
+import { useMemo, useState, type ReactElement, type ReactNode } from "react";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { AuthProvider } from "@/account/AuthProvider";
 import { createWebServiceClient } from "@/service/WebServiceClient";
 import { WebServiceProvider } from "@/service/WebServiceContext";
 
 import { FakeTransport } from "./fakeTransport";
+import { MemoryStore } from "./memoryStore";
 
 export const TEST_ORIGIN = "https://service.test";
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** The app's providers around a screen, with the web service behind a scripted transport. */
-export function Providers({ transport, children }: { transport: FakeTransport; children: ReactNode }) {
+/** The app's providers around a screen: credentials in memory, the web service behind a scripted transport. */
+export function Providers({
+  transport,
+  store,
+  children,
+}: {
+  transport: FakeTransport;
+  store?: MemoryStore;
+  children: ReactNode;
+}) {
+  const [credentials] = useState(() => store ?? new MemoryStore());
   const client = useMemo(() => createWebServiceClient(transport.transport, TEST_ORIGIN), [transport]);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <WebServiceProvider client={client}>
-        <PaperProvider>{children}</PaperProvider>
-      </WebServiceProvider>
-    </SafeAreaProvider>
+    <AuthProvider store={credentials}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <WebServiceProvider client={client}>
+          <PaperProvider>{children}</PaperProvider>
+        </WebServiceProvider>
+      </SafeAreaProvider>
+    </AuthProvider>
   );
 }
 
-export function renderWithProviders(ui: ReactElement, transport = new FakeTransport()) {
-  const utils = render(<Providers transport={transport}>{ui}</Providers>);
-  return { ...utils, transport };
+/** Credentials already stored, so the start-up load signs this subscriber in. */
+export const signedInStore = (user = "abonne@vermelin.fr", pass = "secret") =>
+  new MemoryStore({ auth_user: user, auth_pass: pass });
+
+export function renderWithProviders(ui: ReactElement, { transport = new FakeTransport(), store = new MemoryStore() } = {}) {
+  const utils = render(
+    <Providers transport={transport} store={store}>
+      {ui}
+    </Providers>,
+  );
+  return { ...utils, transport, store };
 }

@@ -17,3 +17,6 @@ jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
   if (String(args[0]).startsWith("Found screens with the same name nested")) return;
   warn(...args);
 });
+
+// Icons draw at once, as on a device where their font is loaded.
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));

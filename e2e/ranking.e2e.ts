@@ -1,0 +1,85 @@
+import assert from "node:assert/strict";
+import { after, before, beforeEach, describe, test } from "node:test";
+
+import { control, DEMO, openPhone, signIn, startStack, storedText, subscriberJson, type Stack } from "./support/harness";
+
+interface Detail {
+  data: { test_groups: { group_title: string; items: { id: number | string; brand: string }[] }[] };
+}
+
+const GATE = "Vous devez être connecté pour voir les détails du test";
+
+describe("sign-in and ranking journey", () => {
+  let stack: Stack;
+  let detail: Detail;
+
+  before(async () => {
+    stack = await startStack();
+    detail = await subscriberJson<Detail>(stack.service, "/tests-api/v1/tests/812");
+  });
+  after(() => stack.close());
+  beforeEach(() => control(stack.service).reset());
+
+  test("signing in through the gate shows the ranking; a row opens the product; a reload keeps the subscriber", async () => {
+    const { page, consoleLines } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/");
+    await page.getByTestId("test-card-812").click();
+    await page.getByText(GATE).waitFor();
+
+    await signIn(page, DEMO.user, "mauvais-mot");
+    await page.getByText("Identifiant ou mot de passe incorrect").waitFor();
+    assert.equal(await page.getByPlaceholder("Nom / Adresse e-mail").inputValue(), DEMO.user);
+    assert.equal(await page.getByPlaceholder("No Client / Mot de passe").inputValue(), "mauvais-mot");
+
+    await page.getByPlaceholder("No Client / Mot de passe").fill(DEMO.pass);
+    await page.getByRole("button", { name: "Se connecter" }).click();
+    const groups = detail.data.test_groups;
+    await page.getByRole("heading", { name: groups[0].group_title }).waitFor();
+
+    // The rows stand in the service's order, group after group.
+    const brands = groups.flatMap((group) => group.items.map((item) => item.brand));
+    const rowIds = await page.locator('[data-testid^="product-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid")));
+    const expectedIds = groups.flatMap((group) => group.items.map((item) => `product-row-${item.id}`));
+    assert.deepEqual(rowIds, expectedIds.slice(0, rowIds.length));
+    assert.ok(rowIds.length >= Math.min(4, expectedIds.length), `rows shown: ${rowIds.length}`);
+    await page.getByText(brands[0], { exact: true }).first().waitFor();
+
+    const first = groups[0].items[0];
+    await page.getByTestId(`product-row-${first.id}`).click();
+    await page.waitForURL((url) => url.pathname === `/list/detail/812/items/${first.id}`);
+    await page.getByTestId("product-detail").waitFor();
+    await page.getByText("Note finale").waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812");
+    await page.getByRole("heading", { name: groups[0].group_title }).waitFor();
+
+    await page.reload();
+    await page.getByRole("heading", { name: groups[0].group_title }).waitFor();
+    assert.equal(await page.getByText(GATE).count(), 0);
+
+    const requests = await control(stack.service).requests();
+    const detailRequests = requests.filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/"));
+    assert.ok(detailRequests.length >= 2 && detailRequests.every((r) => r.auth && r.path === "/tests-api/v1/tests/812"));
+    assert.ok(requests.every((r) => !r.path.includes(DEMO.pass)));
+
+    const stored = await storedText(page);
+    assert.ok(!stored.includes(DEMO.pass), "the password is stored in the clear");
+    assert.deepEqual(consoleLines.filter((line) => line.includes(DEMO.pass)), []);
+    await page.context().close();
+  });
+
+  test("when the service stops accepting the account, the ranking turns to the gate and the credentials are forgotten", async () => {
+    const { page, consoleLines } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await page.getByRole("heading", { name: detail.data.test_groups[0].group_title }).waitFor();
+
+    await control(stack.service).refuse(DEMO.user);
+    await page.reload();
+    await page.getByText(GATE).waitFor();
+    await page.reload();
+    await page.getByText(GATE).waitFor();
+    assert.deepEqual(consoleLines.filter((line) => line.includes(DEMO.pass)), []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,146 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { useEffect } from "react";
+import { Text } from "react-native";
+
+import { MemoryStore } from "@/testing/memoryStore";
+
+import { AuthProvider, useAuth, type AuthContextValue } from "./AuthProvider";
+
+const seen = { auth: undefined as AuthContextValue | undefined, renders: 0 };
+const auth = { setAuth: (user?: string, pass?: string) => seen.auth!.setAuth(user, pass) };
+
+function Reader() {
+  const value = useAuth();
+  useEffect(() => {
+    seen.auth = value;
+    seen.renders += 1;
+  });
+  return <Text testID="state">{`${value.user}|${value.pass}`}</Text>;
+}
+
+async function start(store: MemoryStore) {
+  render(
+    <AuthProvider store={store}>
+      <Reader />
+    </AuthProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const shown = () => screen.getByTestId("state").props.children;
+
+describe("credential store", () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => errors.mockRestore());
+
+  it.each([
+    ["nothing stored", {}, "|"],
+    ["only the identifier", { auth_user: "a" }, "|"],
+    ["an empty password", { auth_user: "a", auth_pass: "" }, "|"],
+    ["both entries", { auth_user: " a:b ", auth_pass: "p w" }, " a:b |p w"],
+  ])("start-up load with %s", async (_name, entries, state) => {
+    const store = new MemoryStore(entries);
+    await start(store);
+    expect(shown()).toBe(state);
+    expect(store.operations).toEqual(["get auth_user", "get auth_pass"]);
+    expect(Object.fromEntries(store.entries)).toEqual(entries);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("logs a failing first read, skips the second and stays signed out", async () => {
+    const store = new MemoryStore({ auth_user: "a", auth_pass: "b" });
+    store.failing.add("get auth_user");
+    await start(store);
+    expect(shown()).toBe("|");
+    expect(store.operations).toEqual(["get auth_user"]);
+    expect(errors).toHaveBeenCalledWith("Erreur lors du chargement des identifiants: get auth_user a échoué");
+  });
+
+  it("writes both entries before publishing a pair, and removes both to sign out", async () => {
+    const store = new MemoryStore();
+    await start(store);
+    store.hold("set auth_pass");
+    act(() => auth.setAuth("abonne", "secret"));
+    await act(async () => undefined);
+    expect(shown()).toBe("|");
+    await act(async () => store.release("set auth_pass"));
+    expect(shown()).toBe("abonne|secret");
+    expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "abonne", auth_pass: "secret" });
+
+    await act(async () => auth.setAuth("abonne", ""));
+    expect(shown()).toBe("|");
+    expect(store.entries.size).toBe(0);
+    expect(store.operations.slice(-2)).toEqual(["remove auth_user", "remove auth_pass"]);
+  });
+
+  it("publishing the same pair again, or signing out while signed out, changes nothing for readers", async () => {
+    const store = new MemoryStore({ auth_user: "a", auth_pass: "b" });
+    await start(store);
+    const before = seen.renders;
+    await act(async () => auth.setAuth("a", "b"));
+    expect(seen.renders).toBe(before);
+
+    await act(async () => auth.setAuth());
+    const signedOut = seen.renders;
+    await act(async () => auth.setAuth(undefined, "b"));
+    expect(seen.renders).toBe(signedOut);
+    expect(store.operations.slice(-2)).toEqual(["remove auth_user", "remove auth_pass"]);
+  });
+
+  it("a failing write keeps the state, logs, and never leaves a new identifier beside the old password", async () => {
+    const store = new MemoryStore({ auth_user: "ancien", auth_pass: "vieux" });
+    await start(store);
+    store.failing.add("set auth_pass");
+    await act(async () => auth.setAuth("nouveau", "neuf"));
+    expect(shown()).toBe("ancien|vieux");
+    expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "ancien", auth_pass: "vieux" });
+    expect(errors).toHaveBeenCalledWith("Erreur lors de la sauvegarde des identifiants: set auth_pass a échoué");
+
+    store.failing.add("set auth_user");
+    await act(async () => auth.setAuth("autre", "mot"));
+    expect(store.operations.slice(-1)).toEqual(["set auth_user"]);
+    expect(shown()).toBe("ancien|vieux");
+  });
+
+  it("a failing removal keeps the subscriber signed in", async () => {
+    const store = new MemoryStore({ auth_user: "a", auth_pass: "b" });
+    await start(store);
+    store.failing.add("remove auth_user");
+    await act(async () => auth.setAuth());
+    expect(shown()).toBe("a|b");
+    expect(store.entries.size).toBe(2);
+  });
+
+  it("a start-up load that ends after a sign-in does not overwrite it", async () => {
+    const store = new MemoryStore({ auth_user: "stocke", auth_pass: "ancien" });
+    store.hold("get auth_pass");
+    render(
+      <AuthProvider store={store}>
+        <Reader />
+      </AuthProvider>,
+    );
+    await act(async () => undefined);
+    act(() => auth.setAuth("nouveau", "neuf"));
+    await act(async () => store.release("get auth_pass"));
+    expect(shown()).toBe("nouveau|neuf");
+    expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "nouveau", auth_pass: "neuf" });
+  });
+
+  it("two quick sign-ins store one whole pair, the later one", async () => {
+    const store = new MemoryStore();
+    await start(store);
+    store.hold("set auth_user");
+    act(() => {
+      auth.setAuth("premier", "un");
+      auth.setAuth("second", "deux");
+    });
+    await act(async () => undefined);
+    expect(store.operations.slice(-1)).toEqual(["set auth_user"]);
+    await act(async () => store.release("set auth_user"));
+    expect(shown()).toBe("second|deux");
+    expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "second", auth_pass: "deux" });
+  });
+});

@@ -1,0 +1,96 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+
+import { logFailure } from "@/frame/log";
+
+import { protectedStore, type ProtectedStore } from "./protectedStore";
+
+export const USER_KEY = "auth_user";
+export const PASS_KEY = "auth_pass";
+
+export interface AuthState {
+  user: string;
+  pass: string;
+}
+
+export interface AuthContextValue extends AuthState {
+  /** Two non-empty texts sign that pair in; anything else signs out. Nobody waits for it. */
+  setAuth(user?: string, pass?: string): void;
+}
+
+const SIGNED_OUT: AuthState = { user: "", pass: "" };
+
+export const AuthContext = createContext<AuthContextValue>({ ...SIGNED_OUT, setAuth: () => undefined });
+
+export function useAuth(): AuthContextValue {
+  return useContext(AuthContext);
+}
+
+export function isSignedIn({ user, pass }: AuthState): boolean {
+  return user !== "" && pass !== "";
+}
+
+const LOAD_PREFIX = "Erreur lors du chargement des identifiants:";
+const SAVE_PREFIX = "Erreur lors de la sauvegarde des identifiants:";
+
+/** Keeps the subscriber's credentials across restarts and hands them to every screen. */
+export function AuthProvider({ children, store = protectedStore }: { children: ReactNode; store?: ProtectedStore }) {
+  const [state, setState] = useState<AuthState>(SIGNED_OUT);
+  // What the store holds once every queued operation has run.
+  const stored = useRef<AuthState>(SIGNED_OUT);
+  // One store operation after the other, so that two quick calls cannot leave
+  // one call's identifier beside the other's password.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  // Bumped by every setAuth: a start-up load that ends after one publishes nothing.
+  const changes = useRef(0);
+
+  const publish = useCallback((next: AuthState) => {
+    setState((current) => (current.user === next.user && current.pass === next.pass ? current : next));
+  }, []);
+
+  useEffect(() => {
+    const startedAt = changes.current;
+    const loadStoredAuth = async () => {
+      const user = await store.getItem(USER_KEY);
+      const pass = await store.getItem(PASS_KEY);
+      if (!user || !pass) return;
+      stored.current = { user, pass };
+      if (changes.current === startedAt) publish({ user, pass });
+    };
+    queue.current = queue.current.then(() => loadStoredAuth().catch((failure) => logFailure(LOAD_PREFIX, failure)));
+  }, [store, publish]);
+
+  const setAuth = useCallback(
+    (user?: string, pass?: string) => {
+      changes.current += 1;
+      const next: AuthState = user && pass ? { user, pass } : SIGNED_OUT;
+      const save = async () => {
+        const before = stored.current;
+        if (isSignedIn(next)) {
+          await store.setItem(USER_KEY, next.user);
+          try {
+            await store.setItem(PASS_KEY, next.pass);
+          } catch (failure) {
+            await restoreUser(store, before).catch(() => undefined);
+            throw failure;
+          }
+        } else {
+          await store.removeItem(USER_KEY);
+          await store.removeItem(PASS_KEY);
+        }
+        stored.current = next;
+        publish(next);
+      };
+      queue.current = queue.current.then(() => save().catch((failure) => logFailure(SAVE_PREFIX, failure)));
+    },
+    [store, publish],
+  );
+
+  const value = useMemo(() => ({ ...state, setAuth }), [state, setAuth]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** Puts back the identifier that stood beside the stored password, so the pair stays whole. */
+async function restoreUser(store: ProtectedStore, before: AuthState): Promise<void> {
+  if (before.user) await store.setItem(USER_KEY, before.user);
+  else await store.removeItem(USER_KEY);
+}

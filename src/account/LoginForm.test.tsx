@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Keyboard, Text } from "react-native";
+
+import { FakeTransport } from "@/testing/fakeTransport";
+import { MemoryStore } from "@/testing/memoryStore";
+import { renderWithProviders } from "@/testing/render";
+
+import { useAuth } from "./AuthProvider";
+import { SignInGate } from "./SignInGate";
+
+function SignedInAs() {
+  const { user, pass } = useAuth();
+  return <Text testID="state">{`${user}|${pass}`}</Text>;
+}
+
+function openGate(store = new MemoryStore()) {
+  const transport = new FakeTransport();
+  renderWithProviders(
+    <>
+      <SignedInAs />
+      <SignInGate />
+    </>,
+    { transport, store },
+  );
+  return { transport, store };
+}
+
+const type = (identifier: string, password: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText("Nom / Adresse e-mail"), identifier);
+  fireEvent.changeText(screen.getByPlaceholderText("No Client / Mot de passe"), password);
+};
+const state = () => screen.getByTestId("state").props.children;
+const settle = () => act(async () => undefined);
+
+describe("login form", () => {
+  let infos: jest.SpyInstance;
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    infos = jest.spyOn(console, "info").mockImplementation(() => undefined);
+    errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    infos.mockRestore();
+    errors.mockRestore();
+  });
+  const logged = () => [...infos.mock.calls, ...errors.mock.calls].flat().map(String).join("\n");
+
+  it("shows the gate's texts, a masked password field and the button", () => {
+    openGate();
+    expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
+    expect(screen.getByText("Veuillez vous connecter pour continuer.")).toBeTruthy();
+    expect(screen.getByPlaceholderText("No Client / Mot de passe").props.secureTextEntry).toBe(true);
+    expect(screen.getByText("Se connecter")).toBeTruthy();
+  });
+
+  it("sends the typed pair as Basic credentials, shows the loading row, and signs in when accepted", async () => {
+    const { transport, store } = openGate();
+    type(" abonné@vermelin.fr ", "mot:de passe");
+    fireEvent.press(screen.getByText("Se connecter"));
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    expect(screen.queryByText("Se connecter")).toBeNull();
+    const [request] = transport.waiting;
+    expect(request.url).toBe("https://service.test/tests-api/v1/log");
+    expect(request.headers).toEqual({ Authorization: "Basic IGFib25uw6lAdmVybWVsaW4uZnIgOm1vdDpkZSBwYXNzZQ==" });
+
+    // What is typed during the check does not change the pair that is stored.
+    type("autre", "autre");
+    await act(async () => void transport.reply({ is_logged: "0", user: "abonné" }));
+    await settle();
+    expect(state()).toBe(" abonné@vermelin.fr |mot:de passe");
+    expect(store.entries.get("auth_pass")).toBe("mot:de passe");
+    expect(infos).toHaveBeenCalledWith('Login response: {"is_logged":"0","user":"abonné"}');
+  });
+
+  it.each([
+    ["false", { is_logged: false }],
+    ["0", { is_logged: 0 }],
+    ["null", { is_logged: null }],
+    ["missing", { erreur: "compte inconnu" }],
+    ["a list body", [true]],
+    ["a JSON text body", '"oui"'],
+    ["a JSON number body", "12"],
+    ["a JSON boolean body", "true"],
+    ["an HTTP error with JSON", { is_logged: false, status: 401 }],
+  ])("a refusal (%s) shows the message, keeps the typed texts and signs out", async (_name, reply) => {
+    const { transport, store } = openGate(new MemoryStore({ auth_user: "lone" }));
+    type("abonne", "faux");
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.reply(reply));
+    await settle();
+    expect(screen.getByText("Identifiant ou mot de passe incorrect")).toBeTruthy();
+    expect(screen.getByDisplayValue("abonne")).toBeTruthy();
+    expect(screen.getByDisplayValue("faux")).toBeTruthy();
+    expect(store.entries.size).toBe(0);
+    expect(screen.getByText("Se connecter")).toBeTruthy();
+  });
+
+  it.each([
+    ["no reply", (t: FakeTransport) => t.fail("Network request failed")],
+    ["a body that is not JSON", (t: FakeTransport) => t.reply("<html>Erreur</html>")],
+    ["the JSON value null", (t: FakeTransport) => t.reply("null")],
+  ])("%s shows Erreur de connexion and leaves the store alone", async (_name, answer) => {
+    const { transport, store } = openGate(new MemoryStore({ auth_user: "lone" }));
+    type("abonne", "secret");
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void answer(transport));
+    expect(screen.getByText("Erreur de connexion")).toBeTruthy();
+    expect(store.operations.filter((op) => !op.startsWith("get"))).toEqual([]);
+    expect(infos).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends empty fields too: the credentials are the colon alone", async () => {
+    const { transport } = openGate();
+    fireEvent.press(screen.getByText("Se connecter"));
+    expect(transport.waiting[0].headers.Authorization).toBe("Basic Og==");
+    await act(async () => void transport.reply({ is_logged: false }));
+    expect(screen.getByText("Identifiant ou mot de passe incorrect")).toBeTruthy();
+  });
+
+  it("an acceptance with an empty password signs nobody in and shows no message", async () => {
+    const { transport } = openGate();
+    type("abonne", "");
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.reply({ is_logged: true }));
+    await settle();
+    expect(state()).toBe("|");
+    expect(screen.queryByText("Identifiant ou mot de passe incorrect")).toBeNull();
+  });
+
+  it("the next attempt empties the error line", async () => {
+    const { transport } = openGate();
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.reply({ is_logged: false }));
+    fireEvent.press(screen.getByText("Se connecter"));
+    expect(screen.queryByText("Identifiant ou mot de passe incorrect")).toBeNull();
+  });
+
+  it("never writes the password into a log line, even when the service echoes it", async () => {
+    const { transport } = openGate();
+    type("abonne", 'p"ass"wörd');
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.reply({ is_logged: false, echo: 'p"ass"wörd' }));
+    type("abonne", "secret-2");
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.fail("Network request failed"));
+    expect(logged()).not.toMatch(/ass|secret-2/);
+  });
+
+  it("a tap outside the fields hides the keyboard", () => {
+    const dismiss = jest.spyOn(Keyboard, "dismiss");
+    openGate();
+    fireEvent.press(screen.getByText("Veuillez vous connecter pour continuer."));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+  });
+});

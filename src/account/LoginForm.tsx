@@ -1,0 +1,103 @@
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { TextInput } from "react-native-paper";
+
+import { ICONS } from "@/frame/Icon";
+import { KitButton } from "@/frame/KitButton";
+import { describeFailure } from "@/frame/log";
+import { LoadingRow } from "@/frame/ScreenStatusPanels";
+import { isLoginAccepted } from "@/service/WebServiceClient";
+import { useWebService } from "@/service/WebServiceContext";
+
+import { useAuth } from "./AuthProvider";
+
+const ICON_GREY = "#888";
+
+/** The login reply as one log line, with the password masked should the service echo it. */
+function loginResponseLine(reply: unknown, pass: string): string {
+  let text = JSON.stringify(reply) ?? String(reply);
+  if (pass) {
+    for (const form of [pass, JSON.stringify(pass).slice(1, -1)]) text = text.split(form).join("***");
+  }
+  return `Login response: ${text}`;
+}
+
+/** Signs a subscriber in with a magazine web-site account. */
+export function LoginForm() {
+  const client = useWebService();
+  const { setAuth } = useAuth();
+  const [identifier, setIdentifier] = useState("");
+  const [password, setPassword] = useState("");
+  const [checking, setChecking] = useState(false);
+  const [errorLine, setErrorLine] = useState("");
+
+  const handleLogin = async () => {
+    setChecking(true);
+    setErrorLine("");
+    // The pair that is sent is the pair that is stored, whatever is typed meanwhile.
+    const user = identifier;
+    const pass = password;
+    try {
+      const reply = await client.checkLogin(user, pass);
+      console.info(loginResponseLine(reply, pass));
+      if (isLoginAccepted(reply)) {
+        setAuth(user, pass);
+      } else {
+        setAuth();
+        setErrorLine("Identifiant ou mot de passe incorrect");
+      }
+    } catch (failure) {
+      console.info(describeFailure(failure));
+      setErrorLine("Erreur de connexion");
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  return (
+    <View style={styles.form}>
+      <TextInput
+        mode="outlined"
+        placeholder="Nom / Adresse e-mail"
+        accessibilityLabel="Nom / Adresse e-mail"
+        value={identifier}
+        onChangeText={setIdentifier}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        left={<TextInput.Icon icon={ICONS.user} color={ICON_GREY} />}
+      />
+      <TextInput
+        mode="outlined"
+        placeholder="No Client / Mot de passe"
+        accessibilityLabel="No Client / Mot de passe"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        left={<TextInput.Icon icon={ICONS.key} color={ICON_GREY} />}
+      />
+      {errorLine !== "" && (
+        <Text style={styles.errorLine} accessibilityRole="alert">
+          {errorLine}
+        </Text>
+      )}
+      {checking ? (
+        <LoadingRow />
+      ) : (
+        <KitButton variant="primary" onPress={() => void handleLogin()}>
+          Se connecter
+        </KitButton>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 8, alignSelf: "stretch" },
+  errorLine: { color: "red" },
+});

@@ -1,0 +1,27 @@
+import { ScrollView, StyleSheet, Text } from "react-native";
+
+import { CardBlock, ERROR_TEXT_COLOR, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
+
+import { LoginForm } from "./LoginForm";
+
+/** Stands in front of a screen that needs a subscriber, while nobody is signed in. */
+export function SignInGate() {
+  return (
+    <KeyboardDismissSurface>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <CardBlock style={styles.card}>
+          <Text style={styles.title}>Vous devez être connecté pour voir les détails du test</Text>
+          <Text style={styles.subtitle}>Veuillez vous connecter pour continuer.</Text>
+          <LoginForm />
+        </CardBlock>
+      </ScrollView>
+    </KeyboardDismissSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  card: { gap: 8 },
+  title: { color: ERROR_TEXT_COLOR, fontSize: 20, textAlign: "center" },
+  subtitle: { textAlign: "center", marginBottom: 8 },
+});

@@ -1,0 +1,184 @@
+import { Image } from "expo-image";
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { COLORS } from "@/config";
+import { Icon } from "@/frame/Icon";
+import { useOpenRoute } from "@/frame/navigation";
+import { RatingPalette } from "@/frame/RatingPalette";
+import type { Origin } from "@/frame/routes";
+import { isRecord, textOf, type ProductItem } from "@/service/records";
+
+// The record comes from the web service as is: every reader below copes with
+// missing fields and fields of the wrong shape, so nothing here can throw.
+
+/** The rating class and its words, from a `note_legend` field of any shape. */
+export function ratingOf(noteLegend: unknown): { ratingClass: string | undefined; legend: string } {
+  if (!isRecord(noteLegend)) return { ratingClass: undefined, legend: "" };
+  return {
+    ratingClass: typeof noteLegend.class === "string" ? noteLegend.class : undefined,
+    legend: textOf(noteLegend.legend),
+  };
+}
+
+/** The entries of a list field that are objects; anything else gives no entry. */
+export function recordsOf(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** The accessibility text of a picture: the product's title, or a generic one. */
+export function pictureLabel(title: unknown): string {
+  return textOf(title) || "Image du produit";
+}
+
+/** A product picture in a white square with the rank badge over its top-left corner. */
+export function ProductPicture({
+  uri,
+  label,
+  position,
+  badgeColor,
+  size,
+}: {
+  uri: string;
+  label: string;
+  position: string;
+  badgeColor: string | undefined;
+  size: number;
+}) {
+  return (
+    <View style={[styles.pictureBox, { width: size, minHeight: size }]}>
+      {uri !== "" && (
+        <Image
+          source={{ uri }}
+          style={{ width: size, height: size }}
+          contentFit="contain"
+          cachePolicy="memory"
+          accessibilityLabel={label}
+          alt={label}
+        />
+      )}
+      <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
+        <Text style={styles.badgeText}>{position}</Text>
+      </View>
+    </View>
+  );
+}
+
+const INFO_ICONS = ["info", "cart", "tag"] as const;
+
+/** One product of a ranking; a tap opens its detail over the ranking. */
+export const ProductListItem = memo(function ProductListItem({
+  product,
+  from,
+  testId,
+}: {
+  product: ProductItem;
+  from: Origin;
+  testId?: string;
+}) {
+  const { openProduct } = useOpenRoute();
+  const { ratingClass, legend } = ratingOf(product.note_legend);
+  const strong = RatingPalette.strong(ratingClass);
+  const light = RatingPalette.light(ratingClass);
+  const position = textOf(product.position);
+  const brand = textOf(product.brand);
+  const note = textOf(product.note);
+  const infos: unknown[] = Array.isArray(product.infos) ? product.infos : [];
+  const values = INFO_ICONS.map((_, index) => {
+    const entry = infos[index];
+    return isRecord(entry) ? textOf(entry.value) : "";
+  });
+
+  const id = textOf(product.id);
+  // The ranking knows its test: it stands in for a record that does not say.
+  const routeTestId = textOf(product.testId) || textOf(testId);
+  // Without both ids there is no product path to open; the row is shown but does not react.
+  const openable = id !== "" && routeTestId !== "";
+
+  const label = [
+    brand,
+    position && `rang ${position}`,
+    note && `note ${note}`,
+    legend,
+    ...values,
+  ]
+    .filter((part) => part !== "")
+    .join(", ");
+
+  return (
+    <Pressable
+      testID={id !== "" ? `product-row-${id}` : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !openable }}
+      disabled={!openable}
+      onPress={() => openProduct(from, routeTestId, id, JSON.stringify(product))}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <ProductPicture
+        uri={textOf(product.image_url)}
+        label={pictureLabel(product.title)}
+        position={position}
+        badgeColor={strong}
+        size={PICTURE_SIZE}
+      />
+      <View style={[styles.right, { backgroundColor: light }]}>
+        <View style={[styles.brandBar, { backgroundColor: strong }]}>
+          <Text style={styles.brand}>{brand}</Text>
+        </View>
+        <View style={styles.lower}>
+          <View style={styles.infos}>
+            {INFO_ICONS.map((icon, index) => (
+              // Three lines always, so that the rows of a ranking line up.
+              <View key={icon} style={styles.infoLine}>
+                {values[index] !== "" && (
+                  <>
+                    <Icon name={icon} size={12} color={COLORS.BLACK} />
+                    <Text style={styles.infoText}>{values[index]}</Text>
+                  </>
+                )}
+              </View>
+            ))}
+          </View>
+          <View style={[styles.markBox, { backgroundColor: strong }]}>
+            <Text style={styles.note}>{note}</Text>
+            <Text style={styles.legend}>{legend}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const PICTURE_SIZE = 100;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    backgroundColor: COLORS.WHITE,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.LIGHTGREY,
+  },
+  pressed: { opacity: 0.6 },
+  pictureBox: { backgroundColor: COLORS.WHITE },
+  badge: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width: 28,
+    height: 28,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { color: COLORS.WHITE, textAlign: "center" },
+  right: { flex: 1 },
+  brandBar: { minHeight: 28, justifyContent: "center", paddingHorizontal: 8 },
+  brand: { color: COLORS.WHITE, fontWeight: "bold" },
+  lower: { flex: 1, flexDirection: "row" },
+  infos: { flex: 1, justifyContent: "center", paddingHorizontal: 8, paddingVertical: 4 },
+  infoLine: { flexDirection: "row", alignItems: "center", minHeight: 18 },
+  infoText: { flexShrink: 1, marginLeft: 4, color: COLORS.BLACK },
+  markBox: { width: PICTURE_SIZE, minHeight: 80, alignItems: "center", justifyContent: "center" },
+  note: { color: COLORS.WHITE, fontSize: 32, fontWeight: "bold", textAlign: "center" },
+  legend: { color: COLORS.WHITE, fontSize: 12, textAlign: "center" },
+});

@@ -1,0 +1,33 @@
+import type { ProductItem } from "@/service/records";
+
+/**
+ * A complete product record as the ranking receives it. Overrides may hold
+ * any value, as the web service may send, so the screens' robustness can be tried.
+ */
+export function productItem(overrides: Record<string, unknown> = {}): ProductItem {
+  return {
+    id: 4,
+    testId: 812,
+    position: "01",
+    title: "Aspirateur balai Tornade X2",
+    image_url: "https://img.test/products/4.png",
+    brand: "Dalvor",
+    infos: [
+      { label: "Prix indicatif", value: "299 €" },
+      { label: "Disponibilité", value: "En magasin" },
+      { label: "Référence", value: "TX2-B" },
+      { label: "Poids", value: 2.4 },
+      { label: "Autonomie", value: "45 min" },
+    ],
+    note: 15.5,
+    note_legend: { class: "tres_bon", legend: "Très bon" },
+    bonus: [
+      { ponderation: 40, label: "Aspiration", value: 17, note_legend: { class: "tres_bon" } },
+      { ponderation: "35", label: "Maniabilité", value: "12,5", note_legend: { class: "satisfaisant" } },
+      { ponderation: 25, label: "Bruit", value: 8, note_legend: { class: "insatisfaisant" } },
+    ],
+    // A field no screen reads: it still travels with the record.
+    ean: "3760001234567",
+    ...overrides,
+  } as ProductItem;
+}
