@@ -24,15 +24,17 @@ describe("sign-in and ranking journey", () => {
     const { page, consoleLines } = await openPhone(stack);
     await page.goto(stack.webUrl + "/");
     await page.getByTestId("test-card-812").click();
-    await page.getByText(GATE).waitFor();
+    await page.getByText(GATE).filter({ visible: true }).waitFor();
 
     await signIn(page, DEMO.user, "mauvais-mot");
     await page.getByText("Identifiant ou mot de passe incorrect").waitFor();
-    assert.equal(await page.getByPlaceholder("Nom / Adresse e-mail").inputValue(), DEMO.user);
-    assert.equal(await page.getByPlaceholder("No Client / Mot de passe").inputValue(), "mauvais-mot");
+    const identifier = page.getByPlaceholder("Nom / Adresse e-mail").filter({ visible: true });
+    const password = page.getByPlaceholder("No Client / Mot de passe").filter({ visible: true });
+    assert.equal(await identifier.inputValue(), DEMO.user);
+    assert.equal(await password.inputValue(), "mauvais-mot");
 
-    await page.getByPlaceholder("No Client / Mot de passe").fill(DEMO.pass);
-    await page.getByRole("button", { name: "Se connecter" }).click();
+    await password.fill(DEMO.pass);
+    await page.getByRole("button", { name: "Se connecter" }).filter({ visible: true }).click();
     const groups = detail.data.test_groups;
     await page.getByRole("heading", { name: groups[0].group_title }).waitFor();
 
@@ -55,7 +57,7 @@ describe("sign-in and ranking journey", () => {
 
     await page.reload();
     await page.getByRole("heading", { name: groups[0].group_title }).waitFor();
-    assert.equal(await page.getByText(GATE).count(), 0);
+    assert.equal(await page.getByText(GATE).filter({ visible: true }).count(), 0);
 
     const requests = await control(stack.service).requests();
     const detailRequests = requests.filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/"));
@@ -76,9 +78,9 @@ describe("sign-in and ranking journey", () => {
 
     await control(stack.service).refuse(DEMO.user);
     await page.reload();
-    await page.getByText(GATE).waitFor();
+    await page.getByText(GATE).filter({ visible: true }).waitFor();
     await page.reload();
-    await page.getByText(GATE).waitFor();
+    await page.getByText(GATE).filter({ visible: true }).waitFor();
     assert.deepEqual(consoleLines.filter((line) => line.includes(DEMO.pass)), []);
     await page.context().close();
   });

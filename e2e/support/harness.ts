@@ -140,7 +140,8 @@ export async function storedText(page: Page): Promise<string> {
 }
 
 export async function signIn(page: Page, user: string, pass: string): Promise<void> {
-  await page.getByPlaceholder("Nom / Adresse e-mail").first().fill(user);
-  await page.getByPlaceholder("No Client / Mot de passe").first().fill(pass);
-  await page.getByRole("button", { name: "Se connecter" }).first().click();
+  // Several screens of a test may show the gate at once; only the visible one is the user's.
+  await page.getByPlaceholder("Nom / Adresse e-mail").filter({ visible: true }).fill(user);
+  await page.getByPlaceholder("No Client / Mot de passe").filter({ visible: true }).fill(pass);
+  await page.getByRole("button", { name: "Se connecter" }).filter({ visible: true }).click();
 }

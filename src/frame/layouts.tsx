@@ -81,6 +81,8 @@ export function TestDetailLayout() {
       <OpenTestContext.Provider value={openTest}>
       <TopTabs
         screenOptions={{
+          // Each tab fetches its page when first shown, not all four when the test opens.
+          lazy: true,
           tabBarShowIcon: true,
           tabBarStyle: { height: 60 },
           tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },

@@ -1,6 +1,153 @@
-import { Placeholder } from "@/frame/Placeholder";
-import type { Origin } from "@/frame/routes";
+import { useCallback, useEffect, useReducer, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-export function TestParametersView({ testId, from }: { testId: string | undefined; from: Origin }) {
-  return <Placeholder title="Paramètres" detail={`test ${testId ?? ""} (${from})`} />;
+import { isSignedIn, useAuth } from "@/account/AuthProvider";
+import { SignInGate } from "@/account/SignInGate";
+import { KitButton } from "@/frame/KitButton";
+import { logFailure } from "@/frame/log";
+import { useOpenRoute } from "@/frame/navigation";
+import type { Origin } from "@/frame/routes";
+import { ERROR_TEXT_COLOR, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { useRequestGuard } from "@/frame/useRequestGuard";
+import { textOf, type Criterion } from "@/service/records";
+import { useWebService } from "@/service/WebServiceContext";
+
+import { TEST_ERROR } from "./TestDetailView";
+import { integerReading, readCriteria, totalMessage, weightsText } from "./weights";
+import { WeightSlider } from "./WeightSlider";
+
+interface Weighting {
+  criteria: Criterion[];
+  /** Shown while the weights do not total 100; "Valider" is hidden meanwhile. */
+  totalMessage: string | null;
 }
+
+type Change =
+  | { type: "received"; criteria: Criterion[] }
+  | { type: "moved"; index: number; weight: number }
+  | { type: "reset" };
+
+// Each change applies to the latest list, so quick moves of several sliders are all kept.
+function weighting(state: Weighting, change: Change): Weighting {
+  switch (change.type) {
+    case "received":
+      return { ...state, criteria: change.criteria };
+    case "moved": {
+      const criteria = state.criteria.map((criterion, i) =>
+        i === change.index ? { ...criterion, ponderation: change.weight } : criterion,
+      );
+      return { criteria, totalMessage: totalMessage(criteria) };
+    }
+    case "reset": {
+      const criteria = state.criteria.map((criterion) => ({ ...criterion, ponderation: criterion.ponderation_reset }));
+      return { criteria, totalMessage: totalMessage(criteria) };
+    }
+  }
+}
+
+/** The "Paramètres" tab: one slider per criterion, and "Valider" for the personalised ranking. */
+export function TestParametersView({ testId, from }: { testId: string | undefined; from: Origin }) {
+  const client = useWebService();
+  const { user, pass, setAuth } = useAuth();
+  const signedIn = isSignedIn({ user, pass });
+  const guard = useRequestGuard();
+  const { openTest } = useOpenRoute();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [state, dispatch] = useReducer(weighting, { criteria: [], totalMessage: null });
+
+  // Neither sets the loading flag nor clears the error: only "Réessayer" does.
+  const fetchTestDetail = useCallback(() => {
+    if (!testId) return;
+    const isCurrent = guard.begin();
+    const request = async () => readCriteria(await client.fetchTestDetail({ user, pass }, testId));
+    request()
+      .then(
+        (reply) => {
+          if (!isCurrent()) return;
+          if (reply.kind === "refused") {
+            setAuth();
+            dispatch({ type: "received", criteria: [] });
+          } else {
+            dispatch({ type: "received", criteria: reply.criteria });
+          }
+        },
+        (failure: unknown) => {
+          if (!isCurrent()) return;
+          logFailure(`${TEST_ERROR}:`, failure);
+          setError(TEST_ERROR);
+        },
+      )
+      .finally(() => {
+        if (isCurrent()) setLoading(false);
+      });
+  }, [client, guard, testId, user, pass, setAuth]);
+
+  useEffect(() => {
+    if (signedIn) fetchTestDetail();
+    return guard.invalidate;
+  }, [signedIn, fetchTestDetail, guard]);
+
+  const retry = () => {
+    setError(null);
+    setLoading(true);
+    fetchTestDetail();
+  };
+
+  const handleValidate = () => {
+    if (testId) openTest(from, testId, { ponderations: weightsText(state.criteria) });
+  };
+
+  const renderSlidersCustomPonderation = () =>
+    state.criteria.map((criterion, index) => {
+      const label = textOf(criterion.label);
+      const reading = integerReading(criterion.ponderation);
+      return (
+        <View key={`${index}:${textOf(criterion.id)}`} testID={`criterion-${textOf(criterion.id)}`} style={styles.block}>
+          <Text style={styles.label}>{label}</Text>
+          <View style={styles.row}>
+            <WeightSlider
+              label={label}
+              value={reading}
+              onChange={(weight) => dispatch({ type: "moved", index, weight: integerReading(weight) })}
+            />
+            <Text style={styles.weight}>{`${reading} %`}</Text>
+          </View>
+        </View>
+      );
+    });
+
+  return (
+    <ScreenContainer>
+      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={retry}>
+        {() => (
+          <ScrollView contentContainerStyle={styles.content}>
+            {renderSlidersCustomPonderation()}
+            {state.totalMessage !== null && (
+              <Text style={styles.totalMessage} accessibilityRole="alert">
+                {state.totalMessage}
+              </Text>
+            )}
+            <KitButton variant="secondary" onPress={() => dispatch({ type: "reset" })}>
+              Réinitialiser
+            </KitButton>
+            {state.totalMessage === null && (
+              <KitButton variant="positive" onPress={handleValidate}>
+                Valider
+              </KitButton>
+            )}
+          </ScrollView>
+        )}
+      </ScreenStatus>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 8 },
+  block: { marginBottom: 8 },
+  label: { fontWeight: "bold" },
+  row: { flexDirection: "row", alignItems: "center", gap: 8 },
+  weight: { width: 60, textAlign: "right" },
+  totalMessage: { textAlign: "center", fontSize: 18, color: ERROR_TEXT_COLOR },
+});

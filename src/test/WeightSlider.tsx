@@ -1,0 +1,77 @@
+import { Slider } from "@miblanchard/react-native-slider";
+import { Platform, StyleSheet, View, type AccessibilityActionEvent } from "react-native";
+import { useTheme } from "react-native-paper";
+
+const MIN = 0;
+const MAX = 100;
+const STEP = 5;
+
+/** The next multiple of the step above or below a weight, within the slider's range. */
+export function stepped(value: number, direction: 1 | -1): number {
+  const from = Number.isNaN(value) ? MIN : Math.min(MAX, Math.max(MIN, value));
+  const next = direction > 0 ? Math.floor(from / STEP) * STEP + STEP : Math.ceil(from / STEP) * STEP - STEP;
+  return Math.min(MAX, Math.max(MIN, next));
+}
+
+const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
+
+/**
+ * A weight from 0 to 100 in steps of 5, by touch, mouse, screen reader (raise
+ * and lower by one step) or, in the browser, the arrow keys.
+ */
+export function WeightSlider({ label, value, onChange }: { label: string; value: number; onChange: (value: number) => void }) {
+  const theme = useTheme();
+  const shown = Number.isNaN(value) ? MIN : Math.min(MAX, Math.max(MIN, value));
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === "increment") onChange(stepped(value, 1));
+    if (event.nativeEvent.actionName === "decrement") onChange(stepped(value, -1));
+  };
+
+  // react-native-web passes key events through on a focusable view.
+  const keyboard =
+    Platform.OS === "web"
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const direction = event.key === "ArrowRight" || event.key === "ArrowUp" ? 1 : event.key === "ArrowLeft" || event.key === "ArrowDown" ? -1 : 0;
+            if (direction === 0) return;
+            event.preventDefault();
+            onChange(stepped(value, direction));
+          },
+        }
+      : {};
+
+  return (
+    <View
+      style={styles.slider}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: MIN, max: MAX, now: shown, text: `${Number.isNaN(value) ? "NaN" : value} %` }}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      {...keyboard}
+    >
+      <Slider
+        value={shown}
+        minimumValue={MIN}
+        maximumValue={MAX}
+        step={STEP}
+        onValueChange={(values) => onChange(parseInt(String(values[0])))}
+        trackStyle={styles.track}
+        thumbStyle={styles.thumb}
+        minimumTrackTintColor={theme.colors.primary}
+        maximumTrackTintColor={theme.colors.surfaceVariant}
+        thumbTintColor={theme.colors.primary}
+        thumbTouchSize={{ width: 48, height: 48 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { flex: 1, justifyContent: "center", minHeight: 48 },
+  track: { height: 10, borderRadius: 5 },
+  thumb: { width: 24, height: 24, borderRadius: 12 },
+});

@@ -1,0 +1,83 @@
+import { integerReading, readCriteria, totalMessage, weightsText } from "./weights";
+
+describe("integerReading", () => {
+  it.each([
+    [20, 20],
+    ["20", 20],
+    ["   15", 15],
+    ["\n\t7 points", 7],
+    ["12.5", 12],
+    [12.5, 12],
+    ["30 %", 30],
+    ["+8", 8],
+    ["-5", -5],
+    ["0x1A", 26],
+    ["-0X10", -16],
+    ["007", 7],
+    [-0, 0],
+  ])("%j reads %d", (weight, reading) => {
+    expect(integerReading(weight)).toBe(reading);
+  });
+
+  it.each([[""], ["abc"], [null], [undefined], ["%20"], ["0x"], [{}], [[]], [true]])("%j is not a number", (weight) => {
+    expect(integerReading(weight)).toBeNaN();
+  });
+});
+
+describe("totalMessage", () => {
+  const weights = (...values: unknown[]) => values.map((ponderation, id) => ({ id, ponderation }));
+  it.each([
+    [weights(30, "30", "40 %"), null],
+    [weights(35, 30, 30), "Le total des critères ne font pas 100% (total actuel: 95%), veuillez corriger."],
+    [weights(), "Le total des critères ne font pas 100% (total actuel: 0%), veuillez corriger."],
+    [weights(120, -20, 5), "Le total des critères ne font pas 100% (total actuel: 105%), veuillez corriger."],
+    [weights(-50), "Le total des critères ne font pas 100% (total actuel: -50%), veuillez corriger."],
+    [weights(50, undefined, 50), "Le total des critères ne font pas 100% (total actuel: NaN%), veuillez corriger."],
+    [weights("12.5", 87.9), "Le total des critères ne font pas 100% (total actuel: 99%), veuillez corriger."],
+  ])("%j → %j", (criteria, message) => {
+    expect(totalMessage(criteria)).toBe(message);
+  });
+});
+
+describe("weightsText", () => {
+  it.each([
+    ["ids 12, 3, 7 come out ascending", [{ id: 12, ponderation: 1 }, { id: 3, ponderation: 2 }, { id: 7, ponderation: 3 }], '{"3":2,"7":3,"12":1}'],
+    ["letters keep the screen's order, after whole numbers", [{ id: "x", ponderation: 1 }, { id: 5, ponderation: 2 }, { id: "b", ponderation: 3 }], '{"5":2,"x":1,"b":3}'],
+    ["a repeated id keeps its first place and the later weight", [{ id: "a", ponderation: 1 }, { id: "b", ponderation: 2 }, { id: "a", ponderation: 3 }], '{"a":3,"b":2}'],
+    ["weights as held: a moved number, an unmoved text, null", [{ id: 1, ponderation: 25 }, { id: 2, ponderation: "20" }, { id: 3, ponderation: null }], '{"1":25,"2":"20","3":null}'],
+    ["an absent weight is left out", [{ id: 1 }, { id: 2, ponderation: 100 }], '{"2":100}'],
+    ["non-index ids stay in place", [{ id: "07", ponderation: 1 }, { id: "-1", ponderation: 2 }, { id: "1.5", ponderation: 3 }, { id: 4, ponderation: 4 }], '{"4":4,"07":1,"-1":2,"1.5":3}'],
+    ["no criteria", [], "{}"],
+    ["an id that names the prototype stays a member", [{ id: "__proto__", ponderation: 5 }], '{"__proto__":5}'],
+  ])("%s", (_name, criteria, text) => {
+    expect(weightsText(criteria)).toBe(text);
+  });
+});
+
+describe("readCriteria", () => {
+  const criterion = { id: 3, label: "Autonomie", ponderation: "40", ponderation_reset: 40 };
+  it("takes the first group's criteria as received, ignoring later groups", () => {
+    expect(readCriteria({ test_groups: [{ test_bonus: [criterion, "x"] }, { test_bonus: [{ id: 9 }] }] })).toEqual({
+      kind: "criteria",
+      criteria: [criterion],
+    });
+  });
+
+  it.each([
+    ["the text 0", { id: "0" }, { kind: "refused" }],
+    ["an empty list of criteria", { id: 0, test_groups: [{ test_bonus: [] }] }, { kind: "criteria", criteria: [] }],
+  ])("%s", (_name, data, reply) => {
+    expect(readCriteria(data)).toEqual(reply);
+  });
+
+  it.each([
+    ["no data", undefined],
+    ["no groups", { id: "12" }],
+    ["an empty list of groups", { test_groups: [] }],
+    ["groups that are not a list", { test_groups: { 0: { test_bonus: [] } } }],
+    ["a first group without criteria", { test_groups: [{}, { test_bonus: [criterion] }] }],
+    ...[null, false, 0, "", { a: 1 }].map((bonus) => [`criteria ${JSON.stringify(bonus)}`, { test_groups: [{ test_bonus: bonus }] }]),
+  ] as [string, unknown][])("%s fails", (_name, data) => {
+    expect(() => readCriteria(data)).toThrow("Aucun critères de test trouvé");
+  });
+});
