@@ -3,15 +3,15 @@ import { Slider as SliderClass } from "@miblanchard/react-native-slider";
 import type { ComponentType } from "react";
 import { useEffect } from "react";
 
-// The slider class as the test renderer looks it up.
-const Slider = SliderClass as unknown as ComponentType<{ onValueChange(values: number[]): void }>;
-
 import { useAuth, type AuthContextValue } from "@/account/AuthProvider";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 
 import { TestParametersView } from "./TestParametersView";
+
+// The slider class as the test renderer looks it up.
+const Slider = SliderClass as unknown as ComponentType<{ onValueChange(values: number[]): void }>;
 
 const mockOpenTest = jest.fn();
 jest.mock("@/frame/navigation", () => ({
