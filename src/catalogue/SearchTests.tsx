@@ -1,5 +1,133 @@
-import { Placeholder } from "@/frame/Placeholder";
+import { FlashList } from "@shopify/flash-list";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { TextInput } from "react-native-paper";
 
+import { ICONS } from "@/frame/Icon";
+import { logFailure } from "@/frame/log";
+import { CardBlock, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { useRequestGuard } from "@/frame/useRequestGuard";
+import { textOf, type TestSummary } from "@/service/records";
+import { useWebService } from "@/service/WebServiceContext";
+
+import { TestListItem } from "./TestListItem";
+
+const PAUSE_MS = 500;
+const MIN_LENGTH = 3;
+const ICON_GREY = "#888";
+
+const renderResult = ({ item }: { item: TestSummary }) => <TestListItem item={item} from="search" />;
+const resultKey = (item: TestSummary, index: number) => textOf(item.id) || `#${index}`;
+
+/** Finds tests by keyword once typing pauses; results open in the search tab's stack. */
 export function SearchTests() {
-  return <Placeholder title="Recherche" />;
+  const client = useWebService();
+  const guard = useRequestGuard();
+  const [query, setQuery] = useState("");
+  const [results, setResults] = useState<TestSummary[]>([]);
+  const [loading, setLoading] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const searchTests = useCallback(
+    (text: string) => {
+      const isCurrent = guard.begin();
+      client
+        .searchTests(text)
+        .catch((failure: unknown) => {
+          logFailure("Erreur lors de la recherche:", failure);
+          return [];
+        })
+        .then((found) => {
+          // A change of the text since the request left makes its outcome stale.
+          if (!isCurrent()) return;
+          setResults(found);
+          setLoading(false);
+        });
+    },
+    [client, guard],
+  );
+
+  const onChangeText = (text: string) => {
+    clearTimeout(timer.current);
+    guard.invalidate();
+    setQuery(text);
+    // Lengths count UTF-16 code units, as the text's own length does.
+    if (text.length < MIN_LENGTH) {
+      setResults([]);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    timer.current = setTimeout(() => searchTests(text), PAUSE_MS);
+  };
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  let below;
+  if (loading) {
+    below = <LoadingRow />;
+  } else if (query.length < MIN_LENGTH) {
+    below = (
+      <CardBlock style={styles.card}>
+        <Text style={[styles.centred, styles.lead]}>
+          Vous pouvez effectuer une recherche parmi tous les tests publiés par les magazines Vermelin et Orlavie
+        </Text>
+        <Text style={styles.centred}>Veuillez entrer au moins 3 caractères pour lancer la recherche.</Text>
+      </CardBlock>
+    );
+  } else {
+    below = (
+      <FlashList
+        data={results}
+        renderItem={renderResult}
+        keyExtractor={resultKey}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.results}
+        ListEmptyComponent={
+          <CardBlock>
+            <Text style={styles.centred}>Aucun test ne correspond à votre recherche</Text>
+          </CardBlock>
+        }
+      />
+    );
+  }
+
+  return (
+    <ScreenContainer>
+      <KeyboardDismissSurface>
+        <View style={styles.field}>
+          <TextInput
+            mode="outlined"
+            placeholder="Recherche..."
+            accessibilityLabel="Recherche"
+            value={query}
+            onChangeText={onChangeText}
+            autoCorrect={false}
+            returnKeyType="search"
+            left={<TextInput.Icon icon={ICONS.search} color={ICON_GREY} />}
+            right={
+              query !== "" ? (
+                <TextInput.Icon
+                  icon={ICONS.close}
+                  color={ICON_GREY}
+                  onPress={() => onChangeText("")}
+                  accessibilityLabel="Effacer la recherche"
+                />
+              ) : undefined
+            }
+          />
+        </View>
+        <View style={styles.below}>{below}</View>
+      </KeyboardDismissSurface>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  field: { padding: 10 },
+  below: { flex: 1 },
+  card: { marginHorizontal: 10, gap: 8 },
+  centred: { textAlign: "center" },
+  lead: { fontSize: 17 },
+  results: { paddingHorizontal: 10, paddingBottom: 10 },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { FakeTransport } from "@/testing/fakeTransport";
+import { renderWithProviders } from "@/testing/render";
+
+import { SearchTests } from "./SearchTests";
+
+const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
+const NONE = "Aucun test ne correspond à votre recherche";
+const searchUrl = (keyword: string) => `https://service.test/webservices/standard/?type=tests&action=search&keyword=${keyword}`;
+
+function open() {
+  const transport = new FakeTransport();
+  const utils = renderWithProviders(<SearchTests />, { transport });
+  return { ...utils, transport };
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText("Recherche..."), text);
+const typeEach = (word: string, gapMs: number) => {
+  for (let i = 1; i <= word.length; i++) {
+    type(word.slice(0, i));
+    act(() => jest.advanceTimersByTime(gapMs));
+  }
+};
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const found = (...titles: string[]) => ({ data: titles.map((title, i) => ({ id: i + 1, title, image_product_url: "" })) });
+
+describe("search screen", () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    errors.mockRestore();
+  });
+
+  it("opens on the hint card; two characters send nothing", () => {
+    const { transport } = open();
+    expect(screen.getByText(HINT)).toBeTruthy();
+    typeEach("la", 600);
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it("a third character shows the loading row at once and sends one request 500 ms later, without credentials", () => {
+    const { transport } = open();
+    type("lav");
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    wait(499);
+    expect(transport.requests).toHaveLength(0);
+    wait(1);
+    expect(transport.requests).toEqual([{ url: searchUrl("lav"), headers: {} }]);
+  });
+
+  it("a word typed without pausing sends exactly one request, for the whole word", async () => {
+    const { transport } = open();
+    typeEach("lavage", 300);
+    wait(500);
+    expect(transport.requests.map((r) => r.url)).toEqual([searchUrl("lavage")]);
+    await act(async () => void transport.reply(found("Lave-linge hublot", "Lave-vaisselle")));
+    expect(screen.getByText("Lave-linge hublot")).toBeTruthy();
+    expect(screen.getByText("Lave-vaisselle")).toBeTruthy();
+    expect(screen.queryByText("Chargement")).toBeNull();
+  });
+
+  it("erasing to two characters during a request brings the hint back and drops its outcome", async () => {
+    const { transport } = open();
+    type("lave");
+    wait(500);
+    type("la");
+    expect(screen.getByText(HINT)).toBeTruthy();
+    await act(async () => void transport.reply(found("Lave-linge")));
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.queryByText("Lave-linge")).toBeNull();
+  });
+
+  it("a change after the request left keeps the loading row; only the newest outcome is shown", async () => {
+    const { transport } = open();
+    type("lave");
+    wait(500);
+    type("lave-linge");
+    await act(async () => void transport.reply(found("Ancien résultat"), "keyword=lave"));
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    wait(500);
+    await act(async () => void transport.reply(found("Lave-linge hublot"), "keyword=lave-linge"));
+    expect(screen.getByText("Lave-linge hublot")).toBeTruthy();
+    expect(screen.queryByText("Ancien résultat")).toBeNull();
+  });
+
+  it.each([
+    ["three spaces", "   ", "%20%20%20"],
+    ["an emoji and a letter", "😀a", "%F0%9F%98%80a"],
+    ["accents and spaces", "crème solaire", "cr%C3%A8me%20solaire"],
+  ])("%s start a search, sent percent-encoded", (_name, text, keyword) => {
+    const { transport } = open();
+    type(text);
+    wait(500);
+    expect(transport.requests.map((r) => r.url)).toEqual([searchUrl(keyword)]);
+  });
+
+  it.each([
+    ["an empty list", { data: [] }],
+    ["false", { data: false }],
+    ["a missing data", {}],
+    ["data that is not a list", { data: { id: 1 } }],
+  ])("a reply with %s shows the no-results card and logs nothing", async (_name, reply) => {
+    const { transport } = open();
+    type("zzz");
+    wait(500);
+    await act(async () => void transport.reply(reply));
+    expect(screen.getByText(NONE)).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no reply", (t: FakeTransport) => t.fail("Network request failed"), "Erreur lors de la recherche: aucune réponse du service (Network request failed)"],
+    ["a body that is not JSON", (t: FakeTransport) => t.reply("<html>"), "Erreur lors de la recherche: la réponse n'est pas du JSON"],
+    ["the JSON value null", (t: FakeTransport) => t.reply("null"), "Erreur lors de la recherche: la réponse est la valeur JSON null"],
+  ])("%s is logged and shows the no-results card", async (_name, answer, line) => {
+    const { transport } = open();
+    type("aspirateur");
+    wait(500);
+    await act(async () => void answer(transport));
+    expect(screen.getByText(NONE)).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith(line);
+  });
+
+  it("a text that cannot be encoded is a logged failure, not a crash", async () => {
+    const { transport } = open();
+    type("ab\uD800");
+    wait(500);
+    await act(async () => undefined);
+    expect(transport.requests).toHaveLength(0);
+    expect(screen.getByText(NONE)).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Erreur lors de la recherche: /));
+  });
+
+  it("the cross empties the field, brings back the hint and hides itself", async () => {
+    const { transport } = open();
+    expect(screen.queryByLabelText("Effacer la recherche")).toBeNull();
+    type("lave");
+    wait(500);
+    await act(async () => void transport.reply(found("Lave-linge")));
+    fireEvent.press(screen.getByLabelText("Effacer la recherche"));
+    expect(screen.getByPlaceholderText("Recherche...").props.value).toBe("");
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.queryByLabelText("Effacer la recherche")).toBeNull();
+  });
+
+  it("closing the screen cancels the pause and drops a request under way", async () => {
+    const { transport, unmount } = open();
+    type("lave");
+    wait(500);
+    type("laver");
+    unmount();
+    wait(1000);
+    expect(transport.requests).toHaveLength(1);
+    await act(async () => void transport.reply(found("Lave-linge")));
+  });
+});
