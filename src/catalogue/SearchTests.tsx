@@ -93,7 +93,7 @@ export function SearchTests() {
   }
 
   return (
-    <ScreenContainer>
+    <ScreenContainer testID="search-screen">
       <KeyboardDismissSurface>
         <View style={styles.field}>
           <TextInput

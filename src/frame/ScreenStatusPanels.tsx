@@ -8,9 +8,17 @@ import { KitButton, type ButtonStyle } from "./KitButton";
 export const ERROR_TEXT_COLOR = "#df4545ff";
 
 /** The white container every screen but the product detail lays itself in. */
-export function ScreenContainer({ children, edges = ["left", "right"] }: { children: ReactNode; edges?: Edge[] }) {
+export function ScreenContainer({
+  children,
+  edges = ["left", "right"],
+  testID,
+}: {
+  children: ReactNode;
+  edges?: Edge[];
+  testID?: string;
+}) {
   return (
-    <SafeAreaView style={styles.container} edges={edges}>
+    <SafeAreaView style={styles.container} edges={edges} testID={testID}>
       {children}
     </SafeAreaView>
   );
