@@ -1,0 +1,71 @@
+import { act, render } from "@testing-library/react-native";
+import { Linking } from "react-native";
+import type { WebViewProps } from "react-native-webview";
+
+import { HtmlView } from "./HtmlView";
+
+const mockWebView = jest.fn((_props: WebViewProps) => null);
+jest.mock("react-native-webview", () => ({ WebView: (props: WebViewProps) => mockWebView(props) }));
+
+function viewProps(html = "<p>Page</p>"): WebViewProps {
+  render(<HtmlView html={html} />);
+  return mockWebView.mock.calls.at(-1)![0];
+}
+
+const decide = (url: string) => viewProps().onShouldStartLoadWithRequest!({ url } as never);
+
+describe("native HTML view", () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    mockWebView.mockClear();
+    openURL = jest.spyOn(Linking, "openURL").mockClear().mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("loads the page from the string, with no base address, scripts, storage, file access or cache", () => {
+    expect(viewProps("<h1>Critères</h1>")).toMatchObject({
+      source: { html: "<h1>Critères</h1>" },
+      javaScriptEnabled: false,
+      domStorageEnabled: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      incognito: true,
+      cacheEnabled: false,
+      cacheMode: "LOAD_NO_CACHE",
+      thirdPartyCookiesEnabled: false,
+      sharedCookiesEnabled: false,
+      setSupportMultipleWindows: false,
+      mixedContentMode: "never",
+      // Every address reaches the decision below, none the library's own opener.
+      originWhitelist: ["*"],
+    });
+    expect(viewProps().source).not.toHaveProperty("baseUrl");
+  });
+
+  it.each([
+    ["about:blank", true, false],
+    ["about:blank#resultats", true, false],
+    ["data:text/html;charset=utf-8,%3Cp%3EPage%3C%2Fp%3E", true, false],
+    ["https://www.vermelin.fr/article/812", false, true],
+    ["HTTP://www.orlavie.fr/", false, true],
+    ["mailto:redaction@vermelin.fr", false, true],
+    ["file:///data/data/app/shared_prefs/auth.xml", false, false],
+    ["content://com.android.contacts/contacts", false, false],
+    ["intent://scan/#Intent;scheme=zxing;end", false, false],
+    ["javascript:alert(1)", false, false],
+    ["about:config", false, false],
+    ["tel:0123456789", false, false],
+  ])("%s: loads in the view %p, opens in the system %p", (url, loads, opens) => {
+    expect(decide(url)).toBe(loads);
+    expect(openURL.mock.calls).toEqual(opens ? [[url]] : []);
+  });
+
+  it("a link the system cannot open is logged, and the page stays", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    openURL.mockRejectedValue(new Error("No Activity found to handle Intent"));
+    expect(decide("https://www.vermelin.fr/")).toBe(false);
+    await act(async () => undefined);
+    expect(errors).toHaveBeenCalledWith("Erreur lors de l'ouverture du lien: No Activity found to handle Intent");
+  });
+});

@@ -1,0 +1,63 @@
+import { useMemo } from "react";
+import { Linking, StyleSheet } from "react-native";
+import { WebView } from "react-native-webview";
+
+import { logFailure } from "@/frame/log";
+
+const OPEN_LINK_ERROR = "Erreur lors de l'ouverture du lien:";
+
+// Schemes handed to the system (browser, mail client); every other one is refused.
+const EXTERNAL_SCHEMES = new Set(["http", "https", "mailto"]);
+
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? "";
+
+/**
+ * Only the page itself loads in the view: the string loads as about:blank (as
+ * a data: address on some platforms), and in-page anchors stay on it. A tapped web or mail link goes to the system,
+ * and anything else (file:, content:, intent:, javascript:…) goes nowhere.
+ */
+function shouldLoadInView({ url }: { url: string }): boolean {
+  const scheme = schemeOf(url);
+  if (scheme === "data" || /^about:blank(?:[?#]|$)/i.test(url)) return true;
+  if (EXTERNAL_SCHEMES.has(scheme)) {
+    Linking.openURL(url).catch((failure: unknown) => logFailure(OPEN_LINK_ERROR, failure));
+  }
+  return false;
+}
+
+// Every address reaches shouldLoadInView: with the default list the library
+// itself would hand the addresses it does not allow to the system, whatever
+// their scheme.
+const ANY_ORIGIN = ["*"];
+
+/** Renders a page given as a string, with no scripts, storage, file access or cache. */
+export function HtmlView({ html }: { html: string }) {
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <WebView
+      style={styles.fill}
+      source={source}
+      originWhitelist={ANY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldLoadInView}
+      javaScriptEnabled={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      domStorageEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      geolocationEnabled={false}
+      incognito
+      cacheEnabled={false}
+      cacheMode="LOAD_NO_CACHE"
+      saveFormDataDisabled
+      thirdPartyCookiesEnabled={false}
+      sharedCookiesEnabled={false}
+      setSupportMultipleWindows={false}
+      mixedContentMode="never"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
