@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Keyboard, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 import { ActivityIndicator } from "react-native-paper";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
@@ -73,6 +73,9 @@ export function ErrorPanel({
 
 /** Closes the on-screen keyboard on a tap outside a text input. */
 export function KeyboardDismissSurface({ children }: { children: ReactNode }) {
+  // A browser already blurs a field on a click elsewhere; a press handler here
+  // would also fire on the click that focuses a field, and blur it again.
+  if (Platform.OS === "web") return <View style={styles.fill}>{children}</View>;
   return (
     <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
       {children}
