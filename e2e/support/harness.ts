@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 
 import { startLocalService, type LocalService } from "../../local-service/server";
 import { serveStatic } from "./staticServer";
@@ -139,9 +139,32 @@ export async function storedText(page: Page): Promise<string> {
   });
 }
 
+/**
+ * The one element of a locator that a tap would reach: tabs and stacks keep
+ * other screens mounted (off screen or underneath), with the same texts.
+ */
+export async function onScreen(locator: Locator, timeoutMs = 15_000): Promise<Locator> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const index = await locator.evaluateAll((nodes) =>
+      nodes.findIndex((node) => {
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (node === hit || node.contains(hit) || hit.contains(node));
+      }),
+    );
+    if (index >= 0) return locator.nth(index);
+    if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
+    await new Promise((wake) => setTimeout(wake, 100));
+  }
+}
+
 export async function signIn(page: Page, user: string, pass: string): Promise<void> {
-  // Several screens of a test may show the gate at once; only the visible one is the user's.
-  await page.getByPlaceholder("Nom / Adresse e-mail").filter({ visible: true }).fill(user);
-  await page.getByPlaceholder("No Client / Mot de passe").filter({ visible: true }).fill(pass);
-  await page.getByRole("button", { name: "Se connecter" }).filter({ visible: true }).click();
+  await (await onScreen(page.getByPlaceholder("Nom / Adresse e-mail"))).fill(user);
+  await (await onScreen(page.getByPlaceholder("No Client / Mot de passe"))).fill(pass);
+  await (await onScreen(page.getByRole("button", { name: "Se connecter" }))).click();
 }
