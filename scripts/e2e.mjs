@@ -7,14 +7,22 @@ const run = (command, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+// E2E_API_PORT, E2E_WEB_PORT and E2E_DIST let two runs share a machine.
+const apiPort = process.env.E2E_API_PORT ?? "18787";
+const dist = process.env.E2E_DIST ?? "dist-e2e";
 if (!process.env.E2E_SKIP_BUILD) {
-  run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist-e2e", "--clear"], {
+  run("npx", ["expo", "export", "--platform", "web", "--output-dir", dist, "--clear"], {
     EXPO_OFFLINE: "1",
     CI: "1",
-    EXPO_PUBLIC_API_HOST: "127.0.0.1:18787",
+    EXPO_PUBLIC_API_HOST: `127.0.0.1:${apiPort}`,
   });
 }
-const files = readdirSync("e2e")
-  .filter((name) => name.endsWith(".e2e.ts"))
-  .map((name) => `e2e/${name}`);
-run("node", ["--import", "tsx", "--test", "--test-concurrency=1", ...process.argv.slice(2), ...files]);
+// Arguments ending in .e2e.ts pick the journeys to run; the others go to the test runner.
+const args = process.argv.slice(2);
+const picked = args.filter((arg) => arg.endsWith(".e2e.ts"));
+const files = picked.length
+  ? picked
+  : readdirSync("e2e")
+      .filter((name) => name.endsWith(".e2e.ts"))
+      .map((name) => `e2e/${name}`);
+run("node", ["--import", "tsx", "--test", "--test-concurrency=1", ...args.filter((arg) => !arg.endsWith(".e2e.ts")), ...files]);

@@ -7,10 +7,11 @@ import { chromium, type Browser, type Locator, type Page } from "playwright-core
 import { startLocalService, type LocalService } from "../../local-service/server";
 import { serveStatic } from "./staticServer";
 
-// The web build for the journeys is exported against this port (see scripts/e2e.mjs).
-export const API_PORT = 18787;
-export const WEB_PORT = 18080;
-export const WEB_DIR = resolve("dist-e2e");
+// The web build for the journeys is exported against this port (see scripts/e2e.mjs);
+// other values let two runs share a machine.
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
+export const WEB_DIR = resolve(process.env.E2E_DIST ?? "dist-e2e");
 
 export const PHONE = { width: 412, height: 915 };
 
