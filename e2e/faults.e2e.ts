@@ -1,0 +1,132 @@
+import assert from "node:assert/strict";
+import { after, before, beforeEach, describe, test } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { control, DEMO, onScreen, openPhone, signIn, startStack, storedText, type Stack } from "./support/harness";
+
+const SUBSCRIBER = { user: "abonnée@orlavie.fr", pass: "mot de passé:2" };
+const GATE = "Vous devez être connecté pour voir les détails du test";
+const TEST_ERROR = "Erreur lors de la récupération du test";
+const RANKING_HEADING = "Aspirateurs balais sans fil";
+
+type Kind = "drop" | "error500";
+
+/** Every URL the page asked for, to prove no password ever travels in one. */
+function recordUrls(page: Page): string[] {
+  const urls: string[] = [];
+  page.on("request", (request) => urls.push(request.url()));
+  return urls;
+}
+
+describe("faults and bad input journey", () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+  beforeEach(() => control(stack.service).reset());
+
+  test("a slow ranking reply overtaken by a sign-out and a new sign-in changes nothing", async () => {
+    const { page, consoleLines } = await openPhone(stack);
+    const urls = recordUrls(page);
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await onScreen(page.getByText(GATE));
+    await control(stack.service).fault({ kind: "delay", ms: 2500, path: "/tests-api/v1/tests/812" });
+    const demoAuthorization = `Basic ${Buffer.from(`${DEMO.user}:${DEMO.pass}`).toString("base64")}`;
+    const slowReply = page.waitForResponse(
+      (response) => response.url().endsWith("/tests-api/v1/tests/812") && response.request().headers().authorization === demoAuthorization,
+      { timeout: 15_000 },
+    );
+    await signIn(page, DEMO.user, DEMO.pass);
+    await onScreen(page.getByText("Chargement"));
+
+    // While the demo account's request waits, the service stops accepting that
+    // account: if its late reply counted, it would sign the new subscriber out.
+    await control(stack.service).refuse(DEMO.user);
+    await page.getByRole("tab", { name: "Informations" }).click();
+    await page.getByRole("button", { name: "Déconnexion" }).click();
+    await signIn(page, SUBSCRIBER.user, SUBSCRIBER.pass);
+    await page.getByText(`Vous êtes connecté en tant que: ${SUBSCRIBER.user}`).waitFor();
+    await page.getByRole("tab", { name: "Les Tests" }).click();
+    await onScreen(page.getByRole("heading", { name: RANKING_HEADING }));
+
+    await slowReply;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await onScreen(page.getByRole("heading", { name: RANKING_HEADING }));
+    assert.equal(await page.getByText(GATE).count(), 0);
+    await page.getByRole("tab", { name: "Informations" }).click();
+    await page.getByText(`Vous êtes connecté en tant que: ${SUBSCRIBER.user}`).waitFor();
+
+    for (const secret of [DEMO.pass, SUBSCRIBER.pass, encodeURIComponent(SUBSCRIBER.pass)]) {
+      assert.deepEqual(consoleLines.filter((line) => line.includes(secret)), []);
+      assert.deepEqual(urls.filter((url) => url.includes(secret)), []);
+    }
+    assert.ok(!(await storedText(page)).includes(SUBSCRIBER.pass));
+    await page.context().close();
+  });
+
+  for (const kind of ["drop", "error500"] as Kind[]) {
+    test(`${kind} on each JSON request ends in its panel; trying again after the fault brings the content back`, async () => {
+      const service = control(stack.service);
+      const { page } = await openPhone(stack);
+      // The browser retries a GET once when a reused connection drops, so faults cover two tries.
+      const fault = (path: string) => service.fault({ kind, path, times: 2 });
+
+      await fault("/v1/log");
+      await page.goto(stack.webUrl + "/list/detail/812");
+      await signIn(page, DEMO.user, DEMO.pass);
+      await onScreen(page.getByText("Erreur de connexion"));
+      await service.reset();
+      await (await onScreen(page.getByRole("button", { name: "Se connecter" }))).click();
+      await onScreen(page.getByRole("heading", { name: RANKING_HEADING }));
+
+      await fault("/tests-api/v1/tests/812");
+      await page.getByRole("tab", { name: "Paramètres" }).click();
+      await onScreen(page.getByText(TEST_ERROR));
+      await service.reset();
+      await (await onScreen(page.getByRole("button", { name: "Réessayer" }))).click();
+      await onScreen(page.getByRole("slider").first());
+
+      await fault("/tests-api/v1/tests/812");
+      await page.getByRole("tab", { name: "Le Test" }).click();
+      await page.reload();
+      await onScreen(page.getByText(TEST_ERROR));
+      await service.reset();
+      await (await onScreen(page.getByRole("button", { name: "Réessayer" }))).click();
+      await onScreen(page.getByRole("heading", { name: RANKING_HEADING }));
+
+      await fault("/webservices/");
+      await page.getByRole("tab", { name: "Recherche" }).click();
+      const field = page.getByPlaceholder("Recherche...");
+      await field.fill("balais");
+      await onScreen(page.getByText("Aucun test ne correspond à votre recherche"));
+      await service.reset();
+      await field.fill("balai");
+      await page.getByTestId("search-screen").getByTestId("test-card-812").waitFor();
+
+      // None of these faults signed anybody out.
+      await page.reload();
+      await page.goto(stack.webUrl + "/info");
+      await page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`).waitFor();
+      await page.context().close();
+    });
+  }
+
+  test("a test id that holds path characters stays one path segment of the request", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await onScreen(page.getByRole("heading", { name: RANKING_HEADING }));
+    for (const path of ["/list/detail/..%2Fx", "/list/detail/1%3Fa%3Db"]) {
+      await page.goto(stack.webUrl + path);
+      await onScreen(page.getByText(TEST_ERROR));
+    }
+    const detailPaths = (await control(stack.service).requests())
+      .filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/"))
+      .map((r) => r.path);
+    assert.deepEqual(detailPaths.slice(-2), ["/tests-api/v1/tests/..%2Fx", "/tests-api/v1/tests/1%3Fa%3Db"]);
+    await page.context().close();
+  });
+});
