@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 
-import { control, DEMO, openPhone, signIn, startStack, storedText, subscriberJson, type Stack } from "./support/harness";
+import { control, DEMO, onScreen, openPhone, signIn, startStack, storedText, subscriberJson, type Stack } from "./support/harness";
 
 interface Detail {
   data: { test_groups: { group_title: string; items: { id: number | string; brand: string }[] }[] };
@@ -81,6 +81,10 @@ describe("sign-in and ranking journey", () => {
     await page.getByText(GATE).filter({ visible: true }).waitFor();
     await page.reload();
     await page.getByText(GATE).filter({ visible: true }).waitFor();
+    for (const tab of ["Paramètres", "Critères", "Article"]) {
+      await page.getByRole("tab", { name: tab }).click();
+      await onScreen(page.getByText(GATE));
+    }
     assert.deepEqual(consoleLines.filter((line) => line.includes(DEMO.pass)), []);
     await page.context().close();
   });
