@@ -233,6 +233,20 @@ describe("HTTP frame", () => {
     assert.equal((await service.post("/__control/reset")).status, 404);
   });
 
+  test("the benchmarks' baseline page is served only when asked for", async () => {
+    const bench = await startTestService({ tests: 30, bench: true });
+    try {
+      const reply = await bench.get("/bench/baseline.html");
+      assert.equal(reply.status, 200);
+      assert.match(reply.headers.get("content-type") ?? "", /^text\/html/);
+      const page = await reply.text();
+      assert.ok(page.includes('fetch("/tests-api/v1/tests?action=list")') && page.includes('"test-card-" + test.id'));
+    } finally {
+      await bench.close();
+    }
+    assert.equal((await service.get("/bench/baseline.html")).status, 404);
+  });
+
   for (const host of ["0.0.0.0", "192.168.1.10", "example.com", "::"]) {
     test(`refuses to listen on ${host}`, async () => {
       await assert.rejects(startLocalService({ port: 0, host, quiet: true }), /loopback/);

@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { dirname, join } from "node:path";
 import { parseBasic, loadAccounts, type Account, type Accounts } from "./auth";
+import { BASELINE_PATH, baselinePage } from "./baseline";
 import { generateCatalogue, sectionsOf, summaryOf, type Catalogue } from "./catalogue";
 import { Control, parseFault, type Fault } from "./control";
 import { createFixtureCatalogue } from "./fixture";
@@ -22,6 +23,8 @@ export interface LocalServiceOptions {
   tests?: number;
   /** Enables the /__control endpoints. */
   control?: boolean;
+  /** Serves the benchmarks' baseline page at /bench/baseline.html. */
+  bench?: boolean;
   accountsFile?: string;
   quiet?: boolean;
 }
@@ -164,6 +167,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       const detail = catalogue.detail(id);
       return detail ? html(200, page(detail)) : html(404, unknownTestPage(id));
     }
+    if (options.bench && path === BASELINE_PATH) return html(200, baselinePage());
     const image = /^\/images\/(tests|products)\/([^/]{1,200})\.png$/.exec(path);
     if (image) {
       return { status: 200, type: "image/png", body: picture(`${image[1]}/${decode(image[2] as string)}`), headers: { "Cache-Control": "public, max-age=3600" } };

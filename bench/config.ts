@@ -1,0 +1,48 @@
+// What the benchmark measures, where, and against which targets.
+
+import { resolve } from "node:path";
+
+/** The web build is exported against this service port; the journeys use 18787 and 18080. */
+export const SERVICE_PORT = 18790;
+export const WEB_PORT = 18791;
+
+export const WEB_DIR = resolve("dist-bench");
+/** The same web build with source maps, only read to see what takes the room. */
+export const MAPS_DIR = resolve("dist-bench-maps");
+export const ANDROID_DIR = resolve("dist-bench-android");
+export const RESULTS_FILE = resolve("bench/results/latest.json");
+
+export const SIZES = [500, 5_000, 20_000] as const;
+export const RUNS = positiveWhole(process.env.BENCH_RUNS, 5);
+export const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === "1";
+
+export const PHONE = { width: 412, height: 915 };
+export const CPU_SLOWDOWN = 4;
+
+export const CARD_SELECTOR = '[data-testid^="test-card-"]';
+export const SEARCH_CARD_SELECTOR = '[data-testid="search-screen"] [data-testid^="test-card-"]';
+export const LIST_REQUEST = "/tests-api/v1/tests?action=list";
+export const SEARCH_REQUEST = "/webservices/standard/?type=tests&action=search";
+/** Twelve letters, in the titles of one family of the generated catalogue. */
+export const SEARCH_WORD = "Trottinettes";
+export const KEY_DELAY_MS = 100;
+
+export const TARGETS = {
+  /** App's cost after the reply, as a multiple of the baseline page's. */
+  afterReplyRatio: 2,
+  /** Mounted test cards, as a multiple of the cards in view. */
+  mountedPerVisible: 3,
+  searchRequests: 1,
+  webGzipBytes: 600_000,
+  androidBytes: 4_500_000,
+};
+
+/** How many packages the bundle breakdown lists. */
+export const TOP_PACKAGES = 8;
+
+function positiveWhole(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 100) throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${text}"`);
+  return value;
+}
