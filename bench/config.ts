@@ -12,7 +12,8 @@ export const MAPS_DIR = resolve("dist-bench-maps");
 export const ANDROID_DIR = resolve("dist-bench-android");
 export const RESULTS_FILE = resolve("bench/results/latest.json");
 
-export const SIZES = [500, 5_000, 20_000] as const;
+/** BENCH_SIZES (e.g. "500,5000") runs fewer sizes, for trying a change quickly. */
+export const SIZES: readonly number[] = sizesFrom(process.env.BENCH_SIZES, [500, 5_000, 20_000]);
 export const RUNS = positiveWhole(process.env.BENCH_RUNS, 5);
 export const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === "1";
 
@@ -45,4 +46,13 @@ function positiveWhole(text: string | undefined, fallback: number): number {
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1 || value > 100) throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${text}"`);
   return value;
+}
+
+function sizesFrom(text: string | undefined, fallback: number[]): number[] {
+  if (!text) return fallback;
+  const sizes = text.split(",").map(Number);
+  if (sizes.some((size) => !Number.isInteger(size) || size < 1 || size > 100_000)) {
+    throw new Error(`BENCH_SIZES must list whole numbers from 1 to 100000, not "${text}"`);
+  }
+  return sizes;
 }

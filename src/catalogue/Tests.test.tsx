@@ -131,6 +131,14 @@ describe("tests list", () => {
     expect(screen.queryByText("Lave-linge hublot")).toBeNull();
   });
 
+  it("a test listed twice in a section shows two cards", async () => {
+    const { transport } = renderList();
+    const twice = { id: 12, title: "Lave-linge hublot", image_product_url: "" };
+    await act(async () => void transport.reply({ data: [{ title: "Électroménager", data: [twice, twice, { id: 13, title: "Sèche-linge" }] }] }));
+    expect(screen.getAllByText("Lave-linge hublot")).toHaveLength(2);
+    expect(screen.getByText("Sèche-linge")).toBeTruthy();
+  });
+
   it("a card shown with the origin search opens the test in the search stack", async () => {
     const { app, transport } = renderList();
     await act(async () => void transport.reply(catalogue));

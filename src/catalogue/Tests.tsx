@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { logFailure } from "@/frame/log";
+import { distinctKeys } from "@/frame/rowKeys";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { textOf, type TestSection, type TestSummary } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
@@ -19,11 +20,12 @@ type Row =
 /** Sections flattened into one virtualised list of headers and cards. */
 export function catalogueRows(sections: TestSection[]): Row[] {
   const rows: Row[] = [];
+  const unique = distinctKeys();
   sections.forEach((section, s) => {
     rows.push({ kind: "header", key: `section-${s}`, title: section.title });
     section.data.forEach((test, t) => {
       const id = textOf(test.id);
-      rows.push({ kind: "test", key: id ? `${s}:${id}` : `${s}#${t}`, test });
+      rows.push({ kind: "test", key: unique(id ? `${s}:${id}` : `${s}#${t}`), test });
     });
   });
   return rows;

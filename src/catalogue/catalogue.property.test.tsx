@@ -1,0 +1,110 @@
+import { FlashList } from "@shopify/flash-list";
+import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react-native";
+import * as fc from "fast-check";
+import { RefreshControl } from "react-native";
+
+import { decodeTestsList } from "@/service/WebServiceClient";
+import { body, decoded, isPlainRecord, loneSurrogate, propertyOptions, searchReply, testsListReply } from "@/testing/arbitraries";
+import { FakeTransport } from "@/testing/fakeTransport";
+import { renderWithProviders } from "@/testing/render";
+import { answer, SCREEN_PROPERTY_TIMEOUT, settle, statesShown, watchErrors } from "@/testing/screenProperty";
+
+import { SearchTests } from "./SearchTests";
+import { Tests } from "./Tests";
+
+const LIST_ERROR = "Erreur lors de la récupération des données";
+const NO_RESULTS = "Aucun test ne correspond à votre recherche";
+const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
+const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+
+/** The test cards the list has drawn. */
+function cardsShown(): number {
+  const list = screen.UNSAFE_queryAllByType(FlashList)[0];
+  return list ? within(list).queryAllByRole("button").length : 0;
+}
+
+/** The records of a reply's `data` list, or undefined when `data` is no list. */
+function dataRecords(value: unknown): Record<string, unknown>[] | undefined {
+  const data = isPlainRecord(value) ? value.data : undefined;
+  return Array.isArray(data) ? data.filter(isPlainRecord) : undefined;
+}
+
+describe("tests list, whatever the reply", () => {
+  it("ends in the list or in the error panel with Actualiser, and nothing else is reported", async () => {
+    await fc.assert(
+      fc.asyncProperty(body(testsListReply), async (reply) => {
+        const errors = watchErrors();
+        const transport = new FakeTransport();
+        const view = renderWithProviders(<Tests />, { transport });
+        try {
+          await answer(transport, reply);
+          const shown = statesShown({
+            loading: () => screen.queryByText("Chargement") !== null,
+            error: () => screen.queryByText(LIST_ERROR) !== null && screen.queryByText("Actualiser") !== null,
+            list: () => screen.UNSAFE_queryAllByType(RefreshControl).length > 0,
+          });
+          const outcome = decoded(reply);
+          const sections = outcome && dataRecords(outcome.value);
+          expect(shown).toEqual([sections ? "list" : "error"]);
+          if (outcome && sections) {
+            // The list starts with the first section's header and its first tests, each
+            // shown once, repeated ones included.
+            const first = decodeTestsList(outcome.value)[0];
+            if (first?.title) expect(screen.queryAllByText(first.title, { normalizer: asIs }).length).toBeGreaterThan(0);
+            expect(cardsShown()).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 4));
+          }
+          expect(errors.unexpected).toEqual([]);
+        } finally {
+          view.unmount();
+          errors.restore();
+        }
+      }),
+      propertyOptions(250),
+    );
+  }, SCREEN_PROPERTY_TIMEOUT);
+});
+
+/** Search texts of three or more code units, some of which cannot be sent (a lone surrogate). */
+const query = fc.oneof(
+  { weight: 4, arbitrary: fc.string({ unit: "grapheme", minLength: 3, maxLength: 20 }) },
+  { weight: 1, arbitrary: fc.tuple(fc.string({ minLength: 2, maxLength: 6 }), loneSurrogate).map(([start, half]) => start + half) },
+);
+
+describe("search, whatever the reply", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("ends in the results or in the no-results card, and nothing else is reported", async () => {
+    await fc.assert(
+      fc.asyncProperty(query, body(searchReply), async (text, reply) => {
+        const errors = watchErrors();
+        const transport = new FakeTransport();
+        const view = renderWithProviders(<SearchTests />, { transport });
+        try {
+          fireEvent.changeText(screen.getByPlaceholderText("Recherche..."), text);
+          act(() => jest.advanceTimersByTime(500));
+          const sendable = text.isWellFormed();
+          expect(transport.waiting).toHaveLength(sendable ? 1 : 0);
+          if (sendable) await answer(transport, reply);
+          else await settle();
+          const cards = cardsShown();
+          const shown = statesShown({
+            loading: () => screen.queryByText("Chargement") !== null,
+            hint: () => screen.queryByText(HINT) !== null,
+            results: () => cards > 0,
+            none: () => screen.queryByText(NO_RESULTS) !== null,
+          });
+          const outcome = sendable ? decoded(reply) : undefined;
+          const found = (outcome && dataRecords(outcome.value)) ?? [];
+          expect(shown).toEqual([found.length > 0 ? "results" : "none"]);
+          expect(cards).toBeGreaterThanOrEqual(Math.min(found.length, 5));
+          expect(errors.unexpected).toEqual([]);
+        } finally {
+          view.unmount();
+          errors.restore();
+        }
+      }),
+      propertyOptions(250),
+    );
+  }, SCREEN_PROPERTY_TIMEOUT);
+});

@@ -1,0 +1,97 @@
+import { FlashList } from "@shopify/flash-list";
+import { getDefaultNormalizer, screen, within } from "@testing-library/react-native";
+import * as fc from "fast-check";
+
+import { criterion, decoded, isPlainRecord, json, list, propertyOptions, rawBody } from "@/testing/arbitraries";
+import { FakeTransport } from "@/testing/fakeTransport";
+import { renderWithProviders, signedInStore } from "@/testing/render";
+import { answer, SCREEN_PROPERTY_TIMEOUT, settle, statesShown, watchErrors } from "@/testing/screenProperty";
+
+import { readRanking } from "./ranking";
+import { detailBody, GATE, isRefusal, parsed, replyData } from "./testing/detailProperty";
+import { TEST_ERROR, TestDetailView } from "./TestDetailView";
+import { weightsText } from "./weights";
+
+const NO_GROUPS = "Aucun groupe de test trouvé.";
+const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+
+/** Whether the weights of a ponderations text can be sent: an object whose text values are whole UTF-16. */
+function weightsSendable(ponderations: string | undefined): boolean {
+  if (!ponderations) return true;
+  const weights = parsed(ponderations)?.value;
+  return isPlainRecord(weights) && Object.values(weights).every((value) => typeof value !== "string" || value.isWellFormed());
+}
+
+const ponderationsArb = fc.oneof(
+  { weight: 6, arbitrary: fc.constant(undefined) },
+  { weight: 1, arbitrary: fc.constant("") },
+  { weight: 2, arbitrary: list(criterion, 5).map((criteria) => weightsText(criteria.filter(isPlainRecord))) },
+  { weight: 1, arbitrary: json.map((value) => JSON.stringify(value)) },
+  { weight: 1, arbitrary: rawBody },
+);
+
+/** The product rows the ranking has drawn. */
+function rowsShown(): number {
+  const rankingList = screen.UNSAFE_queryAllByType(FlashList)[0];
+  return rankingList ? within(rankingList).queryAllByRole("button").length : 0;
+}
+
+describe("ranking, whatever the reply and the weights", () => {
+  it("ends in the ranking, the no-groups text, the error panel or the gate, and nothing else is reported", async () => {
+    await fc.assert(
+      fc.asyncProperty(ponderationsArb, detailBody, async (ponderations, reply) => {
+        const errors = watchErrors();
+        const transport = new FakeTransport();
+        const store = signedInStore();
+        const view = renderWithProviders(<TestDetailView id="812" ponderations={ponderations} from="list" />, {
+          transport,
+          store,
+        });
+        try {
+          await settle();
+          const sendable = weightsSendable(ponderations);
+          expect(transport.waiting).toHaveLength(sendable ? 1 : 0);
+          if (sendable) await answer(transport, reply);
+
+          const shown = statesShown({
+            loading: () => screen.queryByText("Chargement") !== null,
+            gate: () => screen.queryByText(GATE) !== null,
+            error: () => screen.queryByText(TEST_ERROR) !== null && screen.queryByText("Réessayer") !== null,
+            noGroups: () => screen.queryByText(NO_GROUPS) !== null,
+            ranking: () => screen.queryByText(NO_GROUPS) === null && screen.UNSAFE_queryAllByType(FlashList).length > 0,
+          });
+
+          const outcome = sendable ? decoded(reply) : undefined;
+          const data = outcome && replyData(outcome.value);
+          const groups = isPlainRecord(data) ? data.test_groups : undefined;
+          const usable =
+            Array.isArray(groups) &&
+            groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
+          const expected = !outcome
+            ? "error"
+            : isRefusal(data)
+              ? "gate"
+              : !usable
+                ? "error"
+                : groups.length === 0
+                  ? "noGroups"
+                  : "ranking";
+          expect(shown).toEqual([expected]);
+
+          if (expected === "gate") expect(store.entries.size).toBe(0);
+          if (expected === "ranking") {
+            const reading = readRanking(data);
+            const first = reading.kind === "sections" ? reading.sections[0] : undefined;
+            if (first?.title) expect(screen.queryAllByText(first.title, { normalizer: asIs }).length).toBeGreaterThan(0);
+            expect(rowsShown()).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 3));
+          }
+          expect(errors.unexpected).toEqual([]);
+        } finally {
+          view.unmount();
+          errors.restore();
+        }
+      }),
+      propertyOptions(250),
+    );
+  }, SCREEN_PROPERTY_TIMEOUT);
+});

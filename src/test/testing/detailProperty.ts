@@ -1,0 +1,30 @@
+import * as fc from "fast-check";
+
+import { body, detailReply, isPlainRecord, refusalReply, wellShapedDetailReply } from "@/testing/arbitraries";
+
+export const GATE = "Vous devez être connecté pour voir les détails du test";
+
+/** Test detail replies: mostly with a sound skeleton, some near-misses, some refusals; and the usual bad bodies. */
+export const detailBody = body(
+  fc.oneof(
+    { weight: 4, arbitrary: wellShapedDetailReply },
+    { weight: 2, arbitrary: detailReply },
+    { weight: 1, arbitrary: refusalReply },
+  ),
+);
+
+/** The reply's `data`, when the body decodes at all. */
+export function replyData(value: unknown): unknown {
+  return isPlainRecord(value) ? value.data : undefined;
+}
+
+/** The service refuses the credentials with the text "0" as `data.id`. */
+export const isRefusal = (data: unknown) => isPlainRecord(data) && data.id === "0";
+
+export function parsed(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
