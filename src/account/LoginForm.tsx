@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
-import { ICONS } from "@/frame/Icon";
+import { DECORATIVE, ICONS } from "@/frame/Icon";
 import { KitButton } from "@/frame/KitButton";
 import { describeFailure } from "@/frame/log";
 import { LoadingRow } from "@/frame/ScreenStatusPanels";
@@ -66,7 +66,7 @@ export function LoginForm() {
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
-        left={<TextInput.Icon icon={ICONS.user} color={ICON_GREY} />}
+        left={<TextInput.Icon icon={ICONS.user} color={ICON_GREY} {...DECORATIVE} />}
       />
       <TextInput
         mode="outlined"
@@ -77,9 +77,9 @@ export function LoginForm() {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
-        left={<TextInput.Icon icon={ICONS.key} color={ICON_GREY} />}
+        left={<TextInput.Icon icon={ICONS.key} color={ICON_GREY} {...DECORATIVE} />}
       />
       {errorLine !== "" && (
         <Text style={styles.errorLine} accessibilityRole="alert">

@@ -137,6 +137,19 @@ describe("search screen", () => {
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Erreur lors de la recherche: /));
   });
 
+  it("a test found twice, and one without id beside an id of the same text, all show", async () => {
+    const { transport } = open();
+    type("lave");
+    wait(500);
+    const twice = { id: 7, title: "Lave-linge", image_product_url: "" };
+    await act(async () =>
+      void transport.reply({ data: [twice, twice, { title: "Sans identifiant" }, { id: "#2", title: "Dièse" }] }),
+    );
+    expect(screen.getAllByText("Lave-linge")).toHaveLength(2);
+    expect(screen.getByText("Sans identifiant")).toBeTruthy();
+    expect(screen.getByText("Dièse")).toBeTruthy();
+  });
+
   it("the cross empties the field, brings back the hint and hides itself", async () => {
     const { transport } = open();
     expect(screen.queryByLabelText("Effacer la recherche")).toBeNull();

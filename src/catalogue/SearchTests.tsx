@@ -1,10 +1,11 @@
 import { FlashList } from "@shopify/flash-list";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
-import { ICONS } from "@/frame/Icon";
+import { DECORATIVE, Icon, ICONS } from "@/frame/Icon";
 import { logFailure } from "@/frame/log";
+import { distinctKeys } from "@/frame/rowKeys";
 import { CardBlock, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { useRequestGuard } from "@/frame/useRequestGuard";
 import { textOf, type TestSummary } from "@/service/records";
@@ -16,8 +17,16 @@ const PAUSE_MS = 500;
 const MIN_LENGTH = 3;
 const ICON_GREY = "#888";
 
+// The app's own icon, hidden from screen readers: the button's label names it.
+const clearIcon = ({ size, color }: { size: number; color: string }) => <Icon name="close" size={size} color={color} />;
+
 const renderResult = ({ item }: { item: TestSummary }) => <TestListItem item={item} from="search" />;
-const resultKey = (item: TestSummary, index: number) => textOf(item.id) || `#${index}`;
+
+/** One key per result: its test's id, kept distinct should the service list a test twice. */
+function resultKeys(results: TestSummary[]): string[] {
+  const unique = distinctKeys();
+  return results.map((item, index) => unique(textOf(item.id) || `#${index}`));
+}
 
 /** Finds tests by keyword once typing pauses; results open in the search tab's stack. */
 export function SearchTests() {
@@ -27,6 +36,7 @@ export function SearchTests() {
   const [results, setResults] = useState<TestSummary[]>([]);
   const [loading, setLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const keys = useMemo(() => resultKeys(results), [results]);
 
   const searchTests = useCallback(
     (text: string) => {
@@ -80,7 +90,7 @@ export function SearchTests() {
       <FlashList
         data={results}
         renderItem={renderResult}
-        keyExtractor={resultKey}
+        keyExtractor={(_item, index) => keys[index]}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.results}
         ListEmptyComponent={
@@ -104,12 +114,13 @@ export function SearchTests() {
             onChangeText={onChangeText}
             autoCorrect={false}
             returnKeyType="search"
-            left={<TextInput.Icon icon={ICONS.search} color={ICON_GREY} />}
+            left={<TextInput.Icon icon={ICONS.search} color={ICON_GREY} {...DECORATIVE} />}
             right={
               query !== "" ? (
                 <TextInput.Icon
-                  icon={ICONS.close}
+                  icon={clearIcon}
                   color={ICON_GREY}
+                  style={styles.clear}
                   onPress={() => onChangeText("")}
                   accessibilityLabel="Effacer la recherche"
                 />
@@ -125,6 +136,8 @@ export function SearchTests() {
 
 const styles = StyleSheet.create({
   field: { padding: 10 },
+  // The kit's icon button is 40 px; a finger needs 48.
+  clear: { width: 48, height: 48, margin: 0 },
   below: { flex: 1 },
   card: { marginHorizontal: 10, gap: 8 },
   centred: { textAlign: "center" },

@@ -19,6 +19,9 @@ export const ICONS = {
   tag: "tag-outline",
 } as const satisfies Record<string, IconName>;
 
+/** Props of an icon in a field that only illustrates it: out of the tab order and unread by screen readers. */
+export const DECORATIVE = { "aria-hidden": true, tabIndex: -1 } as const;
+
 export function Icon({
   name,
   size,
@@ -35,6 +38,8 @@ export function Icon({
       color={color}
       accessibilityElementsHidden
       importantForAccessibility="no"
+      // The glyph would otherwise join the name of the tab or button it stands in (on the web).
+      aria-hidden
     />
   );
 }

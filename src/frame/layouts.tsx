@@ -1,18 +1,29 @@
-import { Stack, Tabs, useLocalSearchParams, useNavigation } from "expo-router";
-import { StackActions } from "expo-router/react-navigation";
-import { useCallback } from "react";
+import { Stack, Tabs, useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
+import { HeaderBackButton, StackActions } from "expo-router/react-navigation";
+import { useCallback, type ReactNode } from "react";
+import { Platform, View, type ColorValue } from "react-native";
+import { enableScreens } from "react-native-screens";
 import TopTabs from "expo-router/js-top-tabs";
+
+import { COLORS } from "@/config";
 
 import { Icon } from "./Icon";
 import { LogoSVG } from "./LogoSVG";
 import { paramText } from "./routes";
 import { OpenTestContext, TestIdContext } from "./TestIdContext";
 
+// In the browser react-native-screens is off unless asked for, and the tabs not shown then
+// stay laid out beneath the one shown: hidden from screen readers, yet reached by the Tab key.
+if (Platform.OS === "web") enableScreens(true);
+
 const headerLogo = () => <LogoSVG />;
+
+// The navigators' default tints are too pale on white for small labels (under 4.5:1).
+const TAB_TINTS = { tabBarActiveTintColor: COLORS.BLUE, tabBarInactiveTintColor: "#616161" } as const;
 
 export function TabsLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
+    <Tabs screenOptions={{ headerShown: false, ...TAB_TINTS }}>
       <Tabs.Screen
         name="list"
         options={{
@@ -41,10 +52,32 @@ export function TabsLayout() {
   );
 }
 
+/** The stack's back button in the browser, where the navigator draws it 30 px tall: a finger needs 48. */
+function WebBackButton({ tintColor, href }: { tintColor?: ColorValue; href?: string }) {
+  const navigation = useNavigation();
+  return (
+    <HeaderBackButton
+      tintColor={tintColor}
+      href={href}
+      onPress={navigation.goBack}
+      accessibilityLabel="Retour"
+      style={{ minWidth: 48, minHeight: 48, justifyContent: "center" }}
+    />
+  );
+}
+
+const backButton =
+  Platform.OS === "web"
+    ? {
+        headerLeft: ({ canGoBack, tintColor, href }: { canGoBack?: boolean; tintColor?: ColorValue; href?: string }) =>
+          canGoBack ? <WebBackButton tintColor={tintColor} href={href} /> : null,
+      }
+    : {};
+
 /** The stack of the list or the search tab: its root screen, then the tests opened from it. */
 export function TabStackLayout({ indexTitle }: { indexTitle: string }) {
   return (
-    <Stack screenOptions={{ headerTitle: headerLogo, headerBackTitle: "Retour", headerTitleAlign: "center" }}>
+    <Stack screenOptions={{ headerTitle: headerLogo, headerBackTitle: "Retour", headerTitleAlign: "center", ...backButton }}>
       <Stack.Screen name="index" options={{ title: indexTitle }} />
       <Stack.Screen name="detail/[id]" options={{ title: "Détail du test" }} />
     </Stack>
@@ -60,6 +93,22 @@ export function InfoTabLayout() {
 }
 
 const TOP_ICON_SIZE = 20;
+
+/**
+ * One top tab's page in the browser. The pages beside the one shown stay laid
+ * out off screen: inert, the Tab key does not wander into them.
+ */
+function TopTabPage({ children }: { children: ReactNode }) {
+  // A DOM attribute that react-native-web passes on; React Native's types do not list it.
+  const inert = { inert: !useIsFocused() };
+  return (
+    <View style={{ flex: 1 }} {...inert}>
+      {children}
+    </View>
+  );
+}
+
+const topTabPage = ({ children }: { children: ReactNode }) => <TopTabPage>{children}</TopTabPage>;
 
 /** One open test: its four top tabs, each told the test id through TestIdContext. */
 export function TestDetailLayout() {
@@ -80,9 +129,11 @@ export function TestDetailLayout() {
     <TestIdContext.Provider value={id}>
       <OpenTestContext.Provider value={openTest}>
       <TopTabs
+        screenLayout={Platform.OS === "web" ? topTabPage : undefined}
         screenOptions={{
           // Each tab fetches its page when first shown, not all four when the test opens.
           lazy: true,
+          ...TAB_TINTS,
           tabBarShowIcon: true,
           tabBarStyle: { height: 60 },
           tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },

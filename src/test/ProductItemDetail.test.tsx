@@ -99,6 +99,12 @@ describe("product detail", () => {
     expect(style(scoreRow("Bruit")).borderTopColor).toBe(COLORS.WHITE);
   });
 
+  it("draws the texts of the areas without fill in black, not white on white", () => {
+    renderDetail({ note_legend: { class: "non_classe", legend: "Non classé" } });
+    const texts = [screen.getByText("01"), screen.getByText("Non classé"), screen.getByText("Note finale"), ...screen.getAllByText("15.5")];
+    expect(texts.map((node) => style(node).color)).toEqual(Array(5).fill(COLORS.BLACK));
+  });
+
   it.each([
     ["a class the palette lacks", { class: "non_classe", legend: "Très bon" }],
     ["a capitalised class", { class: "Tres_bon", legend: "Très bon" }],

@@ -5,7 +5,7 @@ import { RatingPalette } from "@/frame/RatingPalette";
 import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { isRecord, textOf } from "@/service/records";
 
-import { pictureLabel, ProductPicture, ratingOf, recordsOf } from "./ProductListItem";
+import { inkOn, pictureLabel, ProductPicture, ratingOf, recordsOf } from "./ProductListItem";
 
 /** The product record carried by the route, or nothing when the text is not a JSON object. */
 function parseProduct(item: string | undefined): Record<string, unknown> | undefined {
@@ -44,6 +44,8 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
   return (
     <ScrollView
       testID="product-detail"
+      // A tab stop, so that a keyboard can reach the detail and scroll it.
+      focusable
       style={[styles.page, { backgroundColor: strong }]}
       contentContainerStyle={styles.content}
     >
@@ -60,8 +62,8 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
           accessible
           accessibilityLabel={[note && `note ${note}`, legend].filter((part) => part !== "").join(", ")}
         >
-          <Text style={styles.note}>{note}</Text>
-          <Text style={styles.legend}>{legend}</Text>
+          <Text style={[styles.note, inkOn(strong)]}>{note}</Text>
+          <Text style={[styles.legend, inkOn(strong)]}>{legend}</Text>
         </View>
       </View>
 
@@ -105,8 +107,8 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
         })}
 
       <View style={[styles.finalRow, { backgroundColor: strong }]}>
-        <Text style={styles.finalText}>Note finale</Text>
-        <Text style={styles.finalText}>{note}</Text>
+        <Text style={[styles.finalText, inkOn(strong)]}>Note finale</Text>
+        <Text style={[styles.finalText, inkOn(strong)]}>{note}</Text>
       </View>
     </ScrollView>
   );

@@ -95,6 +95,12 @@ describe("product row", () => {
     expect(screen.getByText("15.5")).toBeTruthy();
   });
 
+  it("draws the texts of an area without fill in black, not white on white", () => {
+    renderRow(productItem({ note_legend: { class: "non_classe", legend: "Non classé" } }));
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(["01", "Dalvor", "15.5", "Non classé"].map(colour)).toEqual(Array(4).fill(COLORS.BLACK));
+  });
+
   it("lays the row on white with a light grey top border and WHITE texts on the strong colour", () => {
     renderRow(productItem());
     const row = StyleSheet.flatten(screen.getByTestId("product-row-4").props.style);

@@ -31,6 +31,16 @@ export function pictureLabel(title: unknown): string {
   return textOf(title) || "Image du produit";
 }
 
+const UNFILLED_INK = { color: COLORS.BLACK } as const;
+
+/**
+ * The colour of a text drawn WHITE on a rating colour: where the area keeps no
+ * fill, black instead, or the text would vanish on the white beneath.
+ */
+export function inkOn(fill: string | undefined) {
+  return fill === undefined ? UNFILLED_INK : undefined;
+}
+
 /** A product picture in a white square with the rank badge over its top-left corner. */
 export function ProductPicture({
   uri,
@@ -58,7 +68,7 @@ export function ProductPicture({
         />
       )}
       <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
-        <Text style={styles.badgeText}>{position}</Text>
+        <Text style={[styles.badgeText, inkOn(badgeColor)]}>{position}</Text>
       </View>
     </View>
   );
@@ -124,7 +134,7 @@ export const ProductListItem = memo(function ProductListItem({
       />
       <View style={[styles.right, { backgroundColor: light }]}>
         <View style={[styles.brandBar, { backgroundColor: strong }]}>
-          <Text style={styles.brand}>{brand}</Text>
+          <Text style={[styles.brand, inkOn(strong)]}>{brand}</Text>
         </View>
         <View style={styles.lower}>
           <View style={styles.infos}>
@@ -141,8 +151,8 @@ export const ProductListItem = memo(function ProductListItem({
             ))}
           </View>
           <View style={[styles.markBox, { backgroundColor: strong }]}>
-            <Text style={styles.note}>{note}</Text>
-            <Text style={styles.legend}>{legend}</Text>
+            <Text style={[styles.note, inkOn(strong)]}>{note}</Text>
+            <Text style={[styles.legend, inkOn(strong)]}>{legend}</Text>
           </View>
         </View>
       </View>

@@ -48,7 +48,11 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: MIN, max: MAX, now: shown, text: `${Number.isNaN(value) ? "NaN" : value} %` }}
+      // The aria-value* props, unlike accessibilityValue, also reach the browser.
+      aria-valuemin={MIN}
+      aria-valuemax={MAX}
+      aria-valuenow={shown}
+      aria-valuetext={`${Number.isNaN(value) ? "NaN" : value} %`}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       {...keyboard}

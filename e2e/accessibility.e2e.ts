@@ -1,0 +1,469 @@
+import assert from "node:assert/strict";
+import { after, before, beforeEach, describe, test, type TestContext } from "node:test";
+
+import { AxeBuilder } from "@axe-core/playwright";
+import type { NodeResult } from "axe-core";
+import type { Locator, Page } from "playwright-core";
+
+import { COLORS } from "../src/config";
+import { control, DEMO, onScreen, openPhone, signIn, startStack, subscriberJson, type Stack } from "./support/harness";
+
+const GATE = "Vous devez être connecté pour voir les détails du test";
+const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
+const FRAME = 'iframe[title="Page du test"]';
+const ROWS = '[data-testid^="product-row-"]';
+
+interface Detail {
+  data: {
+    test_groups: {
+      group_title: string;
+      items: {
+        id: number | string;
+        title: string;
+        brand: string;
+        position: number | string;
+        note: number | string;
+        note_legend: { legend: string };
+      }[];
+      test_bonus: { label: string }[];
+    }[];
+  };
+}
+
+// Text colours the app's design fixes: the error reds, the signed-in line's green
+// and white on the rating colours. axe's contrast findings on them are listed in
+// the test's output instead of failing it.
+const RATING_COLOURS = new Set(
+  Object.entries(COLORS)
+    .filter(([key]) => key.endsWith("-title"))
+    .map(([, colour]) => colour.toLowerCase()),
+);
+const WHITE = "#ffffff";
+
+function mandatedColour(node: NodeResult): string | undefined {
+  const data = node.any.find((check) => check.id === "color-contrast")?.data as { fgColor?: string; bgColor?: string } | undefined;
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase();
+  if (fg === "#df4545" && bg === WHITE) return "the error red";
+  if (fg === "#ff0000" && bg === WHITE) return "the login form's red error line";
+  if (fg === "#15a410" && bg === WHITE) return "the signed-in line's green";
+  if (fg === WHITE && bg !== undefined && RATING_COLOURS.has(bg)) return "white on a rating colour";
+  return undefined;
+}
+
+/** axe on the whole page: every violation of serious or critical impact, one line per element. */
+async function axeFindings(page: Page, screen: string, t: TestContext): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    // The criteria and article pages are the publisher's HTML shown as received, in a
+    // frame sandboxed without scripts: axe's run would wait on that frame for ever.
+    // The frame's own title is checked on its own below.
+    .exclude(FRAME)
+    .analyze();
+  assert.ok(results.passes.length > 0, `axe checked nothing on ${screen}`);
+  const findings: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    for (const node of violation.nodes) {
+      const line = `${screen}: ${violation.id} (${violation.impact}) ${node.target.join(" ")}: ${violation.help}; ${node.failureSummary ?? ""}`;
+      const mandated = violation.id === "color-contrast" ? mandatedColour(node) : undefined;
+      if (mandated) t.diagnostic(`mandated colour, ${mandated}: ${line}`);
+      else findings.push(line.replace(/\s+/g, " "));
+    }
+  }
+  // axe leaves text the colour of its background to a human: it cannot be read at all.
+  for (const node of results.incomplete.find((rule) => rule.id === "color-contrast")?.nodes ?? []) {
+    const data = node.any.find((check) => check.id === "color-contrast")?.data as { messageKey?: string } | undefined;
+    if (data?.messageKey === "equalRatio") findings.push(`${screen}: color-contrast ${node.target.join(" ")}: text the colour of its background`);
+  }
+  return findings;
+}
+
+const CONTROL_ROLES = new Set(["button", "link", "tab", "slider", "textbox", "searchbox", "combobox", "checkbox"]);
+// Icon fonts draw their glyphs with private-use characters: a name made of them says nothing.
+const GLYPHS = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu;
+
+interface Named {
+  images: string[];
+  sliders: string[];
+}
+
+/** Pictures and controls the browser exposes without a usable name; the names of the pictures and sliders. */
+async function unnamed(page: Page, screen: string): Promise<{ findings: string[]; named: Named }> {
+  const findings: string[] = [];
+  const named: Named = { images: [], sliders: [] };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
+    };
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? "");
+      if (node.ignored || !(role === "image" || CONTROL_ROLES.has(role))) continue;
+      const name = String(node.name?.value ?? "");
+      if (role === "image") named.images.push(name);
+      if (role === "slider") named.sliders.push(name);
+      const words = name.replace(GLYPHS, "");
+      if (words.trim() === "") findings.push(`${screen}: ${role} without a name (${JSON.stringify(name)})`);
+      else if (words !== name) findings.push(`${screen}: ${role} "${name}" has icon glyphs in its name`);
+    }
+  } finally {
+    await cdp.detach();
+  }
+  // Pictures the browser leaves out of its tree (an empty alt) still need a text, unless
+  // they are the icon of a control that has its own label.
+  const silent = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('img, [role="img"], svg'))
+      .filter((node) => node.closest('[aria-hidden="true"]') === null && node.checkVisibility({ visibilityProperty: true }))
+      .filter((node) => node.getBoundingClientRect().width > 0 && node.getBoundingClientRect().height > 0)
+      .filter((node) => !(node.getAttribute("alt") || node.getAttribute("aria-label") || node.getAttribute("aria-labelledby") || node.getAttribute("title")))
+      .filter((node) => !(node.tagName.toLowerCase() === "svg" && node.closest('[role="img"][aria-label]')))
+      .filter((node) => !(node.getAttribute("alt") === "" && node.closest('a[aria-label], button[aria-label], [role="button"][aria-label]')))
+      .map((node) => node.outerHTML.slice(0, 120)),
+  );
+  for (const html of silent) findings.push(`${screen}: picture without a text: ${html}`);
+  return { findings, named };
+}
+
+const TARGETS = [
+  "button",
+  "a[href]",
+  "input",
+  "textarea",
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="link"]',
+  '[role="slider"]',
+  '[data-testid^="test-card-"]',
+  ROWS,
+].join(", ");
+const MIN_TARGET = 48;
+
+/** The touch targets a tap can reach on the screen shown, and those under 48 × 48 CSS px. */
+async function smallTargets(page: Page, screen: string): Promise<{ measured: number; findings: string[] }> {
+  const { measured, small } = await page.evaluate(
+    ({ selector, min }) => {
+      const found: string[] = [];
+      let count = 0;
+      for (const node of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || !node.checkVisibility()) continue;
+        // A field's decorative icon is no control of its own: a tap on it lands in the field.
+        if (node.closest('[aria-hidden="true"]')) continue;
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+        // Screens kept mounted underneath or beside the one shown are not reachable.
+        const hit = document.elementFromPoint(x, y);
+        if (hit === null || !(node === hit || node.contains(hit) || hit.contains(node))) continue;
+        count++;
+        if (Math.round(box.width) < min || Math.round(box.height) < min) {
+          const name = node.getAttribute("aria-label") || node.getAttribute("placeholder") || (node.textContent ?? "").trim().slice(0, 30);
+          found.push(`${node.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
+      }
+      return { measured: count, small: found };
+    },
+    { selector: TARGETS, min: MIN_TARGET },
+  );
+  return { measured, findings: small.map((line) => `${screen}: ${line}`) };
+}
+
+/** Waits for the tab bars to end their cross-fade: a label caught half-way has a blend of two colours. */
+async function tabsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="tab"] *')).every((node) => {
+      const opacity = Number(getComputedStyle(node).opacity);
+      return opacity === 0 || opacity === 1;
+    }),
+  );
+}
+
+/** The three audits of one screen, their findings gathered so that one run lists them all. */
+function auditor(page: Page, t: TestContext) {
+  const findings = { axe: [] as string[], names: [] as string[], targets: [] as string[] };
+  const screens: string[] = [];
+  return {
+    findings,
+    screens,
+    /** Audits the screen shown; gives the names of the pictures and sliders it exposes. */
+    async audit(screen: string): Promise<Named> {
+      screens.push(screen);
+      await tabsAtRest(page);
+      findings.axe.push(...(await axeFindings(page, screen, t)));
+      const names = await unnamed(page, screen);
+      findings.names.push(...names.findings);
+      const targets = await smallTargets(page, screen);
+      assert.ok(targets.measured > 0, `${screen}: no touch target on screen`);
+      findings.targets.push(...targets.findings);
+      return names.named;
+    },
+  };
+}
+
+/** Presses Tab until the element of the locator shown on screen has the focus. */
+async function tabTo(page: Page, locator: Locator, presses = 200): Promise<Locator> {
+  const target = await onScreen(locator);
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    if (await target.evaluate((node) => node === document.activeElement)) return target;
+  }
+  throw new Error(`${presses} presses of Tab never reached ${String(locator)}`);
+}
+
+/** Presses Tab until an element matching the selector has the focus; gives its test id. */
+async function focusNext(page: Page, selector: string, presses = 200): Promise<string> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    const id = await page.evaluate((wanted) => (document.activeElement?.matches(wanted) ? document.activeElement.getAttribute("data-testid") : null), selector);
+    if (id) return id;
+  }
+  throw new Error(`${presses} presses of Tab never reached ${selector}`);
+}
+
+/** Goes round the page with the Tab key: the stops that are not on the screen shown (hidden, covered or off screen). */
+async function strayStops(page: Page, presses = 40): Promise<string[]> {
+  const stray: string[] = [];
+  let stops = 0;
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const node = document.activeElement as HTMLElement | null;
+      if (node === null || node === document.body) return null;
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const shown = hit !== null && (node === hit || node.contains(hit)) && node.closest('[aria-hidden="true"]') === null;
+      return { shown, what: `${node.tagName.toLowerCase()} "${node.getAttribute("aria-label") ?? (node.textContent ?? "").trim().slice(0, 30)}"` };
+    });
+    if (stop === null) continue;
+    stops++;
+    if (!stop.shown) stray.push(stop.what);
+  }
+  assert.ok(stops > 0, "the Tab key stopped nowhere");
+  return stray;
+}
+
+describe("accessibility audit", () => {
+  let stack: Stack;
+  let detail: Detail;
+
+  before(async () => {
+    stack = await startStack();
+    detail = await subscriberJson<Detail>(stack.service, "/tests-api/v1/tests/812");
+  });
+  after(() => stack.close());
+  beforeEach(() => control(stack.service).reset());
+
+  test("signed out: every screen passes axe, names its pictures and controls, and keeps touch targets at 48 px", async (t) => {
+    const { page } = await openPhone(stack);
+    const { findings, screens, audit } = auditor(page, t);
+
+    await control(stack.service).fault({ kind: "error500", path: "action=list" });
+    await page.goto(stack.webUrl + "/list");
+    await onScreen(page.getByText("Erreur lors de la récupération des données"));
+    await audit("tests list, error panel");
+    await (await onScreen(page.getByRole("button", { name: "Actualiser" }))).click();
+    const card = await onScreen(page.getByTestId("test-card-812"));
+    const cardPicture = (await card.locator("img").getAttribute("alt")) ?? "";
+    assert.notEqual(cardPicture, "");
+    assert.ok((await audit("tests list")).images.includes(cardPicture), "the card's picture is not exposed with its name");
+
+    await page.getByRole("tab", { name: "Recherche" }).click();
+    await onScreen(page.getByText(HINT));
+    await audit("search, hint");
+    const field = await onScreen(page.getByPlaceholder("Recherche..."));
+    await field.fill("balais");
+    await page.getByTestId("search-screen").getByTestId("test-card-812").waitFor();
+    await onScreen(page.getByRole("button", { name: "Effacer la recherche" }));
+    await audit("search, results");
+    await field.fill("zzzqqq");
+    await onScreen(page.getByText("Aucun test ne correspond à votre recherche"));
+    await audit("search, no result");
+
+    await page.getByRole("tab", { name: "Informations" }).click();
+    await page.getByRole("heading", { name: "Se connecter" }).waitFor();
+    await audit("information, signed out");
+    await signIn(page, DEMO.user, "mauvais-mot");
+    await onScreen(page.getByText("Identifiant ou mot de passe incorrect"));
+    await audit("information, sign-in refused");
+
+    // Opened from its card, so that the test's header has its back button.
+    await page.getByRole("tab", { name: "Les Tests" }).click();
+    await (await onScreen(page.getByTestId("test-card-812"))).click();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812");
+    await onScreen(page.getByText(GATE));
+    await audit("test, ranking tab's gate");
+    for (const tab of ["Paramètres", "Critères", "Article"]) {
+      await page.getByRole("tab", { name: tab }).click();
+      await onScreen(page.getByText(GATE));
+      await audit(`test, ${tab} tab's gate`);
+    }
+
+    assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
+    await page.context().close();
+  });
+
+  test("signed in: every screen passes axe, names its pictures, controls and sliders, and keeps touch targets at 48 px", async (t) => {
+    const { page } = await openPhone(stack);
+    const { findings, screens, audit } = auditor(page, t);
+    const groups = detail.data.test_groups;
+
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await page.getByRole("heading", { name: groups[0].group_title }).waitFor();
+    await onScreen(page.locator(ROWS));
+    assert.ok((await audit("test, ranking")).images.includes(groups[0].items[0].title), "the first product's picture is not named");
+
+    await page.getByRole("tab", { name: "Paramètres" }).click();
+    const slider = await onScreen(page.getByRole("slider"));
+    assert.deepEqual((await audit("test, weighting")).sliders, groups[0].test_bonus.map((criterion) => criterion.label));
+    await slider.focus();
+    await slider.press("ArrowRight");
+    await onScreen(page.getByText(/Le total des critères ne font pas 100%/));
+    await audit("test, weighting, total not 100");
+    await (await onScreen(page.getByRole("button", { name: "Réinitialiser" }))).click();
+
+    await page.getByRole("tab", { name: "Critères" }).click();
+    await onScreen(page.locator(FRAME));
+    await page.frameLocator(FRAME).first().locator("h1").first().waitFor();
+    await audit("test, criteria page");
+    await page.getByRole("tab", { name: "Article" }).click();
+    await page.frameLocator(FRAME).nth(1).locator("h1").first().waitFor();
+    await onScreen(page.locator(FRAME));
+    await audit("test, article page");
+
+    await page.getByRole("tab", { name: "Le Test" }).click();
+    const row = await onScreen(page.locator(ROWS));
+    const rowId = await row.getAttribute("data-testid");
+    const product = groups.flatMap((group) => group.items).find((item) => `product-row-${item.id}` === rowId);
+    assert.ok(product, `${rowId} is not in the service's ranking`);
+    await row.click();
+    await page.waitForURL((url) => url.pathname === `/list/detail/812/items/${product.id}`);
+    await onScreen(page.getByText("Note finale"));
+    assert.ok((await audit("test, product detail")).images.includes(product.title), "the product's picture is not named");
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812");
+    await page.getByRole("tab", { name: "Informations" }).click();
+    await onScreen(page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`));
+    await audit("information, signed in");
+
+    assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
+    await page.context().close();
+  });
+
+  test("the frames of the criteria and article pages are titled", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812/infos");
+    await signIn(page, DEMO.user, DEMO.pass);
+    assert.equal(await (await onScreen(page.locator("iframe"))).getAttribute("title"), "Page du test");
+    await page.getByRole("tab", { name: "Article" }).click();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812/article");
+    await page.locator("iframe").nth(1).waitFor();
+    assert.equal(await (await onScreen(page.locator("iframe"))).getAttribute("title"), "Page du test");
+    await page.context().close();
+  });
+
+  test("a product row reads its rank, mark and legend as text, not by colour alone", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await onScreen(page.locator(ROWS));
+    const items = new Map(detail.data.test_groups.flatMap((group) => group.items).map((item) => [`product-row-${item.id}`, item]));
+    const rows = await page.locator(ROWS).evaluateAll((nodes) =>
+      nodes.map((node) => ({ id: node.getAttribute("data-testid") ?? "", label: node.getAttribute("aria-label") ?? "", text: (node as HTMLElement).innerText })),
+    );
+    assert.ok(rows.length >= 4, `rows shown: ${rows.length}`);
+    for (const row of rows) {
+      const item = items.get(row.id);
+      assert.ok(item, `${row.id} is not in the service's ranking`);
+      const legend = item.note_legend.legend;
+      assert.notEqual(legend, "");
+      assert.ok(
+        row.label.startsWith(`${item.brand}, rang ${item.position}, note ${item.note}, ${legend}`),
+        `${row.id} reads "${row.label}"`,
+      );
+      // What the eye reads carries the same: the mark and its words are written out.
+      const shown = row.text.split("\n").map((line) => line.trim());
+      assert.ok(shown.includes(String(item.note)) && shown.includes(legend), `${row.id} shows ${JSON.stringify(shown)}`);
+    }
+    await page.context().close();
+  });
+
+  test("the bottom tabs, the top tabs and the product detail work from the keyboard", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list");
+    await onScreen(page.getByTestId("test-card-812"));
+
+    await tabTo(page, page.getByRole("tab", { name: "Recherche" }));
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.pathname === "/search");
+    await onScreen(page.getByText(HINT));
+    await tabTo(page, page.getByRole("tab", { name: "Informations" }));
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.pathname === "/info");
+    await page.getByRole("heading", { name: "Se connecter" }).waitFor();
+    await tabTo(page, page.getByRole("tab", { name: "Les Tests" }));
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.pathname === "/list");
+
+    // Into a test with the keyboard alone: a card, then the sign-in form.
+    const card = await focusNext(page, '[data-testid^="test-card-"]');
+    const testId = card.replace("test-card-", "");
+    await page.keyboard.press("Enter");
+    const testPath = `/list/detail/${testId}`;
+    await page.waitForURL((url) => url.pathname === testPath);
+    await tabTo(page, page.getByPlaceholder("Nom / Adresse e-mail"));
+    await page.keyboard.type(DEMO.user);
+    await tabTo(page, page.getByPlaceholder("No Client / Mot de passe"));
+    await page.keyboard.type(DEMO.pass);
+    await tabTo(page, page.getByRole("button", { name: "Se connecter" }));
+    await page.keyboard.press(" ");
+    await onScreen(page.locator(ROWS));
+
+    const parameters = await tabTo(page, page.getByRole("tab", { name: "Paramètres" }));
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.pathname === `${testPath}/parameters`);
+    assert.equal(await parameters.getAttribute("aria-selected"), "true");
+    const slider = await tabTo(page, page.getByRole("slider"));
+    const weight = Number(await slider.getAttribute("aria-valuenow"));
+    await page.keyboard.press(weight < 100 ? "ArrowRight" : "ArrowLeft");
+    assert.equal(Number(await slider.getAttribute("aria-valuenow")), weight < 100 ? weight + 5 : weight - 5);
+
+    const criteria = await tabTo(page, page.getByRole("tab", { name: "Critères" }));
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.pathname === `${testPath}/infos`);
+    assert.equal(await criteria.getAttribute("aria-selected"), "true");
+    await tabTo(page, page.getByRole("tab", { name: "Le Test" }));
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.pathname === testPath);
+    await onScreen(page.locator(ROWS));
+    // The pages of the other top tabs, kept beside this one, are no stops.
+    assert.deepEqual(await strayStops(page), []);
+
+    // The product detail: opened from its row, focus moves inside it, the back action closes it.
+    const row = await focusNext(page, ROWS);
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.pathname === `${testPath}/items/${row.replace("product-row-", "")}`);
+    const productDetail = await onScreen(page.getByTestId("product-detail"));
+    await onScreen(page.getByText("Note finale"));
+    let inside = false;
+    for (let i = 0; i < 20 && !inside; i++) {
+      await page.keyboard.press("Tab");
+      inside = await productDetail.evaluate((node) => node.contains(document.activeElement));
+    }
+    assert.ok(inside, "Tab never reached the product detail");
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === testPath);
+    await onScreen(page.locator(ROWS));
+    assert.equal(await page.getByTestId("product-detail").count(), 0);
+    await focusNext(page, ROWS);
+
+    // Another bottom tab: the test left open in the list tab, kept underneath, is no stop.
+    await tabTo(page, page.getByRole("tab", { name: "Informations" }));
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.pathname === "/info");
+    await onScreen(page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`));
+    assert.deepEqual(await strayStops(page), []);
+    await page.context().close();
+  });
+});
