@@ -40,19 +40,19 @@ export function SearchTests() {
 
   const searchTests = useCallback(
     (text: string) => {
-      const isCurrent = guard.begin();
-      client
-        .searchTests(text)
-        .catch((failure: unknown) => {
+      // A failure is logged even when a newer text has made it stale.
+      const request = () =>
+        client.searchTests(text).catch((failure: unknown) => {
           logFailure("Erreur lors de la recherche:", failure);
           return [];
-        })
-        .then((found) => {
-          // A change of the text since the request left makes its outcome stale.
-          if (!isCurrent()) return;
+        });
+      guard.run(request, {
+        result: (found) => {
           setResults(found);
           setLoading(false);
-        });
+        },
+        failure: () => undefined,
+      });
     },
     [client, guard],
   );

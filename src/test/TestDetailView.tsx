@@ -40,31 +40,20 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
 
   const fetchTestDetail = useCallback(() => {
     if (!id) return;
-    const isCurrent = guard.begin();
     setLoading(true);
     setError(null);
-    const request = async () => readRanking(await client.fetchTestDetail({ user, pass }, id, readWeights(ponderations)));
-    request()
-      .then(
-        (reply) => {
-          if (!isCurrent()) return;
-          if (reply.kind === "refused") {
-            setAuth();
-            setSections([]);
-          } else {
-            setSections(reply.sections);
-          }
-        },
-        (failure: unknown) => {
-          if (!isCurrent()) return;
-          logFailure(`${TEST_ERROR}:`, failure);
-          setError(TEST_ERROR);
-          setSections([]);
-        },
-      )
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
+    guard.run(async () => readRanking(await client.fetchTestDetail({ user, pass }, id, readWeights(ponderations))), {
+      result: (reply) => {
+        if (reply.kind === "refused") setAuth();
+        setSections(reply.kind === "refused" ? [] : reply.sections);
+      },
+      failure: (failure) => {
+        logFailure(`${TEST_ERROR}:`, failure);
+        setError(TEST_ERROR);
+        setSections([]);
+      },
+      settled: () => setLoading(false),
+    });
   }, [client, guard, id, ponderations, user, pass, setAuth]);
 
   useEffect(() => {

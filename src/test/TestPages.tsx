@@ -30,21 +30,14 @@ function TestPage({ testId, request }: { testId: string; request: PageRequest })
   // they are, so an error panel stays until "Réessayer".
   const fetchTestDetail = useCallback(() => {
     if (!signedIn || !testId) return;
-    const isCurrent = guard.begin();
-    client[request]({ user, pass }, testId)
-      .then(
-        (body) => {
-          if (isCurrent()) setPage(body);
-        },
-        (failure: unknown) => {
-          if (!isCurrent()) return;
-          logFailure(`${TEST_ERROR}:`, failure);
-          setError(TEST_ERROR);
-        },
-      )
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
+    guard.run(() => client[request]({ user, pass }, testId), {
+      result: setPage,
+      failure: (failure) => {
+        logFailure(`${TEST_ERROR}:`, failure);
+        setError(TEST_ERROR);
+      },
+      settled: () => setLoading(false),
+    });
   }, [client, request, guard, signedIn, testId, user, pass]);
 
   useEffect(() => {

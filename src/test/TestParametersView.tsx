@@ -59,28 +59,17 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
   // Neither sets the loading flag nor clears the error: only "Réessayer" does.
   const fetchTestDetail = useCallback(() => {
     if (!testId) return;
-    const isCurrent = guard.begin();
-    const request = async () => readCriteria(await client.fetchTestDetail({ user, pass }, testId));
-    request()
-      .then(
-        (reply) => {
-          if (!isCurrent()) return;
-          if (reply.kind === "refused") {
-            setAuth();
-            dispatch({ type: "received", criteria: [] });
-          } else {
-            dispatch({ type: "received", criteria: reply.criteria });
-          }
-        },
-        (failure: unknown) => {
-          if (!isCurrent()) return;
-          logFailure(`${TEST_ERROR}:`, failure);
-          setError(TEST_ERROR);
-        },
-      )
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
+    guard.run(async () => readCriteria(await client.fetchTestDetail({ user, pass }, testId)), {
+      result: (reply) => {
+        if (reply.kind === "refused") setAuth();
+        dispatch({ type: "received", criteria: reply.kind === "refused" ? [] : reply.criteria });
+      },
+      failure: (failure) => {
+        logFailure(`${TEST_ERROR}:`, failure);
+        setError(TEST_ERROR);
+      },
+      settled: () => setLoading(false),
+    });
   }, [client, guard, testId, user, pass, setAuth]);
 
   useEffect(() => {
