@@ -48,7 +48,7 @@ const steps = [
   {
     name: "local service tests",
     command: "node",
-    args: ["--import", "tsx", "--test", "--test-reporter=spec", ...testFiles("local-service", ".test.ts")],
+    args: ["--import", "tsx", "--test", ...testFiles("local-service", ".test.ts")],
     counts: nodeTestCounts,
   },
   {
@@ -56,7 +56,7 @@ const steps = [
     command: "npx",
     args: ["expo", "export", "--platform", "android", "--output-dir", "dist-android"],
   },
-  { name: "browser journeys", command: "node", args: ["scripts/e2e.mjs", "--test-reporter=spec"], counts: nodeTestCounts },
+  { name: "browser journeys", command: "node", args: ["scripts/e2e.mjs"], counts: nodeTestCounts },
 ];
 
 function testFiles(folder, suffix) {
