@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { useEffect } from "react";
-import { Text } from "react-native";
 
-import { useAuth, type AuthContextValue } from "@/account/AuthProvider";
+import { AuthProbe, changeAuth, signInThroughForm } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
@@ -27,15 +25,6 @@ const standard = detail([
   { group_title: "Aspirateurs à main", date: "Avril 2024", items: [product(3, 1, "Vortan")] },
 ]);
 
-const seen = { auth: undefined as AuthContextValue | undefined };
-const auth = { setAuth: (user?: string, pass?: string) => seen.auth!.setAuth(user, pass) };
-function AuthProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    seen.auth = value;
-  });
-  return <Text testID="signed-in-as">{value.user}</Text>;
-}
 
 function open({ id = "812", ponderations, store = signedInStore() }: { id?: string; ponderations?: string; store?: MemoryStore } = {}) {
   const transport = new FakeTransport();
@@ -84,11 +73,7 @@ describe("ranking screen", () => {
     expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
     expect(transport.requests).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByPlaceholderText("Nom / Adresse e-mail"), "abonne@vermelin.fr");
-    fireEvent.changeText(screen.getByPlaceholderText("No Client / Mot de passe"), "secret");
-    fireEvent.press(screen.getByText("Se connecter"));
-    await act(async () => void transport.reply({ is_logged: true }, "/v1/log"));
-    await settle();
+    await signInThroughForm(transport);
     expect(screen.getByText("Chargement")).toBeTruthy();
     await act(async () => void transport.reply(standard, "/tests/812"));
     expect(screen.getByText("Vortan")).toBeTruthy();
@@ -103,7 +88,7 @@ describe("ranking screen", () => {
     expect(store.entries.size).toBe(0);
     expect(screen.queryByText(ERROR)).toBeNull();
 
-    await act(async () => auth.setAuth("abonne@vermelin.fr", "secret"));
+    await changeAuth("abonne@vermelin.fr", "secret");
     expect(transport.waiting.map((r) => r.url)).toEqual(["https://service.test/tests-api/v1/tests/812"]);
   });
 
@@ -170,7 +155,7 @@ describe("ranking screen", () => {
   it("drops the late reply of a request made with earlier credentials", async () => {
     const { transport } = open();
     await settle();
-    await act(async () => auth.setAuth("autre@orlavie.fr", "motdepasse"));
+    await changeAuth("autre@orlavie.fr", "motdepasse");
     expect(transport.waiting).toHaveLength(2);
     await act(async () => void transport.reply(detail([{ group_title: "Ancienne", items: [product(1, 1, "Vieux")] }])));
     expect(screen.queryByText("Ancienne")).toBeNull();
@@ -182,7 +167,7 @@ describe("ranking screen", () => {
   it("a late refusal for earlier credentials signs nobody out", async () => {
     const { transport, store } = open();
     await settle();
-    await act(async () => auth.setAuth("autre@orlavie.fr", "motdepasse"));
+    await changeAuth("autre@orlavie.fr", "motdepasse");
     await act(async () => void transport.reply({ data: { id: "0" } }));
     expect(within(screen.getByTestId("signed-in-as")).getByText("autre@orlavie.fr")).toBeTruthy();
     expect(store.entries.get("auth_user")).toBe("autre@orlavie.fr");

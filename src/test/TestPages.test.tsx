@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useEffect, type ReactElement } from "react";
+import type { ReactElement } from "react";
 
-import { useAuth, type AuthContextValue } from "@/account/AuthProvider";
+import { AuthProbe, changeAuth, signInThroughForm } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { Providers, signedInStore } from "@/testing/render";
@@ -22,15 +22,7 @@ const PAGES = [
   ["article", TestArticleView, "/test-article/"],
 ] as const;
 
-const seen = { auth: undefined as AuthContextValue | undefined };
-function AuthProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    seen.auth = value;
-  });
-  return null;
-}
-const setAuth = (user?: string, pass?: string) => act(async () => seen.auth!.setAuth(user, pass));
+const setAuth = changeAuth;
 
 type Options = { testId?: string; store?: MemoryStore };
 function open(ui: (testId: string | undefined) => ReactElement, options: Options = {}) {
@@ -91,11 +83,7 @@ describe("criteria and article pages", () => {
     expect(screen.getByText(GATE)).toBeTruthy();
     expect(transport.requests).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByPlaceholderText("Nom / Adresse e-mail"), "abonne@vermelin.fr");
-    fireEvent.changeText(screen.getByPlaceholderText("No Client / Mot de passe"), "secret");
-    fireEvent.press(screen.getByText("Se connecter"));
-    await act(async () => void transport.reply({ is_logged: true }, "/v1/log"));
-    await settle();
+    await signInThroughForm(transport);
     expect(screen.getByText("Chargement")).toBeTruthy();
     await act(async () => void transport.reply("<p>Critères</p>", "/test-critere/812"));
     expect(page()).toBe("<p>Critères</p>");

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Slider as SliderClass } from "@miblanchard/react-native-slider";
 import type { ComponentType } from "react";
-import { useEffect } from "react";
 
-import { useAuth, type AuthContextValue } from "@/account/AuthProvider";
+import { AuthProbe, changeAuth } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
@@ -18,14 +17,6 @@ jest.mock("@/frame/navigation", () => ({
   useOpenRoute: () => ({ openTest: mockOpenTest, openProduct: jest.fn() }),
 }));
 
-const seen = { auth: undefined as AuthContextValue | undefined };
-function AuthProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    seen.auth = value;
-  });
-  return null;
-}
 
 type Weight = number | string | null | undefined;
 const criterion = (id: number | string, label: string, ponderation: Weight, ponderation_reset: Weight = ponderation) => ({
@@ -188,7 +179,7 @@ describe("criteria weighting", () => {
 
   it("after an error, a new sign-in's reply stays behind the error panel until Réessayer", async () => {
     const { transport } = await openWith("pas du json");
-    await act(async () => seen.auth!.setAuth("autre@orlavie.fr", "secret2"));
+    await changeAuth("autre@orlavie.fr", "secret2");
     await act(async () => void transport.reply(reply(criterion(1, "A", 100))));
     expect(screen.getByText("Erreur lors de la récupération du test")).toBeTruthy();
     fireEvent.press(screen.getByText("Réessayer"));
@@ -200,10 +191,10 @@ describe("criteria weighting", () => {
   it("a repeated request keeps the content and the warning over the new weights, and drops stale replies", async () => {
     const { transport } = await openWith(reply(criterion(1, "A", 50), criterion(2, "B", 50)));
     step("A", "increment");
-    await act(async () => seen.auth!.setAuth("autre@orlavie.fr", "secret2"));
+    await changeAuth("autre@orlavie.fr", "secret2");
     // The content stays while the new request runs; no loading panel.
     expect(screen.getByText("55 %")).toBeTruthy();
-    await act(async () => seen.auth!.setAuth("troisieme@orlavie.fr", "secret3"));
+    await changeAuth("troisieme@orlavie.fr", "secret3");
     await act(async () => void transport.reply(reply(criterion(9, "Périmé", 100))));
     expect(screen.queryByText("Périmé")).toBeNull();
     await act(async () => void transport.reply(reply(criterion(1, "A", 60), criterion(2, "B", 40))));
