@@ -9,8 +9,23 @@ import { textOf, type TestSummary } from "@/service/records";
 
 const PRESSED_BACKGROUND = "#c1caebff";
 
-/** The card of one test; pressing it opens the test in the stack of the tab it is shown in. */
-export const TestListItem = memo(function TestListItem({ item, from = "list" }: { item: TestSummary; from?: string }) {
+/** The card's fixed height (the list places cards without measuring them); long titles are cut. */
+export const CARD_HEIGHT = 100;
+const TITLE_LINES = 3;
+
+/**
+ * The card of one test; pressing it opens the test in the stack of the tab it is
+ * shown in. Without `showPicture`, the picture area stays empty, as while a picture loads.
+ */
+export const TestListItem = memo(function TestListItem({
+  item,
+  from = "list",
+  showPicture = true,
+}: {
+  item: TestSummary;
+  from?: string;
+  showPicture?: boolean;
+}) {
   const { openTest } = useOpenRoute();
   const id = textOf(item.id);
   const title = textOf(item.title);
@@ -28,7 +43,7 @@ export const TestListItem = memo(function TestListItem({ item, from = "list" }: 
       style={({ pressed }) => [styles.card, pressed && { backgroundColor: PRESSED_BACKGROUND }]}
     >
       <View style={styles.picture}>
-        {picture !== "" && (
+        {showPicture && picture !== "" && (
           <Image
             source={{ uri: picture }}
             style={styles.picture}
@@ -39,13 +54,16 @@ export const TestListItem = memo(function TestListItem({ item, from = "list" }: 
           />
         )}
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} numberOfLines={TITLE_LINES}>
+        {title}
+      </Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
+    height: CARD_HEIGHT,
     flexDirection: "row",
     alignItems: "center",
     gap: 12,

@@ -1,45 +1,39 @@
-import { FlashList } from "@shopify/flash-list";
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { RefreshControl, StyleSheet, Text, View } from "react-native";
+import { RefreshControl, StyleSheet, Text, View, VirtualizedList } from "react-native";
 
 import { COLORS } from "@/config";
+import { whenIdle } from "@/frame/idle";
 import { logFailure } from "@/frame/log";
-import { distinctKeys } from "@/frame/rowKeys";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
-import { textOf, type TestSection, type TestSummary } from "@/service/records";
+import type { TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
-import { TestListItem } from "./TestListItem";
+import { CatalogueRows, type Row } from "./catalogueRows";
+import { CARD_HEIGHT, TestListItem } from "./TestListItem";
 
 const ERROR_MESSAGE = "Erreur lors de la récupération des données";
 
-type Row =
-  | { kind: "header"; key: string; title: string }
-  | { kind: "test"; key: string; test: TestSummary };
+/** The first load waits at most this long for the start-up's own work to end. */
+const FIRST_LOAD_WAIT_MS = 500;
+/** The first cards' pictures wait at most this long for the cards to be drawn. */
+const PICTURES_WAIT_MS = 200;
 
-/** Sections flattened into one virtualised list of headers and cards. */
-export function catalogueRows(sections: TestSection[]): Row[] {
-  const rows: Row[] = [];
-  const unique = distinctKeys();
-  sections.forEach((section, s) => {
-    rows.push({ kind: "header", key: `section-${s}`, title: section.title });
-    section.data.forEach((test, t) => {
-      const id = textOf(test.id);
-      rows.push({ kind: "test", key: unique(id ? `${s}:${id}` : `${s}#${t}`), test });
-    });
-  });
-  return rows;
-}
+/** Every row has a fixed height, so the list places rows without measuring them. */
+const HEADER_HEIGHT = 36;
+const ROW_GAP = 10;
+const ROW_SIZES = { header: HEADER_HEIGHT, card: CARD_HEIGHT, gap: ROW_GAP };
 
-function renderRow({ item }: { item: Row }) {
-  if (item.kind === "header") {
-    return (
-      <View style={styles.header} accessibilityRole="header">
-        <Text style={styles.headerText}>{item.title}</Text>
-      </View>
-    );
-  }
-  return <TestListItem item={item.test} from="list" />;
+function rowRenderer(showPictures: boolean) {
+  return function renderRow({ item }: { item: Row }) {
+    if (item.kind === "header") {
+      return (
+        <View style={styles.header} accessibilityRole="header">
+          <Text style={styles.headerText}>{item.title}</Text>
+        </View>
+      );
+    }
+    return <TestListItem item={item.test} from="list" showPicture={showPictures} />;
+  };
 }
 
 export function Tests() {
@@ -70,11 +64,22 @@ export function Tests() {
     setLoading(false);
   }, [fetchTests]);
 
-  useEffect(() => {
-    void fetchTests();
-  }, [fetchTests]);
+  // Sent once the start-up's own work (layout passes, first frames) has run, so
+  // that the reply finds the app free and turns into cards at once.
+  useEffect(() => whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS), [fetchTests]);
 
-  const rows = useMemo(() => catalogueRows(sections), [sections]);
+  const rows = useMemo(() => new CatalogueRows(sections, ROW_SIZES), [sections]);
+
+  // The first cards are drawn with their titles alone and the pictures join them
+  // once that frame is out: pictures load after the cards in any case, and the
+  // list no longer waits for their set-up to appear.
+  const [picturesShown, setPicturesShown] = useState(false);
+  const hasRows = rows.count > 0;
+  useEffect(() => {
+    if (picturesShown || !hasRows) return;
+    return whenIdle(() => setPicturesShown(true), PICTURES_WAIT_MS);
+  }, [picturesShown, hasRows]);
+  const renderRow = useMemo(() => rowRenderer(picturesShown), [picturesShown]);
 
   return (
     <ScreenContainer>
@@ -84,13 +89,21 @@ export function Tests() {
         retryLabel="Actualiser"
         retryStyle="secondary"
         onRetry={() => void refresh()}
+        keepContentMounted
       >
         {() => (
-          <FlashList
+          <VirtualizedList<Row>
+            testID="tests-list"
             data={rows}
+            getItemCount={(list: CatalogueRows) => list.count}
+            getItem={(list: CatalogueRows, index) => list.row(index)}
+            getItemLayout={(list, index) => (list as CatalogueRows).layout(index)}
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
-            getItemType={(row) => row.kind}
+            // A screenful at once, and little beyond it.
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={3}
             contentContainerStyle={styles.content}
             refreshControl={
               <RefreshControl
@@ -109,6 +122,13 @@ export function Tests() {
 
 const styles = StyleSheet.create({
   content: { padding: 10 },
-  header: { backgroundColor: "#39509D", borderRadius: 8, paddingVertical: 8, paddingHorizontal: 12, marginBottom: 10 },
-  headerText: { color: "#fff", fontWeight: "bold", fontSize: 16 },
+  header: {
+    height: HEADER_HEIGHT,
+    justifyContent: "center",
+    backgroundColor: "#39509D",
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: ROW_GAP,
+  },
+  headerText: { color: "#fff", fontWeight: "bold", fontSize: 16, lineHeight: 20 },
 });

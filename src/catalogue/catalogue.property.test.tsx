@@ -1,7 +1,6 @@
 import { FlashList } from "@shopify/flash-list";
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react-native";
 import * as fc from "fast-check";
-import { RefreshControl } from "react-native";
 
 import { decodeTestsList } from "@/service/WebServiceClient";
 import { body, decoded, isPlainRecord, loneSurrogate, propertyOptions, searchReply, testsListReply } from "@/testing/arbitraries";
@@ -17,9 +16,9 @@ const NO_RESULTS = "Aucun test ne correspond à votre recherche";
 const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
-/** The test cards the list has drawn. */
-function cardsShown(): number {
-  const list = screen.UNSAFE_queryAllByType(FlashList)[0];
+/** The test cards shown in the tests list, or in the search's results. */
+function cardsShown(where: "list" | "results"): number {
+  const list = where === "list" ? screen.queryByTestId("tests-list") : screen.UNSAFE_queryAllByType(FlashList)[0];
   return list ? within(list).queryAllByRole("button").length : 0;
 }
 
@@ -41,7 +40,7 @@ describe("tests list, whatever the reply", () => {
           const shown = statesShown({
             loading: () => screen.queryByText("Chargement") !== null,
             error: () => screen.queryByText(LIST_ERROR) !== null && screen.queryByText("Actualiser") !== null,
-            list: () => screen.UNSAFE_queryAllByType(RefreshControl).length > 0,
+            list: () => screen.queryByTestId("tests-list") !== null,
           });
           const outcome = decoded(reply);
           const sections = outcome && dataRecords(outcome.value);
@@ -51,7 +50,7 @@ describe("tests list, whatever the reply", () => {
             // shown once, repeated ones included.
             const first = decodeTestsList(outcome.value)[0];
             if (first?.title) expect(screen.queryAllByText(first.title, { normalizer: asIs }).length).toBeGreaterThan(0);
-            expect(cardsShown()).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 4));
+            expect(cardsShown("list")).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 4));
           }
           expect(errors.unexpected).toEqual([]);
         } finally {
@@ -87,7 +86,7 @@ describe("search, whatever the reply", () => {
           expect(transport.waiting).toHaveLength(sendable ? 1 : 0);
           if (sendable) await answer(transport, reply);
           else await settle();
-          const cards = cardsShown();
+          const cards = cardsShown("results");
           const shown = statesShown({
             loading: () => screen.queryByText("Chargement") !== null,
             hint: () => screen.queryByText(HINT) !== null,

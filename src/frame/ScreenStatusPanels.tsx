@@ -86,6 +86,10 @@ export function KeyboardDismissSurface({ children }: { children: ReactNode }) {
 /**
  * The one branching order of the data screens: the sign-in gate while it is
  * given, else loading, else the error panel, else the content.
+ *
+ * With `keepContentMounted`, the content is drawn from the start and only hidden
+ * while a panel stands, so showing it again draws what changed rather than the
+ * whole content anew (a long list's own set-up, for one).
  */
 export function ScreenStatus({
   gate,
@@ -94,6 +98,7 @@ export function ScreenStatus({
   retryLabel = "Réessayer",
   retryStyle = "primary",
   onRetry,
+  keepContentMounted = false,
   children,
 }: {
   gate?: ReactNode;
@@ -102,19 +107,28 @@ export function ScreenStatus({
   retryLabel?: string;
   retryStyle?: ButtonStyle;
   onRetry: () => void;
+  keepContentMounted?: boolean;
   children: () => ReactNode;
 }) {
   if (gate) return <>{gate}</>;
-  if (loading) return <LoadingPanel />;
-  if (error !== null) {
-    return <ErrorPanel message={error} actionLabel={retryLabel} actionStyle={retryStyle} onAction={onRetry} />;
+  let panel: ReactNode = null;
+  if (loading) panel = <LoadingPanel />;
+  else if (error !== null) {
+    panel = <ErrorPanel message={error} actionLabel={retryLabel} actionStyle={retryStyle} onAction={onRetry} />;
   }
-  return <>{children()}</>;
+  if (!keepContentMounted) return <>{panel ?? children()}</>;
+  return (
+    <>
+      {panel}
+      <View style={panel ? styles.hidden : styles.fill}>{children()}</View>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: "#fff" },
   fill: { flex: 1 },
+  hidden: { display: "none" },
   centred: { flex: 1, alignItems: "center", justifyContent: "center" },
   loadingRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, padding: 8 },
   card: {

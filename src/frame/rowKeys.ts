@@ -1,6 +1,6 @@
 /**
  * Hands out list row keys that never repeat: a row keeps its own key unless
- * an earlier row took it, then it gets a numbered variant. FlashList drops
+ * an earlier row took it, then it gets a numbered variant. A list mixes up
  * rows that share a key, and the service may list the same test twice.
  */
 export function distinctKeys(): (key: string) => string {

@@ -29,3 +29,11 @@ jest.mock("react-native-webview", () => {
     createElement(Text, { testID: "webview" }, props.source?.html ?? "");
   return { WebView, default: WebView };
 });
+
+// Screens under test do their idle-time work at once, as a device with nothing else to do would.
+jest.mock("@/frame/idle", () => ({
+  whenIdle: (task: () => void) => {
+    task();
+    return () => undefined;
+  },
+}));

@@ -1,0 +1,73 @@
+import * as fc from "fast-check";
+
+import type { TestSection, TestSummary } from "@/service/records";
+import { propertyOptions } from "@/testing/arbitraries";
+
+import { CatalogueRows } from "./catalogueRows";
+
+const SIZES = { header: 36, card: 100, gap: 10 };
+
+const test = (id?: unknown): TestSummary => ({ id, title: `Test ${String(id)}`, image_product_url: "" }) as TestSummary;
+
+describe("catalogue rows", () => {
+  it("lists each section's header, then its tests, with keys that never repeat", () => {
+    const twice = test(12);
+    const sections: TestSection[] = [
+      { title: "Maison", data: [twice, test(13), twice, test()] },
+      { title: "Vide", data: [] },
+      { title: "Jardin", data: [test(12)] },
+    ];
+    const rows = new CatalogueRows(sections, SIZES);
+    expect(rows.count).toBe(8);
+    expect(Array.from({ length: rows.count }, (_, i) => rows.row(i).key)).toEqual([
+      "section-0",
+      "0:12",
+      "0:13",
+      "0:12~1",
+      "0#3",
+      "section-1",
+      "section-2",
+      "2:12",
+    ]);
+    expect(rows.row(3)).toEqual({ kind: "test", key: "0:12~1", test: twice });
+    expect(rows.row(5)).toEqual({ kind: "header", key: "section-1", title: "Vide" });
+    expect([0, 1, 5, 6, 7].map((i) => rows.layout(i))).toEqual([
+      { index: 0, offset: 0, length: 46 },
+      { index: 1, offset: 46, length: 110 },
+      { index: 5, offset: 486, length: 46 },
+      { index: 6, offset: 532, length: 46 },
+      { index: 7, offset: 578, length: 110 },
+    ]);
+  });
+
+  it("an empty catalogue has no rows", () => {
+    expect(new CatalogueRows([], SIZES).count).toBe(0);
+  });
+
+  it("gives, row by row, what flattening the sections would", () => {
+    const ids = fc.oneof(fc.constant(undefined), fc.integer({ min: 0, max: 5 }), fc.constantFrom("5", "a", "a~1", ""));
+    const sections = fc.array(
+      fc.record({ title: fc.string({ maxLength: 4 }), data: fc.array(ids.map((id) => test(id)), { maxLength: 6 }) }),
+      { maxLength: 6 },
+    );
+    fc.assert(
+      fc.property(sections, (catalogue) => {
+        const rows = new CatalogueRows(catalogue, SIZES);
+        const flat = catalogue.flatMap((section) => [{ title: section.title }, ...section.data.map((entry) => ({ test: entry }))]);
+        expect(rows.count).toBe(flat.length);
+        let offset = 0;
+        const keys = new Set<string>();
+        flat.forEach((expected, i) => {
+          const row = rows.row(i);
+          if ("title" in expected) expect(row).toMatchObject({ kind: "header", title: expected.title });
+          else expect(row.kind === "test" && row.test).toBe(expected.test);
+          keys.add(row.key);
+          expect(rows.layout(i)).toEqual({ index: i, offset, length: (row.kind === "header" ? SIZES.header : SIZES.card) + SIZES.gap });
+          offset += rows.layout(i).length;
+        });
+        expect(keys.size).toBe(flat.length);
+      }),
+      propertyOptions(300),
+    );
+  });
+});

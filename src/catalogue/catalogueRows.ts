@@ -1,0 +1,95 @@
+import { distinctKeys } from "@/frame/rowKeys";
+import { textOf, type TestSection, type TestSummary } from "@/service/records";
+
+export type Row =
+  | { kind: "header"; key: string; title: string }
+  | { kind: "test"; key: string; test: TestSummary };
+
+/** Heights of a section header and of a test card, and the gap below each. */
+export interface RowSizes {
+  header: number;
+  card: number;
+  gap: number;
+}
+
+export interface RowLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/**
+ * The sections as one list of headers and cards, without copying the catalogue:
+ * a row is found from its index among the sections' first rows, the keys of a
+ * section are worked out the first time one of its rows is asked for, and a
+ * row's place follows from the fixed row heights. Nothing here grows with the
+ * number of tests but the keys of the sections actually shown.
+ */
+export class CatalogueRows {
+  readonly count: number;
+  /** The index of each section's header; one more entry holds the row count. */
+  private readonly starts: number[];
+  private readonly keys: (string[] | undefined)[];
+
+  constructor(
+    private readonly sections: TestSection[],
+    private readonly sizes: RowSizes,
+  ) {
+    this.starts = [];
+    let next = 0;
+    for (const section of sections) {
+      this.starts.push(next);
+      next += 1 + section.data.length;
+    }
+    this.starts.push(next);
+    this.count = next;
+    this.keys = new Array<string[] | undefined>(sections.length);
+  }
+
+  row(index: number): Row {
+    const s = this.sectionOf(index);
+    const section = this.sections[s];
+    const t = index - this.starts[s] - 1;
+    if (t < 0) return { kind: "header", key: `section-${s}`, title: section.title };
+    return { kind: "test", key: this.keysOf(s)[t], test: section.data[t] };
+  }
+
+  layout(index: number): RowLayout {
+    const { header, card, gap } = this.sizes;
+    const s = this.sectionOf(index);
+    const isHeader = index === this.starts[s];
+    const headersBefore = isHeader ? s : s + 1;
+    const cardsBefore = index - headersBefore;
+    return {
+      length: (isHeader ? header : card) + gap,
+      offset: headersBefore * (header + gap) + cardsBefore * (card + gap),
+      index,
+    };
+  }
+
+  /** The last section whose header is at or before the row. */
+  private sectionOf(index: number): number {
+    let low = 0;
+    let high = this.sections.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.starts[middle] <= index) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /** A test's key is its section and id; a test listed twice in a section gets a numbered variant. */
+  private keysOf(s: number): string[] {
+    let keys = this.keys[s];
+    if (!keys) {
+      const unique = distinctKeys();
+      keys = this.sections[s].data.map((test, t) => {
+        const id = textOf(test.id);
+        return unique(id ? `${s}:${id}` : `${s}#${t}`);
+      });
+      this.keys[s] = keys;
+    }
+    return keys;
+  }
+}
