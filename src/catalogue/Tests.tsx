@@ -100,10 +100,10 @@ export function Tests() {
             getItemLayout={(list, index) => (list as CatalogueRows).layout(index)}
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
-            // A screenful at once, and little beyond it.
+            // A screenful at once, and half a screen beyond it each way.
             initialNumToRender={8}
             maxToRenderPerBatch={8}
-            windowSize={3}
+            windowSize={2}
             contentContainerStyle={styles.content}
             refreshControl={
               <RefreshControl
