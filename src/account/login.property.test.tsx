@@ -5,7 +5,7 @@ import { Text } from "react-native";
 import { body, decoded, isPlainRecord, loginReply, propertyOptions } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders } from "@/testing/render";
-import { answer, SCREEN_PROPERTY_TIMEOUT, statesShown, watchErrors } from "@/testing/screenProperty";
+import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, statesShown } from "@/testing/screenProperty";
 
 import { isSignedIn, useAuth } from "./AuthProvider";
 import { SignInGate } from "./SignInGate";
@@ -28,37 +28,34 @@ describe("login form, whatever the reply", () => {
     const refusing = [undefined, null, false, 0, ""];
     await fc.assert(
       fc.asyncProperty(body(loginReply), async (reply) => {
-        const errors = watchErrors();
         const transport = new FakeTransport();
-        const view = renderWithProviders(<Protected />, { transport });
-        try {
-          fireEvent.changeText(screen.getByPlaceholderText("Nom / Adresse e-mail"), "abonne@vermelin.fr");
-          fireEvent.changeText(screen.getByPlaceholderText("No Client / Mot de passe"), "secret");
-          fireEvent.press(screen.getByText("Se connecter"));
-          await answer(transport, reply);
-          const shown = statesShown({
-            checking: () => screen.queryByText("Chargement") !== null,
-            signedIn: () => screen.queryByTestId("signed-in") !== null,
-            refused: () => screen.queryByText(REFUSED) !== null,
-            failed: () => screen.queryByText(FAILED) !== null,
-          });
-          const outcome = decoded(reply);
-          const expected = !outcome
-            ? "failed"
-            : isPlainRecord(outcome.value) && !refusing.includes(outcome.value.is_logged as never)
-              ? "signedIn"
-              : "refused";
-          expect(shown).toEqual([expected]);
-          // A refusal or a failure leaves the form as typed, ready for another try.
-          if (expected !== "signedIn") {
-            expect(screen.getByPlaceholderText("Nom / Adresse e-mail").props.value).toBe("abonne@vermelin.fr");
-            expect(screen.getByText("Se connecter")).toBeTruthy();
-          }
-          expect(errors.unexpected).toEqual([]);
-        } finally {
-          view.unmount();
-          errors.restore();
-        }
+        await checkScreen(
+          () => renderWithProviders(<Protected />, { transport }),
+          async () => {
+            fireEvent.changeText(screen.getByPlaceholderText("Nom / Adresse e-mail"), "abonne@vermelin.fr");
+            fireEvent.changeText(screen.getByPlaceholderText("No Client / Mot de passe"), "secret");
+            fireEvent.press(screen.getByText("Se connecter"));
+            await answer(transport, reply);
+            const shown = statesShown({
+              checking: () => screen.queryByText("Chargement") !== null,
+              signedIn: () => screen.queryByTestId("signed-in") !== null,
+              refused: () => screen.queryByText(REFUSED) !== null,
+              failed: () => screen.queryByText(FAILED) !== null,
+            });
+            const outcome = decoded(reply);
+            const expected = !outcome
+              ? "failed"
+              : isPlainRecord(outcome.value) && !refusing.includes(outcome.value.is_logged as never)
+                ? "signedIn"
+                : "refused";
+            expect(shown).toEqual([expected]);
+            // A refusal or a failure leaves the form as typed, ready for another try.
+            if (expected !== "signedIn") {
+              expect(screen.getByPlaceholderText("Nom / Adresse e-mail").props.value).toBe("abonne@vermelin.fr");
+              expect(screen.getByText("Se connecter")).toBeTruthy();
+            }
+          },
+        );
       }),
       propertyOptions(250),
     );

@@ -6,7 +6,7 @@ import { decodeTestsList } from "@/service/WebServiceClient";
 import { body, decoded, isPlainRecord, loneSurrogate, propertyOptions, searchReply, testsListReply } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders } from "@/testing/render";
-import { answer, SCREEN_PROPERTY_TIMEOUT, settle, statesShown, watchErrors } from "@/testing/screenProperty";
+import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
 import { SearchTests } from "./SearchTests";
 import { Tests } from "./Tests";
@@ -32,31 +32,28 @@ describe("tests list, whatever the reply", () => {
   it("ends in the list or in the error panel with Actualiser, and nothing else is reported", async () => {
     await fc.assert(
       fc.asyncProperty(body(testsListReply), async (reply) => {
-        const errors = watchErrors();
         const transport = new FakeTransport();
-        const view = renderWithProviders(<Tests />, { transport });
-        try {
-          await answer(transport, reply);
-          const shown = statesShown({
-            loading: () => screen.queryByText("Chargement") !== null,
-            error: () => screen.queryByText(LIST_ERROR) !== null && screen.queryByText("Actualiser") !== null,
-            list: () => screen.queryByTestId("tests-list") !== null,
-          });
-          const outcome = decoded(reply);
-          const sections = outcome && dataRecords(outcome.value);
-          expect(shown).toEqual([sections ? "list" : "error"]);
-          if (outcome && sections) {
-            // The list starts with the first section's header and its first tests, each
-            // shown once, repeated ones included.
-            const first = decodeTestsList(outcome.value)[0];
-            if (first?.title) expect(screen.queryAllByText(first.title, { normalizer: asIs }).length).toBeGreaterThan(0);
-            expect(cardsShown("list")).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 4));
-          }
-          expect(errors.unexpected).toEqual([]);
-        } finally {
-          view.unmount();
-          errors.restore();
-        }
+        await checkScreen(
+          () => renderWithProviders(<Tests />, { transport }),
+          async () => {
+            await answer(transport, reply);
+            const shown = statesShown({
+              loading: () => screen.queryByText("Chargement") !== null,
+              error: () => screen.queryByText(LIST_ERROR) !== null && screen.queryByText("Actualiser") !== null,
+              list: () => screen.queryByTestId("tests-list") !== null,
+            });
+            const outcome = decoded(reply);
+            const sections = outcome && dataRecords(outcome.value);
+            expect(shown).toEqual([sections ? "list" : "error"]);
+            if (outcome && sections) {
+              // The list starts with the first section's header and its first tests, each
+              // shown once, repeated ones included.
+              const first = decodeTestsList(outcome.value)[0];
+              if (first?.title) expect(screen.queryAllByText(first.title, { normalizer: asIs }).length).toBeGreaterThan(0);
+              expect(cardsShown("list")).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 4));
+            }
+          },
+        );
       }),
       propertyOptions(250),
     );
@@ -76,32 +73,29 @@ describe("search, whatever the reply", () => {
   it("ends in the results or in the no-results card, and nothing else is reported", async () => {
     await fc.assert(
       fc.asyncProperty(query, body(searchReply), async (text, reply) => {
-        const errors = watchErrors();
         const transport = new FakeTransport();
-        const view = renderWithProviders(<SearchTests />, { transport });
-        try {
-          fireEvent.changeText(screen.getByPlaceholderText("Recherche..."), text);
-          act(() => jest.advanceTimersByTime(500));
-          const sendable = text.isWellFormed();
-          expect(transport.waiting).toHaveLength(sendable ? 1 : 0);
-          if (sendable) await answer(transport, reply);
-          else await settle();
-          const cards = cardsShown("results");
-          const shown = statesShown({
-            loading: () => screen.queryByText("Chargement") !== null,
-            hint: () => screen.queryByText(HINT) !== null,
-            results: () => cards > 0,
-            none: () => screen.queryByText(NO_RESULTS) !== null,
-          });
-          const outcome = sendable ? decoded(reply) : undefined;
-          const found = (outcome && dataRecords(outcome.value)) ?? [];
-          expect(shown).toEqual([found.length > 0 ? "results" : "none"]);
-          expect(cards).toBeGreaterThanOrEqual(Math.min(found.length, 5));
-          expect(errors.unexpected).toEqual([]);
-        } finally {
-          view.unmount();
-          errors.restore();
-        }
+        await checkScreen(
+          () => renderWithProviders(<SearchTests />, { transport }),
+          async () => {
+            fireEvent.changeText(screen.getByPlaceholderText("Recherche..."), text);
+            act(() => jest.advanceTimersByTime(500));
+            const sendable = text.isWellFormed();
+            expect(transport.waiting).toHaveLength(sendable ? 1 : 0);
+            if (sendable) await answer(transport, reply);
+            else await settle();
+            const cards = cardsShown("results");
+            const shown = statesShown({
+              loading: () => screen.queryByText("Chargement") !== null,
+              hint: () => screen.queryByText(HINT) !== null,
+              results: () => cards > 0,
+              none: () => screen.queryByText(NO_RESULTS) !== null,
+            });
+            const outcome = sendable ? decoded(reply) : undefined;
+            const found = (outcome && dataRecords(outcome.value)) ?? [];
+            expect(shown).toEqual([found.length > 0 ? "results" : "none"]);
+            expect(cards).toBeGreaterThanOrEqual(Math.min(found.length, 5));
+          },
+        );
       }),
       propertyOptions(250),
     );

@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 
 import {
+  attempt,
   isPlainRecord,
   json,
   loginReply,
@@ -14,16 +15,6 @@ import { decodeSearch, decodeTestsList, isLoginAccepted, WebServiceError } from 
 // Whatever a reply holds once decoded: any JS value for the readers' own sake,
 // JSON values and near-misses of the records for what the service can send.
 const anyReply = fc.oneof(fc.anything(), json, testsListReply, searchReply, loginReply);
-
-/** Runs a reader; a throw of anything but an Error fails the property. */
-function attempt<T>(read: () => T): { value: T } | { error: Error } {
-  try {
-    return { value: read() };
-  } catch (error) {
-    if (!(error instanceof Error)) throw new Error(`threw a non-Error: ${String(error)}`);
-    return { error };
-  }
-}
 
 describe("reply decoders", () => {
   it("tests list: sections with text titles and lists of records, or a failure when data is no list", () => {

@@ -5,7 +5,7 @@ import * as fc from "fast-check";
 import { criterion, decoded, isPlainRecord, json, list, propertyOptions, rawBody } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
-import { answer, SCREEN_PROPERTY_TIMEOUT, settle, statesShown, watchErrors } from "@/testing/screenProperty";
+import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
 import { readRanking } from "./ranking";
 import { detailBody, GATE, isRefusal, parsed, replyData } from "./testing/detailProperty";
@@ -40,56 +40,50 @@ describe("ranking, whatever the reply and the weights", () => {
   it("ends in the ranking, the no-groups text, the error panel or the gate, and nothing else is reported", async () => {
     await fc.assert(
       fc.asyncProperty(ponderationsArb, detailBody, async (ponderations, reply) => {
-        const errors = watchErrors();
         const transport = new FakeTransport();
         const store = signedInStore();
-        const view = renderWithProviders(<TestDetailView id="812" ponderations={ponderations} from="list" />, {
-          transport,
-          store,
-        });
-        try {
-          await settle();
-          const sendable = weightsSendable(ponderations);
-          expect(transport.waiting).toHaveLength(sendable ? 1 : 0);
-          if (sendable) await answer(transport, reply);
+        await checkScreen(
+          () => renderWithProviders(<TestDetailView id="812" ponderations={ponderations} from="list" />, { transport, store }),
+          async () => {
+            await settle();
+            const sendable = weightsSendable(ponderations);
+            expect(transport.waiting).toHaveLength(sendable ? 1 : 0);
+            if (sendable) await answer(transport, reply);
 
-          const shown = statesShown({
-            loading: () => screen.queryByText("Chargement") !== null,
-            gate: () => screen.queryByText(GATE) !== null,
-            error: () => screen.queryByText(TEST_ERROR) !== null && screen.queryByText("Réessayer") !== null,
-            noGroups: () => screen.queryByText(NO_GROUPS) !== null,
-            ranking: () => screen.queryByText(NO_GROUPS) === null && screen.UNSAFE_queryAllByType(FlashList).length > 0,
-          });
+            const shown = statesShown({
+              loading: () => screen.queryByText("Chargement") !== null,
+              gate: () => screen.queryByText(GATE) !== null,
+              error: () => screen.queryByText(TEST_ERROR) !== null && screen.queryByText("Réessayer") !== null,
+              noGroups: () => screen.queryByText(NO_GROUPS) !== null,
+              ranking: () => screen.queryByText(NO_GROUPS) === null && screen.UNSAFE_queryAllByType(FlashList).length > 0,
+            });
 
-          const outcome = sendable ? decoded(reply) : undefined;
-          const data = outcome && replyData(outcome.value);
-          const groups = isPlainRecord(data) ? data.test_groups : undefined;
-          const usable =
-            Array.isArray(groups) &&
-            groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
-          const expected = !outcome
-            ? "error"
-            : isRefusal(data)
-              ? "gate"
-              : !usable
-                ? "error"
-                : groups.length === 0
-                  ? "noGroups"
-                  : "ranking";
-          expect(shown).toEqual([expected]);
+            const outcome = sendable ? decoded(reply) : undefined;
+            const data = outcome && replyData(outcome.value);
+            const groups = isPlainRecord(data) ? data.test_groups : undefined;
+            const usable =
+              Array.isArray(groups) &&
+              groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
+            const expected = !outcome
+              ? "error"
+              : isRefusal(data)
+                ? "gate"
+                : !usable
+                  ? "error"
+                  : groups.length === 0
+                    ? "noGroups"
+                    : "ranking";
+            expect(shown).toEqual([expected]);
 
-          if (expected === "gate") expect(store.entries.size).toBe(0);
-          if (expected === "ranking") {
-            const reading = readRanking(data);
-            const first = reading.kind === "sections" ? reading.sections[0] : undefined;
-            if (first?.title) expect(screen.queryAllByText(first.title, { normalizer: asIs }).length).toBeGreaterThan(0);
-            expect(rowsShown()).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 3));
-          }
-          expect(errors.unexpected).toEqual([]);
-        } finally {
-          view.unmount();
-          errors.restore();
-        }
+            if (expected === "gate") expect(store.entries.size).toBe(0);
+            if (expected === "ranking") {
+              const reading = readRanking(data);
+              const first = reading.kind === "sections" ? reading.sections[0] : undefined;
+              if (first?.title) expect(screen.queryAllByText(first.title, { normalizer: asIs }).length).toBeGreaterThan(0);
+              expect(rowsShown()).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 3));
+            }
+          },
+        );
       }),
       propertyOptions(250),
     );

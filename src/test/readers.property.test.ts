@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 
 import {
+  attempt,
   criterion,
   detailData,
   isPlainRecord,
@@ -15,16 +16,6 @@ import {
 
 import { readRanking, readWeights } from "./ranking";
 import { integerReading, readCriteria, totalMessage, weightsText } from "./weights";
-
-/** Runs a reader; a throw of anything but an Error fails the property. */
-function attempt<T>(read: () => T): { value: T } | { error: Error } {
-  try {
-    return { value: read() };
-  } catch (error) {
-    if (!(error instanceof Error)) throw new Error(`threw a non-Error: ${String(error)}`);
-    return { error };
-  }
-}
 
 const anyData = fc.oneof(detailData, fc.anything(), json);
 const isRefusal = (data: unknown) => isPlainRecord(data) && data.id === "0";

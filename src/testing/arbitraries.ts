@@ -270,3 +270,13 @@ export function decoded(answer: Body): { value: unknown } | undefined {
 
 export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** Runs a reader; a throw of anything but an Error fails the property. */
+export function attempt<T>(read: () => T): { value: T } | { error: Error } {
+  try {
+    return { value: read() };
+  } catch (error) {
+    if (!(error instanceof Error)) throw new Error(`threw a non-Error: ${String(error)}`);
+    return { error };
+  }
+}

@@ -23,7 +23,7 @@ export function watchErrors() {
     const line = args.map((arg) => (arg instanceof Error ? arg.stack ?? arg.message : String(arg))).join(" ");
     if (!SCREEN_LOG_PREFIXES.some((prefix) => line.startsWith(prefix))) unexpected.push(line);
   });
-  // FlashList warns, and drops rows, when two rows share a key.
+  // A list warns, and mixes rows up, when two rows share a key.
   const warnings = jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
     unexpected.push(`warning: ${args.map(String).join(" ")}`);
   });
@@ -39,6 +39,22 @@ export function watchErrors() {
       infos.mockRestore();
     },
   };
+}
+
+/**
+ * One property run on a screen: watches the console, renders, runs the checks,
+ * then fails the run on anything unexpected the app reported; unmounts whatever happens.
+ */
+export async function checkScreen(render: () => { unmount(): void }, check: () => void | Promise<void>) {
+  const errors = watchErrors();
+  const view = render();
+  try {
+    await check();
+    expect(errors.unexpected).toEqual([]);
+  } finally {
+    view.unmount();
+    errors.restore();
+  }
 }
 
 /** Lets every pending promise chain (replies, store operations, re-renders) run to its end. */
