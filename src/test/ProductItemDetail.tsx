@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
-import { RatingPalette } from "@/frame/RatingPalette";
 import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { isRecord, textOf } from "@/service/records";
 
@@ -31,9 +30,7 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
     );
   }
 
-  const { ratingClass, legend } = ratingOf(product.note_legend);
-  const strong = RatingPalette.strong(ratingClass);
-  const light = RatingPalette.light(ratingClass);
+  const { legend, strong, light } = ratingOf(product.note_legend);
   const position = textOf(product.position);
   const note = textOf(product.note);
   const infos = recordsOf(product.infos);
@@ -87,7 +84,7 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
           return (
             <View
               key={index}
-              style={[styles.scoreRow, { backgroundColor: RatingPalette.strong(ratingOf(score.note_legend).ratingClass) }]}
+              style={[styles.scoreRow, { backgroundColor: ratingOf(score.note_legend).strong }]}
               accessible
               accessibilityLabel={[label, weight && `pondération ${weight}%`, value && `note ${value}`]
                 .filter((part) => part !== "")

@@ -12,12 +12,16 @@ import { isRecord, textOf, type ProductItem } from "@/service/records";
 // The record comes from the web service as is: every reader below copes with
 // missing fields and fields of the wrong shape, so nothing here can throw.
 
-/** The rating class and its words, from a `note_legend` field of any shape. */
-export function ratingOf(noteLegend: unknown): { ratingClass: string | undefined; legend: string } {
-  if (!isRecord(noteLegend)) return { ratingClass: undefined, legend: "" };
+/**
+ * The rating's words and its two colours (none for a class the palette does not
+ * hold), from a `note_legend` field of any shape.
+ */
+export function ratingOf(noteLegend: unknown): { legend: string; strong: string | undefined; light: string | undefined } {
+  const ratingClass = isRecord(noteLegend) && typeof noteLegend.class === "string" ? noteLegend.class : undefined;
   return {
-    ratingClass: typeof noteLegend.class === "string" ? noteLegend.class : undefined,
-    legend: textOf(noteLegend.legend),
+    legend: isRecord(noteLegend) ? textOf(noteLegend.legend) : "",
+    strong: RatingPalette.strong(ratingClass),
+    light: RatingPalette.light(ratingClass),
   };
 }
 
@@ -87,9 +91,7 @@ export const ProductListItem = memo(function ProductListItem({
   testId?: string;
 }) {
   const { openProduct } = useOpenRoute();
-  const { ratingClass, legend } = ratingOf(product.note_legend);
-  const strong = RatingPalette.strong(ratingClass);
-  const light = RatingPalette.light(ratingClass);
+  const { legend, strong, light } = ratingOf(product.note_legend);
   const position = textOf(product.position);
   const brand = textOf(product.brand);
   const note = textOf(product.note);
