@@ -23,19 +23,6 @@ const HEADER_HEIGHT = 36;
 const ROW_GAP = 10;
 const ROW_SIZES = { header: HEADER_HEIGHT, card: CARD_HEIGHT, gap: ROW_GAP };
 
-function rowRenderer(showPictures: boolean) {
-  return function renderRow({ item }: { item: Row }) {
-    if (item.kind === "header") {
-      return (
-        <View style={styles.header} accessibilityRole="header">
-          <Text style={styles.headerText}>{item.title}</Text>
-        </View>
-      );
-    }
-    return <TestListItem item={item.test} from="list" showPicture={showPictures} />;
-  };
-}
-
 export function Tests() {
   const client = useWebService();
   const [sections, setSections] = useState<TestSection[]>([]);
@@ -79,7 +66,17 @@ export function Tests() {
     if (picturesShown || !hasRows) return;
     return whenIdle(() => setPicturesShown(true), PICTURES_WAIT_MS);
   }, [picturesShown, hasRows]);
-  const renderRow = useMemo(() => rowRenderer(picturesShown), [picturesShown]);
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === "header" ? (
+        <View style={styles.header} accessibilityRole="header">
+          <Text style={styles.headerText}>{item.title}</Text>
+        </View>
+      ) : (
+        <TestListItem item={item.test} from="list" showPicture={picturesShown} />
+      ),
+    [picturesShown],
+  );
 
   return (
     <ScreenContainer>
@@ -97,7 +94,7 @@ export function Tests() {
             data={rows}
             getItemCount={(list: CatalogueRows) => list.count}
             getItem={(list: CatalogueRows, index) => list.row(index)}
-            getItemLayout={(list, index) => (list as CatalogueRows).layout(index)}
+            getItemLayout={(list: CatalogueRows, index) => list.layout(index)}
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
             // A screenful at once, and half a screen beyond it each way.
