@@ -1,5 +1,6 @@
-module.exports = {
-  preset: "jest-expo",
+// The app is an Android app: screens and logic are tested as Android. The web
+// variants of platform modules are tested in a browser-like project of their own.
+const shared = {
   roots: ["<rootDir>/src"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
@@ -7,5 +8,12 @@ module.exports = {
   setupFilesAfterEnv: ["<rootDir>/src/testing/setup.ts"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@shopify/flash-list|@miblanchard/.*|standard-navigation)",
+  ],
+};
+
+module.exports = {
+  projects: [
+    { ...shared, preset: "jest-expo/android", testPathIgnorePatterns: ["/node_modules/", "\\.web\\.test\\.[jt]sx?$"] },
+    { ...shared, preset: "jest-expo/web", testMatch: ["**/*.web.test.[jt]s?(x)"] },
   ],
 };

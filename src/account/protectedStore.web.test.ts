@@ -1,19 +1,13 @@
+/**
+ * Node's environment has what a browser gives the store (Web Crypto, TextEncoder, structured cloning).
+ * @jest-environment node
+ */
 import "fake-indexeddb/auto";
 
 import { IDBFactory } from "fake-indexeddb";
-import { MessageChannel, receiveMessageOnPort } from "node:worker_threads";
 
 import type { ProtectedStore } from "./protectedStoreContract";
 
-// The native test runtime installs a structuredClone that turns a CryptoKey into
-// an empty object; IndexedDB in a browser clones with the real algorithm, which
-// Node exposes through its message ports.
-const channel = new MessageChannel();
-globalThis.structuredClone = ((value: unknown) => {
-  channel.port1.postMessage(value);
-  return receiveMessageOnPort(channel.port2)?.message;
-}) as typeof structuredClone;
-afterAll(() => channel.port1.close());
 
 // The stored names are what a returning reader's browser already holds.
 const DATABASE = "les-tests-protected-store";

@@ -26,7 +26,9 @@ class StoreError extends Error {}
 function failure(what: string, cause: unknown): StoreError {
   if (cause instanceof StoreError) return cause;
   // Only the cause's name: our own messages are known to hold no value.
-  const name = cause instanceof Error ? cause.name : typeof cause;
+  // Read by shape: a DOMException is not always an instance of this realm's Error.
+  const named = typeof cause === "object" && cause !== null && typeof (cause as { name?: unknown }).name === "string";
+  const name = named ? (cause as { name: string }).name : typeof cause;
   return new StoreError(`Protected store: ${what} failed (${name})`);
 }
 

@@ -60,9 +60,10 @@ describe("route tree", () => {
     const app = renderApp("/");
     await screen.findByText("Aspirateurs balais");
     expect(app.getPathname()).toBe("/list");
-    const tabs = screen.getAllByRole("button").map((b) => String(b.props.accessibilityLabel ?? ""));
-    const order = ["Les Tests", "Recherche", "Informations"].map((label) => tabs.findIndex((t) => t.startsWith(label)));
-    expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);
+    // On Android the bottom tabs are "tab"s named by their label's text.
+    const tabs = screen.getAllByRole("tab");
+    const order = ["Les Tests", "Recherche", "Informations"].map((name) => tabs.indexOf(screen.getByRole("tab", { name })));
+    expect(order).toEqual([0, 1, 2]);
   });
 
   it.each(["/(tabs)/list", "/list"])("%s opens the tests list", async (url) => {
@@ -105,8 +106,7 @@ describe("route tree", () => {
     fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
     await screen.findByText("test 99 (search)");
     // Back in the list tab, its stack still holds its own test.
-    const listTab = screen.getAllByRole("button").find((b) => String(b.props.accessibilityLabel).startsWith("Les Tests"));
-    fireEvent.press(listTab!);
+    fireEvent.press(screen.getByRole("tab", { name: "Les Tests" }));
     await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812"));
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe("/list"));
