@@ -26,12 +26,12 @@ function expoExport(platform: "web" | "android", outputDir: string, extra: strin
 
 export function exportBuilds(log: (line: string) => void): void {
   log("exporting the web build");
-  expoExport("web", WEB_DIR, ["--clear"]);
+  expoExport("web", WEB_DIR, []);
   // Same sources and settings, so Metro's cache makes this one quick.
   log("exporting the web build with source maps");
   expoExport("web", MAPS_DIR, ["--source-maps"]);
   log("exporting the Android bundle");
-  expoExport("android", ANDROID_DIR, ["--clear"]);
+  expoExport("android", ANDROID_DIR, []);
 }
 
 export function checkBuilds(): void {

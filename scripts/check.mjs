@@ -1,6 +1,6 @@
 // Runs every check of the project in turn and ends with one line that totals them:
-// lint, type check, unit and screen tests, local service tests, the Android export
-// and the browser journeys. A check that is not a test suite counts as one.
+// lint, type check, unit and screen tests, local service tests, build tests (settings
+// and manifest), the Android export and the browser journeys. A check that is not a test suite counts as one.
 import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 
@@ -49,6 +49,12 @@ const steps = [
     name: "local service tests",
     command: "node",
     args: ["--import", "tsx", "--test", ...testFiles("local-service", ".test.ts")],
+    counts: nodeTestCounts,
+  },
+  {
+    name: "build tests",
+    command: "node",
+    args: ["--test", ...testFiles("scripts", ".test.mjs")],
     counts: nodeTestCounts,
   },
   {

@@ -11,7 +11,7 @@ const run = (command, args, env = {}) => {
 const apiPort = process.env.E2E_API_PORT ?? "18787";
 const dist = process.env.E2E_DIST ?? "dist-e2e";
 if (!process.env.E2E_SKIP_BUILD) {
-  run("npx", ["expo", "export", "--platform", "web", "--output-dir", dist, "--clear"], {
+  run("npx", ["expo", "export", "--platform", "web", "--output-dir", dist], {
     EXPO_OFFLINE: "1",
     CI: "1",
     EXPO_PUBLIC_API_HOST: `127.0.0.1:${apiPort}`,
