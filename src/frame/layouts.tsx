@@ -1,5 +1,5 @@
-import { Stack, Tabs, useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
-import { HeaderBackButton, StackActions } from "expo-router/react-navigation";
+import { Stack, Tabs, useIsFocused, useLocalSearchParams, useNavigation, useNavigationContainerRef } from "expo-router";
+import { HeaderBackButton, StackActions, useRoute } from "expo-router/react-navigation";
 import { useCallback, type ReactNode } from "react";
 import { Platform, View, type ColorValue } from "react-native";
 import { enableScreens } from "react-native-screens";
@@ -52,34 +52,56 @@ export function TabsLayout() {
   );
 }
 
-/** The stack's back button in the browser, where the navigator draws it 30 px tall: a finger needs 48. */
-function WebBackButton({ tintColor, href }: { tintColor?: ColorValue; href?: string }) {
+/**
+ * The header's back control of an open test. It closes what is on top, as the system back
+ * action does: a product open over the ranking first, then the test itself.
+ */
+function TestBackButton({ tintColor, href }: { tintColor?: ColorValue; href?: string }) {
   const navigation = useNavigation();
+  const container = useNavigationContainerRef();
+  const route = useRoute();
+  const back = useCallback(() => {
+    const test = navigation.getState()?.routes.find((r) => r.key === route.key);
+    // The system back goes to the innermost navigator shown: here, the product's stack.
+    if (productShown(test)) container.goBack();
+    else navigation.goBack();
+  }, [container, navigation, route.key]);
   return (
     <HeaderBackButton
       tintColor={tintColor}
       href={href}
-      onPress={navigation.goBack}
+      onPress={back}
       accessibilityLabel="Retour"
-      style={{ minWidth: 48, minHeight: 48, justifyContent: "center" }}
+      // In the browser the navigator draws it 30 px tall: a finger needs 48.
+      style={Platform.OS === "web" ? { minWidth: 48, minHeight: 48, justifyContent: "center" } : undefined}
     />
   );
 }
 
-const backButton =
-  Platform.OS === "web"
-    ? {
-        headerLeft: ({ canGoBack, tintColor, href }: { canGoBack?: boolean; tintColor?: ColorValue; href?: string }) =>
-          canGoBack ? <WebBackButton tintColor={tintColor} href={href} /> : null,
-      }
-    : {};
+type NestedState = { index?: number; routes: { name: string; state?: NestedState }[] };
+
+// A state opened from a link may still be partial: no index means its last route is shown.
+const shownRoute = (state: NestedState | undefined) => state?.routes[state.index ?? state.routes.length - 1];
+
+/** Whether a test's "Le Test" tab is shown with a product open above its ranking. */
+export function productShown(test: { state?: NestedState } | undefined): boolean {
+  const tab = shownRoute(test?.state);
+  return tab?.name === "index" && (tab.state?.routes.length ?? 0) > 1;
+}
+
+const testHeader = {
+  // The default control would close the whole test even while a product is shown.
+  headerBackVisible: false,
+  headerLeft: ({ canGoBack, tintColor, href }: { canGoBack?: boolean; tintColor?: ColorValue; href?: string }) =>
+    canGoBack ? <TestBackButton tintColor={tintColor} href={href} /> : null,
+};
 
 /** The stack of the list or the search tab: its root screen, then the tests opened from it. */
 export function TabStackLayout({ indexTitle }: { indexTitle: string }) {
   return (
-    <Stack screenOptions={{ headerTitle: headerLogo, headerBackTitle: "Retour", headerTitleAlign: "center", ...backButton }}>
+    <Stack screenOptions={{ headerTitle: headerLogo, headerBackTitle: "Retour", headerTitleAlign: "center" }}>
       <Stack.Screen name="index" options={{ title: indexTitle }} />
-      <Stack.Screen name="detail/[id]" options={{ title: "Détail du test" }} />
+      <Stack.Screen name="detail/[id]" options={{ title: "Détail du test", ...testHeader }} />
     </Stack>
   );
 }

@@ -25,6 +25,10 @@ jest.mock("@/test/TestParametersView", () => {
     TestParametersView: ({ testId, from }: { testId?: string; from: string }) => <Text>{`test ${testId ?? ""} (${from})`}</Text>,
   };
 });
+jest.mock("@/test/ProductItemDetail", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  return { ProductItemDetail: ({ item }: { item?: string }) => <Text>{`produit ${item ?? ""}`}</Text> };
+});
 jest.mock("@/test/TestPages", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   const Page = ({ testId }: { testId?: string }) => <Text>{`test ${testId ?? ""}`}</Text>;
@@ -129,5 +133,55 @@ describe("route tree", () => {
   it("hands an encoded id back as one route parameter", async () => {
     renderApp("/list/detail/1%3Fa%3Db");
     await screen.findByText("test 1?a=b (list)");
+  });
+
+  // The header's back control of the test, drawn by the tab's stack above the test's tabs.
+  const headerBack = () => screen.getByRole("button", { name: "Retour" });
+
+  it.each(["list", "search"])("in the %s tab, the header's back closes a product before its test", async (tab) => {
+    const app = renderApp(`/${tab}/detail/5`);
+    await screen.findByText(`test 5 (${tab})`);
+    act(() => router.push({ pathname: `/${tab}/detail/5/items/9`, params: { item: '{"id":9}' } }));
+    await screen.findByText('produit {"id":9}');
+
+    fireEvent.press(headerBack());
+    await waitFor(() => expect(appPath(app.getPathname())).toBe(`/${tab}/detail/5`));
+    expect(screen.queryByText('produit {"id":9}')).toBeNull();
+    expect(screen.getByText(`test 5 (${tab})`)).toBeTruthy();
+
+    fireEvent.press(headerBack());
+    await waitFor(() => expect(app.getPathname()).toBe(`/${tab}`));
+  });
+
+  it("closes the test from another of its tabs even while a product stays open in the ranking's tab", async () => {
+    const app = renderApp("/list/detail/5");
+    await screen.findByText("test 5 (list)");
+    act(() => router.push({ pathname: "/list/detail/5/items/9", params: { item: "{}" } }));
+    await screen.findByText("produit {}");
+    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/list/detail/5/parameters"));
+    fireEvent.press(headerBack());
+    await waitFor(() => expect(app.getPathname()).toBe("/list"));
+  });
+
+  it.each([
+    ["/list/detail/812", "test 812 (list)", ["/list"]],
+    ["/search/detail/80/parameters", "test 80 (search)", ["/search"]],
+    ["/search/detail/80/infos", "test 80", ["/search"]],
+    ["/list/detail/7/items/3", "produit ", ["/list/detail/7", "/list"]],
+  ])("a test opened from the link %s stands on its tab's root", async (url, shown, backs) => {
+    const app = renderApp(url);
+    await screen.findByText(shown);
+    for (const path of backs) {
+      fireEvent.press(headerBack());
+      await waitFor(() => expect(appPath(app.getPathname())).toBe(path));
+    }
+    expect(screen.queryByRole("button", { name: "Retour" })).toBeNull();
+  });
+
+  it("shows no back control on the tab roots", async () => {
+    renderApp("/");
+    await screen.findByText("Aspirateurs balais");
+    expect(screen.queryByRole("button", { name: "Retour" })).toBeNull();
   });
 });

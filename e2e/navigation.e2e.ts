@@ -1,0 +1,68 @@
+import assert from "node:assert/strict";
+import { after, before, beforeEach, describe, test } from "node:test";
+
+import { control, DEMO, onScreen, openPhone, signIn, startStack, type Stack } from "./support/harness";
+
+// The header's back control of an open test: the stack's header, above the test's tabs.
+const back = async (page: import("playwright-core").Page) => (await onScreen(page.getByLabel("Retour", { exact: true }))).click();
+
+describe("back navigation journey", () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+  beforeEach(() => control(stack.service).reset());
+
+  for (const tab of ["list", "search"] as const) {
+    test(`in the ${tab} tab, the header's back closes the product, then the test`, async () => {
+      const { page } = await openPhone(stack);
+      if (tab === "list") {
+        await page.goto(stack.webUrl + "/list");
+        await page.getByTestId("test-card-812").click();
+      } else {
+        await page.goto(stack.webUrl + "/search");
+        await page.getByPlaceholder("Recherche...").fill("balais");
+        await page.getByTestId("search-screen").getByTestId("test-card-812").click();
+      }
+      await page.waitForURL((url) => url.pathname === `/${tab}/detail/812`);
+      await signIn(page, DEMO.user, DEMO.pass);
+      await page.locator('[data-testid^="product-row-"]:visible').first().click();
+      await page.waitForURL((url) => url.pathname.startsWith(`/${tab}/detail/812/items/`));
+      await onScreen(page.getByTestId("product-detail"));
+
+      await back(page);
+      await page.waitForURL((url) => url.pathname === `/${tab}/detail/812`);
+      await onScreen(page.locator('[data-testid^="product-row-"]').first());
+      assert.equal(await page.getByTestId("product-detail").filter({ visible: true }).count(), 0);
+
+      await back(page);
+      await page.waitForURL((url) => url.pathname === `/${tab}`);
+      await onScreen(page.getByTestId(tab === "list" ? "test-card-812" : "search-screen"));
+      await page.context().close();
+    });
+  }
+
+  test("a test opened from a link goes back to its tab's root; a cold start at / shows no back control", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await onScreen(page.getByRole("tab", { name: "Le Test" }));
+    await back(page);
+    await page.waitForURL((url) => url.pathname === "/list");
+    await onScreen(page.getByTestId("test-card-812"));
+    assert.equal(await page.getByLabel("Retour", { exact: true }).filter({ visible: true }).count(), 0);
+
+    await page.goto(stack.webUrl + "/search/detail/80/parameters");
+    await onScreen(page.getByRole("tab", { name: "Paramètres" }));
+    await back(page);
+    await page.waitForURL((url) => url.pathname === "/search");
+    await onScreen(page.getByPlaceholder("Recherche..."));
+
+    await page.goto(stack.webUrl + "/");
+    await page.waitForURL((url) => url.pathname === "/list");
+    await onScreen(page.getByTestId("test-card-812"));
+    assert.equal(await page.getByLabel("Retour", { exact: true }).filter({ visible: true }).count(), 0);
+    await page.context().close();
+  });
+});
