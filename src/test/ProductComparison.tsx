@@ -13,13 +13,20 @@ const PAGE_PADDING = 8;
 const COLUMN_GAP = 4;
 const PICTURE_MAX = 120;
 
+// A dash alone is read out as nothing, or as punctuation.
+const SPOKEN_MISSING = "non renseigné";
+
+/** A value as a screen reader says it. */
+const said = (value: string) => (value === MISSING ? SPOKEN_MISSING : value);
+
+/** A cell's words for a screen reader: its parts in order. */
 const spoken = (...parts: string[]) => parts.filter((part) => part !== "").join(", ");
 
 /** One line of cells, one per product, under the label that names them. */
 function ComparisonRow({ label, aside, children }: { label: string; aside?: string; children: ReactNode }) {
   return (
-    <View style={styles.row}>
-      <View style={styles.rowLabel} accessible accessibilityLabel={spoken(label, aside && aside !== MISSING ? `pondération ${aside}` : "")}>
+    <View style={styles.row} testID="comparison-row">
+      <View style={styles.rowLabel} accessible accessibilityLabel={spoken(label, aside ? `pondération ${said(aside)}` : "")}>
         <Text style={styles.rowLabelText}>{label}</Text>
         {aside !== undefined && <Text style={styles.rowAside}>{aside}</Text>}
       </View>
@@ -101,7 +108,7 @@ export function ProductComparison({ items }: { items: string | undefined }) {
         </View>
         <View style={styles.columns}>
           {products.map((product, index) => (
-            <Cell key={index} fill={product.strong} label={spoken(product.name, `note ${product.note}`, product.legend)}>
+            <Cell key={index} fill={product.strong} label={spoken(product.name, `note ${said(product.note)}`, said(product.legend))}>
               <Text style={[styles.note, inkOn(product.strong)]}>{product.note}</Text>
               <Text style={[styles.legend, inkOn(product.strong)]}>{product.legend}</Text>
             </Cell>
@@ -111,7 +118,7 @@ export function ProductComparison({ items }: { items: string | undefined }) {
         {infos.map((row, rowIndex) => (
           <ComparisonRow key={`info-${rowIndex}`} label={row.label}>
             {row.values.map((value, index) => (
-              <Cell key={index} fill={products[index].light} label={spoken(products[index].name, value)}>
+              <Cell key={index} fill={products[index].light} label={spoken(products[index].name, said(value))}>
                 <Text style={styles.value}>{value}</Text>
               </Cell>
             ))}
@@ -121,7 +128,7 @@ export function ProductComparison({ items }: { items: string | undefined }) {
         {criteria.map((row, rowIndex) => (
           <ComparisonRow key={`criterion-${rowIndex}`} label={row.label} aside={row.weight}>
             {row.scores.map((score, index) => (
-              <Cell key={index} fill={score.fill} label={spoken(products[index].name, score.value, score.words)}>
+              <Cell key={index} fill={score.fill} label={spoken(products[index].name, said(score.value), score.words)}>
                 <Text style={styles.value}>{score.value}</Text>
               </Cell>
             ))}
@@ -130,7 +137,7 @@ export function ProductComparison({ items }: { items: string | undefined }) {
 
         <ComparisonRow label="Note finale">
           {products.map((product, index) => (
-            <Cell key={index} fill={product.strong} label={spoken(product.name, `note finale ${product.note}`)}>
+            <Cell key={index} fill={product.strong} label={spoken(product.name, `note finale ${said(product.note)}`)}>
               <Text style={[styles.finalNote, inkOn(product.strong)]}>{product.note}</Text>
             </Cell>
           ))}
