@@ -1,5 +1,5 @@
 import { memo, useCallback, useReducer } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { Icon } from "@/frame/Icon";
@@ -47,8 +47,20 @@ export const CompareToggle = memo(function CompareToggle({
   checked: boolean;
   onToggle: (key: string) => void;
 }) {
+  // In the browser a press answers Enter only; a checkbox also answers the space bar.
+  const spaceBar =
+    Platform.OS === "web"
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== " ") return;
+            event.preventDefault();
+            onToggle(rowKey);
+          },
+        }
+      : {};
   return (
     <Pressable
+      {...spaceBar}
       accessibilityRole="checkbox"
       aria-checked={checked}
       accessibilityLabel={name !== "" ? `Comparer ${name}` : "Comparer"}
