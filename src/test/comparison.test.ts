@@ -1,35 +1,10 @@
 import { readComparison } from "./comparison";
 import { NO_SELECTION, selectionReducer, type Selection } from "./ComparisonSelection";
-import { productItem } from "./testing/productFixture";
+import { comparedPair, productItem } from "./testing/productFixture";
 
 const items = (...products: unknown[]) => JSON.stringify(products);
 
-// Two products whose information lines and criteria only partly meet.
-const first = productItem({
-  brand: "Dalvor",
-  infos: [
-    { label: "Prix", value: "299 €" },
-    { label: "Poids", value: 2.4 },
-  ],
-  bonus: [
-    { ponderation: 40, label: "Aspiration", value: 17, note_legend: { class: "tres_bon", legend: "Très bon" } },
-    { ponderation: 35, label: "Maniabilité", value: "12,5", note_legend: { class: "satisfaisant" } },
-  ],
-});
-const second = productItem({
-  id: 5,
-  brand: "Nettoflex",
-  note: 12,
-  note_legend: { class: "satisfaisant", legend: "Satisfaisant" },
-  infos: [
-    { label: "Autonomie", value: "45 min" },
-    { label: "Prix", value: "199 €" },
-  ],
-  bonus: [
-    { ponderation: 35, label: "Maniabilité", value: 14, note_legend: { class: "bon", legend: "Bon" } },
-    { ponderation: 25, label: "Bruit", value: 8, note_legend: { class: "insatisfaisant" } },
-  ],
-});
+const [first, second] = comparedPair();
 
 describe("comparison reader", () => {
   it.each([
@@ -76,7 +51,7 @@ describe("comparison reader", () => {
         weight: "25%",
         scores: [
           { value: "–", fill: undefined, words: "" },
-          { value: "8", fill: "#ef4848", words: "insatisfaisant" },
+          { value: "8", fill: "#ef4848", words: "mauvais" },
         ],
       },
     ]);
@@ -85,11 +60,13 @@ describe("comparison reader", () => {
   it("reads each product's head and mark, in the order given", () => {
     const { products } = readComparison(items(second, first))!;
     expect(products.map(({ name, brand, position, note, legend, strong, light }) => ({ name, brand, position, note, legend, strong, light }))).toEqual([
-      { name: "Nettoflex", brand: "Nettoflex", position: "01", note: "12", legend: "Satisfaisant", strong: "#efc83e", light: "#f7e3ac" },
+      { name: "Nettoflex", brand: "Nettoflex", position: "02", note: "12", legend: "Peu satisfaisant", strong: "#f18a78", light: "#f8c8bc" },
       { name: "Dalvor", brand: "Dalvor", position: "01", note: "15.5", legend: "Très bon", strong: "#67b86c", light: "#bddbb9" },
     ]);
-    expect(products[0].pictureUri).toBe("https://img.test/products/4.png");
-    expect(products[0].pictureLabel).toBe("Aspirateur balai Tornade X2");
+    expect(products.map((product) => [product.pictureUri, product.pictureLabel])).toEqual([
+      ["", "Balai Nettoflex"],
+      ["https://img.test/products/4.png", "Aspirateur balai Tornade X2"],
+    ]);
   });
 
   it.each([
