@@ -1,0 +1,3 @@
+import { TestComparison } from "@/test/TestRouteScreens";
+
+export default TestComparison;
