@@ -9,7 +9,6 @@ import { TestDetailView } from "@/test/TestDetailView";
 import { TestArticleView, TestInfosView } from "@/test/TestPages";
 import { TestParametersView } from "@/test/TestParametersView";
 import { AuthProbe } from "@/testing/auth";
-import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 
