@@ -1,7 +1,7 @@
 import { Stack, Tabs, useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
 import { HeaderBackButton, StackActions } from "expo-router/react-navigation";
 import { useCallback, type ReactNode } from "react";
-import { Platform, View, type ColorValue } from "react-native";
+import { Platform, StyleSheet, Text, View, type ColorValue } from "react-native";
 import { enableScreens } from "react-native-screens";
 import TopTabs from "expo-router/js-top-tabs";
 
@@ -95,6 +95,17 @@ export function InfoTabLayout() {
 const TOP_ICON_SIZE = 20;
 
 /**
+ * A top tab's label. The bar draws it twice, in its active and inactive colours,
+ * to cross-fade them: both are hidden from screen readers, which hear the tab's
+ * own name (its title) once.
+ */
+const topTabLabel = ({ color, children }: { color: string; children: string }) => (
+  <Text style={[styles.topTabLabel, { color }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+    {children}
+  </Text>
+);
+
+/**
  * One top tab's page in the browser. The pages beside the one shown stay laid
  * out off screen: inert, the Tab key does not wander into them.
  */
@@ -137,14 +148,13 @@ export function TestDetailLayout() {
           tabBarShowIcon: true,
           tabBarStyle: { height: 60 },
           tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },
-          tabBarLabelStyle: { textTransform: "none", fontSize: 12 },
+          tabBarLabel: topTabLabel,
         }}
       >
         <TopTabs.Screen
           name="index"
           options={{
             title: "Le Test",
-            tabBarLabel: "Le Test",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="ranking" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -152,7 +162,6 @@ export function TestDetailLayout() {
           name="parameters"
           options={{
             title: "Paramètres",
-            tabBarLabel: "Paramètres",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="sliders" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -160,7 +169,6 @@ export function TestDetailLayout() {
           name="infos"
           options={{
             title: "Critères",
-            tabBarLabel: "Critères",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="info" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -168,7 +176,6 @@ export function TestDetailLayout() {
           name="article"
           options={{
             title: "Article",
-            tabBarLabel: "Article",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="newspaper" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -187,3 +194,7 @@ export function TestDetailStackLayout() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({
+  topTabLabel: { textAlign: "center", fontSize: 12, margin: 4, backgroundColor: "transparent" },
+});
