@@ -5,6 +5,7 @@ import { StyleSheet, Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { COLORS } from "@/config";
+import { Icon } from "@/frame/Icon";
 import type { Origin } from "@/frame/routes";
 import type { ProductItem } from "@/service/records";
 import { FakeTransport } from "@/testing/fakeTransport";
@@ -159,6 +160,16 @@ describe("product row", () => {
     renderRow(productItem({ infos }));
     for (const value of shown) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.getByRole("button", { name: ["Dalvor, rang 01, note 15.5, Très bon", ...shown].join(", ") })).toBeTruthy();
+  });
+
+  it.each([
+    ["three values", undefined, ["info", "cart", "tag"]],
+    ["empty values", [{ label: "Prix", value: "" }, { label: "Vente", value: "Fnac" }, { label: "Réf.", value: "" }], ["info", "cart", "tag"]],
+    ["fewer than three entries", [{ label: "Prix", value: 129 }], ["info"]],
+    ["entries that are not objects", ["299 €", null, { value: "TX2-B" }], ["tag"]],
+  ])("infos with %s: each entry's line keeps its icon, an empty value too", (_name, infos, icons) => {
+    renderRow(infos === undefined ? productItem() : productItem({ infos }));
+    expect(screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name)).toEqual(icons);
   });
 
   it("a tap opens the product route of the list stack with the whole record as item", async () => {

@@ -96,9 +96,10 @@ export const ProductListItem = memo(function ProductListItem({
   const brand = textOf(product.brand);
   const note = textOf(product.note);
   const infos: unknown[] = Array.isArray(product.infos) ? product.infos : [];
+  // An entry that is missing or no object leaves its line empty; one with an empty value keeps its icon.
   const values = INFO_ICONS.map((_, index) => {
     const entry = infos[index];
-    return isRecord(entry) ? textOf(entry.value) : "";
+    return isRecord(entry) ? textOf(entry.value) : undefined;
   });
 
   const id = textOf(product.id);
@@ -112,7 +113,7 @@ export const ProductListItem = memo(function ProductListItem({
     position && `rang ${position}`,
     note && `note ${note}`,
     legend,
-    ...values,
+    ...values.map((value) => value ?? ""),
   ]
     .filter((part) => part !== "")
     .join(", ");
@@ -143,7 +144,7 @@ export const ProductListItem = memo(function ProductListItem({
             {INFO_ICONS.map((icon, index) => (
               // Three lines always, so that the rows of a ranking line up.
               <View key={icon} style={styles.infoLine}>
-                {values[index] !== "" && (
+                {values[index] !== undefined && (
                   <>
                     <Icon name={icon} size={12} color={COLORS.BLACK} />
                     <Text style={styles.infoText}>{values[index]}</Text>
