@@ -72,7 +72,7 @@ describe("product detail", () => {
     expect(within(scoreRow("Aspiration")).getByText("40%")).toBeTruthy();
     expect(within(scoreRow("Maniabilité")).getByText("35%")).toBeTruthy();
     expect(within(scoreRow("Maniabilité")).getByText("12,5")).toBeTruthy();
-    expect(screen.getByLabelText("Bruit, pondération 25%, note 8")).toBeTruthy();
+    expect(screen.getByLabelText("Bruit, pondération 25%, note 8, insatisfaisant")).toBeTruthy();
     expect(within(hostParent(screen.getByText("Note finale"))!).getByText("15.5")).toBeTruthy();
   });
 
@@ -97,6 +97,18 @@ describe("product detail", () => {
       "#ef4848",
     ]);
     expect(style(scoreRow("Bruit")).borderTopColor).toBe(COLORS.WHITE);
+  });
+
+  it.each([
+    ["its legend when the service gives one", { class: "bon", legend: "Bon" }, "Bon"],
+    ["else its class", { class: "peu_satisfaisant" }, "peu_satisfaisant"],
+    ["else its class, for one the palette lacks", { class: "inconnue", legend: "" }, "inconnue"],
+  ])("a score row tells a screen reader its rating in words: %s, and shows no more than before", (_name, noteLegend, words) => {
+    const bonus = productItem().bonus!.map((score, index) => (index === 0 ? { ...score, note_legend: noteLegend } : score));
+    renderDetail({ bonus });
+    const row = scoreRow("Aspiration");
+    expect(row.props.accessibilityLabel).toBe(`Aspiration, pondération 40%, note 17, ${words}`);
+    expect(within(row).getAllByText(/.+/).map((node) => node.props.children)).toEqual(["40%", "Aspiration", "17"]);
   });
 
   it("draws the texts of the areas without fill in black, not white on white", () => {

@@ -81,12 +81,15 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
           const weight = textOf(score.ponderation);
           const label = textOf(score.label);
           const value = textOf(score.value);
+          const rating = ratingOf(score.note_legend);
+          // The row's colour tells its rating; a screen reader is told it in words.
+          const ratingWords = rating.legend || rating.ratingClass;
           return (
             <View
               key={index}
-              style={[styles.scoreRow, { backgroundColor: ratingOf(score.note_legend).strong }]}
+              style={[styles.scoreRow, { backgroundColor: rating.strong }]}
               accessible
-              accessibilityLabel={[label, weight && `pondération ${weight}%`, value && `note ${value}`]
+              accessibilityLabel={[label, weight && `pondération ${weight}%`, value && `note ${value}`, ratingWords]
                 .filter((part) => part !== "")
                 .join(", ")}
             >

@@ -16,10 +16,16 @@ import { isRecord, textOf, type ProductItem } from "@/service/records";
  * The rating's words and its two colours (none for a class the palette does not
  * hold), from a `note_legend` field of any shape.
  */
-export function ratingOf(noteLegend: unknown): { legend: string; strong: string | undefined; light: string | undefined } {
+export function ratingOf(noteLegend: unknown): {
+  legend: string;
+  ratingClass: string;
+  strong: string | undefined;
+  light: string | undefined;
+} {
   const ratingClass = isRecord(noteLegend) && typeof noteLegend.class === "string" ? noteLegend.class : undefined;
   return {
     legend: isRecord(noteLegend) ? textOf(noteLegend.legend) : "",
+    ratingClass: ratingClass ?? "",
     strong: RatingPalette.strong(ratingClass),
     light: RatingPalette.light(ratingClass),
   };
