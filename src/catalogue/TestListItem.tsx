@@ -30,6 +30,7 @@ export const TestListItem = memo(function TestListItem({
   const id = textOf(item.id);
   const title = textOf(item.title);
   const picture = textOf(item.image_product_url);
+  const pictureText = title || "Image du produit";
   // A test without an id cannot be opened: it is shown, but does not react.
   const openable = id !== "";
 
@@ -37,6 +38,8 @@ export const TestListItem = memo(function TestListItem({
     <Pressable
       testID={openable ? `test-card-${id}` : undefined}
       accessibilityRole="button"
+      // The picture's text is the title: the card is named once, not by both.
+      accessibilityLabel={pictureText}
       accessibilityState={{ disabled: !openable }}
       disabled={!openable}
       onPress={() => openTest(originOf(from), id)}
@@ -49,8 +52,8 @@ export const TestListItem = memo(function TestListItem({
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory"
-            accessibilityLabel={title || "Image du produit"}
-            alt={title || "Image du produit"}
+            accessibilityLabel={pictureText}
+            alt={pictureText}
           />
         )}
       </View>

@@ -1,4 +1,5 @@
 import { Stack } from "expo-router";
+import { Image } from "expo-image";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { RefreshControl, Text } from "react-native";
@@ -61,11 +62,14 @@ describe("tests list", () => {
     expect(screen.queryByText("Chargement")).toBeNull();
   });
 
-  it("names an untitled picture, and shows a test without id without opening it", async () => {
+  it("names each card once and its picture by the title, an untitled one generically; a test without id is shown without opening", async () => {
     const { app, transport } = renderList();
     await act(async () => void transport.reply(catalogue));
-    expect(screen.getByLabelText("Image du produit")).toBeTruthy();
-    expect(screen.getByLabelText("Lave-linge hublot")).toBeTruthy();
+    const pictures = screen.UNSAFE_getAllByType(Image).map((picture) => picture.props.accessibilityLabel);
+    expect(pictures).toEqual(["Lave-linge hublot", "Image du produit"]);
+    // The card's name is not the picture's text followed by the title's.
+    expect(screen.getByTestId("test-card-12").props.accessibilityLabel).toBe("Lave-linge hublot");
+    expect(screen.getByTestId("test-card-13").props.accessibilityLabel).toBe("Image du produit");
     const orphan = screen.getByText("Test sans identifiant");
     fireEvent.press(orphan);
     expect(app.getPathname()).toBe("/list");
