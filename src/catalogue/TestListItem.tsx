@@ -8,14 +8,13 @@ import { originOf } from "@/frame/routes";
 import { textOf, type TestSummary } from "@/service/records";
 
 const PRESSED_BACKGROUND = "#c1caebff";
-
-/** The card's fixed height (the list places cards without measuring them); long titles are cut. */
-export const CARD_HEIGHT = 100;
-const TITLE_LINES = 3;
+const PICTURE_WIDTH = 120;
+const CARD_GAP = 12;
 
 /**
  * The card of one test; pressing it opens the test in the stack of the tab it is
  * shown in. Without `showPicture`, the picture area stays empty, as while a picture loads.
+ * The card grows with its title, whatever its length and the reader's text size.
  */
 export const TestListItem = memo(function TestListItem({
   item,
@@ -57,25 +56,26 @@ export const TestListItem = memo(function TestListItem({
           />
         )}
       </View>
-      <Text style={styles.title} numberOfLines={TITLE_LINES}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    minHeight: 100,
     flexDirection: "row",
+    // Too narrow for the picture and a readable title side by side (a zoomed
+    // browser): the title goes below the picture.
+    flexWrap: "wrap",
     alignItems: "center",
-    gap: 12,
+    gap: CARD_GAP,
     padding: 10,
     marginBottom: 10,
     borderRadius: 10,
     backgroundColor: "#fff",
     boxShadow: "0px 1px 4px rgba(0, 0, 0, 0.16)",
   },
-  picture: { width: 120, height: 80, borderRadius: 8, overflow: "hidden", backgroundColor: COLORS.LIGHTGREY },
-  title: { flex: 1, color: "#000", fontWeight: "600", fontSize: 15 },
+  picture: { width: PICTURE_WIDTH, height: 80, borderRadius: 8, overflow: "hidden", backgroundColor: COLORS.LIGHTGREY },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: PICTURE_WIDTH, color: "#000", fontWeight: "600", fontSize: 15 },
 });

@@ -6,6 +6,7 @@ import { RefreshControl, Text } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
+import { setFontScale, textCuts } from "@/testing/textFit";
 
 import { SearchResultsProbe } from "./testing/SearchResultsProbe";
 import { Tests } from "./Tests";
@@ -74,6 +75,17 @@ describe("tests list", () => {
     fireEvent.press(orphan);
     expect(app.getPathname()).toBe("/list");
     expect(screen.getAllByRole("button").filter((b) => b.props.accessibilityState?.disabled)).toHaveLength(1);
+  });
+
+  it("at font scale 2.0 shows a 250-character title and a long section title whole: no line limit, no box of fixed height", async () => {
+    setFontScale(2);
+    const title = `Aspirateurs balais sans fil, ${"autonomie, aspiration et bruit mesurés en laboratoire ; ".repeat(4)}`.slice(0, 250);
+    const section = "Électroménager, entretien de la maison et du jardin, petits et gros appareils";
+    const { transport } = renderList();
+    await act(async () => void transport.reply({ data: [{ title: section, data: [{ id: 12, title, image_product_url: "https://img.test/12.png" }] }] }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(section)).toBeTruthy();
+    expect(textCuts(screen.getByTestId("tests-list"))).toEqual([]);
   });
 
   it("opens a pressed card in the list stack and shows the list unchanged on return, without a new request", async () => {

@@ -9,7 +9,7 @@ import type { TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
-import { CARD_HEIGHT, TestListItem } from "./TestListItem";
+import { TestListItem } from "./TestListItem";
 
 const ERROR_MESSAGE = "Erreur lors de la récupération des données";
 
@@ -18,10 +18,7 @@ const FIRST_LOAD_WAIT_MS = 500;
 /** The first cards' pictures wait at most this long for the cards to be drawn. */
 const PICTURES_WAIT_MS = 200;
 
-/** Every row has a fixed height, so the list places rows without measuring them. */
-const HEADER_HEIGHT = 36;
 const ROW_GAP = 10;
-const ROW_SIZES = { header: HEADER_HEIGHT, card: CARD_HEIGHT, gap: ROW_GAP };
 
 export function Tests() {
   const client = useWebService();
@@ -55,7 +52,7 @@ export function Tests() {
   // that the reply finds the app free and turns into cards at once.
   useEffect(() => whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS), [fetchTests]);
 
-  const rows = useMemo(() => new CatalogueRows(sections, ROW_SIZES), [sections]);
+  const rows = useMemo(() => new CatalogueRows(sections), [sections]);
 
   // The first cards are drawn with their titles alone and the pictures join them
   // once that frame is out: pictures load after the cards in any case, and the
@@ -94,9 +91,10 @@ export function Tests() {
             data={rows}
             getItemCount={(list: CatalogueRows) => list.count}
             getItem={(list: CatalogueRows, index) => list.row(index)}
-            getItemLayout={(list: CatalogueRows, index) => list.layout(index)}
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
+            // No getItemLayout: rows are as tall as their text needs at the reader's
+            // text size and width, and the list measures them as they are drawn.
             // A screenful at once, and half a screen beyond it each way.
             initialNumToRender={8}
             maxToRenderPerBatch={8}
@@ -120,11 +118,12 @@ export function Tests() {
 const styles = StyleSheet.create({
   content: { padding: 10 },
   header: {
-    height: HEADER_HEIGHT,
+    minHeight: 36,
     justifyContent: "center",
     backgroundColor: "#39509D",
     borderRadius: 8,
     paddingHorizontal: 12,
+    paddingVertical: 8,
     marginBottom: ROW_GAP,
   },
   headerText: { color: "#fff", fontWeight: "bold", fontSize: 16, lineHeight: 20 },

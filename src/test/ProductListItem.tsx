@@ -180,12 +180,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   pictureBox: { backgroundColor: COLORS.WHITE },
+  // At least 28 square, wider and taller with a long rank or a large text size.
   badge: {
     position: "absolute",
     top: 0,
     left: 0,
-    width: 28,
-    height: 28,
+    minWidth: 28,
+    minHeight: 28,
+    paddingHorizontal: 2,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -193,11 +195,13 @@ const styles = StyleSheet.create({
   right: { flex: 1 },
   brandBar: { minHeight: 28, justifyContent: "center", paddingHorizontal: 8 },
   brand: { color: COLORS.WHITE, fontWeight: "bold" },
-  lower: { flex: 1, flexDirection: "row" },
-  infos: { flex: 1, justifyContent: "center", paddingHorizontal: 8, paddingVertical: 4 },
+  // Too narrow for the lines and the mark side by side (a zoomed browser): the mark goes below.
+  lower: { flex: 1, flexDirection: "row", flexWrap: "wrap" },
+  infos: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: PICTURE_SIZE, justifyContent: "center", paddingHorizontal: 8, paddingVertical: 4 },
   infoLine: { flexDirection: "row", alignItems: "center", minHeight: 18 },
   infoText: { flexShrink: 1, marginLeft: 4, color: COLORS.BLACK },
-  markBox: { width: PICTURE_SIZE, minHeight: 80, alignItems: "center", justifyContent: "center" },
+  // As wide as the picture column, wider when a large text size needs it.
+  markBox: { minWidth: PICTURE_SIZE, minHeight: 80, paddingHorizontal: 4, alignItems: "center", justifyContent: "center" },
   note: { color: COLORS.WHITE, fontSize: 32, fontWeight: "bold", textAlign: "center" },
   legend: { color: COLORS.WHITE, fontSize: 12, textAlign: "center" },
 });
