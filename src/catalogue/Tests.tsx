@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { RefreshControl, StyleSheet, Text, View, VirtualizedList } from "react-native";
+import { Platform, RefreshControl, StyleSheet, Text, View, VirtualizedList } from "react-native";
 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/idle";
 import { logFailure } from "@/frame/log";
+import { Icon } from "@/frame/Icon";
+import { KitButton } from "@/frame/KitButton";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import type { TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
@@ -19,6 +21,8 @@ const FIRST_LOAD_WAIT_MS = 500;
 const PICTURES_WAIT_MS = 200;
 
 const ROW_GAP = 10;
+
+const refreshIcon = ({ size, color }: { size: number; color: string }) => <Icon name="refresh" size={size} color={color} />;
 
 export function Tests() {
   const client = useWebService();
@@ -100,14 +104,26 @@ export function Tests() {
             maxToRenderPerBatch={8}
             windowSize={2}
             contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                tintColor={COLORS.BLUE}
-                colors={[COLORS.BLUE]}
-              />
-            }
+            // react-native-web draws no pull-to-refresh: the browser gets a button
+            // at the top of the list that runs the same refresh.
+            {...(Platform.OS === "web"
+              ? {
+                  ListHeaderComponent: (
+                    <KitButton variant="secondary" icon={refreshIcon} onPress={() => void refresh()} style={styles.refresh}>
+                      Actualiser
+                    </KitButton>
+                  ),
+                }
+              : {
+                  refreshControl: (
+                    <RefreshControl
+                      refreshing={refreshing}
+                      onRefresh={() => void refresh()}
+                      tintColor={COLORS.BLUE}
+                      colors={[COLORS.BLUE]}
+                    />
+                  ),
+                })}
           />
         )}
       </ScreenStatus>
@@ -117,6 +133,7 @@ export function Tests() {
 
 const styles = StyleSheet.create({
   content: { padding: 10 },
+  refresh: { alignSelf: "flex-end", marginTop: 0, marginBottom: ROW_GAP },
   header: {
     minHeight: 36,
     justifyContent: "center",

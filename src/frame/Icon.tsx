@@ -17,6 +17,7 @@ export const ICONS = {
   close: "close",
   cart: "cart-outline",
   tag: "tag-outline",
+  refresh: "refresh",
 } as const satisfies Record<string, IconName>;
 
 /** Props of an icon in a field that only illustrates it: out of the tab order and unread by screen readers. */
