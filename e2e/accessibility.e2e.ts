@@ -325,16 +325,27 @@ async function cutTexts(page: Page, areas: string, { buttonCaptions = true } = {
         const name = JSON.stringify(words.slice(0, 40));
         if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) cut.push(`${name} overflows its box`);
         const box = text.getBoundingClientRect();
+        if (box.left < -1 || box.right > innerWidth + 1) {
+          cut.push(`${name} runs off the screen's side`);
+          continue;
+        }
+        // Along an axis that a box between scrolls, scrolling brings the text into view.
+        let scrolledX = false;
+        let scrolledY = false;
         for (let node = text.parentElement; node && node !== document.body; node = node.parentElement) {
           const style = getComputedStyle(node);
-          if (style.overflowX === "visible" && style.overflowY === "visible") continue;
-          // A scrolling list may hold a text beyond its view: scrolling brings it in.
-          if (["auto", "scroll"].includes(style.overflowX) || ["auto", "scroll"].includes(style.overflowY)) break;
           const frame = node.getBoundingClientRect();
-          if (box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {
+          const clipsX = !scrolledX && (style.overflowX === "hidden" || style.overflowX === "clip");
+          const clipsY = !scrolledY && (style.overflowY === "hidden" || style.overflowY === "clip");
+          const outside =
+            (clipsX && (box.left < frame.left - 1 || box.right > frame.right + 1)) ||
+            (clipsY && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1));
+          if (outside) {
             cut.push(`${name} is clipped by its ${node.tagName.toLowerCase()}`);
             break;
           }
+          scrolledX ||= style.overflowX === "auto" || style.overflowX === "scroll";
+          scrolledY ||= style.overflowY === "auto" || style.overflowY === "scroll";
         }
       }
     }
