@@ -4,7 +4,7 @@
 import { FAMILIES, MONTHS, TITLE_QUALIFIERS, type Family } from "./families";
 import { createRandom, hashText, type Random } from "./prng";
 import { rankItems } from "./ranking";
-import { legendForMark, roundMark } from "./ratings";
+import { euros, frenchFigure, legendForMark, roundMark } from "./ratings";
 import type { Criterion, ProductItem, Scalar, TestDetail, TestGroup, TestSection, TestSummary } from "./types";
 
 export interface TestMeta {
@@ -183,14 +183,20 @@ function generateDetail(meta: TestMeta): TestDetail {
         infos: [
           { label: "Référence", value: model },
           { label: "Points de vente", value: random.pick(family.stores) },
-          { label: "Prix indicatif", value: random.chance(0.5) ? price : `${price} €` },
+          { label: "Prix indicatif", value: euros(price) },
           ...extra.map((info) => ({ label: info.label, value: random.pick(info.values) })),
         ],
         note: 0,
         note_legend: { class: "", legend: "" },
         bonus: criteria.map((criterion) => {
           const value = roundMark(Math.min(19.8, Math.max(0.5, level + (random.next() - 0.5) * 7)));
-          return { id: criterion.id, ponderation: 0, label: criterion.label, value, note_legend: { class: legendForMark(value, spelling).class } };
+          return {
+            id: criterion.id,
+            ponderation: 0,
+            label: criterion.label,
+            value: frenchFigure(value),
+            note_legend: { class: legendForMark(value, spelling).class },
+          };
         }),
       };
       // A few products have no picture, written either way the app must accept.

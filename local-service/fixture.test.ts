@@ -92,6 +92,13 @@ describe("fixture catalogue", () => {
     ["marks are numbers in some tests, French texts in others", () =>
       products.some((p) => typeof p.note === "number") && products.some((p) => typeof p.note === "string" && /^\d+,\d$/.test(p.note))],
     ["info values are numbers and texts", () => products.some((p) => p.infos.some((i) => typeof i.value === "number")) && products.some((p) => p.infos.every((i) => typeof i.value === "string"))],
+    ["prices are whole euros written the French way, thousands grouped and a space before €", () =>
+      products.every((p) => p.infos.filter((i) => i.label === "Prix indicatif").every((i) => /^\d{1,3}(\u202f\d{3})*\u00a0€$/.test(String(i.value))))],
+    ["marks and scores are whole numbers or texts with a decimal comma, never a decimal point", () =>
+      products.every((p) => [p.note, ...p.bonus.map((b) => b.value)].every((v) => (typeof v === "number" ? Number.isInteger(v) : /^\d+,\d$/.test(v))))],
+    ["no text value shows a decimal point", () =>
+      products.every((p) => p.infos.every((i) => typeof i.value === "number" || !/\d\.\d/.test(i.value)))],
+    ["some prices run into thousands", () => products.some((p) => p.infos.some((i) => /\u202f/.test(String(i.value))))],
     ["one product has an empty title", () => products.filter((p) => p.title === "").length === 1],
     ["some products have no picture, empty or missing", () => products.some((p) => p.image_url === "") && products.some((p) => !("image_url" in p))],
     ["most test ids are numbers, a few texts", () => {
