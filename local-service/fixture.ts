@@ -21,7 +21,8 @@ const TITLES: readonly [string, readonly (readonly [number | string, string])[]]
     [815, "Aspirateurs robots"],
     [640, "Purificateurs d'air"],
     [701, "Détecteurs de fumée"],
-    [733, "Peintures murales blanches"],
+    // A title as long as the magazines' longest, to show it whole on the card.
+    [733, "Peintures murales blanches pour pièces sèches et humides : pouvoir couvrant, lessivabilité, odeur et rendement au mètre carré"],
     ["matelas-2024", "Matelas en mousse"],
   ]],
   ["Électroménager", [
