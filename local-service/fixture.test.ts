@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { createCatalogue, generateCatalogue, sectionsOf, type Catalogue, type TestMeta } from "./catalogue";
+import { createCatalogue, generateCatalogue, LONG_TITLE_MAX, LONG_TITLE_MIN, sectionsOf, type Catalogue, type TestMeta } from "./catalogue";
 import { FAMILIES } from "./families";
 import { createFixtureCatalogue } from "./fixture";
 import { readMark, legendForMark, UNRATED_CLASS } from "./ratings";
@@ -127,6 +127,15 @@ describe("large catalogue", () => {
     assert.deepEqual(sectionsOf(again), sectionsOf(large));
     const id = String(large.sections[3]?.tests[17]?.id);
     assert.deepEqual(again.detail(id), large.detail(id));
+  });
+
+  test("with long titles, titles run from 10 to 250 characters, over the whole range, the same every time", () => {
+    const lengths = sectionsOf(generateCatalogue(5_000, { longTitles: true })).flatMap((s) => s.data.map((t) => t.title.length));
+    assert.equal(lengths.length, 5_000);
+    assert.ok(lengths.every((length) => length >= LONG_TITLE_MIN && length <= LONG_TITLE_MAX), `${Math.min(...lengths)} to ${Math.max(...lengths)}`);
+    assert.ok(Math.min(...lengths) < 20 && Math.max(...lengths) > 240, `${Math.min(...lengths)} to ${Math.max(...lengths)}`);
+    assert.ok(lengths.filter((length) => length > 100).length > 2_000);
+    assert.deepEqual(sectionsOf(generateCatalogue(50, { longTitles: true })), sectionsOf(generateCatalogue(50, { longTitles: true })));
   });
 
   for (const [name, check] of PER_TEST) {
