@@ -7,9 +7,9 @@ import { useOpenRoute } from "@/frame/navigation";
 import { originOf } from "@/frame/routes";
 import { textOf, type TestSummary } from "@/service/records";
 
+import { CARD } from "./rowEstimates";
+
 const PRESSED_BACKGROUND = "#c1caebff";
-const PICTURE_WIDTH = 120;
-const CARD_GAP = 12;
 
 /**
  * The card of one test; pressing it opens the test in the stack of the tab it is
@@ -63,19 +63,27 @@ export const TestListItem = memo(function TestListItem({
 
 const styles = StyleSheet.create({
   card: {
-    minHeight: 100,
+    minHeight: CARD.minHeight,
     flexDirection: "row",
     // Too narrow for the picture and a readable title side by side (a zoomed
     // browser): the title goes below the picture.
     flexWrap: "wrap",
     alignItems: "center",
-    gap: CARD_GAP,
-    padding: 10,
-    marginBottom: 10,
+    gap: CARD.gap,
+    padding: CARD.padding,
+    marginBottom: CARD.gapBelow,
     borderRadius: 10,
     backgroundColor: "#fff",
     boxShadow: "0px 1px 4px rgba(0, 0, 0, 0.16)",
   },
-  picture: { width: PICTURE_WIDTH, height: 80, borderRadius: 8, overflow: "hidden", backgroundColor: COLORS.LIGHTGREY },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: PICTURE_WIDTH, color: "#000", fontWeight: "600", fontSize: 15 },
+  picture: { width: CARD.pictureWidth, height: CARD.pictureHeight, borderRadius: 8, overflow: "hidden", backgroundColor: COLORS.LIGHTGREY },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: CARD.pictureWidth,
+    color: "#000",
+    fontWeight: "600",
+    fontSize: CARD.titleSize,
+  },
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
-import { Platform, RefreshControl, StyleSheet, Text, View, VirtualizedList } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, VirtualizedList, type LayoutChangeEvent } from "react-native";
 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/idle";
@@ -7,10 +7,12 @@ import { logFailure } from "@/frame/log";
 import { Icon } from "@/frame/Icon";
 import { KitButton } from "@/frame/KitButton";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
-import type { TestSection } from "@/service/records";
+import { textOf, type TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
+import { cardHeight, HEADER, headerHeight, LIST_PADDING } from "./rowEstimates";
+import { RowHeights } from "./rowHeights";
 import { TestListItem } from "./TestListItem";
 
 const ERROR_MESSAGE = "Erreur lors de la récupération des données";
@@ -19,8 +21,6 @@ const ERROR_MESSAGE = "Erreur lors de la récupération des données";
 const FIRST_LOAD_WAIT_MS = 500;
 /** The first cards' pictures wait at most this long for the cards to be drawn. */
 const PICTURES_WAIT_MS = 200;
-
-const ROW_GAP = 10;
 
 const refreshIcon = ({ size, color }: { size: number; color: string }) => <Icon name="refresh" size={size} color={color} />;
 
@@ -58,6 +58,29 @@ export function Tests() {
 
   const rows = useMemo(() => new CatalogueRows(sections), [sections]);
 
+  // Rows are as tall as their text needs at the reader's text size and width. The
+  // list places each row by an estimate until it is drawn, then by its measure, so
+  // that it can be scrolled anywhere at once and nothing is measured before the first cards.
+  const { width, fontScale } = useWindowDimensions();
+  const heights = useMemo(() => {
+    const metrics = { width, fontScale };
+    return new RowHeights(rows.heights((title) => headerHeight(title, metrics), (test) => cardHeight(textOf(test.title), metrics)));
+  }, [rows, width, fontScale]);
+  // Measures that change the places of rows are handed to the list once a frame.
+  const [placesVersion, setPlacesVersion] = useState(0);
+  const placesPending = useRef(false);
+  const rowMeasured = useCallback(
+    (index: number, event: LayoutChangeEvent) => {
+      if (!heights.measured(index, event.nativeEvent.layout.height) || placesPending.current) return;
+      placesPending.current = true;
+      requestAnimationFrame(() => {
+        placesPending.current = false;
+        setPlacesVersion((version) => version + 1);
+      });
+    },
+    [heights],
+  );
+
   // The first cards are drawn with their titles alone and the pictures join them
   // once that frame is out: pictures load after the cards in any case, and the
   // list no longer waits for their set-up to appear.
@@ -68,15 +91,18 @@ export function Tests() {
     return whenIdle(() => setPicturesShown(true), PICTURES_WAIT_MS);
   }, [picturesShown, hasRows]);
   const renderRow = useCallback(
-    ({ item }: { item: Row }) =>
-      item.kind === "header" ? (
-        <View style={styles.header} accessibilityRole="header">
-          <Text style={styles.headerText}>{item.title}</Text>
-        </View>
-      ) : (
-        <TestListItem item={item.test} from="list" showPicture={picturesShown} />
-      ),
-    [picturesShown],
+    ({ item, index }: { item: Row; index: number }) => (
+      <View onLayout={(event) => rowMeasured(index, event)}>
+        {item.kind === "header" ? (
+          <View style={styles.header} accessibilityRole="header">
+            <Text style={styles.headerText}>{item.title}</Text>
+          </View>
+        ) : (
+          <TestListItem item={item.test} from="list" showPicture={picturesShown} />
+        )}
+      </View>
+    ),
+    [picturesShown, rowMeasured],
   );
 
   return (
@@ -95,10 +121,10 @@ export function Tests() {
             data={rows}
             getItemCount={(list: CatalogueRows) => list.count}
             getItem={(list: CatalogueRows, index) => list.row(index)}
+            getItemLayout={(_list, index) => heights.layout(index)}
+            extraData={placesVersion}
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
-            // No getItemLayout: rows are as tall as their text needs at the reader's
-            // text size and width, and the list measures them as they are drawn.
             // A screenful at once, and half a screen beyond it each way.
             initialNumToRender={8}
             maxToRenderPerBatch={8}
@@ -132,16 +158,16 @@ export function Tests() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 10 },
-  refresh: { alignSelf: "flex-end", marginTop: 0, marginBottom: ROW_GAP },
+  content: { padding: LIST_PADDING },
+  refresh: { alignSelf: "flex-end", marginTop: 0, marginBottom: HEADER.gapBelow },
   header: {
-    minHeight: 36,
+    minHeight: HEADER.minHeight,
     justifyContent: "center",
     backgroundColor: "#39509D",
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginBottom: ROW_GAP,
+    paddingHorizontal: HEADER.paddingHorizontal,
+    paddingVertical: HEADER.paddingVertical,
+    marginBottom: HEADER.gapBelow,
   },
-  headerText: { color: "#fff", fontWeight: "bold", fontSize: 16, lineHeight: 20 },
+  headerText: { color: "#fff", fontWeight: "bold", fontSize: HEADER.titleSize, lineHeight: HEADER.lineHeight },
 });

@@ -31,6 +31,16 @@ describe("catalogue rows", () => {
     expect(rows.row(5)).toEqual({ kind: "header", key: "section-1", title: "Vide" });
   });
 
+  it("gives a height for each row in order, from each header's and each card's own text", () => {
+    const rows = new CatalogueRows([
+      { title: "Maison", data: [test(12), test(13)] },
+      { title: "Vide", data: [] },
+      { title: "Jardin", data: [test(14)] },
+    ]);
+    const heights = rows.heights((title) => title.length, (entry) => Number(entry.id));
+    expect(Array.from(heights)).toEqual([6, 12, 13, 4, 6, 14]);
+  });
+
   it("an empty catalogue has no rows", () => {
     expect(new CatalogueRows([]).count).toBe(0);
   });

@@ -37,6 +37,20 @@ export class CatalogueRows {
     return { kind: "test", key: this.keysOf(s)[t], test: section.data[t] };
   }
 
+  /**
+   * A height for every row, in order: `header` gives one from a section's title,
+   * `card` from a test's. Works through the catalogue without building its rows.
+   */
+  heights(header: (title: string) => number, card: (test: TestSummary) => number): Float64Array {
+    const heights = new Float64Array(this.count);
+    let next = 0;
+    for (const section of this.sections) {
+      heights[next++] = header(section.title);
+      for (const test of section.data) heights[next++] = card(test);
+    }
+    return heights;
+  }
+
   /** The last section whose header is at or before the row. */
   private sectionOf(index: number): number {
     let low = 0;
