@@ -74,7 +74,10 @@ function timings(runs: Painted[]): Timings {
 }
 
 async function serviceJson<T>(service: LocalService, path: string, init?: RequestInit): Promise<{ value: T; bytes: number }> {
-  const reply = await fetch(service.url + path, { ...init, signal: AbortSignal.timeout(30_000) });
+  const send = () => fetch(service.url + path, { ...init, signal: AbortSignal.timeout(30_000) });
+  // Node keeps connections open between requests: one to the previous catalogue's
+  // service, on the same port and closed since, fails on first use; a second try opens a new one.
+  const reply = await send().catch(send);
   if (!reply.ok) throw new Error(`${path}: status ${reply.status}`);
   const text = await reply.text();
   return { value: JSON.parse(text) as T, bytes: Buffer.byteLength(text) };
