@@ -105,6 +105,17 @@ export function Tests() {
     [picturesShown, rowMeasured],
   );
 
+  // react-native-web draws no pull-to-refresh: the browser gets a button at the
+  // top of the list that runs the same refresh. Made once, not at every draw of the list.
+  const refreshButton = useMemo(
+    () => (
+      <KitButton variant="secondary" icon={refreshIcon} onPress={() => void refresh()} style={styles.refresh}>
+        Actualiser
+      </KitButton>
+    ),
+    [refresh],
+  );
+
   return (
     <ScreenContainer>
       <ScreenStatus
@@ -130,16 +141,8 @@ export function Tests() {
             maxToRenderPerBatch={8}
             windowSize={2}
             contentContainerStyle={styles.content}
-            // react-native-web draws no pull-to-refresh: the browser gets a button
-            // at the top of the list that runs the same refresh.
             {...(Platform.OS === "web"
-              ? {
-                  ListHeaderComponent: (
-                    <KitButton variant="secondary" icon={refreshIcon} onPress={() => void refresh()} style={styles.refresh}>
-                      Actualiser
-                    </KitButton>
-                  ),
-                }
+              ? { ListHeaderComponent: refreshButton }
               : {
                   refreshControl: (
                     <RefreshControl
