@@ -1,6 +1,5 @@
-import { FlashList } from "@shopify/flash-list";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
 import { DECORATIVE, Icon, ICONS } from "@/frame/Icon";
@@ -87,7 +86,9 @@ export function SearchTests() {
     );
   } else {
     below = (
-      <FlashList
+      // Rows stay in the page in the order they are shown (a recycling list moves
+      // them about), so that a screen reader reads them in that order.
+      <FlatList
         data={results}
         renderItem={renderResult}
         keyExtractor={(_item, index) => keys[index]}

@@ -19,6 +19,7 @@ export const ICONS = {
   tag: "tag-outline",
   checked: "checkbox-marked",
   unchecked: "checkbox-blank-outline",
+  refresh: "refresh",
 } as const satisfies Record<string, IconName>;
 
 /** Props of an icon in a field that only illustrates it: out of the tab order and unread by screen readers. */

@@ -1,7 +1,7 @@
 import { Stack, Tabs, useIsFocused, useLocalSearchParams, useNavigation, useNavigationContainerRef } from "expo-router";
 import { HeaderBackButton, StackActions, useRoute } from "expo-router/react-navigation";
 import { useCallback, type ReactNode } from "react";
-import { Platform, View, type ColorValue } from "react-native";
+import { Platform, StyleSheet, Text, View, type ColorValue } from "react-native";
 import { enableScreens } from "react-native-screens";
 import TopTabs from "expo-router/js-top-tabs";
 
@@ -117,6 +117,17 @@ export function InfoTabLayout() {
 const TOP_ICON_SIZE = 20;
 
 /**
+ * A top tab's label. The bar draws it twice, in its active and inactive colours,
+ * to cross-fade them: both are hidden from screen readers, which hear the tab's
+ * own name (its title) once.
+ */
+const topTabLabel = ({ color, children }: { color: string; children: string }) => (
+  <Text style={[styles.topTabLabel, { color }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+    {children}
+  </Text>
+);
+
+/**
  * One top tab's page in the browser. The pages beside the one shown stay laid
  * out off screen: inert, the Tab key does not wander into them.
  */
@@ -159,14 +170,13 @@ export function TestDetailLayout() {
           tabBarShowIcon: true,
           tabBarStyle: { height: 60 },
           tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },
-          tabBarLabelStyle: { textTransform: "none", fontSize: 12 },
+          tabBarLabel: topTabLabel,
         }}
       >
         <TopTabs.Screen
           name="index"
           options={{
             title: "Le Test",
-            tabBarLabel: "Le Test",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="ranking" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -174,7 +184,6 @@ export function TestDetailLayout() {
           name="parameters"
           options={{
             title: "Paramètres",
-            tabBarLabel: "Paramètres",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="sliders" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -182,7 +191,6 @@ export function TestDetailLayout() {
           name="infos"
           options={{
             title: "Critères",
-            tabBarLabel: "Critères",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="info" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -190,7 +198,6 @@ export function TestDetailLayout() {
           name="article"
           options={{
             title: "Article",
-            tabBarLabel: "Article",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="newspaper" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -210,3 +217,7 @@ export function TestDetailStackLayout() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({
+  topTabLabel: { textAlign: "center", fontSize: 12, margin: 4, backgroundColor: "transparent" },
+});
