@@ -65,4 +65,14 @@ describe("back navigation journey", () => {
     assert.equal(await page.getByLabel("Retour", { exact: true }).filter({ visible: true }).count(), 0);
     await page.context().close();
   });
+
+  test("a test opened from a link on its Paramètres tab shows its ranking on its first tab", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812/parameters");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await onScreen(page.getByRole("slider").first());
+    await page.getByRole("tab", { name: "Le Test" }).click();
+    await onScreen(page.locator('[data-testid^="product-row-"]').first());
+    await page.context().close();
+  });
 });

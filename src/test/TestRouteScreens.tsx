@@ -13,7 +13,10 @@ import { TestParametersView } from "./TestParametersView";
 
 export function TestDetail({ from }: { from: Origin }) {
   const params = useLocalSearchParams<{ id: string; ponderations?: string }>();
-  return <TestDetailView id={paramText(params.id)} ponderations={paramText(params.ponderations)} from={from} />;
+  // A test opened from a link on another of its tabs creates this tab later, with no
+  // parameters of its own: it is then the test of the enclosing route.
+  const testId = useTestId();
+  return <TestDetailView id={paramText(params.id) ?? testId} ponderations={paramText(params.ponderations)} from={from} />;
 }
 
 export function TestItemDetail() {
