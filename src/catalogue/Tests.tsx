@@ -3,12 +3,14 @@ import { RefreshControl, StyleSheet, Text, View, VirtualizedList } from "react-n
 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/idle";
+import { loadLaterScreens } from "@/frame/later";
 import { logFailure } from "@/frame/log";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import type { TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
+import { takeFirstCatalogue } from "./firstCatalogue";
 import { CARD_HEIGHT, TestListItem } from "./TestListItem";
 
 const ERROR_MESSAGE = "Erreur lors de la récupération des données";
@@ -17,6 +19,9 @@ const ERROR_MESSAGE = "Erreur lors de la récupération des données";
 const FIRST_LOAD_WAIT_MS = 500;
 /** The first cards' pictures wait at most this long for the cards to be drawn. */
 const PICTURES_WAIT_MS = 200;
+
+/** The other screens wait at most this long once the first pictures are set. */
+const LATER_SCREENS_WAIT_MS = 1000;
 
 /** Every row has a fixed height, so the list places rows without measuring them. */
 const HEADER_HEIGHT = 36;
@@ -31,9 +36,8 @@ export function Tests() {
   const [refreshing, setRefreshing] = useState(false);
 
   const fetchTests = useCallback(
-    () =>
-      client
-        .fetchTests()
+    (reply: Promise<TestSection[]> = client.fetchTests()) =>
+      reply
         .then(setSections, (failure: unknown) => {
           logFailure(`${ERROR_MESSAGE}:`, failure);
           setError(ERROR_MESSAGE);
@@ -51,9 +55,17 @@ export function Tests() {
     setLoading(false);
   }, [fetchTests]);
 
-  // Sent once the start-up's own work (layout passes, first frames) has run, so
-  // that the reply finds the app free and turns into cards at once.
-  useEffect(() => whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS), [fetchTests]);
+  // The first load is the request sent as the app started, when there is one. Else it is sent
+  // once the start-up's own work (layout passes, first frames) has run, so that the reply finds
+  // the app free and turns into cards at once.
+  useEffect(() => {
+    const sentAhead = takeFirstCatalogue(client);
+    if (sentAhead) {
+      void fetchTests(sentAhead);
+      return;
+    }
+    return whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS);
+  }, [client, fetchTests]);
 
   const rows = useMemo(() => new CatalogueRows(sections, ROW_SIZES), [sections]);
 
@@ -66,6 +78,13 @@ export function Tests() {
     if (picturesShown || !hasRows) return;
     return whenIdle(() => setPicturesShown(true), PICTURES_WAIT_MS);
   }, [picturesShown, hasRows]);
+  // The other screens load once the first cards and their pictures are out, so that a test
+  // then opens without waiting for them.
+  useEffect(() => {
+    if (!picturesShown) return;
+    return whenIdle(() => void loadLaterScreens(), LATER_SCREENS_WAIT_MS);
+  }, [picturesShown]);
+
   const renderRow = useCallback(
     ({ item }: { item: Row }) =>
       item.kind === "header" ? (

@@ -1,0 +1,107 @@
+import { Component, createContext, Suspense, use, useContext, type ComponentProps, type ComponentType, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type * as Screens from "@/laterScreens";
+
+import { importLaterScreens } from "./laterChunk";
+
+type LaterScreens = typeof Screens;
+
+type Loading = Promise<LaterScreens> & { status?: "fulfilled" | "rejected"; value?: LaterScreens; reason?: unknown };
+
+let loading: Loading | undefined;
+
+/**
+ * Starts loading the screens beyond the tests list, once. The outcome is written on the
+ * promise as React reads it, so a screen drawn after the load ends does not wait a turn.
+ */
+export function loadLaterScreens(): Promise<LaterScreens> {
+  if (!loading) {
+    const pending: Loading = importLaterScreens();
+    pending.then(
+      (screens) => {
+        pending.status = "fulfilled";
+        pending.value = screens;
+      },
+      (reason: unknown) => {
+        pending.status = "rejected";
+        pending.reason = reason;
+      },
+    );
+    loading = pending;
+  }
+  return loading;
+}
+
+/** A chunk that could not be fetched (the browser offline) is asked for again on request. */
+function forgetFailedLoad(): void {
+  if (loading?.status === "rejected") loading = undefined;
+}
+
+// The kit's provider stands once around each loaded part, not around every screen in it.
+const InsideKit = createContext(false);
+
+function Loaded({ render }: { render: (screens: LaterScreens) => ReactNode }) {
+  const screens = use(loadLaterScreens());
+  if (useContext(InsideKit)) return render(screens);
+  return (
+    <InsideKit.Provider value>
+      <screens.PaperProvider>{render(screens)}</screens.PaperProvider>
+    </InsideKit.Provider>
+  );
+}
+
+class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centred}>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => {
+            forgetFailedLoad();
+            this.setState({ failed: false });
+          }}>
+          <Text style={styles.retryText}>Réessayer</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** Draws what `render` makes of the later screens, once they are loaded. */
+export function Later({ render, fallback = null }: { render: (screens: LaterScreens) => ReactNode; fallback?: ReactNode }) {
+  return (
+    <LoadFailure>
+      <Suspense fallback={fallback}>
+        <Loaded render={render} />
+      </Suspense>
+    </LoadFailure>
+  );
+}
+
+type ScreenName = { [K in keyof LaterScreens]: LaterScreens[K] extends (props: never) => ReactNode ? K : never }[keyof LaterScreens];
+
+/** A route unit that shows one of the later screens with the given inputs. */
+export function later<K extends ScreenName>(name: K, props?: ComponentProps<LaterScreens[K]>) {
+  function LaterScreen() {
+    return (
+      <Later
+        render={(screens) => {
+          const Screen = screens[name] as unknown as ComponentType<object>;
+          return <Screen {...(props ?? {})} />;
+        }}
+      />
+    );
+  }
+  LaterScreen.displayName = `Later(${name})`;
+  return LaterScreen;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#fff" },
+  retry: { minHeight: 48, minWidth: 48, paddingHorizontal: 24, justifyContent: "center", borderRadius: 20, backgroundColor: "#e8def8" },
+  retryText: { fontSize: 14, fontWeight: "500" },
+});
