@@ -133,6 +133,7 @@ const TARGETS = [
   '[role="tab"]',
   '[role="link"]',
   '[role="slider"]',
+  '[role="checkbox"]',
   '[data-testid^="test-card-"]',
   ROWS,
 ].join(", ");
@@ -340,6 +341,20 @@ describe("accessibility audit", () => {
     await page.waitForURL((url) => url.pathname === `/list/detail/812/items/${product.id}`);
     await onScreen(page.getByText("Note finale"));
     assert.ok((await audit("test, product detail")).images.includes(product.title), "the product's picture is not named");
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812");
+    const [first, second] = groups[0].items;
+    for (const item of [first, second]) {
+      await (await onScreen(page.getByRole("checkbox", { name: `Comparer ${item.brand}`, exact: true }))).click();
+    }
+    const compare = await onScreen(page.getByRole("button", { name: "Comparer (2)" }));
+    await audit("test, ranking, two products chosen");
+    await compare.click();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812/compare");
+    await onScreen(page.getByRole("heading", { name: "Comparaison" }));
+    const compared = (await audit("test, comparison")).images;
+    assert.ok(compared.includes(first.title) && compared.includes(second.title), "the compared products' pictures are not named");
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === "/list/detail/812");

@@ -5,4 +5,11 @@ export { Info } from "@/account/Info";
 export { SearchTests } from "@/catalogue/SearchTests";
 export { KitButton } from "@/frame/KitButton";
 export { TestDetailLayout, TestDetailStackLayout } from "@/frame/testLayouts";
-export { ListTestArticle, ListTestInfos, ListTestParameters, TestDetail, TestItemDetail } from "@/test/TestRouteScreens";
+export {
+  ListTestArticle,
+  ListTestInfos,
+  ListTestParameters,
+  TestComparison,
+  TestDetail,
+  TestItemDetail,
+} from "@/test/TestRouteScreens";

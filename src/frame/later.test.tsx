@@ -21,7 +21,7 @@ const draw = () => (
 describe("later screens", () => {
   it("holds exactly the screens the screen tests know where to find", () => {
     const source = readFileSync(join(__dirname, "..", "laterScreens.ts"), "utf8");
-    const names = [...source.matchAll(/export \{([^}]+)\}/g)].flatMap((m) => m[1].split(",").map((name) => name.trim()));
+    const names = [...source.matchAll(/export \{([^}]+)\}/g)].flatMap((m) => m[1].split(",").map((name) => name.trim())).filter(Boolean);
     expect(names.sort()).toEqual(Object.keys(LATER_SCREEN_MODULES).sort());
   });
 

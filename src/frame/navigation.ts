@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { useCallback } from "react";
 
-import { getRoute, productRoute, type Origin } from "./routes";
+import { compareRoute, getRoute, productRoute, type Origin } from "./routes";
 import { useOpenTest } from "./TestIdContext";
 import type { TextOrNumber } from "@/service/records";
 
@@ -31,5 +31,12 @@ export function useOpenRoute() {
     [router],
   );
 
-  return { openTest, openProduct };
+  const openComparison = useCallback(
+    (from: Origin, testId: TextOrNumber | undefined, items: string) => {
+      router.push({ pathname: compareRoute(from, testId), params: { items } });
+    },
+    [router],
+  );
+
+  return { openTest, openProduct, openComparison };
 }

@@ -1,4 +1,4 @@
-import { getRoute, originOf, productRoute } from "./routes";
+import { compareRoute, getRoute, originOf, productRoute } from "./routes";
 
 describe("route building", () => {
   it.each([
@@ -15,6 +15,11 @@ describe("route building", () => {
   it("builds the product route from the origin, the test and the product", () => {
     expect(productRoute("list", 812, 4)).toBe("/list/detail/812/items/4");
     expect(productRoute("search", "812", "4")).toBe("/search/detail/812/items/4");
+  });
+
+  it("builds the comparison route beside the test's products", () => {
+    expect(compareRoute("list", 812)).toBe("/list/detail/812/compare");
+    expect(compareRoute("search", "a/b")).toBe("/search/detail/a%2Fb/compare");
   });
 
   it("takes the list stack for anything but search", () => {

@@ -24,6 +24,11 @@ export function productRoute(
   return `${getRoute(from, testId)}/items/${segment(itemId)}`;
 }
 
+/** The modal route that lays products of a test's ranking side by side. */
+export function compareRoute(from: string | undefined, testId: TextOrNumber | undefined): string {
+  return `${getRoute(from, testId)}/compare`;
+}
+
 /** A route parameter as one text (the router may hand a repeated one as a list). */
 export function paramText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;

@@ -97,12 +97,13 @@ export function TestDetailLayout() {
   );
 }
 
-/** The stack inside the "Le Test" tab: the ranking, and the product detail as a modal over it. */
+/** The stack inside the "Le Test" tab: the ranking, with the product detail and the comparison as modals over it. */
 export function TestDetailStackLayout() {
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />
       <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
+      <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
     </Stack>
   );
 }

@@ -6,12 +6,15 @@ import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
 import { COLORS } from "@/config";
 import { logFailure } from "@/frame/log";
+import { useOpenRoute } from "@/frame/navigation";
 import type { Origin } from "@/frame/routes";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { useRequestGuard } from "@/frame/useRequestGuard";
 import type { ProductItem } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
+import { productName } from "./comparison";
+import { CompareToggle, ComparisonBar, useComparisonSelection } from "./ComparisonSelection";
 import { ProductListItem } from "./ProductListItem";
 import { readRanking, readWeights, type RankingSection } from "./ranking";
 
@@ -37,11 +40,15 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   const [sections, setSections] = useState<RankingSection[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const { selection, toggle, clear } = useComparisonSelection();
+  const { openComparison } = useOpenRoute();
 
   const fetchTestDetail = useCallback(() => {
     if (!id) return;
     setLoading(true);
     setError(null);
+    // A choice belongs to the ranking it was made on.
+    clear();
     guard.run(async () => readRanking(await client.fetchTestDetail({ user, pass }, id, readWeights(ponderations))), {
       result: (reply) => {
         if (reply.kind === "refused") setAuth();
@@ -54,7 +61,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       },
       settled: () => setLoading(false),
     });
-  }, [client, guard, id, ponderations, user, pass, setAuth]);
+  }, [client, guard, id, ponderations, user, pass, setAuth, clear]);
 
   useEffect(() => {
     // A new request shows the loading panel at once, whatever was shown before.
@@ -64,6 +71,11 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   }, [signedIn, fetchTestDetail, guard]);
 
   const rows = useMemo(() => rankingRows(sections), [sections]);
+  // In ranking order, whatever the order they were chosen in.
+  const chosen = useMemo(
+    () => rows.flatMap((row) => (row.kind === "product" && selection.keys.includes(row.key) ? [row.product] : [])),
+    [rows, selection.keys],
+  );
 
   const renderRow = useCallback(
     ({ item }: { item: Row }) =>
@@ -73,22 +85,41 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
           <Text style={styles.headerDate}>{item.date}</Text>
         </View>
       ) : (
-        <ProductListItem product={item.product} from={from} testId={id} />
+        <View style={styles.productRow}>
+          <View style={styles.productBody}>
+            <ProductListItem product={item.product} from={from} testId={id} />
+          </View>
+          <CompareToggle
+            rowKey={item.key}
+            name={productName(item.product)}
+            checked={selection.keys.includes(item.key)}
+            onToggle={toggle}
+          />
+        </View>
       ),
-    [from, id],
+    [from, id, selection.keys, toggle],
   );
 
   return (
     <ScreenContainer>
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={fetchTestDetail}>
         {() => (
-          <FlashList
-            data={rows}
-            renderItem={renderRow}
-            keyExtractor={(row) => row.key}
-            getItemType={(row) => row.kind}
-            ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
-          />
+          <View style={styles.content}>
+            <FlashList
+              data={rows}
+              renderItem={renderRow}
+              extraData={selection.keys}
+              keyExtractor={(row) => row.key}
+              getItemType={(row) => row.kind}
+              ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
+            />
+            <ComparisonBar
+              count={chosen.length}
+              refused={selection.refused}
+              onCompare={() => openComparison(from, id, JSON.stringify(chosen))}
+              onClear={clear}
+            />
+          </View>
         )}
       </ScreenStatus>
     </ScreenContainer>
@@ -96,6 +127,9 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
+  productRow: { flexDirection: "row" },
+  productBody: { flex: 1 },
   header: { backgroundColor: COLORS.WHITE, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
   headerTitle: { fontSize: 26, fontWeight: "bold" },
   headerDate: { fontSize: 18 },

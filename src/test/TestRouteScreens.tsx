@@ -3,6 +3,7 @@ import { useLocalSearchParams } from "expo-router";
 import { paramText, type Origin } from "@/frame/routes";
 import { useTestId } from "@/frame/TestIdContext";
 
+import { ProductComparison } from "./ProductComparison";
 import { ProductItemDetail } from "./ProductItemDetail";
 import { TestDetailView } from "./TestDetailView";
 import { TestArticleView, TestInfosView } from "./TestPages";
@@ -17,6 +18,10 @@ export function TestDetail({ from }: { from: Origin }) {
 
 export function TestItemDetail() {
   return <ProductItemDetail item={paramText(useLocalSearchParams<{ item?: string }>().item)} />;
+}
+
+export function TestComparison() {
+  return <ProductComparison items={paramText(useLocalSearchParams<{ items?: string }>().items)} />;
 }
 
 export function ListTestParameters({ from }: { from: Origin }) {

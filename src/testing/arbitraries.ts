@@ -236,6 +236,18 @@ export const rawBody = fc.oneof(
   longText,
 );
 
+/**
+ * The `items` text of a comparison route: mostly two or three product records,
+ * sometimes too few or too many, other JSON, no JSON at all, or nothing.
+ */
+export const comparisonItems: Arbitrary<string | undefined> = fc.oneof(
+  { weight: 5, arbitrary: fc.array(productItem, { minLength: 2, maxLength: 3 }).map((items) => JSON.stringify(items)) },
+  { weight: 2, arbitrary: fc.array(productItem, { maxLength: 5 }).map((items) => JSON.stringify(items)) },
+  { weight: 2, arbitrary: json.map((value) => JSON.stringify(value)) },
+  { weight: 1, arbitrary: rawBody },
+  { weight: 1, arbitrary: fc.constant(undefined) },
+);
+
 export type Body = { kind: "json"; value: unknown } | { kind: "raw"; text: string } | { kind: "no-reply" };
 
 /** What the transport answers: the JSON text of a value, a raw text, or no reply at all. */

@@ -12,4 +12,5 @@ export const LATER_SCREEN_MODULES: Record<string, string> = {
   ListTestParameters: "@/test/TestRouteScreens",
   TestDetail: "@/test/TestRouteScreens",
   TestItemDetail: "@/test/TestRouteScreens",
+  TestComparison: "@/test/TestRouteScreens",
 };

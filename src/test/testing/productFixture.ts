@@ -31,3 +31,39 @@ export function productItem(overrides: Record<string, unknown> = {}): ProductIte
     ...overrides,
   } as ProductItem;
 }
+
+/**
+ * Two products whose information lines and criteria only partly meet, with
+ * classes of their own, for lining them up side by side.
+ */
+export function comparedPair(): [ProductItem, ProductItem] {
+  return [
+    productItem({
+      infos: [
+        { label: "Prix", value: "299 €" },
+        { label: "Poids", value: 2.4 },
+      ],
+      bonus: [
+        { ponderation: 40, label: "Aspiration", value: 17, note_legend: { class: "tres_bon", legend: "Très bon" } },
+        { ponderation: 35, label: "Maniabilité", value: "12,5", note_legend: { class: "satisfaisant" } },
+      ],
+    }),
+    productItem({
+      id: 5,
+      position: "02",
+      brand: "Nettoflex",
+      title: "Balai Nettoflex",
+      image_url: "",
+      note: 12,
+      note_legend: { class: "peu-satisfaisant", legend: "Peu satisfaisant" },
+      infos: [
+        { label: "Autonomie", value: "45 min" },
+        { label: "Prix", value: "199 €" },
+      ],
+      bonus: [
+        { ponderation: 35, label: "Maniabilité", value: 14, note_legend: { class: "bon", legend: "Bon" } },
+        { ponderation: 25, label: "Bruit", value: 8, note_legend: { class: "mauvais" } },
+      ],
+    }),
+  ];
+}

@@ -1,0 +1,3 @@
+import { later } from "@/frame/later";
+
+export default later("TestComparison");

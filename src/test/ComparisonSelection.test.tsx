@@ -1,0 +1,130 @@
+import { Stack } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import type { ReactNode } from "react";
+
+import { AuthProbe, changeAuth } from "@/testing/auth";
+import { FakeTransport, json } from "@/testing/fakeTransport";
+import { Providers, signedInStore } from "@/testing/render";
+
+import { productItem } from "./testing/productFixture";
+
+const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
+
+const products = [
+  productItem({ id: 1, position: 1, brand: "Domélia" }),
+  productItem({ id: 2, position: 2, brand: "Nettoflex" }),
+  productItem({ id: 3, position: 3, brand: "", title: "Balai Vortan V8" }),
+  productItem({ id: 4, position: 4, brand: "Kelmar" }),
+];
+const catalogue = { data: [{ title: "Maison", data: [{ id: 812, title: "Aspirateurs balais", image_product_url: "" }] }] };
+const detail = { data: { id: "812", test_groups: [{ group_title: "Aspirateurs balais", date: "Mars 2024", items: products }] } };
+
+// The app's root without its own credential store, so that the test's signed-in one counts.
+const Root = () => <Stack screenOptions={{ headerShown: false }} />;
+
+/** The whole app, signed in, with the service answering at once. */
+function renderApp() {
+  const transport = new FakeTransport();
+  transport.answerAlways((request) => json(request.url.includes("/tests/812") ? detail : catalogue));
+  const store = signedInStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers transport={transport} store={store}>
+      <AuthProbe />
+      {children}
+    </Providers>
+  );
+  return { app: renderRouter({ appDir: "src/routes", overrides: { _layout: Root } }, { initialUrl: "/list", wrapper }), transport };
+}
+
+async function openRanking() {
+  const opened = renderApp();
+  fireEvent.press(await screen.findByTestId("test-card-812"));
+  await screen.findByText("Aspirateurs balais", { exact: true });
+  await screen.findByTestId("product-row-4");
+  return opened;
+}
+
+const toggle = (name: string) => fireEvent.press(screen.getByRole("checkbox", { name: `Comparer ${name}` }));
+const checked = () => screen.queryAllByRole("checkbox", { checked: true }).map((node) => node.props.accessibilityLabel);
+// The router names the "Le Test" tab's inner stack "index"; the app's paths leave it out.
+const appPath = (path: string) => path.replace(/\/index(?=\/|$)/g, "");
+
+describe("choosing products of a ranking to compare", () => {
+  it("names each toggle after the brand, or the title without one; the bar comes with the second choice", async () => {
+    await openRanking();
+    expect(screen.getAllByRole("checkbox").map((node) => node.props.accessibilityLabel)).toEqual([
+      "Comparer Domélia",
+      "Comparer Nettoflex",
+      "Comparer Balai Vortan V8",
+      "Comparer Kelmar",
+    ]);
+    toggle("Domélia");
+    expect(checked()).toEqual(["Comparer Domélia"]);
+    expect(screen.queryByText(/^Comparer \(/)).toBeNull();
+    toggle("Balai Vortan V8");
+    expect(screen.getByRole("button", { name: "Comparer (2)" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Effacer" })).toBeTruthy();
+  });
+
+  it("refuses a fourth product in the bar until one is taken back; Effacer clears the choice", async () => {
+    await openRanking();
+    for (const name of ["Domélia", "Nettoflex", "Kelmar"]) toggle(name);
+    expect(screen.getByText("Comparer (3)")).toBeTruthy();
+    toggle("Balai Vortan V8");
+    expect(screen.getByText("3 produits au plus")).toBeTruthy();
+    expect(checked()).toEqual(["Comparer Domélia", "Comparer Nettoflex", "Comparer Kelmar"]);
+
+    toggle("Nettoflex");
+    expect(screen.queryByText("3 produits au plus")).toBeNull();
+    expect(screen.getByText("Comparer (2)")).toBeTruthy();
+
+    fireEvent.press(screen.getByText("Effacer"));
+    expect(checked()).toEqual([]);
+    expect(screen.queryByText(/^Comparer \(/)).toBeNull();
+  });
+
+  it("opens the comparison with the products in ranking order; back finds the choice kept", async () => {
+    const { app } = await openRanking();
+    toggle("Kelmar");
+    toggle("Domélia");
+    fireEvent.press(screen.getByText("Comparer (2)"));
+    await screen.findByText("Comparaison");
+    expect(appPath(app.getPathname())).toBe("/list/detail/812/compare");
+    const items = JSON.parse(String(app.getSearchParams().items));
+    expect(items).toEqual([products[0], products[3]].map((product) => JSON.parse(JSON.stringify(product))));
+
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByText("Comparaison")).toBeNull());
+    expect(appPath(app.getPathname())).toBe("/list/detail/812");
+    expect(checked()).toEqual(["Comparer Domélia", "Comparer Kelmar"]);
+    expect(screen.getByText("Comparer (2)")).toBeTruthy();
+  });
+
+  it("a row with a choice made still opens the product detail", async () => {
+    const { app } = await openRanking();
+    toggle("Nettoflex");
+    toggle("Kelmar");
+    fireEvent.press(screen.getByTestId("product-row-2"));
+    await screen.findByTestId("product-detail");
+    expect(appPath(app.getPathname())).toBe("/list/detail/812/items/2");
+  });
+
+  it("clears the choice when the ranking is loaded again, and when the test is closed", async () => {
+    const { transport } = await openRanking();
+    toggle("Domélia");
+    toggle("Nettoflex");
+    const requests = transport.requests.length;
+    await changeAuth("autre@orlavie.fr", "motdepasse");
+    await waitFor(() => expect(transport.requests.length).toBe(requests + 1));
+    await screen.findByTestId("product-row-4");
+    expect(checked()).toEqual([]);
+    expect(screen.queryByText(/^Comparer \(/)).toBeNull();
+
+    toggle("Domélia");
+    toggle("Kelmar");
+    act(() => router.back());
+    fireEvent.press(await screen.findByTestId("test-card-812"));
+    await screen.findByTestId("product-row-4");
+    expect(checked()).toEqual([]);
+  });
+});

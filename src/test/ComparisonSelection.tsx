@@ -1,0 +1,127 @@
+import { memo, useCallback, useReducer } from "react";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { COLORS } from "@/config";
+import { Icon } from "@/frame/Icon";
+import { KitButton } from "@/frame/KitButton";
+
+import { MAX_COMPARED, MIN_COMPARED } from "./comparison";
+
+export const TOO_MANY = `${MAX_COMPARED} produits au plus`;
+
+/** The ranking rows chosen for the comparison, and whether the last choice was one too many. */
+export interface Selection {
+  keys: string[];
+  refused: boolean;
+}
+
+export type SelectionAction = { type: "toggle"; key: string } | { type: "clear" };
+
+export const NO_SELECTION: Selection = { keys: [], refused: false };
+
+export function selectionReducer(state: Selection, action: SelectionAction): Selection {
+  if (action.type === "clear") return state.keys.length === 0 && !state.refused ? state : NO_SELECTION;
+  if (state.keys.includes(action.key)) return { keys: state.keys.filter((key) => key !== action.key), refused: false };
+  if (state.keys.length >= MAX_COMPARED) return state.refused ? state : { ...state, refused: true };
+  return { keys: [...state.keys, action.key], refused: false };
+}
+
+export function useComparisonSelection() {
+  const [selection, dispatch] = useReducer(selectionReducer, NO_SELECTION);
+  const toggle = useCallback((key: string) => dispatch({ type: "toggle", key }), []);
+  const clear = useCallback(() => dispatch({ type: "clear" }), []);
+  return { selection, toggle, clear };
+}
+
+const UNCHECKED_INK = "#616161";
+
+/** The checkbox at a ranking row's right edge; the tick, not only its colour, tells that it is chosen. */
+export const CompareToggle = memo(function CompareToggle({
+  rowKey,
+  name,
+  checked,
+  onToggle,
+}: {
+  rowKey: string;
+  name: string;
+  checked: boolean;
+  onToggle: (key: string) => void;
+}) {
+  // In the browser a press answers Enter only; a checkbox also answers the space bar.
+  const spaceBar =
+    Platform.OS === "web"
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== " ") return;
+            event.preventDefault();
+            onToggle(rowKey);
+          },
+        }
+      : {};
+  return (
+    <Pressable
+      {...spaceBar}
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={name !== "" ? `Comparer ${name}` : "Comparer"}
+      onPress={() => onToggle(rowKey)}
+      style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+    >
+      <Icon name={checked ? "checked" : "unchecked"} size={26} color={checked ? COLORS.BLUE : UNCHECKED_INK} />
+    </Pressable>
+  );
+});
+
+/** Under the ranking once two or three products are chosen: open the comparison, or start again. */
+export function ComparisonBar({
+  count,
+  refused,
+  onCompare,
+  onClear,
+}: {
+  count: number;
+  refused: boolean;
+  onCompare: () => void;
+  onClear: () => void;
+}) {
+  if (count < MIN_COMPARED) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="toolbar">
+      {/* Kept in place while empty, so that a screen reader hears the refusal when it comes. */}
+      <Text style={styles.notice} aria-live="polite">
+        {refused ? TOO_MANY : ""}
+      </Text>
+      <View style={styles.buttons}>
+        <KitButton variant="primary" onPress={onCompare} style={styles.button}>
+          {`Comparer (${count})`}
+        </KitButton>
+        <KitButton variant="secondary" onPress={onClear} style={styles.button}>
+          Effacer
+        </KitButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    width: 48,
+    minHeight: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: COLORS.WHITE,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.LIGHTGREY,
+  },
+  pressed: { opacity: 0.6 },
+  bar: {
+    backgroundColor: COLORS.WHITE,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.LIGHTGREY,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  notice: { color: COLORS.BLACK, textAlign: "center", marginTop: 6 },
+  buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", columnGap: 12 },
+  button: { flexGrow: 1 },
+});
