@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -6,6 +5,8 @@ import { COLORS } from "@/config";
 import { useOpenRoute } from "@/frame/navigation";
 import { originOf } from "@/frame/routes";
 import { textOf, type TestSummary } from "@/service/records";
+
+import { TestCardPicture } from "./TestCardPicture";
 
 const PRESSED_BACKGROUND = "#c1caebff";
 
@@ -44,14 +45,7 @@ export const TestListItem = memo(function TestListItem({
     >
       <View style={styles.picture}>
         {showPicture && picture !== "" && (
-          <Image
-            source={{ uri: picture }}
-            style={styles.picture}
-            contentFit="cover"
-            cachePolicy="memory"
-            accessibilityLabel={title || "Image du produit"}
-            alt={title || "Image du produit"}
-          />
+          <TestCardPicture uri={picture} label={title || "Image du produit"} style={styles.picture} />
         )}
       </View>
       <Text style={styles.title} numberOfLines={TITLE_LINES}>

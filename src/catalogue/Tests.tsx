@@ -10,7 +10,7 @@ import type { TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
-import { takeFirstCatalogue } from "./firstCatalogue";
+import { peekFirstCatalogue, takeFirstCatalogue } from "./firstCatalogue";
 import { CARD_HEIGHT, TestListItem } from "./TestListItem";
 
 const ERROR_MESSAGE = "Erreur lors de la récupération des données";
@@ -30,8 +30,11 @@ const ROW_SIZES = { header: HEADER_HEIGHT, card: CARD_HEIGHT, gap: ROW_GAP };
 
 export function Tests() {
   const client = useWebService();
-  const [sections, setSections] = useState<TestSection[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A reply to the request sent as the app started may already be here: then the first cards
+  // are in the screen's very first drawing.
+  const [sentAhead] = useState(() => peekFirstCatalogue(client));
+  const [sections, setSections] = useState<TestSection[]>(() => sentAhead?.arrived ?? []);
+  const [loading, setLoading] = useState(() => sentAhead?.arrived === undefined);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -59,13 +62,12 @@ export function Tests() {
   // once the start-up's own work (layout passes, first frames) has run, so that the reply finds
   // the app free and turns into cards at once.
   useEffect(() => {
-    const sentAhead = takeFirstCatalogue(client);
-    if (sentAhead) {
-      void fetchTests(sentAhead);
+    if (sentAhead && takeFirstCatalogue(sentAhead)) {
+      if (sentAhead.arrived === undefined) void fetchTests(sentAhead.reply);
       return;
     }
     return whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS);
-  }, [client, fetchTests]);
+  }, [sentAhead, fetchTests]);
 
   const rows = useMemo(() => new CatalogueRows(sections, ROW_SIZES), [sections]);
 

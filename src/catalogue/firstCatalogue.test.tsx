@@ -51,6 +51,17 @@ describe("the tests list's first request, sent as the app starts", () => {
     expect(transport.requests).toHaveLength(1);
   });
 
+  it("a reply that arrived before the tests list is in its very first drawing", async () => {
+    const transport = new FakeTransport();
+    const client = createWebServiceClient(transport.transport, TEST_ORIGIN);
+    sendFirstCatalogue(client);
+    await act(async () => void transport.reply(catalogue));
+    renderList(transport, client);
+    expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
+    expect(screen.queryByText("Chargement")).toBeNull();
+    expect(transport.requests).toHaveLength(1);
+  });
+
   it("a failure of the request sent ahead is the tests list's, with its panel and log line", async () => {
     const errorLog = jest.spyOn(console, "error").mockImplementation(() => undefined);
     const transport = new FakeTransport();

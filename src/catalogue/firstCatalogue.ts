@@ -4,21 +4,37 @@ import type { WebServiceClient } from "@/service/WebServiceClient";
 // The tests list's first request can leave as soon as the app's code runs, before the router
 // and the screens are even evaluated; the tests list then takes its reply as its own first load.
 
-let sent: { client: WebServiceClient; reply: Promise<TestSection[]> } | undefined;
-
-export function sendFirstCatalogue(client: WebServiceClient): void {
-  const reply = client.fetchTests();
-  // Its failure is the tests list's to report, once the list takes it.
-  reply.catch(() => undefined);
-  sent = { client, reply };
+interface SentAhead {
+  client: WebServiceClient;
+  reply: Promise<TestSection[]>;
+  /** The sections, once the reply has arrived and been read. */
+  arrived?: TestSection[];
 }
 
-/** The reply of the request sent ahead through this client, handed out once. */
-export function takeFirstCatalogue(client: WebServiceClient): Promise<TestSection[]> | undefined {
-  if (sent?.client !== client) return undefined;
-  const { reply } = sent;
+let sent: SentAhead | undefined;
+
+export function sendFirstCatalogue(client: WebServiceClient): void {
+  const ahead: SentAhead = { client, reply: client.fetchTests() };
+  ahead.reply.then(
+    (sections) => {
+      ahead.arrived = sections;
+    },
+    // Its failure is the tests list's to report, once the list takes the reply.
+    () => undefined,
+  );
+  sent = ahead;
+}
+
+/** The request sent ahead through this client, as it stands now, if no list has taken it. */
+export function peekFirstCatalogue(client: WebServiceClient): Readonly<SentAhead> | undefined {
+  return sent?.client === client ? { ...sent } : undefined;
+}
+
+/** Takes the request sent ahead for one list; false when it is gone (another list took it). */
+export function takeFirstCatalogue(ahead: Readonly<SentAhead>): boolean {
+  if (sent?.reply !== ahead.reply) return false;
   sent = undefined;
-  return reply;
+  return true;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ColorValue } from "react-native";
-import Svg, { Path } from "react-native-svg";
+
+import { PathDrawing } from "./PathDrawing";
 
 // The one icon set of the app: the Material Design Icons glyphs (Apache 2.0), drawn from their
 // paths rather than from the icon font, which would ship its whole glyph map for a dozen icons.
@@ -38,20 +39,9 @@ export type IconName = keyof typeof ICON_PATHS;
 export const DECORATIVE = { "aria-hidden": true, tabIndex: -1 } as const;
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: ColorValue }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      // The drawing would otherwise join the name of the tab or button it stands in (on the web).
-      aria-hidden
-      testID={`icon-${name}`}
-    >
-      <Path d={ICON_PATHS[name]} fill={color} />
-    </Svg>
-  );
+  // The kit may name an icon the app does not draw: it then takes its room, empty.
+  const d = name in ICON_PATHS ? ICON_PATHS[name] : undefined;
+  return <PathDrawing width={size} height={size} viewBox="0 0 24 24" d={d} fill={color} testID={`icon-${name}`} />;
 }
 
 /** The icon as the kit's text fields take one: a function of the size and colour they hand it. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
-import ActivityIndicator from "react-native-paper/lib/module/components/ActivityIndicator";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
 import type { ButtonStyle } from "./KitButton";
+import { KitSpinner } from "./KitSpinner";
 import { Later } from "./later";
 
 export const ERROR_TEXT_COLOR = "#df4545ff";
@@ -29,7 +29,7 @@ export function ScreenContainer({
 export function LoadingRow() {
   return (
     <View style={styles.loadingRow} accessibilityRole="progressbar" accessibilityLabel="Chargement">
-      <ActivityIndicator />
+      <KitSpinner />
       <Text>Chargement</Text>
     </View>
   );

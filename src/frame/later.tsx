@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type * as Screens from "@/laterScreens";
 
+import { Icon, type IconName } from "./Icon";
 import { importLaterScreens } from "./laterChunk";
 
 type LaterScreens = typeof Screens;
@@ -38,6 +39,13 @@ function forgetFailedLoad(): void {
   if (loading?.status === "rejected") loading = undefined;
 }
 
+// The kit draws any icon it names with the app's own icon set; its icon font is not bundled.
+const KIT_SETTINGS = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
+    <Icon name={name as IconName} color={color ?? "#000"} size={size} />
+  ),
+};
+
 // The kit's provider stands once around each loaded part, not around every screen in it.
 const InsideKit = createContext(false);
 
@@ -46,7 +54,7 @@ function Loaded({ render }: { render: (screens: LaterScreens) => ReactNode }) {
   if (useContext(InsideKit)) return render(screens);
   return (
     <InsideKit.Provider value>
-      <screens.PaperProvider>{render(screens)}</screens.PaperProvider>
+      <screens.PaperProvider settings={KIT_SETTINGS}>{render(screens)}</screens.PaperProvider>
     </InsideKit.Provider>
   );
 }
