@@ -166,3 +166,6 @@ export function createWebServiceClient(
     },
   };
 }
+
+/** The app's client, over the network; tests hand the screens another through the provider. */
+export const defaultWebServiceClient = createWebServiceClient();

@@ -1,9 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
 
-import { createWebServiceClient, type WebServiceClient } from "./WebServiceClient";
-
-/** The app's client, over the network; tests hand the screens another through the provider. */
-export const defaultWebServiceClient = createWebServiceClient();
+import { defaultWebServiceClient, type WebServiceClient } from "./WebServiceClient";
 
 const WebServiceContext = createContext<WebServiceClient>(defaultWebServiceClient);
 
