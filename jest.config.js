@@ -12,6 +12,9 @@ const shared = {
 };
 
 module.exports = {
+  // A screen test draws whole screens: under a second alone, a few seconds on a
+  // machine that another run shares (or that has half the cores). Three times that.
+  testTimeout: 15_000,
   projects: [
     { ...shared, preset: "jest-expo/android", testPathIgnorePatterns: ["/node_modules/", "\\.web\\.test\\.[jt]sx?$"] },
     { ...shared, preset: "jest-expo/web", testMatch: ["**/*.web.test.[jt]s?(x)"] },

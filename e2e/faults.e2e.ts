@@ -114,6 +114,44 @@ describe("faults and bad input journey", () => {
     });
   }
 
+  test("a reply that never comes is given up after 30 s: the tests list shows its error panel, the login form its message", async () => {
+    const service = control(stack.service);
+    const { page, consoleLines } = await openPhone(stack);
+    // The page's clock is moved on instead of waiting half a minute.
+    await page.clock.install();
+    const stalledBecome = async (expected: { waiting: number; abandoned: number }) => {
+      for (let turn = 0; turn < 150 && JSON.stringify(await service.stalled()) !== JSON.stringify(expected); turn++) {
+        await new Promise((wake) => setTimeout(wake, 100));
+      }
+      assert.deepEqual(await service.stalled(), expected);
+    };
+
+    await service.fault({ kind: "stall", path: "/tests-api/v1/tests?action=list" });
+    await page.goto(stack.webUrl + "/list");
+    await stalledBecome({ waiting: 1, abandoned: 0 });
+    await onScreen(page.getByText("Chargement"));
+    await page.clock.fastForward("00:31");
+    await onScreen(page.getByText("Erreur lors de la récupération des données"));
+    assert.ok(consoleLines.includes("error: Erreur lors de la récupération des données: pas de réponse du service en 30 s"));
+    // The browser itself gave the request up; the reply, let go now, reaches nobody.
+    await stalledBecome({ waiting: 0, abandoned: 1 });
+    await service.release();
+    await (await onScreen(page.getByRole("button", { name: "Actualiser" }))).click();
+    await page.getByTestId("test-card-812").waitFor();
+
+    await service.fault({ kind: "stall", path: "/v1/log" });
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await stalledBecome({ waiting: 1, abandoned: 0 });
+    await page.clock.fastForward("00:31");
+    await onScreen(page.getByText("Erreur de connexion"));
+    await stalledBecome({ waiting: 0, abandoned: 1 });
+    await service.release();
+    await (await onScreen(page.getByRole("button", { name: "Se connecter" }))).click();
+    await onScreen(page.getByRole("heading", { name: RANKING_HEADING }));
+    await page.context().close();
+  });
+
   test("a test id that holds path characters stays one path segment of the request", async () => {
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/list/detail/812");

@@ -1,16 +1,84 @@
 import assert from "node:assert/strict";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { after, before, beforeEach, describe, test } from "node:test";
 
+import type { Frame, Page } from "playwright-core";
+
 import { control, DEMO, openPhone, signIn, startStack, type Stack } from "./support/harness";
+
+/** A server standing for every address a page should not reach: it records what reached it. */
+async function startCanary() {
+  const paths: string[] = [];
+  const server = createServer((req, res) => {
+    paths.push(req.url ?? "");
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end("<p>Canari</p>");
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    paths,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/**
+ * A page that tries every way to load or open something with no tap: its head
+ * first named in a comment, a base of its own, a refresh, a script, frames,
+ * plug-ins, style sheets, fonts, pictures, media and hints from another host.
+ */
+function hostilePage(canary: string, service: string): string {
+  return `<!-- <head> --><!DOCTYPE html><html lang="fr"><head>
+<base href="${canary}/base/" target="_self">
+<meta http-equiv="refresh" content="0;url=${canary}/refresh">
+<link rel="stylesheet" href="${canary}/style.css"><link rel="prefetch" href="${canary}/prefetch"><link rel="preload" as="image" href="${canary}/preload.png"><link rel="icon" href="${canary}/icon.png">
+<style>@import url("${canary}/import.css"); @font-face { font-family: Canari; src: url("${canary}/font.woff"); } body { font-family: Canari; background-image: url("${canary}/background.png"); }</style>
+</head><body>
+<h1>Page hostile</h1>
+<img src="${canary}/img.png" alt=""><img srcset="${canary}/srcset.png 2x" alt=""><picture><source srcset="${canary}/source.png"><img alt=""></picture>
+<video src="${canary}/video.mp4" poster="${canary}/poster.png" autoplay muted></video><audio src="${canary}/audio.mp3" autoplay></audio>
+<iframe src="${canary}/frame"></iframe><object data="${canary}/object"></object><embed src="${canary}/embed">
+<img src="${service}/images/tests/812.png" alt="Image du service">
+<img src="data:," onerror="document.body.dataset.handlerRan = '1'; new Image().src = '${canary}/handler-ran'" alt="">
+<script>document.body.dataset.scriptRan = "1"; new Image().src = "${canary}/script-ran";</script>
+<form action="${canary}/form"><button>Envoyer</button></form>
+<p><a href="#s2">Aller plus bas</a> · <a href="suite.html">Suite relative</a> · <a href="${canary}/outside" target="_self">Lien externe</a> · <a href="${canary}/tab" target="_blank">Nouvel onglet</a></p>
+<div style="height: 3000px"></div>
+<h2 id="s2">Plus bas</h2>
+</body></html>`;
+}
+
+/** The frame of the element that a selector finds, once its page has loaded. */
+async function frameOf(page: Page, selector: string): Promise<Frame> {
+  const frame = await (await page.waitForSelector(selector)).contentFrame();
+  assert.ok(frame);
+  await frame.waitForLoadState("load");
+  return frame;
+}
+
+const ran = (frame: Frame) => frame.evaluate(() => [document.body.dataset.scriptRan ?? null, document.body.dataset.handlerRan ?? null]);
 
 describe("criteria and article pages journey", () => {
   let stack: Stack;
 
+  let canary: Awaited<ReturnType<typeof startCanary>>;
+
   before(async () => {
     stack = await startStack();
+    canary = await startCanary();
   });
-  after(() => stack.close());
-  beforeEach(() => control(stack.service).reset());
+  after(async () => {
+    await canary.close();
+    await stack.close();
+  });
+  beforeEach(async () => {
+    canary.paths.length = 0;
+    await control(stack.service).reset();
+  });
 
   test("the two tabs show the service's pages, run none of their scripts, and show an error page as a page", async () => {
     const { page } = await openPhone(stack);
@@ -51,6 +119,93 @@ describe("criteria and article pages journey", () => {
     await control(stack.service).reset();
     await page.getByRole("button", { name: "Réessayer" }).filter({ visible: true }).click();
     await page.frameLocator('iframe[title="Page du test"]:visible').locator("h1").first().waitFor();
+    await page.context().close();
+  });
+
+  test("a hostile page loads nothing from elsewhere and opens nothing by itself; a fragment scrolls, a web link opens a tab on a tap", async () => {
+    const service = control(stack.service);
+    await service.fault({ kind: "html", path: "/test-critere/812", body: hostilePage(canary.url, stack.service.url) });
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812/infos");
+    await signIn(page, DEMO.user, DEMO.pass);
+    const frame = await frameOf(page, 'iframe[title="Page du test"]');
+    await frame.getByRole("heading", { name: "Page hostile" }).waitFor();
+
+    const policy = await frame.evaluate(() => document.head.firstElementChild?.outerHTML ?? "");
+    assert.match(policy, /^<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'none'; object-src 'none'; frame-src 'none'/);
+    assert.deepEqual(await ran(frame), [null, null]);
+    // The service's own picture came; nothing went to the other host.
+    assert.ok((await service.requests()).some((r) => r.path === "/images/tests/812.png"));
+    assert.ok(await frame.evaluate(() => (document.querySelector('img[alt="Image du service"]') as HTMLImageElement).naturalWidth > 0));
+    assert.deepEqual(canary.paths, []);
+
+    await frame.getByRole("link", { name: "Aller plus bas" }).click();
+    await frame.waitForFunction(() => window.scrollY > 1000);
+    assert.equal(frame.url(), "about:srcdoc#s2");
+    await frame.getByText("Suite relative").click();
+    await frame.getByRole("button", { name: "Envoyer" }).click();
+    // Taps are handled in order: the first tab that opens is the web link's.
+    const opened = page.context().waitForEvent("page");
+    await frame.getByRole("link", { name: "Lien externe" }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), `${canary.url}/outside`);
+    assert.equal(page.context().pages().length, 2);
+    assert.deepEqual(canary.paths, ["/outside"]);
+    await frame.getByRole("heading", { name: "Page hostile" }).waitFor();
+    await page.context().close();
+  });
+
+  test("each defence holds alone: the policy in a frame with no sandbox, the sandbox over the raw page", async () => {
+    const raw = hostilePage(canary.url, stack.service.url);
+    await control(stack.service).fault({ kind: "html", path: "/test-article/812", body: raw });
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812/article");
+    await signIn(page, DEMO.user, DEMO.pass);
+    const app = page.locator('iframe[title="Page du test"]');
+    await (await frameOf(page, 'iframe[title="Page du test"]')).getByRole("heading", { name: "Page hostile" }).waitFor();
+    const prepared = (await app.getAttribute("srcdoc")) ?? "";
+    const sandbox = (await app.getAttribute("sandbox")) ?? "";
+
+    /** A frame on a page of its own: the given document, and the given sandbox if any. */
+    const frameWith = async (srcdoc: string, sandboxValue?: string) => {
+      const bench = await page.context().newPage();
+      bench.setDefaultTimeout(15_000);
+      await bench.evaluate(
+        ([document_, value]) => {
+          const frame = document.createElement("iframe");
+          if (value !== undefined) frame.setAttribute("sandbox", value);
+          frame.srcdoc = document_;
+          document.body.append(frame);
+        },
+        [srcdoc, sandboxValue] as const,
+      );
+      return frameOf(bench, "iframe");
+    };
+
+    // The policy alone: no script, no load from elsewhere, no form sent.
+    canary.paths.length = 0;
+    const policyFrame = await frameWith(prepared);
+    assert.deepEqual(await ran(policyFrame), [null, null]);
+    await policyFrame.getByRole("button", { name: "Envoyer" }).click();
+    let opened = page.context().waitForEvent("page");
+    await policyFrame.getByRole("link", { name: "Nouvel onglet" }).click();
+    await (await opened).waitForLoadState();
+    assert.deepEqual(canary.paths, ["/tab"]);
+
+    // The sandbox alone: the page loads what it names (the sandbox is not what
+    // stops that), but runs no script, refreshes to nothing and sends no form.
+    // What a script would do is seen at the other host, which a refresh cannot hide.
+    const sandboxFrame = await frameWith(raw, sandbox);
+    const escaped = () => canary.paths.filter((path) => ["/script-ran", "/handler-ran", "/form", "/refresh", "/tab"].some((p) => path.startsWith(p)));
+    assert.ok(canary.paths.includes("/img.png"));
+    assert.deepEqual(escaped(), ["/tab"]);
+    assert.deepEqual(await ran(sandboxFrame), [null, null]);
+    await sandboxFrame.getByRole("button", { name: "Envoyer" }).click();
+    opened = page.context().waitForEvent("page");
+    await sandboxFrame.getByRole("link", { name: "Nouvel onglet" }).click();
+    await (await opened).waitForLoadState();
+    assert.deepEqual(escaped(), ["/tab", "/tab"]);
     await page.context().close();
   });
 });

@@ -55,6 +55,55 @@ describe("faults", () => {
     assert.ok(Array.isArray(((await reply.json()) as { data: unknown }).data));
   });
 
+  /** Waits, a bounded number of turns, until the stalled replies are as expected. */
+  const stalledBecome = async (expected: { waiting: number; abandoned: number }) => {
+    let seen: unknown;
+    for (let turn = 0; turn < 500; turn++) {
+      seen = await service.json("/__control/stalled");
+      if (JSON.stringify(seen) === JSON.stringify(expected)) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.deepEqual(seen, expected);
+  };
+
+  test("stall holds the reply until released, then answers normally", async () => {
+    await fault({ kind: "stall", path: "action=list" });
+    const finished: string[] = [];
+    const slow = service.get(LIST).then((reply) => {
+      finished.push("list");
+      return reply;
+    });
+    await stalledBecome({ waiting: 1, abandoned: 0 });
+    await service.get("/tests-api/v1/log").then(() => finished.push("log"));
+    assert.deepEqual(finished, ["log"]);
+    assert.equal((await service.post("/__control/release")).status, 204);
+    const reply = await slow;
+    assert.equal(reply.status, 200);
+    assert.ok(Array.isArray(((await reply.json()) as { data: unknown }).data));
+    await stalledBecome({ waiting: 0, abandoned: 0 });
+  });
+
+  test("a stalled request that its client gives up is counted as abandoned, and dropped on release", async () => {
+    await fault({ kind: "stall" });
+    const abort = new AbortController();
+    const given = fetch(service.url + LIST, { signal: abort.signal });
+    await stalledBecome({ waiting: 1, abandoned: 0 });
+    abort.abort();
+    await assert.rejects(given);
+    await stalledBecome({ waiting: 0, abandoned: 1 });
+    assert.equal((await service.post("/__control/release")).status, 204);
+    await stalledBecome({ waiting: 0, abandoned: 0 });
+    assert.equal((await service.get(LIST)).status, 200, "only the next request");
+  });
+
+  test("html answers 200 with the given page", async () => {
+    await fault({ kind: "html", body: "<p>Page choisie</p>", path: "/test-article/" });
+    const reply = await service.get("/tests-api/v1/test-article/812", DEMO);
+    assert.equal(reply.status, 200);
+    assert.match(reply.headers.get("content-type") ?? "", /^text\/html/);
+    assert.equal(await reply.text(), "<p>Page choisie</p>");
+  });
+
   test("times and path pick the requests that fail", async () => {
     await fault({ kind: "error500", times: 2, path: "/tests-api/v1/tests/" });
     const statuses = [];
@@ -91,6 +140,7 @@ describe("faults", () => {
     ["times 0", { kind: "drop", times: 0 }],
     ["fractional times", { kind: "drop", times: 1.5 }],
     ["path not a text", { kind: "drop", path: 3 }],
+    ["a page that is not a text", { kind: "html", body: { p: 1 } }],
     ["a list", [{ kind: "drop" }]],
   ];
   for (const [name, body] of invalid) {
@@ -171,6 +221,8 @@ describe("control frame", () => {
   test("unknown control paths are 404, wrong methods 405", async () => {
     assert.equal((await service.post("/__control/nothing")).status, 404);
     assert.equal((await service.get("/__control/faults")).status, 405);
+    assert.equal((await service.get("/__control/release")).status, 405);
+    assert.equal((await service.post("/__control/stalled")).status, 405);
   });
 });
 

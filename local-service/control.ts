@@ -1,13 +1,15 @@
 // The test-only control: faults injected into coming requests, the log of
 // requests received, and accounts refused from now on.
 
-export type FaultKind = "delay" | "drop" | "error500" | "not-json";
+export type FaultKind = "delay" | "stall" | "drop" | "error500" | "not-json" | "html";
 
 export interface Fault {
   kind: FaultKind;
   ms: number;
   times: number;
   path: string;
+  /** The page that an "html" fault answers with. */
+  body: string;
 }
 
 export interface LoggedRequest {
@@ -18,19 +20,20 @@ export interface LoggedRequest {
   auth: boolean;
 }
 
-const KINDS: readonly FaultKind[] = ["delay", "drop", "error500", "not-json"];
+const KINDS: readonly FaultKind[] = ["delay", "stall", "drop", "error500", "not-json", "html"];
 const MAX_DELAY_MS = 120_000;
 const MAX_LOGGED = 10_000;
 
 /** Reads a fault request body; gives an error text for anything malformed. */
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return "body must be a JSON object";
-  const { kind, ms = 0, times = 1, path = "" } = body as Record<string, unknown>;
+  const { kind, ms = 0, times = 1, path = "", body: page = "" } = body as Record<string, unknown>;
   if (!KINDS.includes(kind as FaultKind)) return `kind must be one of ${KINDS.join(", ")}`;
   if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) return `ms must be a number from 0 to ${MAX_DELAY_MS}`;
   if (!Number.isInteger(times) || (times as number) < 1) return "times must be a whole number of at least 1";
   if (typeof path !== "string") return "path must be a text";
-  return { kind: kind as FaultKind, ms, times: times as number, path };
+  if (typeof page !== "string") return "body must be a text";
+  return { kind: kind as FaultKind, ms, times: times as number, path, body: page };
 }
 
 export class Control {

@@ -114,6 +114,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const control = options.control ? new Control() : undefined;
   const quiet = options.quiet ?? false;
   const timers = new Set<NodeJS.Timeout>();
+  // Replies held by a "stall" fault until the control releases them.
+  const stalled = new Set<{ res: ServerResponse; release(answer: boolean): void }>();
   const listCache = new Map<string, string>();
   let boundPort = port;
   const hostInUrl = host.includes(":") ? `[${host}]` : host;
@@ -181,7 +183,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     if (path === "/__control/requests") {
       return method === "GET" ? json(200, JSON.stringify(active.requests())) : json(405, '{"error":"method not allowed"}');
     }
-    if (!["/__control/faults", "/__control/reset", "/__control/refuse"].includes(path)) return NOT_FOUND;
+    if (path === "/__control/stalled") {
+      if (method !== "GET") return json(405, '{"error":"method not allowed"}');
+      const abandoned = [...stalled].filter(({ res }) => clientGone(res)).length;
+      return json(200, JSON.stringify({ waiting: stalled.size - abandoned, abandoned }));
+    }
+    if (!["/__control/faults", "/__control/reset", "/__control/refuse", "/__control/release"].includes(path)) return NOT_FOUND;
     if (method !== "POST") return json(405, '{"error":"method not allowed"}');
     let body: unknown = {};
     try {
@@ -192,6 +199,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     }
     if (path === "/__control/reset") {
       active.reset();
+      releaseStalled(false);
+      return noContent;
+    }
+    if (path === "/__control/release") {
+      releaseStalled(true);
       return noContent;
     }
     if (path === "/__control/refuse") {
@@ -216,6 +228,20 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     res.writeHead(reply.status, headers);
     res.end(reply.status === 204 ? undefined : reply.body);
   }
+
+  const clientGone = (res: ServerResponse): boolean => res.destroyed || res.socket === null || res.socket.destroyed;
+
+  /** Lets every stalled reply go: answered (when `answer` holds) where its client still waits, else dropped. */
+  function releaseStalled(answer: boolean): void {
+    for (const { release } of stalled) release(answer);
+    stalled.clear();
+  }
+
+  /** Resolves with true when the reply is to be sent, false when it is to be dropped. */
+  const stall = (res: ServerResponse): Promise<boolean> =>
+    new Promise((resolve) => {
+      stalled.add({ res, release: (answer) => resolve(answer && !clientGone(res)) });
+    });
 
   const wait = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -266,6 +292,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       send(res, html(200, "Service momentanément indisponible"));
       return;
     }
+    if (fault?.kind === "html") {
+      send(res, html(200, fault.body));
+      return;
+    }
+    if (fault?.kind === "stall" && !(await stall(res))) {
+      res.destroy();
+      return;
+    }
     if (fault?.kind === "delay") await wait(fault.ms);
     send(res, route(req, path, query));
   }
@@ -302,6 +336,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        releaseStalled(false);
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -74,7 +74,7 @@ export async function openPhone(stack: Stack): Promise<PhonePage> {
   return { page, consoleLines };
 }
 
-type FaultKind = "delay" | "drop" | "error500" | "not-json";
+type FaultKind = "delay" | "stall" | "drop" | "error500" | "not-json" | "html";
 
 /** The local service's test control. */
 export function control(service: LocalService) {
@@ -88,8 +88,13 @@ export function control(service: LocalService) {
   };
   return {
     reset: () => post("reset"),
-    fault: (fault: { kind: FaultKind; ms?: number; times?: number; path?: string }) => post("faults", fault),
+    fault: (fault: { kind: FaultKind; ms?: number; times?: number; path?: string; body?: string }) => post("faults", fault),
     refuse: (user: string) => post("refuse", { user }),
+    release: () => post("release"),
+    async stalled(): Promise<{ waiting: number; abandoned: number }> {
+      const response = await fetch(`${service.url}/__control/stalled`);
+      return (await response.json()) as { waiting: number; abandoned: number };
+    },
     async requests(): Promise<{ method: string; path: string; auth: boolean }[]> {
       const response = await fetch(`${service.url}/__control/requests`);
       return (await response.json()) as { method: string; path: string; auth: boolean }[];

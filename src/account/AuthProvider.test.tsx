@@ -66,6 +66,9 @@ describe("credential store", () => {
     act(() => auth.setAuth("abonne", "secret"));
     await act(async () => undefined);
     expect(shown()).toBe("|");
+    // The identifier goes first: a pair cut short leaves a lone identifier, never a lone password.
+    expect(store.operations.slice(2)).toEqual(["set auth_user", "set auth_pass"]);
+    expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "abonne" });
     await act(async () => store.release("set auth_pass"));
     expect(shown()).toBe("abonne|secret");
     expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "abonne", auth_pass: "secret" });
@@ -96,6 +99,8 @@ describe("credential store", () => {
     store.failing.add("set auth_pass");
     await act(async () => auth.setAuth("nouveau", "neuf"));
     expect(shown()).toBe("ancien|vieux");
+    // Identifier written, password refused, earlier identifier put back.
+    expect(store.operations.slice(2)).toEqual(["set auth_user", "set auth_pass", "set auth_user"]);
     expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "ancien", auth_pass: "vieux" });
     expect(errors).toHaveBeenCalledWith("Erreur lors de la sauvegarde des identifiants: set auth_pass a échoué");
 
@@ -103,6 +108,21 @@ describe("credential store", () => {
     await act(async () => auth.setAuth("autre", "mot"));
     expect(store.operations.slice(-1)).toEqual(["set auth_user"]);
     expect(shown()).toBe("ancien|vieux");
+
+    // What a restart finds is the earlier pair, whole.
+    screen.unmount();
+    await start(store);
+    expect(shown()).toBe("ancien|vieux");
+  });
+
+  it("a failing password write from signed out removes the new identifier again: nothing is stored", async () => {
+    const store = new MemoryStore();
+    await start(store);
+    store.failing.add("set auth_pass");
+    await act(async () => auth.setAuth("nouveau", "neuf"));
+    expect(store.operations.slice(2)).toEqual(["set auth_user", "set auth_pass", "remove auth_user"]);
+    expect(store.entries.size).toBe(0);
+    expect(shown()).toBe("|");
   });
 
   it("a failing removal keeps the subscriber signed in", async () => {

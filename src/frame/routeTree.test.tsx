@@ -4,6 +4,7 @@ import { Text } from "react-native";
 
 import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
+import { ROUTES_DIR } from "@/testing/routeTree";
 
 import { useOpenRoute } from "./navigation";
 import { useTestId } from "./TestIdContext";
@@ -53,7 +54,7 @@ function renderApp(initialUrl: string, overrides = {}) {
   const transport = new FakeTransport();
   transport.answerAlways(() => json(catalogue));
   const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
-  return renderRouter({ appDir: "src/routes", overrides }, { initialUrl, wrapper });
+  return renderRouter({ appDir: ROUTES_DIR, overrides }, { initialUrl, wrapper });
 }
 
 // The router names the "Le Test" tab's inner stack "index"; the app's paths leave it out.

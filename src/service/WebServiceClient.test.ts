@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from "@/config";
 import { FakeTransport, json } from "@/testing/fakeTransport";
 
 import {
@@ -6,10 +7,12 @@ import {
   decodeSearch,
   decodeTestsList,
   encodeComponent,
+  fetchTransport,
   isCredentialRefusal,
   isLoginAccepted,
   weightsSuffix,
   WebServiceError,
+  type WebServiceClient,
 } from "./WebServiceClient";
 
 const ORIGIN = "https://service.test";
@@ -214,5 +217,55 @@ describe("replies", () => {
     ["0", false],
   ])("detail data %j is a refusal: %s", (data, refused) => {
     expect(isCredentialRefusal(data)).toBe(refused);
+  });
+});
+
+describe("time-out", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const calls: [string, (client: WebServiceClient) => Promise<unknown>][] = [
+    ["tests list", (c) => c.fetchTests()],
+    ["search", (c) => c.searchTests("lave")],
+    ["login check", (c) => c.checkLogin("a", "b")],
+    ["test detail", (c) => c.fetchTestDetail(signedIn, "812", { 3: 40 })],
+    ["criteria page", (c) => c.fetchCriteriaPage(signedIn, "812")],
+    ["article page", (c) => c.fetchArticlePage(signedIn, "812")],
+  ];
+
+  it.each(calls)("%s: aborted and failed once the time-out has passed without a reply", async (_name, call) => {
+    const fake = new FakeTransport();
+    const outcome = call(createWebServiceClient(fake.transport, ORIGIN)).catch((e: WebServiceError) => e);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    expect(fake.aborted).toEqual([]);
+    jest.advanceTimersByTime(1);
+    const failure = await outcome;
+    expect(failure).toMatchObject({ kind: "timeout", message: "pas de réponse du service en 30 s" });
+    expect(fake.aborted).toEqual(fake.requests);
+  });
+
+  it("a reply in time ends its deadline", async () => {
+    const fake = new FakeTransport();
+    const list = createWebServiceClient(fake.transport, ORIGIN).fetchTests();
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    fake.reply({ data: [] });
+    await expect(list).resolves.toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("a failure before the time-out is reported as no reply", async () => {
+    const fake = new FakeTransport();
+    const list = createWebServiceClient(fake.transport, ORIGIN).fetchTests();
+    fake.fail("Network request failed");
+    await expect(list).rejects.toMatchObject({ kind: "no-reply" });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("the platform's fetch is handed the signal, so aborting stops the request itself", async () => {
+    const fetch = jest.spyOn(globalThis, "fetch").mockResolvedValue(new Response("corps"));
+    const signal = new AbortController().signal;
+    await expect(fetchTransport({ url: "https://service.test/x", headers: {} }, signal)).resolves.toBe("corps");
+    expect(fetch).toHaveBeenCalledWith("https://service.test/x", { method: "GET", headers: {}, signal });
+    fetch.mockRestore();
   });
 });

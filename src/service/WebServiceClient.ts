@@ -1,4 +1,4 @@
-import { API_VERSION, SERVICE_ORIGIN } from "@/config";
+import { API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
 
 import {
   isRecord,
@@ -15,15 +15,18 @@ export interface HttpRequest {
   headers: Record<string, string>;
 }
 
-/** Sends a GET and resolves with the body as text, whatever the status; rejects when no reply arrives. */
-export type HttpTransport = (request: HttpRequest) => Promise<string>;
+/**
+ * Sends a GET and resolves with the body as text, whatever the status; rejects
+ * when no reply arrives. `signal` aborts the request, body included.
+ */
+export type HttpTransport = (request: HttpRequest, signal: AbortSignal) => Promise<string>;
 
-export const fetchTransport: HttpTransport = async ({ url, headers }) => {
-  const response = await fetch(url, { method: "GET", headers });
+export const fetchTransport: HttpTransport = async ({ url, headers }, signal) => {
+  const response = await fetch(url, { method: "GET", headers, signal });
   return response.text();
 };
 
-export type WebServiceFailureKind = "no-reply" | "not-json" | "null-reply" | "encoding" | "shape";
+export type WebServiceFailureKind = "no-reply" | "timeout" | "not-json" | "null-reply" | "encoding" | "shape";
 
 /** The one failure the client raises; its message is for the log and never holds a credential. */
 export class WebServiceError extends Error {
@@ -126,15 +129,30 @@ export function createWebServiceClient(
   const apiBase = `${origin}/tests-api`;
   const versioned = `${apiBase}/v${API_VERSION}`;
 
+  // The platform's HTTP client may wait for ever on a stalled reply (Android
+  // sets no read time-out), so every request has a deadline of its own. Past
+  // it the request is aborted and fails, and whatever the transport delivers
+  // later is ignored.
   async function send(url: string, credentials?: Credentials): Promise<string> {
     const headers: Record<string, string> = credentials
       ? { Authorization: basicAuthorization(credentials) }
       : {};
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new WebServiceError("timeout", `pas de réponse du service en ${REQUEST_TIMEOUT_MS / 1000} s`));
+        abort.abort();
+      }, REQUEST_TIMEOUT_MS);
+    });
     try {
-      return await transport({ url, headers });
+      return await Promise.race([transport({ url, headers }, abort.signal), deadline]);
     } catch (error) {
+      if (error instanceof WebServiceError) throw error;
       const reason = error instanceof Error ? error.message : String(error);
       throw new WebServiceError("no-reply", `aucune réponse du service (${reason})`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

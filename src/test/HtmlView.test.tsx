@@ -3,6 +3,7 @@ import { Linking } from "react-native";
 import type { WebViewProps } from "react-native-webview";
 
 import { HtmlView } from "./HtmlView";
+import { pagePolicy, preparePageDocument } from "./pageDocument";
 
 const mockWebView = jest.fn((_props: WebViewProps) => null);
 jest.mock("react-native-webview", () => ({ WebView: (props: WebViewProps) => mockWebView(props) }));
@@ -22,9 +23,14 @@ describe("native HTML view", () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it("loads the page from the string, with no base address, scripts, storage, file access or cache", () => {
+  it("loads the prepared page from the string, with no base address, scripts, storage, file access or cache", () => {
+    const html = '<head><base href="https://ailleurs.example/"></head><h1>Critères</h1>';
+    const source = viewProps(html).source as { html: string };
+    expect(source.html).toBe(preparePageDocument(html));
+    expect(source.html).toBe(
+      `<html><head><meta http-equiv="Content-Security-Policy" content="${pagePolicy("https://api.vermelin.fr")}"></head><body><h1>Critères</h1></body></html>`,
+    );
     expect(viewProps("<h1>Critères</h1>")).toMatchObject({
-      source: { html: "<h1>Critères</h1>" },
       javaScriptEnabled: false,
       domStorageEnabled: false,
       allowFileAccess: false,

@@ -4,6 +4,8 @@ import { WebView } from "react-native-webview";
 
 import { logFailure } from "@/frame/log";
 
+import { preparePageDocument } from "./pageDocument";
+
 const OPEN_LINK_ERROR = "Erreur lors de l'ouverture du lien:";
 
 // Schemes handed to the system (browser, mail client); every other one is refused.
@@ -30,9 +32,9 @@ function shouldLoadInView({ url }: { url: string }): boolean {
 // their scheme.
 const ANY_ORIGIN = ["*"];
 
-/** Renders a page given as a string, with no scripts, storage, file access or cache. */
+/** Renders a page given as a string, under the page policy, with no scripts, storage, file access or cache. */
 export function HtmlView({ html }: { html: string }) {
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: preparePageDocument(html) }), [html]);
   return (
     <WebView
       style={styles.fill}

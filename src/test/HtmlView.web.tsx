@@ -1,41 +1,20 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-// Links open in a new tab rather than inside the frame. A frame built from a
-// string would otherwise resolve relative addresses against the app's own
-// address; about:blank leaves them unresolved, as in the Android view.
-const BASE = '<base href="about:blank" target="_blank">';
-// The sandbox already stops scripts; this also holds should the sandbox be loosened.
-const POLICY = `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">`;
+import { preparePageDocument } from "./pageDocument";
 
-const OPENING_TAGS = [/<head(?=[\s/>])[^>]*>/i, /<html(?=[\s/>])[^>]*>/i, /^\s*<!doctype[^>]*>/i];
+/** The frame's sandbox: no scripts, forms or navigation of the app, no origin of its own; links may open new tabs. */
+export const FRAME_SANDBOX = "allow-popups allow-popups-to-escape-sandbox";
 
-/**
- * The page with our base and policy first in its head: after <head>, else after
- * <html>, else after the doctype (text before it would switch to quirks mode),
- * else at the very start, where the parser opens the head for them.
- */
-export function prepareWebDocument(html: string): string {
-  const insert = BASE + POLICY;
-  for (const tag of OPENING_TAGS) {
-    const match = tag.exec(html);
-    if (match) {
-      const end = match.index + match[0].length;
-      return html.slice(0, end) + insert + html.slice(end);
-    }
-  }
-  return insert + html;
-}
-
-/** Renders a page given as a string in a sandboxed frame: no scripts, no origin of its own. */
+/** Renders a page given as a string in a sandboxed frame, under the page policy. */
 export function HtmlView({ html }: { html: string }) {
-  const document = useMemo(() => prepareWebDocument(html), [html]);
+  const document = useMemo(() => preparePageDocument(html), [html]);
   return (
     <View style={styles.fill}>
       <iframe
         title="Page du test"
         srcDoc={document}
-        sandbox="allow-popups allow-popups-to-escape-sandbox"
+        sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         style={frameStyle}
       />

@@ -4,25 +4,29 @@ type Outcome = { body: string } | { failure: Error };
 
 interface Pending {
   request: HttpRequest;
+  signal: AbortSignal;
   settle(outcome: Outcome): void;
 }
 
 /**
  * A scripted stand-in for HTTP: every request waits until the test answers it,
  * so a test can answer requests out of order and show that stale replies are dropped.
+ * An aborted request still waits, as a transport that delivers a late reply
+ * anyway would, so a test can show that such a reply changes nothing.
  */
 export class FakeTransport {
   readonly requests: HttpRequest[] = [];
   private pending: Pending[] = [];
   private automatic: ((request: HttpRequest) => Outcome | undefined) | undefined;
 
-  readonly transport: HttpTransport = (request) => {
+  readonly transport: HttpTransport = (request, signal) => {
     this.requests.push(request);
     const scripted = this.automatic?.(request);
     if (scripted) return settleNow(scripted);
     return new Promise<string>((resolve, reject) => {
       this.pending.push({
         request,
+        signal,
         settle: (outcome) => ("body" in outcome ? resolve(outcome.body) : reject(outcome.failure)),
       });
     });
@@ -35,6 +39,11 @@ export class FakeTransport {
 
   get waiting(): HttpRequest[] {
     return this.pending.map((entry) => entry.request);
+  }
+
+  /** The waiting requests whose sender has given them up. */
+  get aborted(): HttpRequest[] {
+    return this.pending.filter((entry) => entry.signal.aborted).map((entry) => entry.request);
   }
 
   /** Answers the oldest waiting request whose URL contains `match` (any when omitted). */

@@ -1,3 +1,9 @@
+// React Native loads its renderer (a megabyte of code) when a screen first
+// animates or moves focus, that is, inside some test. Loaded with the helper,
+// its first-run transform, seconds long on a cold cache and a busy machine,
+// counts against no test's time limit.
+import "react-native/Libraries/Renderer/shims/ReactNative";
+
 import { render } from "@testing-library/react-native";
 import { useMemo, useState, type ReactElement, type ReactNode } from "react";
 import { PaperProvider } from "react-native-paper";
