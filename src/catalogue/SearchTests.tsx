@@ -1,6 +1,5 @@
-import { FlashList } from "@shopify/flash-list";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
 import { DECORATIVE, kitIcon } from "@/frame/Icon";
@@ -88,7 +87,7 @@ export function SearchTests() {
     );
   } else {
     below = (
-      <FlashList
+      <FlatList
         data={results}
         renderItem={renderResult}
         keyExtractor={(_item, index) => keys[index]}

@@ -1,4 +1,4 @@
-import { FlashList } from "@shopify/flash-list";
+import { FlatList } from "react-native";
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
@@ -18,7 +18,7 @@ const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 /** The test cards shown in the tests list, or in the search's results. */
 function cardsShown(where: "list" | "results"): number {
-  const list = where === "list" ? screen.queryByTestId("tests-list") : screen.UNSAFE_queryAllByType(FlashList)[0];
+  const list = where === "list" ? screen.queryByTestId("tests-list") : screen.UNSAFE_queryAllByType(FlatList)[0];
   return list ? within(list).queryAllByRole("button").length : 0;
 }
 

@@ -1,6 +1,5 @@
-import { FlashList } from "@shopify/flash-list";
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, Text, View } from "react-native";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
@@ -105,12 +104,11 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={fetchTestDetail}>
         {() => (
           <View style={styles.content}>
-            <FlashList
+            <FlatList
               data={rows}
               renderItem={renderRow}
               extraData={selection.keys}
               keyExtractor={(row) => row.key}
-              getItemType={(row) => row.kind}
               ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
             />
             <ComparisonBar

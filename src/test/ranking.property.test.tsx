@@ -1,4 +1,4 @@
-import { FlashList } from "@shopify/flash-list";
+import { FlatList } from "react-native";
 import { getDefaultNormalizer, screen, within } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
@@ -32,7 +32,7 @@ const ponderationsArb = fc.oneof(
 
 /** The product rows the ranking has drawn. */
 function rowsShown(): number {
-  const rankingList = screen.UNSAFE_queryAllByType(FlashList)[0];
+  const rankingList = screen.UNSAFE_queryAllByType(FlatList)[0];
   return rankingList ? within(rankingList).queryAllByRole("button").length : 0;
 }
 
@@ -55,7 +55,7 @@ describe("ranking, whatever the reply and the weights", () => {
               gate: () => screen.queryByText(GATE) !== null,
               error: () => screen.queryByText(TEST_ERROR) !== null && screen.queryByText("Réessayer") !== null,
               noGroups: () => screen.queryByText(NO_GROUPS) !== null,
-              ranking: () => screen.queryByText(NO_GROUPS) === null && screen.UNSAFE_queryAllByType(FlashList).length > 0,
+              ranking: () => screen.queryByText(NO_GROUPS) === null && screen.UNSAFE_queryAllByType(FlatList).length > 0,
             });
 
             const outcome = sendable ? decoded(reply) : undefined;

@@ -1,16 +1,3 @@
-// Gives FlashList a phone-sized window to lay its rows out in, as the
-// library's own jest setup does (its FlashList alias no longer applies).
-jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => {
-  const actual = jest.requireActual("@shopify/flash-list/dist/recyclerview/utils/measureLayout");
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn().mockImplementation(box(412, 915)),
-    measureFirstChildLayout: jest.fn().mockImplementation(box(412, 915)),
-    measureItemLayout: jest.fn().mockImplementation(box(412, 100)),
-  };
-});
-
 // The route tree nests an "index" stack inside the "index" tab of a test on purpose.
 const warn = console.warn;
 jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
