@@ -15,6 +15,8 @@ export const RESULTS_FILE = resolve("bench/results/latest.json");
 /** BENCH_SIZES (e.g. "500,5000") runs fewer sizes, for trying a change quickly. */
 export const SIZES: readonly number[] = sizesFrom(process.env.BENCH_SIZES, [500, 5_000, 20_000]);
 export const RUNS = positiveWhole(process.env.BENCH_RUNS, 5);
+/** Size of the catalogue whose titles run from 10 to 250 characters; BENCH_LONG_TITLES=0 leaves it out. */
+export const LONG_TITLES_TESTS = sizesFrom(process.env.BENCH_LONG_TITLES, [5_000], 0)[0] ?? 0;
 export const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === "1";
 
 export const PHONE = { width: 412, height: 915 };
@@ -48,11 +50,11 @@ function positiveWhole(text: string | undefined, fallback: number): number {
   return value;
 }
 
-function sizesFrom(text: string | undefined, fallback: number[]): number[] {
+function sizesFrom(text: string | undefined, fallback: number[], min = 1): number[] {
   if (!text) return fallback;
   const sizes = text.split(",").map(Number);
-  if (sizes.some((size) => !Number.isInteger(size) || size < 1 || size > 100_000)) {
-    throw new Error(`BENCH_SIZES must list whole numbers from 1 to 100000, not "${text}"`);
+  if (sizes.some((size) => !Number.isInteger(size) || size < min || size > 100_000)) {
+    throw new Error(`catalogue sizes must be whole numbers from ${min} to 100000, not "${text}"`);
   }
   return sizes;
 }

@@ -16,6 +16,7 @@ import { measureBundles, type BundleFigures } from "./bundles";
 import {
   CPU_SLOWDOWN,
   LIST_REQUEST,
+  LONG_TITLES_TESTS,
   PHONE,
   RESULTS_FILE,
   RUNS,
@@ -42,6 +43,8 @@ interface Timings {
 
 interface SizeResult {
   tests: number;
+  /** Titles of 10 to 250 characters instead of short ones. */
+  longTitles: boolean;
   jsonBytes: number;
   app: Timings;
   baseline: Timings;
@@ -55,6 +58,11 @@ interface LargestResult {
   search: SearchRun[];
 }
 
+interface LongTitlesResult {
+  size: SizeResult;
+  virtualisation: Virtualisation;
+}
+
 interface ListReply {
   data: { title: string; data: { id: number | string }[] }[];
 }
@@ -66,14 +74,18 @@ function timings(runs: Painted[]): Timings {
 }
 
 async function serviceJson<T>(service: LocalService, path: string, init?: RequestInit): Promise<{ value: T; bytes: number }> {
-  const reply = await fetch(service.url + path, { ...init, signal: AbortSignal.timeout(30_000) });
+  const send = () => fetch(service.url + path, { ...init, signal: AbortSignal.timeout(30_000) });
+  // Node keeps connections open between requests: one to the previous catalogue's
+  // service, on the same port and closed since, fails on first use; a second try opens a new one.
+  const reply = await send().catch(send);
   if (!reply.ok) throw new Error(`${path}: status ${reply.status}`);
   const text = await reply.text();
   return { value: JSON.parse(text) as T, bytes: Buffer.byteLength(text) };
 }
 
-async function measureSize(browser: Browser, webUrl: string, tests: number, largest: boolean) {
-  const service = await startLocalService({ port: SERVICE_PORT, tests, control: true, bench: true, quiet: true });
+async function measureSize(browser: Browser, webUrl: string, tests: number, { largest = false, longTitles = false } = {}) {
+  const service = await startLocalService({ port: SERVICE_PORT, tests, longTitles, control: true, bench: true, quiet: true });
+  const name = `${count(tests)} tests${longTitles ? " with long titles" : ""}`;
   try {
     // Also builds the service's cached reply before anything is timed.
     const { value: list, bytes: jsonBytes } = await serviceJson<ListReply>(service, LIST_REQUEST);
@@ -83,21 +95,22 @@ async function measureSize(browser: Browser, webUrl: string, tests: number, larg
     const appRuns: Painted[] = [];
     const baselineRuns: Painted[] = [];
     for (let run = 1; run <= RUNS; run++) {
-      log(`${count(tests)} tests, run ${run}/${RUNS}`);
+      log(`${name}, run ${run}/${RUNS}`);
       appRuns.push(await startUp(browser, `${webUrl}/list`));
       baselineRuns.push(await startUp(browser, service.url + BASELINE_PATH));
     }
     const app = timings(appRuns);
     const baseline = timings(baselineRuns);
     const afterReplyRatio = app.afterReplyMs / baseline.afterReplyMs;
-    const size: SizeResult = { tests, jsonBytes, app, baseline, afterReplyRatio, ok: afterReplyRatio <= TARGETS.afterReplyRatio };
-    if (!largest) return { size };
+    const size: SizeResult = { tests, longTitles, jsonBytes, app, baseline, afterReplyRatio, ok: afterReplyRatio <= TARGETS.afterReplyRatio };
+    if (!largest && !longTitles) return { size };
 
     const lastSection = list.data.at(-1);
     const lastTest = lastSection?.data.at(-1);
     if (!lastTest) throw new Error("the catalogue has no tests");
-    log(`${count(tests)} tests: virtualisation`);
+    log(`${name}: virtualisation`);
     const listCards = await virtualisation(browser, `${webUrl}/list`, String(lastTest.id));
+    if (!largest) return { size, virtualisation: listCards };
     const baselineHeapBytes = await heapAfterStartUp(browser, service.url + BASELINE_PATH);
     const searches: SearchRun[] = [];
     const requests = async () =>
@@ -126,10 +139,29 @@ function growthOf(sizes: SizeResult[]) {
   });
 }
 
-function rowsOf(sizes: SizeResult[], growth: ReturnType<typeof growthOf>, largest: LargestResult, bundles: BundleFigures): Row[] {
+/** Cards mounted against cards in view, after load and at the list's end. */
+function virtualisationRows(name: string, cards: Virtualisation): Row[] {
+  return ([["after load", cards.afterLoad], ["at list end", cards.atEnd]] as const).map(([when, seen]) => {
+    const ratio = seen.mounted / seen.visible;
+    return {
+      measure: `${name}: cards mounted / visible, ${when}`,
+      value: `${seen.mounted} / ${seen.visible}`,
+      target: `${times(ratio)} / <= ${times(TARGETS.mountedPerVisible)}`,
+      ok: ratio <= TARGETS.mountedPerVisible,
+    };
+  });
+}
+
+function rowsOf(
+  sizes: SizeResult[],
+  growth: ReturnType<typeof growthOf>,
+  largest: LargestResult,
+  longTitles: LongTitlesResult | undefined,
+  bundles: BundleFigures,
+): Row[] {
   const rows: Row[] = [];
-  for (const size of sizes) {
-    const n = count(size.tests);
+  for (const size of longTitles ? [...sizes, longTitles.size] : sizes) {
+    const n = `${count(size.tests)}${size.longTitles ? " long-titled" : ""}`;
     rows.push({ measure: `${n} tests: catalogue reply`, value: kB(size.jsonBytes) });
     rows.push({
       measure: `${n} tests: navigation -> first card`,
@@ -160,15 +192,8 @@ function rowsOf(sizes: SizeResult[], growth: ReturnType<typeof growthOf>, larges
   }
   const cards = largest.virtualisation;
   const tests = count(sizes.at(-1)?.tests ?? 0);
-  for (const [when, seen] of [["after load", cards.afterLoad], ["at list end", cards.atEnd]] as const) {
-    const ratio = seen.mounted / seen.visible;
-    rows.push({
-      measure: `${tests} tests: cards mounted / visible, ${when}`,
-      value: `${seen.mounted} / ${seen.visible}`,
-      target: `${times(ratio)} / <= ${times(TARGETS.mountedPerVisible)}`,
-      ok: ratio <= TARGETS.mountedPerVisible,
-    });
-  }
+  rows.push(...virtualisationRows(`${tests} tests`, cards));
+  if (longTitles) rows.push(...virtualisationRows(`${count(longTitles.size.tests)} long-titled tests`, longTitles.virtualisation));
   rows.push({
     measure: `${tests} tests: JS heap after load`,
     value: MB(cards.heapAfterLoadBytes),
@@ -203,11 +228,16 @@ async function main(): Promise<boolean> {
   const chromium = browser.version();
   const sizes: SizeResult[] = [];
   let largest: LargestResult | undefined;
+  let longTitles: LongTitlesResult | undefined;
   try {
     for (const tests of SIZES) {
-      const measured = await measureSize(browser, web.url, tests, tests === SIZES[SIZES.length - 1]);
+      const measured = await measureSize(browser, web.url, tests, { largest: tests === SIZES[SIZES.length - 1] });
       sizes.push(measured.size);
       largest = measured.largest ?? largest;
+    }
+    if (LONG_TITLES_TESTS > 0) {
+      const measured = await measureSize(browser, web.url, LONG_TITLES_TESTS, { longTitles: true });
+      if (measured.virtualisation) longTitles = { size: measured.size, virtualisation: measured.virtualisation };
     }
   } finally {
     await browser.close();
@@ -216,7 +246,7 @@ async function main(): Promise<boolean> {
   if (!largest) throw new Error("the largest catalogue was not measured");
 
   const growth = growthOf(sizes);
-  const rows = rowsOf(sizes, growth, largest, bundles);
+  const rows = rowsOf(sizes, growth, largest, longTitles, bundles);
   const ok = rows.every((row) => row.ok !== false);
   console.log(formatTable(rows));
   const missed = rows.filter((row) => row.ok === false).map((row) => row.measure);
@@ -231,6 +261,7 @@ async function main(): Promise<boolean> {
     virtualisation: largest.virtualisation,
     baselineHeapBytes: largest.baselineHeapBytes,
     search: largest.search,
+    longTitles,
     bundles,
     table: rows,
     ok,

@@ -6,7 +6,7 @@ import type { NodeResult } from "axe-core";
 import type { Locator, Page } from "playwright-core";
 
 import { COLORS } from "../src/config";
-import { control, DEMO, onScreen, openPhone, signIn, startStack, subscriberJson, type Stack } from "./support/harness";
+import { control, DEMO, onScreen, openPhone, PHONE, signIn, startStack, subscriberJson, ZOOMED_PHONE, type Stack } from "./support/harness";
 
 const GATE = "Vous devez être connecté pour voir les détails du test";
 const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
@@ -78,6 +78,11 @@ async function axeFindings(page: Page, screen: string, t: TestContext): Promise<
   return findings;
 }
 
+const WIDTHS = [
+  ["phone width", PHONE],
+  ["200 % zoom", ZOOMED_PHONE],
+] as const;
+
 const CONTROL_ROLES = new Set(["button", "link", "tab", "slider", "textbox", "searchbox", "combobox", "checkbox"]);
 // Icon fonts draw their glyphs with private-use characters: a name made of them says nothing.
 const GLYPHS = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu;
@@ -105,6 +110,7 @@ async function unnamed(page: Page, screen: string): Promise<{ findings: string[]
       const words = name.replace(GLYPHS, "");
       if (words.trim() === "") findings.push(`${screen}: ${role} without a name (${JSON.stringify(name)})`);
       else if (words !== name) findings.push(`${screen}: ${role} "${name}" has icon glyphs in its name`);
+      else if (/^(.+) \1$/su.test(name)) findings.push(`${screen}: ${role} named twice over: "${name}"`);
     }
   } finally {
     await cdp.detach();
@@ -243,6 +249,111 @@ async function strayStops(page: Page, presses = 40): Promise<string[]> {
   return stray;
 }
 
+/** The names of the buttons the browser exposes, in the order of its accessibility tree. */
+async function buttonsInReadingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: { nodeId: string; parentId?: string; childIds?: string[]; ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
+    };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const names: string[] = [];
+    const walk = (id: string) => {
+      const node = byId.get(id);
+      if (!node) return;
+      if (!node.ignored && node.role?.value === "button") names.push(String(node.name?.value ?? ""));
+      for (const child of node.childIds ?? []) walk(child);
+    };
+    for (const root of nodes.filter((node) => node.parentId === undefined)) walk(root.nodeId);
+    return names;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Scrolls the list that holds the rows by a number of pixels. */
+async function scrollRows(page: Page, rows: string, by: number): Promise<void> {
+  await page.evaluate(
+    ({ rows, by }) => {
+      for (let node = document.querySelector(rows)?.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowY;
+        if ((overflow === "auto" || overflow === "scroll") && node.scrollHeight > node.clientHeight && node.checkVisibility()) {
+          node.scrollTop += by;
+          return;
+        }
+      }
+      throw new Error(`no scrolling list holds ${rows}`);
+    },
+    { rows, by },
+  );
+}
+
+/**
+ * After each scroll, the rows' names as a screen reader meets them and as the eye
+ * sees them, top to bottom (rows shown on screen or mounted just beyond it).
+ */
+async function readingOrders(page: Page, rows: string, steps: number[]): Promise<{ heard: string[]; seen: string[] }[]> {
+  const orders: { heard: string[]; seen: string[] }[] = [];
+  for (const by of steps) {
+    await scrollRows(page, rows, by);
+    await page.waitForTimeout(400);
+    const seen = await page.locator(rows).evaluateAll((nodes) =>
+      nodes
+        .filter((node) => node.checkVisibility())
+        .map((node) => ({ name: node.getAttribute("aria-label") ?? "", top: node.getBoundingClientRect().top }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.name),
+    );
+    const names = new Set(seen);
+    orders.push({ heard: (await buttonsInReadingOrder(page)).filter((name) => names.has(name)), seen });
+  }
+  return orders;
+}
+
+/**
+ * The texts inside the selected areas that are cut: that overflow their own box,
+ * or that a box clipping its content does not hold whole.
+ */
+async function cutTexts(page: Page, areas: string, { buttonCaptions = true } = {}): Promise<string[]> {
+  return page.evaluate(({ selector, buttonCaptions }) => {
+    const cut: string[] = [];
+    for (const area of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (!area.checkVisibility()) continue;
+      for (const text of Array.from(area.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+        const words = (text.textContent ?? "").trim();
+        if (words === "" || text.closest('[aria-hidden="true"]') || !text.checkVisibility()) continue;
+        if (!buttonCaptions && text.closest('[role="button"]')) continue;
+        const name = JSON.stringify(words.slice(0, 40));
+        if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) cut.push(`${name} overflows its box`);
+        const box = text.getBoundingClientRect();
+        if (box.left < -1 || box.right > innerWidth + 1) {
+          cut.push(`${name} runs off the screen's side`);
+          continue;
+        }
+        // Along an axis that a box between scrolls, scrolling brings the text into view.
+        let scrolledX = false;
+        let scrolledY = false;
+        for (let node = text.parentElement; node && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          const frame = node.getBoundingClientRect();
+          const clipsX = !scrolledX && (style.overflowX === "hidden" || style.overflowX === "clip");
+          const clipsY = !scrolledY && (style.overflowY === "hidden" || style.overflowY === "clip");
+          const outside =
+            (clipsX && (box.left < frame.left - 1 || box.right > frame.right + 1)) ||
+            (clipsY && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1));
+          if (outside) {
+            cut.push(`${name} is clipped by its ${node.tagName.toLowerCase()}`);
+            break;
+          }
+          scrolledX ||= style.overflowX === "auto" || style.overflowX === "scroll";
+          scrolledY ||= style.overflowY === "auto" || style.overflowY === "scroll";
+        }
+      }
+    }
+    return cut;
+  }, { selector: areas, buttonCaptions });
+}
+
 describe("accessibility audit", () => {
   let stack: Stack;
   let detail: Detail;
@@ -254,117 +365,187 @@ describe("accessibility audit", () => {
   after(() => stack.close());
   beforeEach(() => control(stack.service).reset());
 
-  test("signed out: every screen passes axe, names its pictures and controls, and keeps touch targets at 48 px", async (t) => {
-    const { page } = await openPhone(stack);
-    const { findings, screens, audit } = auditor(page, t);
+  for (const [width, viewport] of WIDTHS) {
+    test(`signed out, ${width}: every screen passes axe, names its pictures and controls once, and keeps touch targets at 48 px`, async (t) => {
+      const { page } = await openPhone(stack, viewport);
+      const { findings, screens, audit } = auditor(page, t);
 
-    await control(stack.service).fault({ kind: "error500", path: "action=list" });
-    await page.goto(stack.webUrl + "/list");
-    await onScreen(page.getByText("Erreur lors de la récupération des données"));
-    await audit("tests list, error panel");
-    await (await onScreen(page.getByRole("button", { name: "Actualiser" }))).click();
-    const card = await onScreen(page.getByTestId("test-card-812"));
-    const cardPicture = (await card.locator("img").getAttribute("alt")) ?? "";
-    assert.notEqual(cardPicture, "");
-    assert.ok((await audit("tests list")).images.includes(cardPicture), "the card's picture is not exposed with its name");
+      await control(stack.service).fault({ kind: "error500", path: "action=list" });
+      await page.goto(stack.webUrl + "/list");
+      await onScreen(page.getByText("Erreur lors de la récupération des données"));
+      await audit("tests list, error panel");
+      await (await onScreen(page.getByRole("button", { name: "Actualiser" }))).click();
+      const card = await onScreen(page.getByTestId("test-card-812"));
+      const cardPicture = (await card.locator("img").getAttribute("alt")) ?? "";
+      assert.notEqual(cardPicture, "");
+      assert.ok((await audit("tests list")).images.includes(cardPicture), "the card's picture is not exposed with its name");
 
-    await page.getByRole("tab", { name: "Recherche" }).click();
-    await onScreen(page.getByText(HINT));
-    await audit("search, hint");
-    const field = await onScreen(page.getByPlaceholder("Recherche..."));
-    await field.fill("balais");
-    await page.getByTestId("search-screen").getByTestId("test-card-812").waitFor();
-    await onScreen(page.getByRole("button", { name: "Effacer la recherche" }));
-    await audit("search, results");
-    await field.fill("zzzqqq");
-    await onScreen(page.getByText("Aucun test ne correspond à votre recherche"));
-    await audit("search, no result");
+      await page.getByRole("tab", { name: "Recherche" }).click();
+      await onScreen(page.getByText(HINT));
+      await audit("search, hint");
+      const field = await onScreen(page.getByPlaceholder("Recherche..."));
+      await field.fill("balais");
+      await page.getByTestId("search-screen").getByTestId("test-card-812").waitFor();
+      await onScreen(page.getByRole("button", { name: "Effacer la recherche" }));
+      await audit("search, results");
+      await field.fill("zzzqqq");
+      await onScreen(page.getByText("Aucun test ne correspond à votre recherche"));
+      await audit("search, no result");
 
-    await page.getByRole("tab", { name: "Informations" }).click();
-    await page.getByRole("heading", { name: "Se connecter" }).waitFor();
-    await audit("information, signed out");
-    await signIn(page, DEMO.user, "mauvais-mot");
-    await onScreen(page.getByText("Identifiant ou mot de passe incorrect"));
-    await audit("information, sign-in refused");
+      await page.getByRole("tab", { name: "Informations" }).click();
+      await page.getByRole("heading", { name: "Se connecter" }).waitFor();
+      await audit("information, signed out");
+      await signIn(page, DEMO.user, "mauvais-mot");
+      await onScreen(page.getByText("Identifiant ou mot de passe incorrect"));
+      await audit("information, sign-in refused");
 
-    // Opened from its card, so that the test's header has its back button.
-    await page.getByRole("tab", { name: "Les Tests" }).click();
-    await (await onScreen(page.getByTestId("test-card-812"))).click();
-    await page.waitForURL((url) => url.pathname === "/list/detail/812");
-    await onScreen(page.getByText(GATE));
-    await audit("test, ranking tab's gate");
-    for (const tab of ["Paramètres", "Critères", "Article"]) {
-      await page.getByRole("tab", { name: tab }).click();
+      // Opened from its card, so that the test's header has its back button.
+      await page.getByRole("tab", { name: "Les Tests" }).click();
+      await (await onScreen(page.getByTestId("test-card-812"))).click();
+      await page.waitForURL((url) => url.pathname === "/list/detail/812");
       await onScreen(page.getByText(GATE));
-      await audit(`test, ${tab} tab's gate`);
-    }
+      await audit("test, ranking tab's gate");
+      for (const tab of ["Paramètres", "Critères", "Article"]) {
+        await page.getByRole("tab", { name: tab }).click();
+        await onScreen(page.getByText(GATE));
+        await audit(`test, ${tab} tab's gate`);
+      }
 
-    assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
+      assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
+      await page.context().close();
+    });
+
+    test(`signed in, ${width}: every screen passes axe, names its pictures, controls and sliders once, and keeps touch targets at 48 px`, async (t) => {
+      const { page } = await openPhone(stack, viewport);
+      const { findings, screens, audit } = auditor(page, t);
+      const groups = detail.data.test_groups;
+
+      await page.goto(stack.webUrl + "/list/detail/812");
+      await signIn(page, DEMO.user, DEMO.pass);
+      await page.getByRole("heading", { name: groups[0].group_title }).waitFor();
+      await onScreen(page.locator(ROWS));
+      assert.ok((await audit("test, ranking")).images.includes(groups[0].items[0].title), "the first product's picture is not named");
+
+      await page.getByRole("tab", { name: "Paramètres" }).click();
+      const slider = await onScreen(page.getByRole("slider"));
+      assert.deepEqual((await audit("test, weighting")).sliders, groups[0].test_bonus.map((criterion) => criterion.label));
+      await slider.focus();
+      await slider.press("ArrowRight");
+      await onScreen(page.getByText(/Le total des critères ne font pas 100%/));
+      await audit("test, weighting, total not 100");
+      await (await onScreen(page.getByRole("button", { name: "Réinitialiser" }))).click();
+
+      await page.getByRole("tab", { name: "Critères" }).click();
+      await onScreen(page.locator(FRAME));
+      await page.frameLocator(FRAME).first().locator("h1").first().waitFor();
+      await audit("test, criteria page");
+      await page.getByRole("tab", { name: "Article" }).click();
+      await page.frameLocator(FRAME).nth(1).locator("h1").first().waitFor();
+      await onScreen(page.locator(FRAME));
+      await audit("test, article page");
+
+      await page.getByRole("tab", { name: "Le Test" }).click();
+      const row = await onScreen(page.locator(ROWS));
+      const rowId = await row.getAttribute("data-testid");
+      const product = groups.flatMap((group) => group.items).find((item) => `product-row-${item.id}` === rowId);
+      assert.ok(product, `${rowId} is not in the service's ranking`);
+      await row.click();
+      await page.waitForURL((url) => url.pathname === `/list/detail/812/items/${product.id}`);
+      await onScreen(page.getByText("Note finale"));
+      assert.ok((await audit("test, product detail")).images.includes(product.title), "the product's picture is not named");
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === "/list/detail/812");
+      const [first, second] = groups[0].items;
+      for (const item of [first, second]) {
+        await (await onScreen(page.getByRole("checkbox", { name: `Comparer ${item.brand}`, exact: true }))).click();
+      }
+      const compare = await onScreen(page.getByRole("button", { name: "Comparer (2)" }));
+      await audit("test, ranking, two products chosen");
+      await compare.click();
+      await page.waitForURL((url) => url.pathname === "/list/detail/812/compare");
+      await onScreen(page.getByRole("heading", { name: "Comparaison" }));
+      const compared = (await audit("test, comparison")).images;
+      assert.ok(compared.includes(first.title) && compared.includes(second.title), "the compared products' pictures are not named");
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === "/list/detail/812");
+      await page.getByRole("tab", { name: "Informations" }).click();
+      await onScreen(page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`));
+      await audit("information, signed in");
+
+      assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
+      await page.context().close();
+    });
+  }
+
+  test("the page declares French and is titled Les Tests, on every screen", async () => {
+    const { page } = await openPhone(stack);
+    for (const path of ["/list", "/search", "/info", "/list/detail/812"]) {
+      await page.goto(stack.webUrl + path);
+      await page.getByRole("tab", { name: "Informations" }).waitFor();
+      assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.title]), ["fr", "Les Tests"], path);
+    }
     await page.context().close();
   });
 
-  test("signed in: every screen passes axe, names its pictures, controls and sliders, and keeps touch targets at 48 px", async (t) => {
+  test("after scrolling, a screen reader meets the cards and product rows in the order they are shown", async () => {
     const { page } = await openPhone(stack);
-    const { findings, screens, audit } = auditor(page, t);
-    const groups = detail.data.test_groups;
+    const steps = [0, 500, 700, 900, -400];
+    const CARDS = '[data-testid^="test-card-"]';
+    await page.goto(stack.webUrl + "/list");
+    await onScreen(page.getByTestId("test-card-812"));
+    const list = await readingOrders(page, `[data-testid="tests-list"] ${CARDS}`, steps);
+
+    await page.getByRole("tab", { name: "Recherche" }).click();
+    // Every test of the fixture has an "e" in its title.
+    await (await onScreen(page.getByPlaceholder("Recherche..."))).fill("e e");
+    await onScreen(page.locator(`[data-testid="search-screen"] ${CARDS}`));
+    const results = await readingOrders(page, `[data-testid="search-screen"] ${CARDS}`, steps);
 
     await page.goto(stack.webUrl + "/list/detail/812");
     await signIn(page, DEMO.user, DEMO.pass);
-    await page.getByRole("heading", { name: groups[0].group_title }).waitFor();
     await onScreen(page.locator(ROWS));
-    assert.ok((await audit("test, ranking")).images.includes(groups[0].items[0].title), "the first product's picture is not named");
+    const ranking = await readingOrders(page, ROWS, [0, 300, 300, -200]);
 
-    await page.getByRole("tab", { name: "Paramètres" }).click();
-    const slider = await onScreen(page.getByRole("slider"));
-    assert.deepEqual((await audit("test, weighting")).sliders, groups[0].test_bonus.map((criterion) => criterion.label));
-    await slider.focus();
-    await slider.press("ArrowRight");
-    await onScreen(page.getByText(/Le total des critères ne font pas 100%/));
-    await audit("test, weighting, total not 100");
-    await (await onScreen(page.getByRole("button", { name: "Réinitialiser" }))).click();
-
-    await page.getByRole("tab", { name: "Critères" }).click();
-    await onScreen(page.locator(FRAME));
-    await page.frameLocator(FRAME).first().locator("h1").first().waitFor();
-    await audit("test, criteria page");
-    await page.getByRole("tab", { name: "Article" }).click();
-    await page.frameLocator(FRAME).nth(1).locator("h1").first().waitFor();
-    await onScreen(page.locator(FRAME));
-    await audit("test, article page");
-
-    await page.getByRole("tab", { name: "Le Test" }).click();
-    const row = await onScreen(page.locator(ROWS));
-    const rowId = await row.getAttribute("data-testid");
-    const product = groups.flatMap((group) => group.items).find((item) => `product-row-${item.id}` === rowId);
-    assert.ok(product, `${rowId} is not in the service's ranking`);
-    await row.click();
-    await page.waitForURL((url) => url.pathname === `/list/detail/812/items/${product.id}`);
-    await onScreen(page.getByText("Note finale"));
-    assert.ok((await audit("test, product detail")).images.includes(product.title), "the product's picture is not named");
-
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === "/list/detail/812");
-    const [first, second] = groups[0].items;
-    for (const item of [first, second]) {
-      await (await onScreen(page.getByRole("checkbox", { name: `Comparer ${item.brand}`, exact: true }))).click();
+    for (const [where, orders] of [["tests list", list], ["search results", results], ["ranking", ranking]] as const) {
+      assert.ok(orders.every(({ seen }) => seen.length >= 4), `${where}: rows seen ${orders.map(({ seen }) => seen.length).join(", ")}`);
+      for (const { heard, seen } of orders) assert.deepEqual(heard, seen, where);
     }
-    const compare = await onScreen(page.getByRole("button", { name: "Comparer (2)" }));
-    await audit("test, ranking, two products chosen");
-    await compare.click();
-    await page.waitForURL((url) => url.pathname === "/list/detail/812/compare");
-    await onScreen(page.getByRole("heading", { name: "Comparaison" }));
-    const compared = (await audit("test, comparison")).images;
-    assert.ok(compared.includes(first.title) && compared.includes(second.title), "the compared products' pictures are not named");
-
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === "/list/detail/812");
-    await page.getByRole("tab", { name: "Informations" }).click();
-    await onScreen(page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`));
-    await audit("information, signed in");
-
-    assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
     await page.context().close();
   });
+
+  for (const [width, viewport] of WIDTHS) {
+    test(`${width}: no text of a card, section header, product row, product detail or information card is cut`, async () => {
+      const { page } = await openPhone(stack, viewport);
+      const cut: string[] = [];
+      const check = async (screen: string, areas: string, options?: { buttonCaptions: boolean }) =>
+        cut.push(...(await cutTexts(page, areas, options)).map((line) => `${screen}: ${line}`));
+
+      await page.goto(stack.webUrl + "/list");
+      await onScreen(page.getByTestId("test-card-812"));
+      await check("tests list", '[data-testid="tests-list"]');
+      await page.goto(stack.webUrl + "/search");
+      await (await onScreen(page.getByPlaceholder("Recherche..."))).fill("aspirateurs");
+      await onScreen(page.locator('[data-testid="search-screen"] [data-testid^="test-card-"]'));
+      await check("search results", '[data-testid="search-screen"]');
+      await page.goto(stack.webUrl + "/info");
+      await page.getByRole("heading", { name: "Se connecter" }).waitFor();
+      // The kit's buttons keep their caption on one line: at 200 % zoom the contact address
+      // is cut short with an ellipsis. The cards' own texts must show whole.
+      await check("information", '[data-testid="info-screen"]', { buttonCaptions: false });
+
+      await page.goto(stack.webUrl + "/list/detail/812");
+      await signIn(page, DEMO.user, DEMO.pass);
+      const row = await onScreen(page.locator(ROWS));
+      await check("ranking", ROWS);
+      await row.click();
+      await onScreen(page.getByText("Note finale"));
+      await check("product detail", '[data-testid="product-detail"]');
+      assert.deepEqual(cut, []);
+      await page.context().close();
+    });
+  }
 
   test("the frames of the criteria and article pages are titled", async () => {
     const { page } = await openPhone(stack);

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 
-import { control, openPhone, serviceJson, startStack, type Stack } from "./support/harness";
+import { control, onScreen, openPhone, PHONE, serviceJson, startStack, type Stack } from "./support/harness";
 
 interface Catalogue {
   data: { title: string; data: { id: number | string; title: string }[] }[];
@@ -51,6 +51,31 @@ describe("catalogue journey", () => {
       await page.context().close();
     });
   }
+
+  test("the loaded list refreshes in the browser by touch, mouse and keyboard, as the pull does on a phone", async () => {
+    const context = await stack.browser.newContext({ viewport: PHONE, locale: "fr-FR", hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(stack.webUrl + "/list");
+    const firstTitle = catalogue.data[0].data[0].title;
+    await onScreen(page.getByText(firstTitle, { exact: true }));
+    const listRequests = async () => (await control(stack.service).requests()).filter((r) => r.path === "/tests-api/v1/tests?action=list").length;
+    const uses: [string, (button: Awaited<ReturnType<typeof onScreen>>) => Promise<void>][] = [
+      ["a tap", (button) => button.tap()],
+      ["a click", (button) => button.click()],
+      ["Enter", async (button) => { await button.focus(); await page.keyboard.press("Enter"); }],
+      ["Space", async (button) => { await button.focus(); await page.keyboard.press(" "); }],
+    ];
+    for (const [use, press] of uses) {
+      const before = await listRequests();
+      // A slow reply, so that the loading panel standing in for the list can be seen.
+      await control(stack.service).fault({ kind: "delay", ms: 700, path: "action=list" });
+      await press(await onScreen(page.getByRole("button", { name: "Actualiser" })));
+      await onScreen(page.getByText("Chargement", { exact: true }));
+      await onScreen(page.getByText(firstTitle, { exact: true }));
+      assert.equal(await listRequests(), before + 1, `${use} sent one request`);
+    }
+    await context.close();
+  });
 
   test("a card opens its test on the Le Test tab with the four top tabs", async () => {
     const { page } = await openPhone(stack);

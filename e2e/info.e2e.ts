@@ -50,21 +50,26 @@ describe("information tab journey", () => {
     await page.context().close();
   });
 
-  test("the contact button opens exactly the mail link to the contact address", async () => {
+  test("the contact button opens exactly the mail link to the contact address, in place, with no tab left behind", async () => {
     const { page } = await openPhone(stack);
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { openedLinks: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
+    // The browser asks for the mail link as a request of the page itself (which it cannot serve here).
+    const links: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().startsWith("mailto:")) links.push(request.url());
     });
     await page.goto(stack.webUrl + "/info");
+    const handedOver = page.waitForEvent("requestfailed", { predicate: (request) => request.url().startsWith("mailto:") });
     await page.getByRole("button", { name: CONTACT }).click();
-    await page.waitForFunction(() => (window as unknown as { openedLinks: string[] }).openedLinks.length > 0);
-    const links = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
-    assert.deepEqual(links, [`mailto:${CONTACT}?subject=Application%20les%20tests&body=Bonjour%2C%20j'ai%20une%20question...`]);
+    await handedOver;
+    // Chromium's own URL handling writes the apostrophe as %27 on its way to the mail client
+    // (the same character); the app hands the link over with the apostrophe as is.
+    assert.deepEqual(
+      links.map((link) => link.replaceAll("%27", "'")),
+      [`mailto:${CONTACT}?subject=Application%20les%20tests&body=Bonjour%2C%20j'ai%20une%20question...`],
+    );
+    assert.equal(page.context().pages().length, 1);
+    assert.equal(new URL(page.url()).pathname, "/info");
+    await onScreen(page.getByRole("button", { name: CONTACT }));
     await page.context().close();
   });
 });

@@ -7,7 +7,9 @@ import { control, DEMO, openPhone, signIn, startStack, type Stack } from "./supp
 
 const TOTAL = /Le total des critères ne font pas 100% \(total actuel: (-?\d+|NaN)%\), veuillez corriger\./;
 
-async function press(page: Page, slider: string, key: "ArrowLeft" | "ArrowRight", times: number) {
+type SliderKey = "ArrowLeft" | "ArrowRight" | "ArrowUp" | "ArrowDown" | "PageUp" | "PageDown" | "Home" | "End";
+
+async function press(page: Page, slider: string, key: SliderKey, times = 1) {
   const control = page.getByRole("slider", { name: slider });
   await control.focus();
   for (let i = 0; i < times; i++) await control.press(key);
@@ -50,11 +52,27 @@ describe("criteria weighting journey", () => {
     assert.equal(await page.getByText(TOTAL).count(), 0);
     assert.deepEqual(await page.getByText(/^\d+ %$/).allInnerTexts(), ["40 %", "35 %", "25 %"]);
 
+    // Each key of a slider, as the WAI-ARIA pattern has them, from 40 %, 35 % and 25 %.
+    const weights = () => page.getByText(/^\d+ %$/).allInnerTexts();
+    for (const [key, times, shown] of [
+      ["ArrowUp", 1, "45 %"],
+      ["ArrowDown", 2, "35 %"],
+      ["PageUp", 1, "45 %"],
+      ["PageDown", 3, "15 %"],
+      ["End", 1, "100 %"],
+      ["PageUp", 1, "100 %"],
+      ["Home", 1, "0 %"],
+      ["ArrowLeft", 1, "0 %"],
+    ] as const) {
+      await press(page, "Efficacité de nettoyage", key, times);
+      assert.equal((await weights())[0], shown, `${key} × ${times}`);
+    }
+    assert.equal(await page.getByRole("slider", { name: "Efficacité de nettoyage" }).getAttribute("aria-valuenow"), "0");
+
     // Everything on autonomy: the product that lasts longest comes first.
-    await press(page, "Efficacité de nettoyage", "ArrowLeft", 8);
-    await press(page, "Bruit", "ArrowLeft", 5);
-    await press(page, "Autonomie", "ArrowRight", 13);
-    assert.deepEqual(await page.getByText(/^\d+ %$/).allInnerTexts(), ["0 %", "100 %", "0 %"]);
+    await press(page, "Bruit", "Home");
+    await press(page, "Autonomie", "End");
+    assert.deepEqual(await weights(), ["0 %", "100 %", "0 %"]);
     await page.getByRole("button", { name: "Valider" }).click();
 
     await page.waitForURL((url) => url.pathname === "/list/detail/812" && url.searchParams.has("ponderations"));

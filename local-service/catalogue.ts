@@ -4,7 +4,7 @@
 import { FAMILIES, MONTHS, TITLE_QUALIFIERS, type Family } from "./families";
 import { createRandom, hashText, type Random } from "./prng";
 import { rankItems } from "./ranking";
-import { legendForMark, roundMark } from "./ratings";
+import { euros, frenchFigure, legendForMark, roundMark } from "./ratings";
 import type { Criterion, ProductItem, Scalar, TestDetail, TestGroup, TestSection, TestSummary } from "./types";
 
 export interface TestMeta {
@@ -183,14 +183,20 @@ function generateDetail(meta: TestMeta): TestDetail {
         infos: [
           { label: "Référence", value: model },
           { label: "Points de vente", value: random.pick(family.stores) },
-          { label: "Prix indicatif", value: random.chance(0.5) ? price : `${price} €` },
+          { label: "Prix indicatif", value: euros(price) },
           ...extra.map((info) => ({ label: info.label, value: random.pick(info.values) })),
         ],
         note: 0,
         note_legend: { class: "", legend: "" },
         bonus: criteria.map((criterion) => {
           const value = roundMark(Math.min(19.8, Math.max(0.5, level + (random.next() - 0.5) * 7)));
-          return { id: criterion.id, ponderation: 0, label: criterion.label, value, note_legend: { class: legendForMark(value, spelling).class } };
+          return {
+            id: criterion.id,
+            ponderation: 0,
+            label: criterion.label,
+            value: frenchFigure(value),
+            note_legend: { class: legendForMark(value, spelling).class },
+          };
         }),
       };
       // A few products have no picture, written either way the app must accept.
@@ -208,8 +214,36 @@ function generateDetail(meta: TestMeta): TestDetail {
 
 const LARGE_SEED = 0x5eed2024;
 
-/** A large catalogue for benchmarks: `count` tests over all sections, the same for the same count. */
-export function generateCatalogue(count: number): Catalogue {
+export const LONG_TITLE_MIN = 10;
+export const LONG_TITLE_MAX = 250;
+
+// What a long title adds after the products' name, as the magazines' special reports word it.
+const TITLE_DETAILS = [
+  "comparatif complet", "résultats de nos essais en laboratoire", "autonomie, bruit et consommation mesurés",
+  "notre sélection pour tous les budgets", "les modèles à éviter", "critère par critère",
+  "avec nos conseils d'achat", "performances, sécurité et facilité d'utilisation", "du premier prix au haut de gamme",
+  "ce qui a changé depuis notre dernier test", "durabilité et réparabilité", "les meilleurs choix du moment",
+];
+
+/**
+ * A title of a length drawn from 10 to 250 characters: the products' name and as
+ * many details as fit, ending at a word.
+ */
+function longTitle(noun: string, date: string, random: Random): string {
+  const length = random.int(LONG_TITLE_MIN, LONG_TITLE_MAX);
+  let text = `${noun} (${date}) :`;
+  while (text.length <= LONG_TITLE_MAX) text += ` ${random.pick(TITLE_DETAILS)},`;
+  let end = text.lastIndexOf(" ", length);
+  // A first word longer than the length drawn: the title stops after it instead.
+  if (end < LONG_TITLE_MIN) end = text.indexOf(" ", LONG_TITLE_MIN);
+  return text.slice(0, end).replace(/[\s,:]+$/u, "");
+}
+
+/**
+ * A large catalogue for benchmarks: `count` tests over all sections, the same for
+ * the same count. With `longTitles`, titles run from 10 to 250 characters.
+ */
+export function generateCatalogue(count: number, { longTitles = false } = {}): Catalogue {
   const random = createRandom(LARGE_SEED);
   const bySection = FAMILIES.map((family) => ({ title: family.section, family, tests: [] as TestMeta[] }));
   for (let i = 1; i <= count; i++) {
@@ -221,7 +255,7 @@ export function generateCatalogue(count: number): Catalogue {
     const id: number | string = i % 500 === 250 ? `hs-${i}` : 100000 + i;
     section.tests.push({
       id,
-      title: `${noun}${qualifier ? ` ${qualifier}` : ""} (${date})`,
+      title: longTitles ? longTitle(noun, date, random) : `${noun}${qualifier ? ` ${qualifier}` : ""} (${date})`,
       family: section.family,
       seed: hashText(`large:${id}`),
       date,

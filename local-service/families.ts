@@ -101,7 +101,7 @@ export const FAMILIES: readonly Family[] = [
     prices: [3, 90],
     extraInfos: [
       { label: "Contenance", values: ["50 ml", "75 ml", "150 ml", "200 ml", "250 ml"] },
-      { label: "Prix au litre", values: ["28 €", "46 €", "72 €", "110 €"] },
+      { label: "Prix au litre", values: ["28\u00a0€", "46\u00a0€", "72\u00a0€", "110\u00a0€"] },
     ],
     groupTitles: ["Pour adultes", "Pour enfants", "Peaux sensibles"],
     nouns: ["Crèmes solaires", "Dentifrices", "Shampooings", "Crèmes hydratantes", "Gels douche", "Thermomètres"],
@@ -123,7 +123,7 @@ export const FAMILIES: readonly Family[] = [
       { label: "Stockage", values: ["64 Go", "128 Go", "256 Go", "512 Go"] },
       { label: "Indice de réparabilité", values: ["6,1/10", "7,4/10", "8,2/10", "5,3/10"] },
     ],
-    groupTitles: ["Moins de 300 €", "De 300 à 700 €", "Plus de 700 €"],
+    groupTitles: ["Moins de 300\u00a0€", "De 300 à 700\u00a0€", "Plus de 700\u00a0€"],
     nouns: ["Smartphones", "Téléviseurs", "Casques audio", "Ordinateurs portables", "Tablettes", "Montres connectées", "Imprimantes"],
   },
   {
@@ -195,7 +195,7 @@ export const FAMILIES: readonly Family[] = [
     stores: ["Installateurs", "Magasins de bricolage", "Internet"],
     prices: [80, 9000],
     extraInfos: [
-      { label: "Puissance", values: ["1 000 W", "2 000 W", "6 kW", "9 kW"] },
+      { label: "Puissance", values: ["1\u202f000 W", "2\u202f000 W", "6 kW", "9 kW"] },
       { label: "Garantie", values: ["2 ans", "5 ans", "10 ans"] },
     ],
     groupTitles: ["Petites surfaces", "Maisons individuelles", "Grandes surfaces"],

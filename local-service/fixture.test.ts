@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { createCatalogue, generateCatalogue, sectionsOf, type Catalogue, type TestMeta } from "./catalogue";
+import { createCatalogue, generateCatalogue, LONG_TITLE_MAX, LONG_TITLE_MIN, sectionsOf, type Catalogue, type TestMeta } from "./catalogue";
 import { FAMILIES } from "./families";
 import { createFixtureCatalogue } from "./fixture";
 import { readMark, legendForMark, UNRATED_CLASS } from "./ratings";
@@ -92,6 +92,13 @@ describe("fixture catalogue", () => {
     ["marks are numbers in some tests, French texts in others", () =>
       products.some((p) => typeof p.note === "number") && products.some((p) => typeof p.note === "string" && /^\d+,\d$/.test(p.note))],
     ["info values are numbers and texts", () => products.some((p) => p.infos.some((i) => typeof i.value === "number")) && products.some((p) => p.infos.every((i) => typeof i.value === "string"))],
+    ["prices are whole euros written the French way, thousands grouped and a space before €", () =>
+      products.every((p) => p.infos.filter((i) => i.label === "Prix indicatif").every((i) => /^\d{1,3}(\u202f\d{3})*\u00a0€$/.test(String(i.value))))],
+    ["marks and scores are whole numbers or texts with a decimal comma, never a decimal point", () =>
+      products.every((p) => [p.note, ...p.bonus.map((b) => b.value)].every((v) => (typeof v === "number" ? Number.isInteger(v) : /^\d+,\d$/.test(v))))],
+    ["no text value shows a decimal point", () =>
+      products.every((p) => p.infos.every((i) => typeof i.value === "number" || !/\d\.\d/.test(i.value)))],
+    ["some prices run into thousands", () => products.some((p) => p.infos.some((i) => /\u202f/.test(String(i.value))))],
     ["one product has an empty title", () => products.filter((p) => p.title === "").length === 1],
     ["some products have no picture, empty or missing", () => products.some((p) => p.image_url === "") && products.some((p) => !("image_url" in p))],
     ["most test ids are numbers, a few texts", () => {
@@ -120,6 +127,15 @@ describe("large catalogue", () => {
     assert.deepEqual(sectionsOf(again), sectionsOf(large));
     const id = String(large.sections[3]?.tests[17]?.id);
     assert.deepEqual(again.detail(id), large.detail(id));
+  });
+
+  test("with long titles, titles run from 10 to 250 characters, over the whole range, the same every time", () => {
+    const lengths = sectionsOf(generateCatalogue(5_000, { longTitles: true })).flatMap((s) => s.data.map((t) => t.title.length));
+    assert.equal(lengths.length, 5_000);
+    assert.ok(lengths.every((length) => length >= LONG_TITLE_MIN && length <= LONG_TITLE_MAX), `${Math.min(...lengths)} to ${Math.max(...lengths)}`);
+    assert.ok(Math.min(...lengths) < 20 && Math.max(...lengths) > 240, `${Math.min(...lengths)} to ${Math.max(...lengths)}`);
+    assert.ok(lengths.filter((length) => length > 100).length > 2_000);
+    assert.deepEqual(sectionsOf(generateCatalogue(50, { longTitles: true })), sectionsOf(generateCatalogue(50, { longTitles: true })));
   });
 
   for (const [name, check] of PER_TEST) {

@@ -6,7 +6,7 @@ import { createCatalogue, productImagePath, type Catalogue, type TestMeta } from
 import { FAMILIES, type Family } from "./families";
 import { hashText } from "./prng";
 import { rankItems } from "./ranking";
-import { legendForMark } from "./ratings";
+import { euros, frenchFigure, legendForMark } from "./ratings";
 import type { Criterion, ProductItem, TestDetail } from "./types";
 
 function family(section: string): Family {
@@ -21,7 +21,8 @@ const TITLES: readonly [string, readonly (readonly [number | string, string])[]]
     [815, "Aspirateurs robots"],
     [640, "Purificateurs d'air"],
     [701, "Détecteurs de fumée"],
-    [733, "Peintures murales blanches"],
+    // A title as long as the magazines' longest, to show it whole on the card.
+    [733, "Peintures murales blanches pour pièces sèches et humides : pouvoir couvrant, lessivabilité, odeur et rendement au mètre carré"],
     ["matelas-2024", "Matelas en mousse"],
   ]],
   ["Électroménager", [
@@ -116,14 +117,21 @@ function stickVacuums(): TestDetail {
       infos: [
         { label: "Référence", value: model },
         { label: "Points de vente", value: stores },
-        { label: "Prix indicatif", value: index % 2 === 0 ? price : `${price} €` },
-        { label: "Poids", value: `${(2 + index * 0.3).toFixed(1).replace(".", ",")} kg` },
+        { label: "Prix indicatif", value: euros(price) },
+        { label: "Poids", value: `${(2 + index * 0.3).toFixed(1).replace(".", ",")}\u00a0kg` },
+        { label: "Accessoires fournis", value: 2 + (index % 4) },
       ],
       note: 0,
       note_legend: { class: "", legend: "" },
       bonus: STICK_VACUUM_CRITERIA.map((criterion, i) => {
         const value = scores[i] as number;
-        return { id: criterion.id, ponderation: 0, label: criterion.label, value, note_legend: { class: legendForMark(value, style.spelling).class } };
+        return {
+          id: criterion.id,
+          ponderation: 0,
+          label: criterion.label,
+          value: frenchFigure(value),
+          note_legend: { class: legendForMark(value, style.spelling).class },
+        };
       }),
     };
     return item;

@@ -12,6 +12,7 @@ describe("command line", () => {
     [[], { port: 8787 }],
     [["--port", "0", "--tests", "5000", "--control", "--quiet"], { port: 0, tests: 5000, control: true, quiet: true }],
     [["--accounts", "other.json"], { port: 8787, accountsFile: "other.json" }],
+    [["--tests", "5000", "--long-titles"], { port: 8787, tests: 5000, longTitles: true }],
     [["--port"], /--port needs a whole number/],
     [["--tests", "-3"], /--tests needs a whole number/],
     [["--accounts"], /--accounts needs a file/],

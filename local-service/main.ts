@@ -1,9 +1,9 @@
 // Runs the local service until killed:
-//   tsx local-service/main.ts [--port N] [--tests N] [--control] [--accounts FILE] [--quiet]
+//   tsx local-service/main.ts [--port N] [--tests N [--long-titles]] [--control] [--accounts FILE] [--quiet]
 
 import { DEFAULT_PORT, startLocalService, type LocalServiceOptions } from "./server";
 
-const USAGE = "usage: tsx local-service/main.ts [--port N] [--tests N] [--control] [--accounts FILE] [--quiet]";
+const USAGE = "usage: tsx local-service/main.ts [--port N] [--tests N [--long-titles]] [--control] [--accounts FILE] [--quiet]";
 
 export function parseArgs(args: readonly string[]): LocalServiceOptions {
   const options: LocalServiceOptions = { port: DEFAULT_PORT };
@@ -15,6 +15,7 @@ export function parseArgs(args: readonly string[]): LocalServiceOptions {
     const arg = args[i];
     if (arg === "--port") options.port = whole(arg, args[++i]);
     else if (arg === "--tests") options.tests = whole(arg, args[++i]);
+    else if (arg === "--long-titles") options.longTitles = true;
     else if (arg === "--control") options.control = true;
     else if (arg === "--quiet") options.quiet = true;
     else if (arg === "--accounts") {

@@ -87,7 +87,12 @@ describe("ranking products", () => {
 
   test("a mark ending in 5 rounds up", () => {
     const ranked = rankItems([product(1, [12.3, 12.4])], new Map([["1", 50], ["2", 50]]), { ...style, noteStyle: "number" });
-    assert.equal(ranked[0]?.note, 12.4);
+    assert.equal(ranked[0]?.note, "12,4");
+  });
+
+  test("tests that send numbers send a whole mark as a number, one with tenths as a French text", () => {
+    const ranked = rankItems([product(1, [14, 14]), product(2, [12, 13])], new Map([["1", 50], ["2", 50]]), { ...style, noteStyle: "number" });
+    assert.deepEqual(ranked.map((p) => p.note), [14, "12,5"]);
   });
 });
 
@@ -105,7 +110,7 @@ describe("personalised ranking over HTTP (stick vacuums: criteria 12 cleaning, 3
   const order = (items: ProductItem[]): string[] => items.map((p) => `${p.position} ${p.brand} ${p.note}`);
 
   test("the standard ranking", async () => {
-    assert.deepEqual(order(await ranking("")).slice(0, 4), ["1 Nettoflex 14.4", "2 Domélia 14.2", "3 Vortan 13.4", "4 Aspiro 12.6"]);
+    assert.deepEqual(order(await ranking("")).slice(0, 4), ["1 Nettoflex 14,4", "2 Domélia 14,2", "3 Vortan 13,4", "4 Aspiro 12,6"]);
   });
 
   test("an empty suffix is the standard ranking", async () => {
@@ -115,8 +120,8 @@ describe("personalised ranking over HTTP (stick vacuums: criteria 12 cleaning, 3
   // The first weight goes to id 3 (autonomy), the last to id 12 (cleaning): list order would be 12, 3, 7.
   for (const [suffix, expected] of [
     ["&ponderation[]=100&ponderation[]=0&ponderation[]=0", ["1 Domélia 18", "2 Nettoflex 14", "3 Vortan 12"]],
-    ["&ponderation%5B%5D=0&ponderation%5B%5D=0&ponderation%5B%5D=100", ["1 Aspiro 18.5", "2 Nettoflex 15.5", "3 Domélia 12"]],
-    ["&ponderation[]=0&ponderation[]=100", ["1 Vortan 19", "2 Nettoflex 13", "3 Domélia 12.5"]],
+    ["&ponderation%5B%5D=0&ponderation%5B%5D=0&ponderation%5B%5D=100", ["1 Aspiro 18,5", "2 Nettoflex 15,5", "3 Domélia 12"]],
+    ["&ponderation[]=0&ponderation[]=100", ["1 Vortan 19", "2 Nettoflex 13", "3 Domélia 12,5"]],
   ] as const) {
     test(suffix, async () => {
       const items = await ranking(suffix);

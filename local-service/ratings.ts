@@ -33,12 +33,27 @@ export function roundMark(value: number): number {
   return Math.round(Number((value * 10).toPrecision(12))) / 10;
 }
 
-/** A mark as the test writes it: 15.2, or "15,2" for tests that send texts. */
-export function formatMark(mark: number, style: "number" | "text"): number | string {
-  return style === "number" ? mark : mark.toFixed(1).replace(".", ",");
+/**
+ * A figure with tenths as a French publisher writes it: "15,2", with a decimal
+ * comma. A whole figure may come as a plain number (15), which reads the same.
+ */
+export function frenchFigure(value: number): number | string {
+  return Number.isInteger(value) ? value : value.toFixed(1).replace(".", ",");
 }
 
-/** Reads a mark written either way back into a number. */
+/** A mark as the test writes it: always a French text ("15,0") for tests that send texts. */
+export function formatMark(mark: number, style: "number" | "text"): number | string {
+  return style === "number" ? frenchFigure(mark) : mark.toFixed(1).replace(".", ",");
+}
+
+/** Reads a mark or score written either way back into a number. */
 export function readMark(value: number | string): number {
   return typeof value === "number" ? value : parseFloat(value.replace(",", "."));
+}
+
+const EUROS = new Intl.NumberFormat("fr-FR", { style: "currency", currency: "EUR", maximumFractionDigits: 0 });
+
+/** A price in whole euros, French style: thousands grouped, then a space and "€" ("1 299 €"). */
+export function euros(amount: number): string {
+  return EUROS.format(amount);
 }

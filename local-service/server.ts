@@ -21,6 +21,8 @@ export interface LocalServiceOptions {
   host?: string;
   /** Size of a generated catalogue; the hand-written fixture when absent. */
   tests?: number;
+  /** A generated catalogue's titles run from 10 to 250 characters. */
+  longTitles?: boolean;
   /** Enables the /__control endpoints. */
   control?: boolean;
   /** Serves the benchmarks' baseline page at /bench/baseline.html. */
@@ -109,7 +111,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   if (options.tests !== undefined && (!Number.isInteger(options.tests) || options.tests < 1 || options.tests > MAX_TESTS)) {
     throw new Error(`tests must be a whole number from 1 to ${MAX_TESTS}`);
   }
-  const catalogue: Catalogue = options.tests === undefined ? createFixtureCatalogue() : generateCatalogue(options.tests);
+  if (options.longTitles && options.tests === undefined) throw new Error("long titles are for a generated catalogue: give tests");
+  const catalogue: Catalogue =
+    options.tests === undefined ? createFixtureCatalogue() : generateCatalogue(options.tests, { longTitles: options.longTitles });
   const accounts: Accounts = loadAccounts(options.accountsFile ?? DEFAULT_ACCOUNTS_FILE);
   const control = options.control ? new Control() : undefined;
   const quiet = options.quiet ?? false;

@@ -14,6 +14,8 @@ export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
 export const WEB_DIR = resolve(process.env.E2E_DIST ?? "dist-e2e");
 
 export const PHONE = { width: 412, height: 915 };
+/** The phone's width at 200 % browser zoom, as a reader who enlarges everything has it (its height kept). */
+export const ZOOMED_PHONE = { width: 206, height: 915 };
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -64,8 +66,8 @@ export interface PhonePage {
   consoleLines: string[];
 }
 
-export async function openPhone(stack: Stack): Promise<PhonePage> {
-  const context = await stack.browser.newContext({ viewport: PHONE, locale: "fr-FR" });
+export async function openPhone(stack: Stack, viewport = PHONE): Promise<PhonePage> {
+  const context = await stack.browser.newContext({ viewport, locale: "fr-FR" });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const consoleLines: string[] = [];

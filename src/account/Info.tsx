@@ -18,7 +18,7 @@ const BACK_TO_INITIAL = "Vous pouvez revenir au classement initial à tout momen
 /** The information tab: who is signed in, the contact address, how to personalise a ranking. */
 export function Info() {
   return (
-    <ScreenContainer edges={["top", "left", "right"]}>
+    <ScreenContainer edges={["top", "left", "right"]} testID="info-screen">
       {/* The scroll view itself hides the keyboard on a tap that no control takes or on a drag.
           A pressable surface around it would, on the web, also blur a field at the click that focuses it. */}
       <ScrollView

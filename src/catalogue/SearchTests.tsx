@@ -87,6 +87,8 @@ export function SearchTests() {
     );
   } else {
     below = (
+      // Rows stay in the page in the order they are shown (a recycling list moves
+      // them about), so that a screen reader reads them in that order.
       <FlatList
         data={results}
         renderItem={renderResult}

@@ -6,17 +6,15 @@ import { useOpenRoute } from "@/frame/navigation";
 import { originOf } from "@/frame/routes";
 import { textOf, type TestSummary } from "@/service/records";
 
+import { CARD } from "./rowEstimates";
 import { TestCardPicture } from "./TestCardPicture";
 
 const PRESSED_BACKGROUND = "#c1caebff";
 
-/** The card's fixed height (the list places cards without measuring them); long titles are cut. */
-export const CARD_HEIGHT = 100;
-const TITLE_LINES = 3;
-
 /**
  * The card of one test; pressing it opens the test in the stack of the tab it is
  * shown in. Without `showPicture`, the picture area stays empty, as while a picture loads.
+ * The card grows with its title, whatever its length and the reader's text size.
  */
 export const TestListItem = memo(function TestListItem({
   item,
@@ -31,6 +29,7 @@ export const TestListItem = memo(function TestListItem({
   const id = textOf(item.id);
   const title = textOf(item.title);
   const picture = textOf(item.image_product_url);
+  const pictureText = title || "Image du produit";
   // A test without an id cannot be opened: it is shown, but does not react.
   const openable = id !== "";
 
@@ -38,6 +37,8 @@ export const TestListItem = memo(function TestListItem({
     <Pressable
       testID={openable ? `test-card-${id}` : undefined}
       accessibilityRole="button"
+      // The picture's text is the title: the card is named once, not by both.
+      accessibilityLabel={pictureText}
       accessibilityState={{ disabled: !openable }}
       disabled={!openable}
       onPress={() => openTest(originOf(from), id)}
@@ -45,28 +46,37 @@ export const TestListItem = memo(function TestListItem({
     >
       <View style={styles.picture}>
         {showPicture && picture !== "" && (
-          <TestCardPicture uri={picture} label={title || "Image du produit"} style={styles.picture} />
+          <TestCardPicture uri={picture} label={pictureText} style={styles.picture} />
         )}
       </View>
-      <Text style={styles.title} numberOfLines={TITLE_LINES}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD.minHeight,
     flexDirection: "row",
+    // Too narrow for the picture and a readable title side by side (a zoomed
+    // browser): the title goes below the picture.
+    flexWrap: "wrap",
     alignItems: "center",
-    gap: 12,
-    padding: 10,
-    marginBottom: 10,
+    gap: CARD.gap,
+    padding: CARD.padding,
+    marginBottom: CARD.gapBelow,
     borderRadius: 10,
     backgroundColor: "#fff",
     boxShadow: "0px 1px 4px rgba(0, 0, 0, 0.16)",
   },
-  picture: { width: 120, height: 80, borderRadius: 8, overflow: "hidden", backgroundColor: COLORS.LIGHTGREY },
-  title: { flex: 1, color: "#000", fontWeight: "600", fontSize: 15 },
+  picture: { width: CARD.pictureWidth, height: CARD.pictureHeight, borderRadius: 8, overflow: "hidden", backgroundColor: COLORS.LIGHTGREY },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: CARD.pictureWidth,
+    color: "#000",
+    fontWeight: "600",
+    fontSize: CARD.titleSize,
+  },
 });

@@ -1,10 +1,12 @@
 import { Stack } from "expo-router";
+import { Image } from "expo-image";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { RefreshControl, Text } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
+import { setFontScale, textCuts } from "@/testing/textFit";
 
 import { SearchResultsProbe } from "./testing/SearchResultsProbe";
 import { Tests } from "./Tests";
@@ -61,15 +63,29 @@ describe("tests list", () => {
     expect(screen.queryByText("Chargement")).toBeNull();
   });
 
-  it("names an untitled picture, and shows a test without id without opening it", async () => {
+  it("names each card once and its picture by the title, an untitled one generically; a test without id is shown without opening", async () => {
     const { app, transport } = renderList();
     await act(async () => void transport.reply(catalogue));
-    expect(screen.getByLabelText("Image du produit")).toBeTruthy();
-    expect(screen.getByLabelText("Lave-linge hublot")).toBeTruthy();
+    const pictures = screen.UNSAFE_getAllByType(Image).map((picture) => picture.props.accessibilityLabel);
+    expect(pictures).toEqual(["Lave-linge hublot", "Image du produit"]);
+    // The card's name is not the picture's text followed by the title's.
+    expect(screen.getByTestId("test-card-12").props.accessibilityLabel).toBe("Lave-linge hublot");
+    expect(screen.getByTestId("test-card-13").props.accessibilityLabel).toBe("Image du produit");
     const orphan = screen.getByText("Test sans identifiant");
     fireEvent.press(orphan);
     expect(app.getPathname()).toBe("/list");
     expect(screen.getAllByRole("button").filter((b) => b.props.accessibilityState?.disabled)).toHaveLength(1);
+  });
+
+  it("at font scale 2.0 shows a 250-character title and a long section title whole: no line limit, no box of fixed height", async () => {
+    setFontScale(2);
+    const title = `Aspirateurs balais sans fil, ${"autonomie, aspiration et bruit mesurés en laboratoire ; ".repeat(4)}`.slice(0, 250);
+    const section = "Électroménager, entretien de la maison et du jardin, petits et gros appareils";
+    const { transport } = renderList();
+    await act(async () => void transport.reply({ data: [{ title: section, data: [{ id: 12, title, image_product_url: "https://img.test/12.png" }] }] }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(section)).toBeTruthy();
+    expect(textCuts(screen.getByTestId("tests-list"))).toEqual([]);
   });
 
   it("opens a pressed card in the list stack and shows the list unchanged on return, without a new request", async () => {

@@ -1,17 +1,20 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
-import { RefreshControl, StyleSheet, Text, View, VirtualizedList } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, VirtualizedList, type LayoutChangeEvent } from "react-native";
 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/idle";
-import { loadLaterScreens } from "@/frame/later";
+import { Later, loadLaterScreens } from "@/frame/later";
 import { logFailure } from "@/frame/log";
+import { kitIcon } from "@/frame/Icon";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
-import type { TestSection } from "@/service/records";
+import { textOf, type TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
 import { peekFirstCatalogue, takeFirstCatalogue } from "./firstCatalogue";
-import { CARD_HEIGHT, TestListItem } from "./TestListItem";
+import { cardHeight, HEADER, headerHeight, LIST_PADDING } from "./rowEstimates";
+import { RowHeights } from "./rowHeights";
+import { TestListItem } from "./TestListItem";
 
 const ERROR_MESSAGE = "Erreur lors de la récupération des données";
 
@@ -19,14 +22,10 @@ const ERROR_MESSAGE = "Erreur lors de la récupération des données";
 const FIRST_LOAD_WAIT_MS = 500;
 /** The first cards' pictures wait at most this long for the cards to be drawn. */
 const PICTURES_WAIT_MS = 200;
-
 /** The other screens wait at most this long once the first pictures are set. */
 const LATER_SCREENS_WAIT_MS = 1000;
 
-/** Every row has a fixed height, so the list places rows without measuring them. */
-const HEADER_HEIGHT = 36;
-const ROW_GAP = 10;
-const ROW_SIZES = { header: HEADER_HEIGHT, card: CARD_HEIGHT, gap: ROW_GAP };
+const refreshIcon = kitIcon("refresh");
 
 export function Tests() {
   const client = useWebService();
@@ -69,7 +68,30 @@ export function Tests() {
     return whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS);
   }, [sentAhead, fetchTests]);
 
-  const rows = useMemo(() => new CatalogueRows(sections, ROW_SIZES), [sections]);
+  const rows = useMemo(() => new CatalogueRows(sections), [sections]);
+
+  // Rows are as tall as their text needs at the reader's text size and width. The
+  // list places each row by an estimate until it is drawn, then by its measure, so
+  // that it can be scrolled anywhere at once and nothing is measured before the first cards.
+  const { width, fontScale } = useWindowDimensions();
+  const heights = useMemo(() => {
+    const metrics = { width, fontScale };
+    return new RowHeights(rows.heights((title) => headerHeight(title, metrics), (test) => cardHeight(textOf(test.title), metrics)));
+  }, [rows, width, fontScale]);
+  // Measures that change the places of rows are handed to the list once a frame.
+  const [placesVersion, setPlacesVersion] = useState(0);
+  const placesPending = useRef(false);
+  const rowMeasured = useCallback(
+    (index: number, event: LayoutChangeEvent) => {
+      if (!heights.measured(index, event.nativeEvent.layout.height) || placesPending.current) return;
+      placesPending.current = true;
+      requestAnimationFrame(() => {
+        placesPending.current = false;
+        setPlacesVersion((version) => version + 1);
+      });
+    },
+    [heights],
+  );
 
   // The first cards are drawn with their titles alone and the pictures join them
   // once that frame is out: pictures load after the cards in any case, and the
@@ -88,15 +110,35 @@ export function Tests() {
   }, [picturesShown]);
 
   const renderRow = useCallback(
-    ({ item }: { item: Row }) =>
-      item.kind === "header" ? (
-        <View style={styles.header} accessibilityRole="header">
-          <Text style={styles.headerText}>{item.title}</Text>
-        </View>
-      ) : (
-        <TestListItem item={item.test} from="list" showPicture={picturesShown} />
-      ),
-    [picturesShown],
+    ({ item, index }: { item: Row; index: number }) => (
+      <View onLayout={(event) => rowMeasured(index, event)}>
+        {item.kind === "header" ? (
+          <View style={styles.header} accessibilityRole="header">
+            <Text style={styles.headerText}>{item.title}</Text>
+          </View>
+        ) : (
+          <TestListItem item={item.test} from="list" showPicture={picturesShown} />
+        )}
+      </View>
+    ),
+    [picturesShown, rowMeasured],
+  );
+
+  // react-native-web draws no pull-to-refresh: the browser gets a button at the
+  // top of the list that runs the same refresh. Made once, not at every draw of the list.
+  const refreshButton = useMemo(
+    () => (
+      // The kit comes with the later screens: its room is kept meanwhile, so that nothing moves.
+      <Later
+        fallback={<View style={[styles.refresh, styles.refreshRoom]} />}
+        render={({ KitButton }) => (
+          <KitButton variant="secondary" icon={refreshIcon} onPress={() => void refresh()} style={styles.refresh}>
+            Actualiser
+          </KitButton>
+        )}
+      />
+    ),
+    [refresh],
   );
 
   return (
@@ -115,7 +157,8 @@ export function Tests() {
             data={rows}
             getItemCount={(list: CatalogueRows) => list.count}
             getItem={(list: CatalogueRows, index) => list.row(index)}
-            getItemLayout={(list: CatalogueRows, index) => list.layout(index)}
+            getItemLayout={(_list, index) => heights.layout(index)}
+            extraData={placesVersion}
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
             // A screenful at once, and half a screen beyond it each way.
@@ -123,14 +166,18 @@ export function Tests() {
             maxToRenderPerBatch={8}
             windowSize={2}
             contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                tintColor={COLORS.BLUE}
-                colors={[COLORS.BLUE]}
-              />
-            }
+            {...(Platform.OS === "web"
+              ? { ListHeaderComponent: refreshButton }
+              : {
+                  refreshControl: (
+                    <RefreshControl
+                      refreshing={refreshing}
+                      onRefresh={() => void refresh()}
+                      tintColor={COLORS.BLUE}
+                      colors={[COLORS.BLUE]}
+                    />
+                  ),
+                })}
           />
         )}
       </ScreenStatus>
@@ -139,14 +186,17 @@ export function Tests() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 10 },
+  content: { padding: LIST_PADDING },
+  refresh: { alignSelf: "flex-end", marginTop: 0, marginBottom: HEADER.gapBelow },
+  refreshRoom: { minHeight: 48 },
   header: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER.minHeight,
     justifyContent: "center",
     backgroundColor: "#39509D",
     borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: ROW_GAP,
+    paddingHorizontal: HEADER.paddingHorizontal,
+    paddingVertical: HEADER.paddingVertical,
+    marginBottom: HEADER.gapBelow,
   },
-  headerText: { color: "#fff", fontWeight: "bold", fontSize: 16, lineHeight: 20 },
+  headerText: { color: "#fff", fontWeight: "bold", fontSize: HEADER.titleSize, lineHeight: HEADER.lineHeight },
 });

@@ -5,8 +5,6 @@ import { propertyOptions } from "@/testing/arbitraries";
 
 import { CatalogueRows } from "./catalogueRows";
 
-const SIZES = { header: 36, card: 100, gap: 10 };
-
 const test = (id?: unknown): TestSummary => ({ id, title: `Test ${String(id)}`, image_product_url: "" }) as TestSummary;
 
 describe("catalogue rows", () => {
@@ -17,7 +15,7 @@ describe("catalogue rows", () => {
       { title: "Vide", data: [] },
       { title: "Jardin", data: [test(12)] },
     ];
-    const rows = new CatalogueRows(sections, SIZES);
+    const rows = new CatalogueRows(sections);
     expect(rows.count).toBe(8);
     expect(Array.from({ length: rows.count }, (_, i) => rows.row(i).key)).toEqual([
       "section-0",
@@ -31,20 +29,23 @@ describe("catalogue rows", () => {
     ]);
     expect(rows.row(3)).toEqual({ kind: "test", key: "0:12~1", test: twice });
     expect(rows.row(5)).toEqual({ kind: "header", key: "section-1", title: "Vide" });
-    expect([0, 1, 5, 6, 7].map((i) => rows.layout(i))).toEqual([
-      { index: 0, offset: 0, length: 46 },
-      { index: 1, offset: 46, length: 110 },
-      { index: 5, offset: 486, length: 46 },
-      { index: 6, offset: 532, length: 46 },
-      { index: 7, offset: 578, length: 110 },
+  });
+
+  it("gives a height for each row in order, from each header's and each card's own text", () => {
+    const rows = new CatalogueRows([
+      { title: "Maison", data: [test(12), test(13)] },
+      { title: "Vide", data: [] },
+      { title: "Jardin", data: [test(14)] },
     ]);
+    const heights = rows.heights((title) => title.length, (entry) => Number(entry.id));
+    expect(Array.from(heights)).toEqual([6, 12, 13, 4, 6, 14]);
   });
 
   it("an empty catalogue has no rows", () => {
-    expect(new CatalogueRows([], SIZES).count).toBe(0);
+    expect(new CatalogueRows([]).count).toBe(0);
   });
 
-  it("gives, row by row, what flattening the sections would", () => {
+  it("gives, row by row, what flattening the sections would, with keys that never repeat", () => {
     const ids = fc.oneof(fc.constant(undefined), fc.integer({ min: 0, max: 5 }), fc.constantFrom("5", "a", "a~1", ""));
     const sections = fc.array(
       fc.record({ title: fc.string({ maxLength: 4 }), data: fc.array(ids.map((id) => test(id)), { maxLength: 6 }) }),
@@ -52,18 +53,15 @@ describe("catalogue rows", () => {
     );
     fc.assert(
       fc.property(sections, (catalogue) => {
-        const rows = new CatalogueRows(catalogue, SIZES);
+        const rows = new CatalogueRows(catalogue);
         const flat = catalogue.flatMap((section) => [{ title: section.title }, ...section.data.map((entry) => ({ test: entry }))]);
         expect(rows.count).toBe(flat.length);
-        let offset = 0;
         const keys = new Set<string>();
         flat.forEach((expected, i) => {
           const row = rows.row(i);
           if ("title" in expected) expect(row).toMatchObject({ kind: "header", title: expected.title });
           else expect(row.kind === "test" && row.test).toBe(expected.test);
           keys.add(row.key);
-          expect(rows.layout(i)).toEqual({ index: i, offset, length: (row.kind === "header" ? SIZES.header : SIZES.card) + SIZES.gap });
-          offset += rows.layout(i).length;
         });
         expect(keys.size).toBe(flat.length);
       }),

@@ -5,25 +5,11 @@ export type Row =
   | { kind: "header"; key: string; title: string }
   | { kind: "test"; key: string; test: TestSummary };
 
-/** Heights of a section header and of a test card, and the gap below each. */
-export interface RowSizes {
-  header: number;
-  card: number;
-  gap: number;
-}
-
-export interface RowLayout {
-  length: number;
-  offset: number;
-  index: number;
-}
-
 /**
  * The sections as one list of headers and cards, without copying the catalogue:
  * a row is found from its index among the sections' first rows, the keys of a
- * section are worked out the first time one of its rows is asked for, and a
- * row's place follows from the fixed row heights. Nothing here grows with the
- * number of tests but the keys of the sections actually shown.
+ * section are worked out the first time one of its rows is asked for. Nothing
+ * here grows with the number of tests but the keys of the sections actually shown.
  */
 export class CatalogueRows {
   readonly count: number;
@@ -31,10 +17,7 @@ export class CatalogueRows {
   private readonly starts: number[];
   private readonly keys: (string[] | undefined)[];
 
-  constructor(
-    private readonly sections: TestSection[],
-    private readonly sizes: RowSizes,
-  ) {
+  constructor(private readonly sections: TestSection[]) {
     this.starts = [];
     let next = 0;
     for (const section of sections) {
@@ -54,17 +37,18 @@ export class CatalogueRows {
     return { kind: "test", key: this.keysOf(s)[t], test: section.data[t] };
   }
 
-  layout(index: number): RowLayout {
-    const { header, card, gap } = this.sizes;
-    const s = this.sectionOf(index);
-    const isHeader = index === this.starts[s];
-    const headersBefore = isHeader ? s : s + 1;
-    const cardsBefore = index - headersBefore;
-    return {
-      length: (isHeader ? header : card) + gap,
-      offset: headersBefore * (header + gap) + cardsBefore * (card + gap),
-      index,
-    };
+  /**
+   * A height for every row, in order: `header` gives one from a section's title,
+   * `card` from a test's. Works through the catalogue without building its rows.
+   */
+  heights(header: (title: string) => number, card: (test: TestSummary) => number): Float64Array {
+    const heights = new Float64Array(this.count);
+    let next = 0;
+    for (const section of this.sections) {
+      heights[next++] = header(section.title);
+      for (const test of section.data) heights[next++] = card(test);
+    }
+    return heights;
   }
 
   /** The last section whose header is at or before the row. */

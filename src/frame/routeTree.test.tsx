@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactNode } from "react";
+import type { ReactTestInstance } from "react-test-renderer";
 import { Text } from "react-native";
 
 import { FakeTransport, json } from "@/testing/fakeTransport";
@@ -57,6 +58,13 @@ function renderApp(initialUrl: string, overrides = {}) {
   return renderRouter({ appDir: ROUTES_DIR, overrides }, { initialUrl, wrapper });
 }
 
+/** The texts inside an element that a screen reader can reach. */
+function textsHeard(element: ReactTestInstance): string[] {
+  const hidden = (node: ReactTestInstance | null): boolean =>
+    node !== null && node !== element.parent && (node.props["aria-hidden"] === true || node.props.importantForAccessibility === "no" || hidden(node.parent));
+  return element.findAll((node) => node.type === Text && !hidden(node)).map((node) => String(node.props.children));
+}
+
 // The router names the "Le Test" tab's inner stack "index"; the app's paths leave it out.
 const appPath = (path: string) => path.replace(/\/index$/, "");
 
@@ -82,13 +90,10 @@ describe("route tree", () => {
     fireEvent.press(await screen.findByTestId("test-card-pneus-hiver"));
     await screen.findByText("test pneus-hiver (list)");
     expect(appPath(app.getPathname())).toBe("/list/detail/pneus-hiver");
-    const tabs = screen.getAllByRole("tab").map((t) => t.props.accessibilityLabel);
-    expect(tabs).toEqual([
-      expect.stringContaining("Le Test"),
-      expect.stringContaining("Paramètres"),
-      expect.stringContaining("Critères"),
-      expect.stringContaining("Article"),
-    ]);
+    const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
+    expect(topTabs.map((t) => t.props.accessibilityLabel)).toEqual(["Le Test", "Paramètres", "Critères", "Article"]);
+    // The bar draws each label twice to cross-fade its colours: a screen reader meets neither copy, only the name.
+    expect(topTabs.map(textsHeard)).toEqual([[], [], [], []]);
     for (const [tab, path] of [
       ["Paramètres", "/parameters"],
       ["Critères", "/infos"],

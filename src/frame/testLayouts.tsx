@@ -2,7 +2,7 @@ import { Stack, useIsFocused, useLocalSearchParams, useNavigation } from "expo-r
 import { StackActions } from "expo-router/react-navigation";
 import TopTabs from "expo-router/js-top-tabs";
 import { useCallback, type ReactNode } from "react";
-import { Platform, View } from "react-native";
+import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "./Icon";
 import { TAB_TINTS } from "./layouts";
@@ -12,6 +12,17 @@ import { OpenTestContext, TestIdContext } from "./TestIdContext";
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
 const TOP_ICON_SIZE = 20;
+
+/**
+ * A top tab's label. The bar draws it twice, in its active and inactive colours,
+ * to cross-fade them: both are hidden from screen readers, which hear the tab's
+ * own name (its title) once.
+ */
+const topTabLabel = ({ color, children }: { color: string; children: string }) => (
+  <Text style={[styles.topTabLabel, { color }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+    {children}
+  </Text>
+);
 
 /**
  * One top tab's page in the browser. The pages beside the one shown stay laid
@@ -56,14 +67,13 @@ export function TestDetailLayout() {
           tabBarShowIcon: true,
           tabBarStyle: { height: 60 },
           tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },
-          tabBarLabelStyle: { textTransform: "none", fontSize: 12 },
+          tabBarLabel: topTabLabel,
         }}
       >
         <TopTabs.Screen
           name="index"
           options={{
             title: "Le Test",
-            tabBarLabel: "Le Test",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="ranking" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -71,7 +81,6 @@ export function TestDetailLayout() {
           name="parameters"
           options={{
             title: "Paramètres",
-            tabBarLabel: "Paramètres",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="sliders" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -79,7 +88,6 @@ export function TestDetailLayout() {
           name="infos"
           options={{
             title: "Critères",
-            tabBarLabel: "Critères",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="info" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -87,7 +95,6 @@ export function TestDetailLayout() {
           name="article"
           options={{
             title: "Article",
-            tabBarLabel: "Article",
             tabBarIcon: ({ color }: { color: string }) => <Icon name="newspaper" color={color} size={TOP_ICON_SIZE} />,
           }}
         />
@@ -107,3 +114,7 @@ export function TestDetailStackLayout() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({
+  topTabLabel: { textAlign: "center", fontSize: 12, margin: 4, backgroundColor: "transparent" },
+});

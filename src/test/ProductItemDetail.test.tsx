@@ -7,6 +7,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { COLORS } from "@/config";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers, renderWithProviders } from "@/testing/render";
+import { setFontScale, textCuts } from "@/testing/textFit";
 
 import { ProductItemDetail } from "./ProductItemDetail";
 import { productItem } from "./testing/productFixture";
@@ -72,8 +73,22 @@ describe("product detail", () => {
     expect(within(scoreRow("Aspiration")).getByText("40%")).toBeTruthy();
     expect(within(scoreRow("Maniabilité")).getByText("35%")).toBeTruthy();
     expect(within(scoreRow("Maniabilité")).getByText("12,5")).toBeTruthy();
-    expect(screen.getByLabelText("Bruit, pondération 25%, note 8")).toBeTruthy();
+    expect(screen.getByLabelText("Bruit, pondération 25%, note 8, insatisfaisant")).toBeTruthy();
     expect(within(hostParent(screen.getByText("Note finale"))!).getByText("15.5")).toBeTruthy();
+  });
+
+  it("at font scale 2.0 shows every text whole: no line limit, no box of fixed height", () => {
+    setFontScale(2);
+    const infos = [{ label: "Points de vente conseillés par le fabricant", value: "Grandes surfaces, magasins spécialisés, internet" }];
+    const bonus = [
+      { ponderation: 100, label: "Efficacité de nettoyage sur sols durs et tapis", value: "17,25", note_legend: { class: "tres_bon" } },
+      { ponderation: 0, label: "Bruit", value: "8", note_legend: { class: "insatisfaisant" } },
+    ];
+    renderDetail({ position: "128", note: "15,75", note_legend: { class: "peu_satisfaisant", legend: "Peu satisfaisant" }, infos, bonus });
+    for (const text of ["128", "Peu satisfaisant", infos[0].label, infos[0].value, bonus[0].label, "100%", "17,25", "Note finale"]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(textCuts(screen.getByTestId("product-detail"))).toEqual([]);
   });
 
   it("colours the page, badge, mark area and final row with the strong colour and the body with the light one", () => {
@@ -97,6 +112,18 @@ describe("product detail", () => {
       "#ef4848",
     ]);
     expect(style(scoreRow("Bruit")).borderTopColor).toBe(COLORS.WHITE);
+  });
+
+  it.each([
+    ["its legend when the service gives one", { class: "bon", legend: "Bon" }, "Bon"],
+    ["else its class", { class: "peu_satisfaisant" }, "peu_satisfaisant"],
+    ["else its class, for one the palette lacks", { class: "inconnue", legend: "" }, "inconnue"],
+  ])("a score row tells a screen reader its rating in words: %s, and shows no more than before", (_name, noteLegend, words) => {
+    const bonus = productItem().bonus!.map((score, index) => (index === 0 ? { ...score, note_legend: noteLegend } : score));
+    renderDetail({ bonus });
+    const row = scoreRow("Aspiration");
+    expect(row.props.accessibilityLabel).toBe(`Aspiration, pondération 40%, note 17, ${words}`);
+    expect(within(row).getAllByText(/.+/).map((node) => node.props.children)).toEqual(["40%", "Aspiration", "17"]);
   });
 
   it("draws the texts of the areas without fill in black, not white on white", () => {

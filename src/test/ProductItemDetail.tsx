@@ -81,12 +81,15 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
           const weight = textOf(score.ponderation);
           const label = textOf(score.label);
           const value = textOf(score.value);
+          const rating = ratingOf(score.note_legend);
+          // The row's colour tells its rating; a screen reader is told it in words.
+          const ratingWords = rating.legend || rating.ratingClass;
           return (
             <View
               key={index}
-              style={[styles.scoreRow, { backgroundColor: ratingOf(score.note_legend).strong }]}
+              style={[styles.scoreRow, { backgroundColor: rating.strong }]}
               accessible
-              accessibilityLabel={[label, weight && `pondération ${weight}%`, value && `note ${value}`]
+              accessibilityLabel={[label, weight && `pondération ${weight}%`, value && `note ${value}`, ratingWords]
                 .filter((part) => part !== "")
                 .join(", ")}
             >
@@ -119,8 +122,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // The page's own colour fills what the content leaves below it.
   content: { flexGrow: 1 },
-  head: { flexDirection: "row" },
-  markArea: { flex: 1, alignItems: "center", justifyContent: "center", padding: 8 },
+  // Too narrow for the picture and the mark side by side (a zoomed browser): the mark goes below.
+  head: { flexDirection: "row", flexWrap: "wrap" },
+  markArea: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150, alignItems: "center", justifyContent: "center", padding: 8 },
   note: { color: COLORS.WHITE, fontSize: 60, fontWeight: "bold", textAlign: "center" },
   legend: { color: COLORS.WHITE, fontSize: 22, textAlign: "center" },
   body: { paddingHorizontal: 12, paddingVertical: 10 },
@@ -130,13 +134,16 @@ const styles = StyleSheet.create({
   infoValue: { flex: 1, color: COLORS.BLACK, fontWeight: "bold", textAlign: "right" },
   scoreRow: { flexDirection: "row", borderTopWidth: LINE, borderTopColor: COLORS.WHITE },
   cell: { justifyContent: "center", paddingVertical: 8, paddingHorizontal: 4 },
-  weightCell: { width: 58, borderRightWidth: LINE, borderRightColor: COLORS.WHITE },
+  // The narrow cells widen when a large text size needs it, rather than cut their text.
+  weightCell: { minWidth: 58, borderRightWidth: LINE, borderRightColor: COLORS.WHITE },
   labelCell: { flex: 1 },
-  valueCell: { width: 48, borderLeftWidth: LINE, borderLeftColor: COLORS.WHITE },
+  valueCell: { minWidth: 48, borderLeftWidth: LINE, borderLeftColor: COLORS.WHITE },
   scoreText: { color: COLORS.BLACK },
   centred: { textAlign: "center" },
   finalRow: {
     flexDirection: "row",
+    flexWrap: "wrap",
+    columnGap: 12,
     justifyContent: "space-between",
     alignItems: "center",
     borderTopWidth: LINE,

@@ -1,14 +1,16 @@
 import { Stack, useLocalSearchParams } from "expo-router";
-import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { COLORS } from "@/config";
+import { Icon } from "@/frame/Icon";
 import type { Origin } from "@/frame/routes";
 import type { ProductItem } from "@/service/records";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
+import { setFontScale, textCuts } from "@/testing/textFit";
 
 import { ProductItemDetail } from "./ProductItemDetail";
 import { ProductListItem } from "./ProductListItem";
@@ -159,6 +161,31 @@ describe("product row", () => {
     renderRow(productItem({ infos }));
     for (const value of shown) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.getByRole("button", { name: ["Dalvor, rang 01, note 15.5, Très bon", ...shown].join(", ") })).toBeTruthy();
+  });
+
+  it.each([
+    ["three values", undefined, ["info", "cart", "tag"]],
+    ["empty values", [{ label: "Prix", value: "" }, { label: "Vente", value: "Fnac" }, { label: "Réf.", value: "" }], ["info", "cart", "tag"]],
+    ["fewer than three entries", [{ label: "Prix", value: 129 }], ["info"]],
+    ["entries that are not objects", ["299 €", null, { value: "TX2-B" }], ["tag"]],
+  ])("infos with %s: each entry's line keeps its icon, an empty value too", (_name, infos, icons) => {
+    renderRow(infos === undefined ? productItem() : productItem({ infos }));
+    expect(screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name)).toEqual(icons);
+  });
+
+  it("at font scale 2.0 shows a long brand, long information lines and the mark whole: no line limit, no box of fixed height", async () => {
+    setFontScale(2);
+    const infos = [
+      { label: "Référence", value: "Tornade X2 Animal Pro, version 2024 avec brosse motorisée" },
+      { label: "Points de vente", value: "Grandes surfaces, magasins spécialisés, internet" },
+      { label: "Prix", value: "1 299,99 €" },
+    ];
+    renderRow(productItem({ brand: "Dalvor Électroménager International", position: "128", infos, note: "15,75" }));
+    const row = await screen.findByTestId("product-row-4");
+    for (const text of ["Dalvor Électroménager International", "128", "15,75", ...infos.map((info) => info.value)]) {
+      expect(within(row).getByText(text)).toBeTruthy();
+    }
+    expect(textCuts(row)).toEqual([]);
   });
 
   it("a tap opens the product route of the list stack with the whole record as item", async () => {

@@ -16,10 +16,16 @@ import { isRecord, textOf, type ProductItem } from "@/service/records";
  * The rating's words and its two colours (none for a class the palette does not
  * hold), from a `note_legend` field of any shape.
  */
-export function ratingOf(noteLegend: unknown): { legend: string; strong: string | undefined; light: string | undefined } {
+export function ratingOf(noteLegend: unknown): {
+  legend: string;
+  ratingClass: string;
+  strong: string | undefined;
+  light: string | undefined;
+} {
   const ratingClass = isRecord(noteLegend) && typeof noteLegend.class === "string" ? noteLegend.class : undefined;
   return {
     legend: isRecord(noteLegend) ? textOf(noteLegend.legend) : "",
+    ratingClass: ratingClass ?? "",
     strong: RatingPalette.strong(ratingClass),
     light: RatingPalette.light(ratingClass),
   };
@@ -96,9 +102,10 @@ export const ProductListItem = memo(function ProductListItem({
   const brand = textOf(product.brand);
   const note = textOf(product.note);
   const infos: unknown[] = Array.isArray(product.infos) ? product.infos : [];
+  // An entry that is missing or no object leaves its line empty; one with an empty value keeps its icon.
   const values = INFO_ICONS.map((_, index) => {
     const entry = infos[index];
-    return isRecord(entry) ? textOf(entry.value) : "";
+    return isRecord(entry) ? textOf(entry.value) : undefined;
   });
 
   const id = textOf(product.id);
@@ -112,7 +119,7 @@ export const ProductListItem = memo(function ProductListItem({
     position && `rang ${position}`,
     note && `note ${note}`,
     legend,
-    ...values,
+    ...values.map((value) => value ?? ""),
   ]
     .filter((part) => part !== "")
     .join(", ");
@@ -143,7 +150,7 @@ export const ProductListItem = memo(function ProductListItem({
             {INFO_ICONS.map((icon, index) => (
               // Three lines always, so that the rows of a ranking line up.
               <View key={icon} style={styles.infoLine}>
-                {values[index] !== "" && (
+                {values[index] !== undefined && (
                   <>
                     <Icon name={icon} size={12} color={COLORS.BLACK} />
                     <Text style={styles.infoText}>{values[index]}</Text>
@@ -173,12 +180,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   pictureBox: { backgroundColor: COLORS.WHITE },
+  // At least 28 square, wider and taller with a long rank or a large text size.
   badge: {
     position: "absolute",
     top: 0,
     left: 0,
-    width: 28,
-    height: 28,
+    minWidth: 28,
+    minHeight: 28,
+    paddingHorizontal: 2,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -186,11 +195,13 @@ const styles = StyleSheet.create({
   right: { flex: 1 },
   brandBar: { minHeight: 28, justifyContent: "center", paddingHorizontal: 8 },
   brand: { color: COLORS.WHITE, fontWeight: "bold" },
-  lower: { flex: 1, flexDirection: "row" },
-  infos: { flex: 1, justifyContent: "center", paddingHorizontal: 8, paddingVertical: 4 },
+  // Too narrow for the lines and the mark side by side (a zoomed browser): the mark goes below.
+  lower: { flex: 1, flexDirection: "row", flexWrap: "wrap" },
+  infos: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: PICTURE_SIZE, justifyContent: "center", paddingHorizontal: 8, paddingVertical: 4 },
   infoLine: { flexDirection: "row", alignItems: "center", minHeight: 18 },
   infoText: { flexShrink: 1, marginLeft: 4, color: COLORS.BLACK },
-  markBox: { width: PICTURE_SIZE, minHeight: 80, alignItems: "center", justifyContent: "center" },
+  // As wide as the picture column, wider when a large text size needs it.
+  markBox: { minWidth: PICTURE_SIZE, minHeight: 80, paddingHorizontal: 4, alignItems: "center", justifyContent: "center" },
   note: { color: COLORS.WHITE, fontSize: 32, fontWeight: "bold", textAlign: "center" },
   legend: { color: COLORS.WHITE, fontSize: 12, textAlign: "center" },
 });

@@ -104,6 +104,8 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={fetchTestDetail}>
         {() => (
           <View style={styles.content}>
+            {/* Rows stay in the page in the order they are shown (a recycling list moves
+                them about), so that a screen reader reads them in that order. */}
             <FlatList
               data={rows}
               renderItem={renderRow}

@@ -137,6 +137,7 @@ const styles = StyleSheet.create({
   block: { marginBottom: 8 },
   label: { fontWeight: "bold" },
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
-  weight: { width: 60, textAlign: "right" },
+  // 60 wide, wider when a large text size needs it.
+  weight: { minWidth: 60, textAlign: "right" },
   totalMessage: { textAlign: "center", fontSize: 18, color: ERROR_TEXT_COLOR },
 });

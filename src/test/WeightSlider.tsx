@@ -13,11 +13,37 @@ export function stepped(value: number, direction: 1 | -1): number {
   return Math.min(MAX, Math.max(MIN, next));
 }
 
+/**
+ * The weight a key gives, as the WAI-ARIA slider pattern has it: the arrows move
+ * one step, Page Up and Page Down two (10), Home and End go to the ends. Other
+ * keys give nothing.
+ */
+export function keyedWeight(value: number, key: string): number | undefined {
+  switch (key) {
+    case "ArrowRight":
+    case "ArrowUp":
+      return stepped(value, 1);
+    case "ArrowLeft":
+    case "ArrowDown":
+      return stepped(value, -1);
+    case "PageUp":
+      return stepped(stepped(value, 1), 1);
+    case "PageDown":
+      return stepped(stepped(value, -1), -1);
+    case "Home":
+      return MIN;
+    case "End":
+      return MAX;
+    default:
+      return undefined;
+  }
+}
+
 const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
 
 /**
  * A weight from 0 to 100 in steps of 5, by touch, mouse, screen reader (raise
- * and lower by one step) or, in the browser, the arrow keys.
+ * and lower by one step) or, in the browser, the keys of `keyedWeight`.
  */
 export function WeightSlider({ label, value, onChange }: { label: string; value: number; onChange: (value: number) => void }) {
   const theme = useTheme();
@@ -34,10 +60,11 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
       ? {
           focusable: true,
           onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            const direction = event.key === "ArrowRight" || event.key === "ArrowUp" ? 1 : event.key === "ArrowLeft" || event.key === "ArrowDown" ? -1 : 0;
-            if (direction === 0) return;
+            const next = keyedWeight(value, event.key);
+            if (next === undefined) return;
+            // The keys would otherwise also scroll the page.
             event.preventDefault();
-            onChange(stepped(value, direction));
+            onChange(next);
           },
         }
       : {};
@@ -75,7 +102,8 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
 }
 
 const styles = StyleSheet.create({
-  slider: { flex: 1, justifyContent: "center", minHeight: 48 },
+  // The margin keeps the browser's focus ring, drawn around this box, off the criterion's label above.
+  slider: { flex: 1, justifyContent: "center", minHeight: 48, marginVertical: 4 },
   track: { height: 10, borderRadius: 5 },
   thumb: { width: 24, height: 24, borderRadius: 12 },
 });
