@@ -128,8 +128,10 @@ export function Tests() {
   // top of the list that runs the same refresh. Made once, not at every draw of the list.
   const refreshButton = useMemo(
     () => (
-      // The kit comes with the later screens: its room is kept meanwhile, so that nothing moves.
+      // The kit comes with the later screens, loaded once the first cards are out: its room
+      // is kept meanwhile, so that nothing moves.
       <Later
+        whenLoaded
         fallback={<View style={[styles.refresh, styles.refreshRoom]} />}
         render={({ KitButton }) => (
           <KitButton variant="secondary" icon={refreshIcon} onPress={() => void refresh()} style={styles.refresh}>

@@ -28,6 +28,14 @@ describe("later screens", () => {
   // The chunk loads once per run of the app, so one story: a failed load, a retry, later draws.
   it("waits on its fallback, offers to try again after a failed load, then loads once and draws at once", async () => {
     jest.spyOn(console, "error").mockImplementation(() => undefined);
+    // One that only waits for the load asks for nothing itself.
+    const waiting = render(
+      <Later whenLoaded fallback={<Text>en réserve</Text>} render={(screens) => <Text>{`réservé ${(screens as unknown as typeof chunk).Marker}`}</Text>} />,
+    );
+    expect(screen.getByText("en réserve")).toBeTruthy();
+    expect(importChunk).not.toHaveBeenCalled();
+    waiting.unmount();
+
     let fail!: (reason: Error) => void;
     importChunk.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
     // Drawn inside an awaited act, so that React draws again when the load ends.
@@ -41,10 +49,13 @@ describe("later screens", () => {
     expect(await screen.findByText("chargé")).toBeTruthy();
     await first.unmountAsync();
 
-    render(draw());
+    const again = render(draw());
     // Drawn at once: no act to wait for, the fallback never shows.
     expect(screen.getByText("chargé")).toBeTruthy();
     expect(screen.queryByText("attente")).toBeNull();
+    again.unmount();
+    render(<Later whenLoaded fallback={<Text>en réserve</Text>} render={() => <Text>réservé</Text>} />);
+    expect(screen.getByText("réservé")).toBeTruthy();
     expect(importChunk).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,14 @@
-import { Component, createContext, Suspense, use, useContext, type ComponentProps, type ComponentType, type ReactNode } from "react";
+import {
+  Component,
+  createContext,
+  Suspense,
+  use,
+  useContext,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type * as Screens from "@/laterScreens";
@@ -11,6 +21,7 @@ type LaterScreens = typeof Screens;
 type Loading = Promise<LaterScreens> & { status?: "fulfilled" | "rejected"; value?: LaterScreens; reason?: unknown };
 
 let loading: Loading | undefined;
+const loadedListeners = new Set<() => void>();
 
 /**
  * Starts loading the screens beyond the tests list, once. The outcome is written on the
@@ -23,6 +34,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
       (screens) => {
         pending.status = "fulfilled";
         pending.value = screens;
+        for (const listener of loadedListeners) listener();
       },
       (reason: unknown) => {
         pending.status = "rejected";
@@ -49,14 +61,18 @@ const KIT_SETTINGS = {
 // The kit's provider stands once around each loaded part, not around every screen in it.
 const InsideKit = createContext(false);
 
-function Loaded({ render }: { render: (screens: LaterScreens) => ReactNode }) {
-  const screens = use(loadLaterScreens());
-  if (useContext(InsideKit)) return render(screens);
+function WithKit({ screens, children }: { screens: LaterScreens; children: ReactNode }) {
+  if (useContext(InsideKit)) return <>{children}</>;
   return (
     <InsideKit.Provider value>
-      <screens.PaperProvider settings={KIT_SETTINGS}>{render(screens)}</screens.PaperProvider>
+      <screens.PaperProvider settings={KIT_SETTINGS}>{children}</screens.PaperProvider>
     </InsideKit.Provider>
   );
+}
+
+function Loaded({ render }: { render: (screens: LaterScreens) => ReactNode }) {
+  const screens = use(loadLaterScreens());
+  return <WithKit screens={screens}>{render(screens)}</WithKit>;
 }
 
 class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -79,8 +95,29 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
-/** Draws what `render` makes of the later screens, once they are loaded. */
-export function Later({ render, fallback = null }: { render: (screens: LaterScreens) => ReactNode; fallback?: ReactNode }) {
+const loaded = () => (loading?.status === "fulfilled" ? loading.value : undefined);
+const onLoaded = (listener: () => void) => {
+  loadedListeners.add(listener);
+  return () => loadedListeners.delete(listener);
+};
+
+/**
+ * Draws what `render` makes of the later screens, once they are loaded. With `whenLoaded`,
+ * it does not ask for them: it shows its fallback until something else has loaded them
+ * (the tests list does once its first cards are out).
+ */
+export function Later({
+  render,
+  fallback = null,
+  whenLoaded = false,
+}: {
+  render: (screens: LaterScreens) => ReactNode;
+  fallback?: ReactNode;
+  whenLoaded?: boolean;
+}) {
+  const screens = useSyncExternalStore(onLoaded, loaded, loaded);
+  if (screens) return <WithKit screens={screens}>{render(screens)}</WithKit>;
+  if (whenLoaded) return <>{fallback}</>;
   return (
     <LoadFailure>
       <Suspense fallback={fallback}>
