@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 
-import { ANDROID_DIR, MAPS_DIR, SERVICE_PORT, WEB_DIR } from "./config";
+import { ANDROID_DIR, SERVICE_PORT, WEB_DIR } from "./config";
 
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
@@ -26,16 +26,13 @@ function expoExport(platform: "web" | "android", outputDir: string, extra: strin
 
 export function exportBuilds(log: (line: string) => void): void {
   log("exporting the web build");
-  expoExport("web", WEB_DIR, []);
-  // Same sources and settings, so Metro's cache makes this one quick.
-  log("exporting the web build with source maps");
-  expoExport("web", MAPS_DIR, ["--source-maps"]);
+  expoExport("web", WEB_DIR, ["--source-maps"]);
   log("exporting the Android bundle");
   expoExport("android", ANDROID_DIR, []);
 }
 
 export function checkBuilds(): void {
-  for (const needed of [join(WEB_DIR, "index.html"), MAPS_DIR, ANDROID_DIR]) {
+  for (const needed of [join(WEB_DIR, "index.html"), ANDROID_DIR]) {
     if (!existsSync(needed)) throw new Error(`${needed} is missing: run the benchmark once without BENCH_SKIP_BUILD=1`);
   }
 }

@@ -6,15 +6,15 @@ import { resolve } from "node:path";
 export const SERVICE_PORT = 18790;
 export const WEB_PORT = 18791;
 
+/** The web build, with its source maps (only read to see what takes the room). */
 export const WEB_DIR = resolve("dist-bench");
-/** The same web build with source maps, only read to see what takes the room. */
-export const MAPS_DIR = resolve("dist-bench-maps");
 export const ANDROID_DIR = resolve("dist-bench-android");
 export const RESULTS_FILE = resolve("bench/results/latest.json");
 
 /** BENCH_SIZES (e.g. "500,5000") runs fewer sizes, for trying a change quickly. */
 export const SIZES: readonly number[] = sizesFrom(process.env.BENCH_SIZES, [500, 5_000, 20_000]);
-export const RUNS = positiveWhole(process.env.BENCH_RUNS, 5);
+/** Runs of each page, interleaved with the baseline's; fewer than 7 only for trying a change quickly. */
+export const RUNS = positiveWhole(process.env.BENCH_RUNS, 7);
 /** Size of the catalogue whose titles run from 10 to 250 characters; BENCH_LONG_TITLES=0 leaves it out. */
 export const LONG_TITLES_TESTS = sizesFrom(process.env.BENCH_LONG_TITLES, [5_000], 0)[0] ?? 0;
 export const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === "1";
@@ -30,14 +30,25 @@ export const SEARCH_REQUEST = "/webservices/standard/?type=tests&action=search";
 export const SEARCH_WORD = "Trottinettes";
 export const KEY_DELAY_MS = 100;
 
+/**
+ * Modules the web app evaluated before its first card, measured the same way on the build
+ * before the start-up work (commit 93b91cd, 500 tests); the target is half of it.
+ */
+export const MODULES_BEFORE = 1071;
+
 export const TARGETS = {
-  /** App's cost after the reply, as a multiple of the baseline page's. */
-  afterReplyRatio: 2,
+  /** Navigation to the first card, as a multiple of the baseline page's, by catalogue size. */
+  firstCardRatio: { 500: 8, 20_000: 4.5 } as Record<number, number>,
+  /** The same, at a second visit with the HTTP cache warm, by catalogue size. */
+  warmFirstCardRatio: { 500: 5 } as Record<number, number>,
+  /** Web JavaScript loaded before the first card, and all of it. */
+  firstCardGzipBytes: 330_000,
+  webGzipBytes: 480_000,
+  androidBytes: 3_700_000,
+  modulesBeforeFirstCard: MODULES_BEFORE / 2,
   /** Mounted test cards, as a multiple of the cards in view. */
   mountedPerVisible: 3,
   searchRequests: 1,
-  webGzipBytes: 600_000,
-  androidBytes: 4_500_000,
 };
 
 /** How many packages the bundle breakdown lists. */

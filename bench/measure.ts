@@ -4,7 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 
 import { CARD_SELECTOR, KEY_DELAY_MS, LIST_REQUEST, SEARCH_CARD_SELECTOR, SEARCH_REQUEST, SEARCH_WORD } from "./config";
-import { heapUsed, nextFrames, openPhone, watchPainted, type Painted } from "./page";
+import { heapUsed, modulesEvaluated, nextFrames, openPhone, watchPainted, type Painted } from "./page";
 
 const FIRST_CARD_TIMEOUT_MS = 90_000;
 
@@ -15,6 +15,41 @@ export async function startUp(browser: Browser, url: string): Promise<Painted> {
     const firstCard = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
     await phone.page.goto(url, { waitUntil: "commit" });
     return await firstCard();
+  } finally {
+    await phone.close();
+  }
+}
+
+/** How long a first visit is left to finish its work (caches included) before the second. */
+const SETTLE_MS = 2_000;
+
+/**
+ * A second visit in the same browser, its HTTP cache warm: the first visit is not counted,
+ * the page is then loaded again as a reader coming back would.
+ */
+export async function warmStartUp(browser: Browser, url: string): Promise<Painted> {
+  const phone = await openPhone(browser, CARD_SELECTOR);
+  try {
+    const first = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
+    await phone.page.goto(url, { waitUntil: "commit" });
+    await first();
+    await phone.page.waitForTimeout(SETTLE_MS);
+    const second = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
+    await phone.page.goto(url, { waitUntil: "commit" });
+    return await second();
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The modules the page evaluated up to its first card. */
+export async function modulesAtFirstCard(browser: Browser, url: string): Promise<number> {
+  const phone = await openPhone(browser, CARD_SELECTOR, { countModules: true });
+  try {
+    const firstCard = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
+    await phone.page.goto(url, { waitUntil: "commit" });
+    await firstCard();
+    return await modulesEvaluated(phone.page);
   } finally {
     await phone.close();
   }

@@ -22,10 +22,11 @@ export interface Phone {
  * A fresh context with a phone viewport and a CPU slowed down, which records when the
  * first element matching `watched` is in the document and when it is first painted.
  */
-export async function openPhone(browser: Browser, watched: string): Promise<Phone> {
+export async function openPhone(browser: Browser, watched: string, { countModules = false } = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport: PHONE, locale: "fr-FR" });
   try {
     await context.addInitScript({ content: firstMatchWatch(watched) });
+    if (countModules) await context.addInitScript({ content: MODULE_COUNT });
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     const cdp = await context.newCDPSession(page);
@@ -79,6 +80,30 @@ function firstMatchWatch(selector: string): string {
 })();`;
 }
 
+/**
+ * Counts the bundle's modules as they are evaluated: the bundle defines each module with
+ * the global `__d(factory, id, dependencies)`, and runs a factory when the module is first required.
+ */
+const MODULE_COUNT = `(() => {
+  let define;
+  let evaluated = 0;
+  window.__benchModules = () => evaluated;
+  Object.defineProperty(globalThis, "__d", {
+    configurable: true,
+    get() {
+      return define && ((factory, ...rest) => define(function (...args) { evaluated += 1; return factory.apply(this, args); }, ...rest));
+    },
+    set(value) { define = value; },
+  });
+})();`;
+
+/** Modules evaluated so far, on a page opened with `countModules`. */
+export async function modulesEvaluated(page: Page): Promise<number> {
+  const evaluated = await page.evaluate(() => (window as Window & { __benchModules?: () => number }).__benchModules?.());
+  if (typeof evaluated !== "number") throw new Error("the page did not count its modules");
+  return evaluated;
+}
+
 export interface Painted {
   /** All since navigation start. */
   paintedMs: number;
@@ -86,6 +111,8 @@ export interface Painted {
   /** When the reply whose URL contains the given text ended, since navigation start. */
   replyEndMs: number;
   afterReplyMs: number;
+  /** The scripts whose download ended before the paint, by file name. */
+  scripts: string[];
 }
 
 /**
@@ -100,13 +127,20 @@ export function watchPainted(page: Page, replyUrlPart: string, timeoutMs: number
   signal.catch(() => undefined);
   return async () => {
     await signal;
-    const { marks, replyEnd } = await page.evaluate((part) => {
-      const entries = performance.getEntriesByType("resource").filter((entry) => entry.name.includes(part)) as PerformanceResourceTiming[];
-      return { marks: (window as MarkedWindow).__benchMarks, replyEnd: entries.at(-1)?.responseEnd ?? -1 };
+    const { marks, replyEnd, scripts } = await page.evaluate((part) => {
+      const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const entries = resources.filter((entry) => entry.name.includes(part));
+      const painted = (window as MarkedWindow).__benchMarks?.painted ?? -1;
+      const loaded = resources.filter((entry) => new URL(entry.name).pathname.endsWith(".js") && entry.responseEnd <= painted);
+      return {
+        marks: (window as MarkedWindow).__benchMarks,
+        replyEnd: entries.at(-1)?.responseEnd ?? -1,
+        scripts: loaded.map((entry) => new URL(entry.name).pathname.split("/").pop() ?? ""),
+      };
     }, replyUrlPart);
     if (!marks) throw new Error("the page lost its marks");
     if (replyEnd <= 0) throw new Error(`no finished request for ${replyUrlPart} in the page's resource timing`);
-    return { paintedMs: marks.painted, inDomMs: marks.inDom, replyEndMs: replyEnd, afterReplyMs: marks.painted - replyEnd };
+    return { paintedMs: marks.painted, inDomMs: marks.inDom, replyEndMs: replyEnd, afterReplyMs: marks.painted - replyEnd, scripts };
   };
 }
 

@@ -1,7 +1,7 @@
 // npm run bench: builds the app, measures it in a throttled phone-sized Chromium against
-// the local service at three catalogue sizes, and compares it with a baseline page
-// measured in the same run. Prints one table, writes bench/results/latest.json, and
-// exits with 1 when a target is missed.
+// the local service at several catalogue sizes, and compares it with a baseline page
+// measured in the same run, run for run. Prints one table, writes bench/results/latest.json,
+// and exits with 1 when a target is missed.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
@@ -17,6 +17,7 @@ import {
   CPU_SLOWDOWN,
   LIST_REQUEST,
   LONG_TITLES_TESTS,
+  MODULES_BEFORE,
   PHONE,
   RESULTS_FILE,
   RUNS,
@@ -29,16 +30,26 @@ import {
   WEB_DIR,
   WEB_PORT,
 } from "./config";
-import { heapAfterStartUp, search, startUp, virtualisation, type SearchRun, type Virtualisation } from "./measure";
+import { lighthouse, type LighthouseFigures } from "./lighthouse";
+import { heapAfterStartUp, modulesAtFirstCard, search, startUp, virtualisation, warmStartUp, type SearchRun, type Virtualisation } from "./measure";
 import { launchChromium, type Painted } from "./page";
 import { count, formatTable, kB, MB, median, ms, times, type Row } from "./report";
 
-const WATCHDOG_MS = 40 * 60_000;
+const WATCHDOG_MS = 60 * 60_000;
 
 interface Timings {
   firstCardMs: number;
   afterReplyMs: number;
+  /** The fastest and slowest run to the first card. */
+  spreadMs: [number, number];
   runs: Painted[];
+}
+
+interface Comparison {
+  app: Timings;
+  baseline: Timings;
+  ratio: number;
+  target?: number;
 }
 
 interface SizeResult {
@@ -46,10 +57,8 @@ interface SizeResult {
   /** Titles of 10 to 250 characters instead of short ones. */
   longTitles: boolean;
   jsonBytes: number;
-  app: Timings;
-  baseline: Timings;
-  afterReplyRatio: number;
-  ok: boolean;
+  cold: Comparison;
+  warm?: Comparison;
 }
 
 interface LargestResult {
@@ -58,9 +67,11 @@ interface LargestResult {
   search: SearchRun[];
 }
 
-interface LongTitlesResult {
-  size: SizeResult;
-  virtualisation: Virtualisation;
+interface FirstCardCode {
+  /** The app's scripts loaded before its first card, in every cold run. */
+  scripts: string[];
+  gzipBytes: number;
+  modules: number;
 }
 
 interface ListReply {
@@ -70,7 +81,19 @@ interface ListReply {
 const log = (line: string): void => console.error(`bench: ${line}`);
 
 function timings(runs: Painted[]): Timings {
-  return { firstCardMs: median(runs.map((run) => run.paintedMs)), afterReplyMs: median(runs.map((run) => run.afterReplyMs)), runs };
+  const painted = runs.map((run) => run.paintedMs);
+  return {
+    firstCardMs: median(painted),
+    afterReplyMs: median(runs.map((run) => run.afterReplyMs)),
+    spreadMs: [Math.min(...painted), Math.max(...painted)],
+    runs,
+  };
+}
+
+function compare(appRuns: Painted[], baselineRuns: Painted[], target: number | undefined): Comparison {
+  const app = timings(appRuns);
+  const baseline = timings(baselineRuns);
+  return { app, baseline, ratio: app.firstCardMs / baseline.firstCardMs, target };
 }
 
 async function serviceJson<T>(service: LocalService, path: string, init?: RequestInit): Promise<{ value: T; bytes: number }> {
@@ -83,35 +106,55 @@ async function serviceJson<T>(service: LocalService, path: string, init?: Reques
   return { value: JSON.parse(text) as T, bytes: Buffer.byteLength(text) };
 }
 
-async function measureSize(browser: Browser, webUrl: string, tests: number, { largest = false, longTitles = false } = {}) {
+/** The app and the baseline page, one run of each after the other, so that both meet the same machine. */
+async function interleaved(name: string, measure: (url: string) => Promise<Painted>, appUrl: string, baselineUrl: string) {
+  const app: Painted[] = [];
+  const baseline: Painted[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    log(`${name}, run ${run}/${RUNS}`);
+    app.push(await measure(appUrl));
+    baseline.push(await measure(baselineUrl));
+  }
+  return { app, baseline };
+}
+
+interface SizeOptions {
+  largest?: boolean;
+  longTitles?: boolean;
+  /** Also measure the second visit, and what the first card needs. */
+  first?: boolean;
+}
+
+async function measureSize(browser: Browser, webUrl: string, tests: number, { largest = false, longTitles = false, first = false }: SizeOptions) {
   const service = await startLocalService({ port: SERVICE_PORT, tests, longTitles, control: true, bench: true, quiet: true });
   const name = `${count(tests)} tests${longTitles ? " with long titles" : ""}`;
+  const appUrl = `${webUrl}/list`;
+  const baselineUrl = service.url + BASELINE_PATH;
   try {
     // Also builds the service's cached reply before anything is timed.
     const { value: list, bytes: jsonBytes } = await serviceJson<ListReply>(service, LIST_REQUEST);
     // Not counted: the first run of each page pays one-off costs in the browser and the service.
-    await startUp(browser, `${webUrl}/list`);
-    await startUp(browser, service.url + BASELINE_PATH);
-    const appRuns: Painted[] = [];
-    const baselineRuns: Painted[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      log(`${name}, run ${run}/${RUNS}`);
-      appRuns.push(await startUp(browser, `${webUrl}/list`));
-      baselineRuns.push(await startUp(browser, service.url + BASELINE_PATH));
-    }
-    const app = timings(appRuns);
-    const baseline = timings(baselineRuns);
-    const afterReplyRatio = app.afterReplyMs / baseline.afterReplyMs;
-    const size: SizeResult = { tests, longTitles, jsonBytes, app, baseline, afterReplyRatio, ok: afterReplyRatio <= TARGETS.afterReplyRatio };
-    if (!largest && !longTitles) return { size };
+    await startUp(browser, appUrl);
+    await startUp(browser, baselineUrl);
+    const cold = await interleaved(name, (url) => startUp(browser, url), appUrl, baselineUrl);
+    const size: SizeResult = { tests, longTitles, jsonBytes, cold: compare(cold.app, cold.baseline, longTitles ? undefined : TARGETS.firstCardRatio[tests]) };
 
-    const lastSection = list.data.at(-1);
-    const lastTest = lastSection?.data.at(-1);
+    let code: FirstCardCode | undefined;
+    if (first) {
+      const warm = await interleaved(`${name}, second visit`, (url) => warmStartUp(browser, url), appUrl, baselineUrl);
+      size.warm = compare(warm.app, warm.baseline, TARGETS.warmFirstCardRatio[tests]);
+      log(`${name}: modules evaluated before the first card`);
+      const scripts = [...new Set(cold.app.flatMap((run) => run.scripts))].sort();
+      code = { scripts, gzipBytes: 0, modules: await modulesAtFirstCard(browser, appUrl) };
+    }
+    if (!largest && !longTitles) return { size, code };
+
+    const lastTest = list.data.at(-1)?.data.at(-1);
     if (!lastTest) throw new Error("the catalogue has no tests");
     log(`${name}: virtualisation`);
-    const listCards = await virtualisation(browser, `${webUrl}/list`, String(lastTest.id));
-    if (!largest) return { size, virtualisation: listCards };
-    const baselineHeapBytes = await heapAfterStartUp(browser, service.url + BASELINE_PATH);
+    const listCards = await virtualisation(browser, appUrl, String(lastTest.id));
+    if (!largest) return { size, code, virtualisation: listCards };
+    const baselineHeapBytes = await heapAfterStartUp(browser, baselineUrl);
     const searches: SearchRun[] = [];
     const requests = async () =>
       (await serviceJson<{ path: string }[]>(service, "/__control/requests")).value.map((r) => r.path).filter((path) => path.startsWith("/webservices/"));
@@ -120,10 +163,20 @@ async function measureSize(browser: Browser, webUrl: string, tests: number, { la
       if (reply.status !== 204) throw new Error(`control reset: status ${reply.status}`);
     };
     for (let run = 1; run <= RUNS; run++) {
-      log(`${count(tests)} tests: search, run ${run}/${RUNS}`);
+      log(`${name}: search, run ${run}/${RUNS}`);
       searches.push(await search(browser, `${webUrl}/search`, requests, reset));
     }
-    return { size, largest: { virtualisation: listCards, baselineHeapBytes, search: searches } satisfies LargestResult };
+    return { size, code, largest: { virtualisation: listCards, baselineHeapBytes, search: searches } satisfies LargestResult };
+  } finally {
+    await service.close();
+  }
+}
+
+async function measureLighthouse(webUrl: string): Promise<LighthouseFigures> {
+  const service = await startLocalService({ port: SERVICE_PORT, tests: SIZES[0] ?? 500, control: true, quiet: true });
+  try {
+    log("Lighthouse on /list");
+    return await lighthouse(`${webUrl}/list`);
   } finally {
     await service.close();
   }
@@ -132,11 +185,27 @@ async function measureSize(browser: Browser, webUrl: string, tests: number, { la
 function growthOf(sizes: SizeResult[]) {
   return sizes.slice(1).map((to, i) => {
     const from = sizes[i] as SizeResult;
-    const json = to.jsonBytes / from.jsonBytes;
-    const app = to.app.afterReplyMs / from.app.afterReplyMs;
-    const baseline = to.baseline.afterReplyMs / from.baseline.afterReplyMs;
-    return { from: from.tests, to: to.tests, json, app, baseline, ok: app <= json };
+    return {
+      from: from.tests,
+      to: to.tests,
+      json: to.jsonBytes / from.jsonBytes,
+      app: to.cold.app.afterReplyMs / from.cold.app.afterReplyMs,
+      baseline: to.cold.baseline.afterReplyMs / from.cold.baseline.afterReplyMs,
+    };
   });
+}
+
+const spread = (timing: Timings) => `${timing.spreadMs[0].toFixed(0)}–${timing.spreadMs[1].toFixed(0)}`;
+
+function comparisonRow(measure: string, comparison: Comparison): Row {
+  const { app, baseline, ratio, target } = comparison;
+  return {
+    measure,
+    value: `${ms(app.firstCardMs)} (${spread(app)})`,
+    baseline: `${ms(baseline.firstCardMs)} (${spread(baseline)})`,
+    target: target === undefined ? times(ratio) : `${times(ratio)} / <= ${times(target)}`,
+    ok: target === undefined ? undefined : ratio <= target,
+  };
 }
 
 /** Cards mounted against cards in view, after load and at the list's end. */
@@ -152,55 +221,69 @@ function virtualisationRows(name: string, cards: Virtualisation): Row[] {
   });
 }
 
-function rowsOf(
-  sizes: SizeResult[],
-  growth: ReturnType<typeof growthOf>,
-  largest: LargestResult,
-  longTitles: LongTitlesResult | undefined,
-  bundles: BundleFigures,
-): Row[] {
+interface Measured {
+  sizes: SizeResult[];
+  longTitles?: { size: SizeResult; virtualisation: Virtualisation };
+  largest: LargestResult;
+  code: FirstCardCode;
+  bundles: BundleFigures;
+  lighthouse: LighthouseFigures;
+}
+
+function rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report }: Measured): Row[] {
   const rows: Row[] = [];
-  for (const size of longTitles ? [...sizes, longTitles.size] : sizes) {
-    const n = `${count(size.tests)}${size.longTitles ? " long-titled" : ""}`;
-    rows.push({ measure: `${n} tests: catalogue reply`, value: kB(size.jsonBytes) });
+  const all = longTitles ? [...sizes, longTitles.size] : sizes;
+  const nameOf = (size: SizeResult) => `${count(size.tests)}${size.longTitles ? " long-titled" : ""} tests`;
+  for (const size of all) rows.push(comparisonRow(`${nameOf(size)}: navigation -> first card`, size.cold));
+  for (const size of all) {
+    if (size.warm) rows.push(comparisonRow(`${nameOf(size)}: navigation -> first card, second visit`, size.warm));
+  }
+  rows.push({
+    measure: "web JavaScript loaded before the first card, gzip",
+    value: `${kB(code.gzipBytes)} (${code.scripts.length} file${code.scripts.length === 1 ? "" : "s"})`,
+    target: `<= ${kB(TARGETS.firstCardGzipBytes)}`,
+    ok: code.scripts.length > 0 && code.gzipBytes <= TARGETS.firstCardGzipBytes,
+  });
+  rows.push({
+    measure: "web JavaScript, all chunks, gzip / raw",
+    value: `${kB(bundles.webGzipBytes)} / ${kB(bundles.webRawBytes)}`,
+    target: `<= ${kB(TARGETS.webGzipBytes)}`,
+    ok: bundles.webGzipBytes <= TARGETS.webGzipBytes,
+  });
+  rows.push({
+    measure: "modules evaluated before the first card",
+    value: String(code.modules),
+    baseline: `${MODULES_BEFORE} before`,
+    target: `${times(code.modules / MODULES_BEFORE)} / <= ${TARGETS.modulesBeforeFirstCard.toFixed(0)}`,
+    ok: code.modules <= TARGETS.modulesBeforeFirstCard,
+  });
+  rows.push({ measure: "Android Hermes bundle", value: MB(bundles.androidBytes), target: `<= ${MB(TARGETS.androidBytes)}`, ok: bundles.androidBytes <= TARGETS.androidBytes });
+  for (const size of all) {
     rows.push({
-      measure: `${n} tests: navigation -> first card`,
-      value: ms(size.app.firstCardMs),
-      baseline: ms(size.baseline.firstCardMs),
-      target: times(size.app.firstCardMs / size.baseline.firstCardMs),
-    });
-    rows.push({
-      measure: `${n} tests: reply -> first card`,
-      value: ms(size.app.afterReplyMs),
-      baseline: ms(size.baseline.afterReplyMs),
-      target: `${times(size.afterReplyRatio)} / <= ${times(TARGETS.afterReplyRatio)}`,
-      ok: size.ok,
+      measure: `${nameOf(size)} (${kB(size.jsonBytes)} JSON): reply -> first card`,
+      value: ms(size.cold.app.afterReplyMs),
+      baseline: ms(size.cold.baseline.afterReplyMs),
+      target: times(size.cold.app.afterReplyMs / size.cold.baseline.afterReplyMs),
     });
   }
-  for (const size of sizes) {
-    const perMB = (timing: Timings) => `${(timing.afterReplyMs / (size.jsonBytes / 1_000_000)).toFixed(1)} ms/MB`;
-    rows.push({ measure: `${count(size.tests)} tests: reply -> card per MB of JSON`, value: perMB(size.app), baseline: perMB(size.baseline) });
-  }
-  for (const step of growth) {
+  for (const step of growthOf(sizes)) {
     rows.push({
-      measure: `reply -> card growth ${count(step.from)} -> ${count(step.to)}`,
+      measure: `reply -> first card, growth ${count(step.from)} -> ${count(step.to)}`,
       value: times(step.app),
       baseline: times(step.baseline),
-      target: `<= ${times(step.json)} (JSON)`,
-      ok: step.ok,
+      target: `JSON ${times(step.json)}`,
     });
   }
-  const cards = largest.virtualisation;
   const tests = count(sizes.at(-1)?.tests ?? 0);
-  rows.push(...virtualisationRows(`${tests} tests`, cards));
+  rows.push(...virtualisationRows(`${tests} tests`, largest.virtualisation));
   if (longTitles) rows.push(...virtualisationRows(`${count(longTitles.size.tests)} long-titled tests`, longTitles.virtualisation));
+  const cards = largest.virtualisation;
   rows.push({
-    measure: `${tests} tests: JS heap after load`,
-    value: MB(cards.heapAfterLoadBytes),
+    measure: `${tests} tests: JS heap after load / at list end`,
+    value: `${MB(cards.heapAfterLoadBytes)} / ${MB(cards.heapAtEndBytes)}`,
     baseline: MB(largest.baselineHeapBytes),
-    target: times(cards.heapAfterLoadBytes / largest.baselineHeapBytes),
+    target: `${times(cards.heapAfterLoadBytes / largest.baselineHeapBytes)} / ${times(cards.heapAtEndBytes / largest.baselineHeapBytes)}`,
   });
-  rows.push({ measure: `${tests} tests: JS heap at list end`, value: MB(cards.heapAtEndBytes), baseline: MB(largest.baselineHeapBytes), target: times(cards.heapAtEndBytes / largest.baselineHeapBytes) });
   const counts = largest.search.map((run) => run.requests.length);
   rows.push({
     measure: `search "${SEARCH_WORD}": requests sent`,
@@ -209,9 +292,11 @@ function rowsOf(
     ok: counts.every((n) => n === TARGETS.searchRequests),
   });
   rows.push({ measure: "search: reply -> first result card", value: ms(median(largest.search.map((run) => run.afterReplyMs))) });
-  rows.push({ measure: "web JavaScript, raw", value: kB(bundles.webRawBytes) });
-  rows.push({ measure: "web JavaScript, gzip", value: kB(bundles.webGzipBytes), target: `<= ${kB(TARGETS.webGzipBytes)}`, ok: bundles.webGzipBytes <= TARGETS.webGzipBytes });
-  rows.push({ measure: "Android Hermes bundle", value: MB(bundles.androidBytes), target: `<= ${MB(TARGETS.androidBytes)}`, ok: bundles.androidBytes <= TARGETS.androidBytes });
+  rows.push({ measure: "Lighthouse (mobile, /list served compressed): performance", value: String(report.performance) });
+  rows.push({ measure: "Lighthouse: largest contentful paint", value: ms(report.largestContentfulPaintMs) });
+  rows.push({ measure: "Lighthouse: total blocking time", value: ms(report.totalBlockingTimeMs) });
+  rows.push({ measure: "Lighthouse: time to interactive", value: ms(report.interactiveMs) });
+  rows.push({ measure: "Lighthouse: unused JavaScript", value: kB(report.unusedJavaScriptBytes) });
   bundles.packages.forEach((pkg, i) => {
     rows.push({ measure: `web bundle, largest #${i + 1}: ${pkg.name}`, value: kB(pkg.bytes), target: `${(pkg.share * 100).toFixed(1)} %` });
   });
@@ -223,30 +308,35 @@ async function main(): Promise<boolean> {
   else exportBuilds(log);
   const bundles = measureBundles(TOP_PACKAGES);
 
-  const web = await serveStatic(WEB_DIR, WEB_PORT);
+  // Served as a real host would: hashed files cached for good, everything compressed.
+  const web = await serveStatic(WEB_DIR, WEB_PORT, { asHosted: true });
   const browser = await launchChromium();
   const chromium = browser.version();
   const sizes: SizeResult[] = [];
   let largest: LargestResult | undefined;
-  let longTitles: LongTitlesResult | undefined;
+  let code: FirstCardCode | undefined;
+  let longTitles: Measured["longTitles"];
+  let report: LighthouseFigures;
   try {
-    for (const tests of SIZES) {
-      const measured = await measureSize(browser, web.url, tests, { largest: tests === SIZES[SIZES.length - 1] });
+    for (const [i, tests] of SIZES.entries()) {
+      const measured = await measureSize(browser, web.url, tests, { largest: i === SIZES.length - 1, first: i === 0 });
       sizes.push(measured.size);
       largest = measured.largest ?? largest;
+      code = measured.code ?? code;
     }
     if (LONG_TITLES_TESTS > 0) {
       const measured = await measureSize(browser, web.url, LONG_TITLES_TESTS, { longTitles: true });
       if (measured.virtualisation) longTitles = { size: measured.size, virtualisation: measured.virtualisation };
     }
+    report = await measureLighthouse(web.url);
   } finally {
     await browser.close();
     await web.close();
   }
-  if (!largest) throw new Error("the largest catalogue was not measured");
+  if (!largest || !code) throw new Error("the catalogues were not all measured");
+  code.gzipBytes = code.scripts.reduce((sum, name) => sum + (bundles.webGzipByFile[name] ?? 0), 0);
 
-  const growth = growthOf(sizes);
-  const rows = rowsOf(sizes, growth, largest, longTitles, bundles);
+  const rows = rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report });
   const ok = rows.every((row) => row.ok !== false);
   console.log(formatTable(rows));
   const missed = rows.filter((row) => row.ok === false).map((row) => row.measure);
@@ -257,12 +347,13 @@ async function main(): Promise<boolean> {
     settings: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE, chromium, searchWord: SEARCH_WORD },
     targets: TARGETS,
     startUp: sizes,
-    growth,
+    longTitles,
+    firstCardCode: code,
     virtualisation: largest.virtualisation,
     baselineHeapBytes: largest.baselineHeapBytes,
     search: largest.search,
-    longTitles,
     bundles,
+    lighthouse: report,
     table: rows,
     ok,
   };

@@ -1,12 +1,19 @@
-// Two exports one after the other with other settings, and no cache clearing between
-// them: each bundle holds its own settings, never the other build's.
+// What an export carries: its own settings, never another build's (two exports one after the
+// other with other settings, and no cache clearing between them), and the shape that keeps the
+// first screen quick to start.
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { test } from "node:test";
+import { after, before, test } from "node:test";
 
 const HOSTS = ["127.0.0.1:40101", "127.0.0.1:40202"];
+const DIRS = HOSTS.map((_, i) => `dist-settings-${i}`);
+const SCRIPTS = "_expo/static/js/web";
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true }).map(String);
+}
 
 function bundleText(dir) {
   const parts = [];
@@ -21,23 +28,39 @@ function bundleText(dir) {
   return parts.join("\n");
 }
 
-test("each export carries its own service host", { timeout: 15 * 60_000 }, () => {
-  const dirs = HOSTS.map((_, i) => `dist-settings-${i}`);
-  try {
-    HOSTS.forEach((host, i) => {
-      const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", dirs[i]], {
-        encoding: "utf8",
-        env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_PUBLIC_API_HOST: host },
-      });
-      assert.equal(result.status, 0, `export for ${host} failed:\n${result.stderr}`);
+before(() => {
+  HOSTS.forEach((host, i) => {
+    const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", DIRS[i]], {
+      encoding: "utf8",
+      env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_PUBLIC_API_HOST: host },
     });
-    HOSTS.forEach((host, i) => {
-      const text = bundleText(dirs[i]);
-      const other = HOSTS[1 - i];
-      assert.ok(text.includes(`"${host}"`), `the ${host} build does not hold its host`);
-      assert.ok(!text.includes(other), `the ${host} build holds ${other}`);
-    });
-  } finally {
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  }
+    assert.equal(result.status, 0, `export for ${host} failed:\n${result.stderr}`);
+  });
+}, { timeout: 15 * 60_000 });
+
+after(() => {
+  for (const dir of DIRS) rmSync(dir, { recursive: true, force: true });
+});
+
+test("each export carries its own service host", () => {
+  HOSTS.forEach((host, i) => {
+    const text = bundleText(DIRS[i]);
+    const other = HOSTS[1 - i];
+    assert.ok(text.includes(`"${host}"`), `the ${host} build does not hold its host`);
+    assert.ok(!text.includes(other), `the ${host} build holds ${other}`);
+  });
+});
+
+test("the page loads one script, which asks for eager compiling; the other screens are a chunk of their own without the icon font", () => {
+  const page = readFileSync(join(DIRS[0], "index.html"), "utf8");
+  const loaded = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((match) => match[1]);
+  const files = readdirSync(join(DIRS[0], SCRIPTS)).filter((name) => name.endsWith(".js"));
+  assert.equal(loaded.length, 1, `the page loads ${loaded.join(", ")}`);
+  assert.ok(files.includes(loaded[0]));
+  assert.ok(readFileSync(join(DIRS[0], SCRIPTS, loaded[0]), "utf8").startsWith("//# allFunctionsCalledOnLoad\n"));
+  const later = files.filter((name) => name !== loaded[0]);
+  assert.deepEqual(later.map((name) => name.replace(/-[0-9a-f]+\.js$/, "")), ["laterScreens"]);
+  assert.ok(!readFileSync(join(DIRS[0], SCRIPTS, later[0]), "utf8").startsWith("//#"), "only the first chunk asks for eager compiling");
+  const fonts = filesUnder(DIRS[0]).filter((name) => /MaterialCommunityIcons.*\.ttf$/.test(name));
+  assert.deepEqual(fonts, [], "the icon font is in the build");
 });

@@ -1,7 +1,8 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -14,9 +15,18 @@ const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
 };
 
+export interface ServeOptions {
+  /** As a real host serves a build: its hashed files cached for good, everything gzipped. */
+  asHosted?: boolean;
+}
+
+// The export names its files under this folder after their content.
+const HASHED = "/_expo/static/";
+
 /** Serves an exported single-page web build on loopback, falling back to index.html for app paths. */
-export async function serveStatic(root: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(root: string, port: number, { asHosted = false }: ServeOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
+  const gzipped = new Map<string, Buffer>();
   const server: Server = createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
     let file = normalize(join(base, pathname));
@@ -25,9 +35,22 @@ export async function serveStatic(root: string, port: number): Promise<{ url: st
       return;
     }
     const info = await stat(file).catch(() => undefined);
-    if (!info?.isFile()) file = join(base, "index.html");
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
+    const found = info?.isFile() === true;
+    if (!found) file = join(base, "index.html");
+    const headers: Record<string, string> = { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" };
+    if (!asHosted) {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    if (found && pathname.startsWith(HASHED)) headers["Cache-Control"] = "public, max-age=31536000, immutable";
+    let body = gzipped.get(file);
+    if (!body) {
+      body = gzipSync(await readFile(file));
+      gzipped.set(file, body);
+    }
+    res.writeHead(200, { ...headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
+    res.end(body);
   });
   await new Promise<void>((done) => server.listen(port, "127.0.0.1", done));
   return {

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react-native";
 import { Linking, ScrollView, StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
-import { ICONS } from "@/frame/Icon";
+import { Icon } from "@/frame/Icon";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
@@ -202,8 +201,8 @@ describe("information screen", () => {
     it("draws the sliders icon inline, at the size of the text", async () => {
       await openInfo();
       const line = screen.getByText(/^Cliquez sur l’icône .* et pondérez chacun des critères à votre {2}manière\.$/, exact);
-      const icon = line.findByType(MaterialCommunityIcons);
-      expect(icon.props).toMatchObject({ name: ICONS.sliders, size: styleOf(line).fontSize });
+      const icon = line.findByType(Icon);
+      expect(icon.props).toMatchObject({ name: "sliders", size: styleOf(line).fontSize });
     });
   });
 });

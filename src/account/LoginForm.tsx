@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
-import { DECORATIVE, ICONS } from "@/frame/Icon";
+import { DECORATIVE, kitIcon } from "@/frame/Icon";
 import { KitButton } from "@/frame/KitButton";
 import { describeFailure } from "@/frame/log";
 import { LoadingRow } from "@/frame/ScreenStatusPanels";
@@ -10,6 +10,9 @@ import { isLoginAccepted } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { useAuth } from "./AuthProvider";
+
+const userIcon = kitIcon("user");
+const keyIcon = kitIcon("key");
 
 const ICON_GREY = "#888";
 
@@ -66,7 +69,7 @@ export function LoginForm() {
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
-        left={<TextInput.Icon icon={ICONS.user} color={ICON_GREY} {...DECORATIVE} />}
+        left={<TextInput.Icon icon={userIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
       <TextInput
         mode="outlined"
@@ -79,7 +82,7 @@ export function LoginForm() {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
-        left={<TextInput.Icon icon={ICONS.key} color={ICON_GREY} {...DECORATIVE} />}
+        left={<TextInput.Icon icon={keyIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
       {errorLine !== "" && (
         <Text style={styles.errorLine} accessibilityRole="alert">

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
-import { DECORATIVE, Icon, ICONS } from "@/frame/Icon";
+import { DECORATIVE, kitIcon } from "@/frame/Icon";
 import { logFailure } from "@/frame/log";
 import { distinctKeys } from "@/frame/rowKeys";
 import { CardBlock, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
@@ -17,7 +17,8 @@ const MIN_LENGTH = 3;
 const ICON_GREY = "#888";
 
 // The app's own icon, hidden from screen readers: the button's label names it.
-const clearIcon = ({ size, color }: { size: number; color: string }) => <Icon name="close" size={size} color={color} />;
+const searchIcon = kitIcon("search");
+const clearIcon = kitIcon("close");
 
 const renderResult = ({ item }: { item: TestSummary }) => <TestListItem item={item} from="search" />;
 
@@ -115,7 +116,7 @@ export function SearchTests() {
             onChangeText={onChangeText}
             autoCorrect={false}
             returnKeyType="search"
-            left={<TextInput.Icon icon={ICONS.search} color={ICON_GREY} {...DECORATIVE} />}
+            left={<TextInput.Icon icon={searchIcon} color={ICON_GREY} {...DECORATIVE} />}
             right={
               query !== "" ? (
                 <TextInput.Icon

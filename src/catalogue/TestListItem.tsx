@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -8,6 +7,7 @@ import { originOf } from "@/frame/routes";
 import { textOf, type TestSummary } from "@/service/records";
 
 import { CARD } from "./rowEstimates";
+import { TestCardPicture } from "./TestCardPicture";
 
 const PRESSED_BACKGROUND = "#c1caebff";
 
@@ -46,14 +46,7 @@ export const TestListItem = memo(function TestListItem({
     >
       <View style={styles.picture}>
         {showPicture && picture !== "" && (
-          <Image
-            source={{ uri: picture }}
-            style={styles.picture}
-            contentFit="cover"
-            cachePolicy="memory"
-            accessibilityLabel={pictureText}
-            alt={pictureText}
-          />
+          <TestCardPicture uri={picture} label={pictureText} style={styles.picture} />
         )}
       </View>
       <Text style={styles.title}>{title}</Text>

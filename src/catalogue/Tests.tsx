@@ -3,14 +3,15 @@ import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/idle";
+import { Later, loadLaterScreens } from "@/frame/later";
 import { logFailure } from "@/frame/log";
-import { Icon } from "@/frame/Icon";
-import { KitButton } from "@/frame/KitButton";
+import { kitIcon } from "@/frame/Icon";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { textOf, type TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
+import { peekFirstCatalogue, takeFirstCatalogue } from "./firstCatalogue";
 import { cardHeight, HEADER, headerHeight, LIST_PADDING } from "./rowEstimates";
 import { RowHeights } from "./rowHeights";
 import { TestListItem } from "./TestListItem";
@@ -21,20 +22,24 @@ const ERROR_MESSAGE = "Erreur lors de la récupération des données";
 const FIRST_LOAD_WAIT_MS = 500;
 /** The first cards' pictures wait at most this long for the cards to be drawn. */
 const PICTURES_WAIT_MS = 200;
+/** The other screens wait at most this long once the first pictures are set. */
+const LATER_SCREENS_WAIT_MS = 1000;
 
-const refreshIcon = ({ size, color }: { size: number; color: string }) => <Icon name="refresh" size={size} color={color} />;
+const refreshIcon = kitIcon("refresh");
 
 export function Tests() {
   const client = useWebService();
-  const [sections, setSections] = useState<TestSection[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A reply to the request sent as the app started may already be here: then the first cards
+  // are in the screen's very first drawing.
+  const [sentAhead] = useState(() => peekFirstCatalogue(client));
+  const [sections, setSections] = useState<TestSection[]>(() => sentAhead?.arrived ?? []);
+  const [loading, setLoading] = useState(() => sentAhead?.arrived === undefined);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const fetchTests = useCallback(
-    () =>
-      client
-        .fetchTests()
+    (reply: Promise<TestSection[]> = client.fetchTests()) =>
+      reply
         .then(setSections, (failure: unknown) => {
           logFailure(`${ERROR_MESSAGE}:`, failure);
           setError(ERROR_MESSAGE);
@@ -52,9 +57,16 @@ export function Tests() {
     setLoading(false);
   }, [fetchTests]);
 
-  // Sent once the start-up's own work (layout passes, first frames) has run, so
-  // that the reply finds the app free and turns into cards at once.
-  useEffect(() => whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS), [fetchTests]);
+  // The first load is the request sent as the app started, when there is one. Else it is sent
+  // once the start-up's own work (layout passes, first frames) has run, so that the reply finds
+  // the app free and turns into cards at once.
+  useEffect(() => {
+    if (sentAhead && takeFirstCatalogue(sentAhead)) {
+      if (sentAhead.arrived === undefined) void fetchTests(sentAhead.reply);
+      return;
+    }
+    return whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS);
+  }, [sentAhead, fetchTests]);
 
   const rows = useMemo(() => new CatalogueRows(sections), [sections]);
 
@@ -90,6 +102,13 @@ export function Tests() {
     if (picturesShown || !hasRows) return;
     return whenIdle(() => setPicturesShown(true), PICTURES_WAIT_MS);
   }, [picturesShown, hasRows]);
+  // The other screens load once the first cards and their pictures are out, so that a test
+  // then opens without waiting for them.
+  useEffect(() => {
+    if (!picturesShown) return;
+    return whenIdle(() => void loadLaterScreens(), LATER_SCREENS_WAIT_MS);
+  }, [picturesShown]);
+
   const renderRow = useCallback(
     ({ item, index }: { item: Row; index: number }) => (
       <View onLayout={(event) => rowMeasured(index, event)}>
@@ -109,9 +128,17 @@ export function Tests() {
   // top of the list that runs the same refresh. Made once, not at every draw of the list.
   const refreshButton = useMemo(
     () => (
-      <KitButton variant="secondary" icon={refreshIcon} onPress={() => void refresh()} style={styles.refresh}>
-        Actualiser
-      </KitButton>
+      // The kit comes with the later screens, loaded once the first cards are out: its room
+      // is kept meanwhile, so that nothing moves.
+      <Later
+        whenLoaded
+        fallback={<View style={[styles.refresh, styles.refreshRoom]} />}
+        render={({ KitButton }) => (
+          <KitButton variant="secondary" icon={refreshIcon} onPress={() => void refresh()} style={styles.refresh}>
+            Actualiser
+          </KitButton>
+        )}
+      />
     ),
     [refresh],
   );
@@ -163,6 +190,7 @@ export function Tests() {
 const styles = StyleSheet.create({
   content: { padding: LIST_PADDING },
   refresh: { alignSelf: "flex-end", marginTop: 0, marginBottom: HEADER.gapBelow },
+  refreshRoom: { minHeight: 48 },
   header: {
     minHeight: HEADER.minHeight,
     justifyContent: "center",

@@ -1,4 +1,4 @@
-import Svg, { Path } from "react-native-svg";
+import { PathDrawing } from "./PathDrawing";
 
 // The wordmark "LES TESTS DE VERMELIN", drawn as block letters on a 48 × 96 grid.
 type Shape = number[]; // a polygon: x0, y0, x1, y1, …
@@ -57,14 +57,13 @@ const PATH = wordmarkPath();
 
 export function LogoSVG({ width = 242, height = 20 }: { width?: number; height?: number }) {
   return (
-    <Svg
+    <PathDrawing
       width={width}
       height={height}
       viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`}
-      accessibilityRole="image"
-      accessibilityLabel="Les Tests de Vermelin"
-    >
-      <Path d={PATH} fill="#39509D" />
-    </Svg>
+      d={PATH}
+      fill="#39509D"
+      label="Les Tests de Vermelin"
+    />
   );
 }

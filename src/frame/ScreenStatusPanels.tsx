@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
-import { ActivityIndicator } from "react-native-paper";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
-import { KitButton, type ButtonStyle } from "./KitButton";
+import type { ButtonStyle } from "./KitButton";
+import { KitSpinner } from "./KitSpinner";
+import { Later } from "./later";
 
 export const ERROR_TEXT_COLOR = "#df4545ff";
 
@@ -28,7 +29,7 @@ export function ScreenContainer({
 export function LoadingRow() {
   return (
     <View style={styles.loadingRow} accessibilityRole="progressbar" accessibilityLabel="Chargement">
-      <ActivityIndicator />
+      <KitSpinner />
       <Text>Chargement</Text>
     </View>
   );
@@ -63,9 +64,14 @@ export function ErrorPanel({
         <Text style={styles.errorText} accessibilityRole="alert">
           {message}
         </Text>
-        <KitButton variant={actionStyle} onPress={onAction}>
-          {actionLabel}
-        </KitButton>
+        {/* The kit's button comes with the later screens: the tests list starts without the kit. */}
+        <Later
+          render={({ KitButton }) => (
+            <KitButton variant={actionStyle} onPress={onAction}>
+              {actionLabel}
+            </KitButton>
+          )}
+        />
       </CardBlock>
     </View>
   );

@@ -184,3 +184,6 @@ export function createWebServiceClient(
     },
   };
 }
+
+/** The app's client, over the network; tests hand the screens another through the provider. */
+export const defaultWebServiceClient = createWebServiceClient();

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from "react";
 
-import { createWebServiceClient, type WebServiceClient } from "./WebServiceClient";
+import { defaultWebServiceClient, type WebServiceClient } from "./WebServiceClient";
 
-const WebServiceContext = createContext<WebServiceClient>(createWebServiceClient());
+const WebServiceContext = createContext<WebServiceClient>(defaultWebServiceClient);
 
 /** Lets tests hand the screens a client over a scripted transport. */
 export function WebServiceProvider({ client, children }: { client: WebServiceClient; children: ReactNode }) {

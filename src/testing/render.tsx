@@ -10,7 +10,7 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "@/account/AuthProvider";
-import { createWebServiceClient } from "@/service/WebServiceClient";
+import { createWebServiceClient, type WebServiceClient } from "@/service/WebServiceClient";
 import { WebServiceProvider } from "@/service/WebServiceContext";
 
 import { FakeTransport } from "./fakeTransport";
@@ -24,14 +24,18 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 export function Providers({
   transport,
   store,
+  client: given,
   children,
 }: {
   transport: FakeTransport;
   store?: MemoryStore;
+  /** A client made by the test itself, over the same transport. */
+  client?: WebServiceClient;
   children: ReactNode;
 }) {
   const [credentials] = useState(() => store ?? new MemoryStore());
-  const client = useMemo(() => createWebServiceClient(transport.transport, TEST_ORIGIN), [transport]);
+  const made = useMemo(() => createWebServiceClient(transport.transport, TEST_ORIGIN), [transport]);
+  const client = given ?? made;
   return (
     <AuthProvider store={credentials}>
       <SafeAreaProvider initialMetrics={metrics}>

@@ -1,3 +1,3 @@
-import { Info } from "@/account/Info";
+import { later } from "@/frame/later";
 
-export default Info;
+export default later("Info");

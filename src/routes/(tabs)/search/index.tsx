@@ -1,3 +1,3 @@
-import { SearchTests } from "@/catalogue/SearchTests";
+import { later } from "@/frame/later";
 
-export default SearchTests;
+export default later("SearchTests");

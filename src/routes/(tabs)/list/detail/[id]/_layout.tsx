@@ -1,3 +1,3 @@
-import { TestDetailLayout } from "@/frame/layouts";
+import { later } from "@/frame/later";
 
-export default TestDetailLayout;
+export default later("TestDetailLayout");

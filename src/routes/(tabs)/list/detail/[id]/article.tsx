@@ -1,3 +1,3 @@
-import { ListTestArticle } from "@/test/TestRouteScreens";
+import { later } from "@/frame/later";
 
-export default ListTestArticle;
+export default later("ListTestArticle");

@@ -1,5 +1,3 @@
-import { ListTestParameters } from "@/test/TestRouteScreens";
+import { later } from "@/frame/later";
 
-export default function ListTabParameters() {
-  return <ListTestParameters from="list" />;
-}
+export default later("ListTestParameters", { from: "list" });

@@ -1,3 +1,3 @@
-import { ListTestInfos } from "@/test/TestRouteScreens";
+import { later } from "@/frame/later";
 
-export default ListTestInfos;
+export default later("ListTestInfos");

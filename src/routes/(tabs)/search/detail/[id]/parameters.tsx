@@ -1,5 +1,3 @@
-import { ListTestParameters } from "@/test/TestRouteScreens";
+import { later } from "@/frame/later";
 
-export default function SearchTabParameters() {
-  return <ListTestParameters from="search" />;
-}
+export default later("ListTestParameters", { from: "search" });

@@ -1,6 +1,6 @@
-import { TestDetailStackLayout } from "@/frame/layouts";
+import { later } from "@/frame/later";
 
 // A route opened from a link stands on its stack's root, so that back leads there.
 export const unstable_settings = { initialRouteName: "index" };
 
-export default TestDetailStackLayout;
+export default later("TestDetailStackLayout");

@@ -1,5 +1,3 @@
-import { TestDetail } from "@/test/TestRouteScreens";
+import { later } from "@/frame/later";
 
-export default function ListTabTestDetail() {
-  return <TestDetail from="list" />;
-}
+export default later("TestDetail", { from: "list" });

@@ -1,3 +1,3 @@
-import { TestComparison } from "@/test/TestRouteScreens";
+import { later } from "@/frame/later";
 
-export default TestComparison;
+export default later("TestComparison");

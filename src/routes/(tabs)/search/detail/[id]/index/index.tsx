@@ -1,5 +1,3 @@
-import { TestDetail } from "@/test/TestRouteScreens";
+import { later } from "@/frame/later";
 
-export default function SearchTabTestDetail() {
-  return <TestDetail from="search" />;
-}
+export default later("TestDetail", { from: "search" });

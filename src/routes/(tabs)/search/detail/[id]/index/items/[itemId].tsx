@@ -1,3 +1,3 @@
-import { TestItemDetail } from "@/test/TestRouteScreens";
+import { later } from "@/frame/later";
 
-export default TestItemDetail;
+export default later("TestItemDetail");

@@ -1,0 +1,58 @@
+import type { TestSection } from "@/service/records";
+import type { WebServiceClient } from "@/service/WebServiceClient";
+
+// The tests list's first request can leave as soon as the app's code runs, before the router
+// and the screens are even evaluated; the tests list then takes its reply as its own first load.
+
+interface SentAhead {
+  client: WebServiceClient;
+  reply: Promise<TestSection[]>;
+  /** The sections, once the reply has arrived and been read. */
+  arrived?: TestSection[];
+}
+
+let sent: SentAhead | undefined;
+
+export function sendFirstCatalogue(client: WebServiceClient): void {
+  const ahead: SentAhead = { client, reply: client.fetchTests() };
+  ahead.reply.then(
+    (sections) => {
+      ahead.arrived = sections;
+    },
+    // Its failure is the tests list's to report, once the list takes the reply.
+    () => undefined,
+  );
+  sent = ahead;
+}
+
+/** The request sent ahead through this client, as it stands now, if no list has taken it. */
+export function peekFirstCatalogue(client: WebServiceClient): Readonly<SentAhead> | undefined {
+  return sent?.client === client ? { ...sent } : undefined;
+}
+
+/** Takes the request sent ahead for one list; false when it is gone (another list took it). */
+export function takeFirstCatalogue(ahead: Readonly<SentAhead>): boolean {
+  if (sent?.reply !== ahead.reply) return false;
+  sent = undefined;
+  return true;
+}
+
+/**
+ * Whether the app opens on the tests list: a start with no link or at "/", or a link into the
+ * list tab ("/list", "/(tabs)/list/detail/5", "lestests://list", Expo Go's "exp://…/--/list").
+ */
+export function listShownAtStart(url: string | null | undefined): boolean {
+  if (!url) return true;
+  let path: string;
+  const dev = url.indexOf("/--/");
+  if (dev >= 0) {
+    path = url.slice(dev + "/--/".length);
+  } else {
+    const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url);
+    if (!parts) return false;
+    // A web address names its route by its path; the app's own scheme by all that follows "//".
+    path = /^https?$/i.test(parts[1] as string) ? (parts[3] as string) : `${parts[2]}${parts[3]}`;
+  }
+  const segments = path.split("/").filter((segment) => segment !== "" && segment !== "(tabs)");
+  return segments.length === 0 || segments[0] === "list";
+}

@@ -1,0 +1,8 @@
+import { getLinkingURL } from "expo-linking";
+
+import { defaultWebServiceClient } from "@/service/WebServiceClient";
+
+import { listShownAtStart, sendFirstCatalogue } from "./firstCatalogue";
+
+// On Android, the link the app was opened with, if any.
+if (listShownAtStart(getLinkingURL())) sendFirstCatalogue(defaultWebServiceClient);

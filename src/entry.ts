@@ -1,0 +1,5 @@
+// The app's entry: the router's own, after the tests list's first request is sent, so that the
+// catalogue travels while the router and the screens are evaluated.
+import "@expo/metro-runtime";
+import "@/catalogue/startFirstCatalogue";
+import "expo-router/entry";

@@ -1,0 +1,120 @@
+import { Stack, useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
+import { StackActions } from "expo-router/react-navigation";
+import TopTabs from "expo-router/js-top-tabs";
+import { useCallback, type ReactNode } from "react";
+import { Platform, StyleSheet, Text, View } from "react-native";
+
+import { Icon } from "./Icon";
+import { TAB_TINTS } from "./layouts";
+import { paramText } from "./routes";
+import { OpenTestContext, TestIdContext } from "./TestIdContext";
+
+// The navigators of an open test, loaded with the screens they hold, after the tests list.
+
+const TOP_ICON_SIZE = 20;
+
+/**
+ * A top tab's label. The bar draws it twice, in its active and inactive colours,
+ * to cross-fade them: both are hidden from screen readers, which hear the tab's
+ * own name (its title) once.
+ */
+const topTabLabel = ({ color, children }: { color: string; children: string }) => (
+  <Text style={[styles.topTabLabel, { color }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+    {children}
+  </Text>
+);
+
+/**
+ * One top tab's page in the browser. The pages beside the one shown stay laid
+ * out off screen: inert, the Tab key does not wander into them.
+ */
+function TopTabPage({ children }: { children: ReactNode }) {
+  // A DOM attribute that react-native-web passes on; React Native's types do not list it.
+  const inert = { inert: !useIsFocused() };
+  return (
+    <View style={{ flex: 1 }} {...inert}>
+      {children}
+    </View>
+  );
+}
+
+const topTabPage = ({ children }: { children: ReactNode }) => <TopTabPage>{children}</TopTabPage>;
+
+/** One open test: its four top tabs, each told the test id through TestIdContext. */
+export function TestDetailLayout() {
+  const id = paramText(useLocalSearchParams<{ id: string }>().id);
+  const navigation = useNavigation();
+  // A new instance of a test route on the tab's stack, even for the test already open:
+  // the router's own push would reuse this route and stack the ranking inside it.
+  const openTest = useCallback(
+    (testId: string, params: Record<string, string>) => {
+      const all = { id: testId, ...params };
+      navigation.dispatch(
+        StackActions.push("detail/[id]", { ...all, screen: "index", params: { ...all, screen: "index", params: all } }),
+      );
+    },
+    [navigation],
+  );
+  return (
+    <TestIdContext.Provider value={id}>
+      <OpenTestContext.Provider value={openTest}>
+      <TopTabs
+        screenLayout={Platform.OS === "web" ? topTabPage : undefined}
+        screenOptions={{
+          // Each tab fetches its page when first shown, not all four when the test opens.
+          lazy: true,
+          ...TAB_TINTS,
+          tabBarShowIcon: true,
+          tabBarStyle: { height: 60 },
+          tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },
+          tabBarLabel: topTabLabel,
+        }}
+      >
+        <TopTabs.Screen
+          name="index"
+          options={{
+            title: "Le Test",
+            tabBarIcon: ({ color }: { color: string }) => <Icon name="ranking" color={color} size={TOP_ICON_SIZE} />,
+          }}
+        />
+        <TopTabs.Screen
+          name="parameters"
+          options={{
+            title: "Paramètres",
+            tabBarIcon: ({ color }: { color: string }) => <Icon name="sliders" color={color} size={TOP_ICON_SIZE} />,
+          }}
+        />
+        <TopTabs.Screen
+          name="infos"
+          options={{
+            title: "Critères",
+            tabBarIcon: ({ color }: { color: string }) => <Icon name="info" color={color} size={TOP_ICON_SIZE} />,
+          }}
+        />
+        <TopTabs.Screen
+          name="article"
+          options={{
+            title: "Article",
+            tabBarIcon: ({ color }: { color: string }) => <Icon name="newspaper" color={color} size={TOP_ICON_SIZE} />,
+          }}
+        />
+      </TopTabs>
+      </OpenTestContext.Provider>
+    </TestIdContext.Provider>
+  );
+}
+
+/** The stack inside the "Le Test" tab: the ranking, with the product detail and the comparison as modals over it. */
+export function TestDetailStackLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
+      <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  topTabLabel: { textAlign: "center", fontSize: 12, margin: 4, backgroundColor: "transparent" },
+});

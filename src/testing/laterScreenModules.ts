@@ -1,0 +1,16 @@
+// Where each of the later screens lives, so that a screen test loads only the ones it draws
+// (later.test.tsx checks this against the real chunk's exports).
+export const LATER_SCREEN_MODULES: Record<string, string> = {
+  PaperProvider: "react-native-paper",
+  Info: "@/account/Info",
+  SearchTests: "@/catalogue/SearchTests",
+  KitButton: "@/frame/KitButton",
+  TestDetailLayout: "@/frame/testLayouts",
+  TestDetailStackLayout: "@/frame/testLayouts",
+  ListTestArticle: "@/test/TestRouteScreens",
+  ListTestInfos: "@/test/TestRouteScreens",
+  ListTestParameters: "@/test/TestRouteScreens",
+  TestDetail: "@/test/TestRouteScreens",
+  TestItemDetail: "@/test/TestRouteScreens",
+  TestComparison: "@/test/TestRouteScreens",
+};
