@@ -1,4 +1,5 @@
 import { COLORS } from "@/config";
+import { isRecord, textOf } from "@/service/records";
 
 function lookup(key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(COLORS, key)
@@ -19,3 +20,25 @@ export const RatingPalette = {
     return typeof ratingClass === "string" ? lookup(`${ratingClass}-body`) : undefined;
   },
 };
+
+/**
+ * A rating read from a `note_legend` field of any shape: the service's legend, the rating in
+ * words for a screen reader (the legend, else the class), and its two colours (none for a
+ * class the palette does not hold).
+ */
+export function ratingOf(noteLegend: unknown): {
+  legend: string;
+  words: string;
+  strong: string | undefined;
+  light: string | undefined;
+} {
+  const fields = isRecord(noteLegend) ? noteLegend : {};
+  const ratingClass = typeof fields.class === "string" ? fields.class : undefined;
+  const legend = textOf(fields.legend);
+  return {
+    legend,
+    words: legend || textOf(fields.class),
+    strong: RatingPalette.strong(ratingClass),
+    light: RatingPalette.light(ratingClass),
+  };
+}

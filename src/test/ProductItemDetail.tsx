@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
+import { ratingOf } from "@/frame/RatingPalette";
 import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { isRecord, textOf } from "@/service/records";
 
-import { inkOn, pictureLabel, ProductPicture, ratingOf, recordsOf } from "./ProductListItem";
+import { inkOn, pictureLabel, ProductPicture, recordsOf } from "./ProductListItem";
 
 /** The product record carried by the route, or nothing when the text is not a JSON object. */
 function parseProduct(item: string | undefined): Record<string, unknown> | undefined {
@@ -81,15 +82,14 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
           const weight = textOf(score.ponderation);
           const label = textOf(score.label);
           const value = textOf(score.value);
-          const rating = ratingOf(score.note_legend);
           // The row's colour tells its rating; a screen reader is told it in words.
-          const ratingWords = rating.legend || rating.ratingClass;
+          const rating = ratingOf(score.note_legend);
           return (
             <View
               key={index}
               style={[styles.scoreRow, { backgroundColor: rating.strong }]}
               accessible
-              accessibilityLabel={[label, weight && `pondération ${weight}%`, value && `note ${value}`, ratingWords]
+              accessibilityLabel={[label, weight && `pondération ${weight}%`, value && `note ${value}`, rating.words]
                 .filter((part) => part !== "")
                 .join(", ")}
             >

@@ -5,31 +5,12 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { COLORS } from "@/config";
 import { Icon } from "@/frame/Icon";
 import { useOpenRoute } from "@/frame/navigation";
-import { RatingPalette } from "@/frame/RatingPalette";
+import { ratingOf } from "@/frame/RatingPalette";
 import type { Origin } from "@/frame/routes";
 import { isRecord, textOf, type ProductItem } from "@/service/records";
 
 // The record comes from the web service as is: every reader below copes with
 // missing fields and fields of the wrong shape, so nothing here can throw.
-
-/**
- * The rating's words and its two colours (none for a class the palette does not
- * hold), from a `note_legend` field of any shape.
- */
-export function ratingOf(noteLegend: unknown): {
-  legend: string;
-  ratingClass: string;
-  strong: string | undefined;
-  light: string | undefined;
-} {
-  const ratingClass = isRecord(noteLegend) && typeof noteLegend.class === "string" ? noteLegend.class : undefined;
-  return {
-    legend: isRecord(noteLegend) ? textOf(noteLegend.legend) : "",
-    ratingClass: ratingClass ?? "",
-    strong: RatingPalette.strong(ratingClass),
-    light: RatingPalette.light(ratingClass),
-  };
-}
 
 /** The entries of a list field that are objects; anything else gives no entry. */
 export function recordsOf(list: unknown): Record<string, unknown>[] {

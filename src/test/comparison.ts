@@ -1,6 +1,7 @@
+import { ratingOf } from "@/frame/RatingPalette";
 import { isRecord, textOf } from "@/service/records";
 
-import { pictureLabel, ratingOf, recordsOf } from "./ProductListItem";
+import { pictureLabel, recordsOf } from "./ProductListItem";
 
 /** What a cell shows for a value that is missing or of a shape that has no text form. */
 export const MISSING = "–";
@@ -52,11 +53,6 @@ const shown = (value: unknown) => textOf(value) || MISSING;
 /** The name of a product for its compare toggle and its cells: its brand, else its title. */
 export function productName(product: Record<string, unknown>): string {
   return textOf(product.brand) || textOf(product.title);
-}
-
-/** The rating class in words: the service's legend when it gives one, else the class itself. */
-function classWords(noteLegend: unknown): string {
-  return ratingOf(noteLegend).legend || (isRecord(noteLegend) ? textOf(noteLegend.class) : "");
 }
 
 /**
@@ -128,11 +124,8 @@ export function readComparison(items: string | undefined): Comparison | undefine
         weight: weight === undefined ? MISSING : `${weight}%`,
         scores: scores.map((entries) => {
           const score = entries.get(label);
-          return {
-            value: shown(score?.value),
-            fill: score ? ratingOf(score.note_legend).strong : undefined,
-            words: score ? classWords(score.note_legend) : "",
-          };
+          const rating = ratingOf(score?.note_legend);
+          return { value: shown(score?.value), fill: rating.strong, words: rating.words };
         }),
       };
     }),
