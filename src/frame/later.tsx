@@ -80,14 +80,15 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   static getDerivedStateFromError() {
     return { failed: true };
   }
+  retry = () => {
+    forgetFailedLoad();
+    this.setState({ failed: false });
+  };
   render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.centred}>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => {
-            forgetFailedLoad();
-            this.setState({ failed: false });
-          }}>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={this.retry}>
           <Text style={styles.retryText}>Réessayer</Text>
         </Pressable>
       </View>

@@ -4,7 +4,7 @@ import TopTabs from "expo-router/js-top-tabs";
 import { useCallback, type ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 
-import { Icon } from "./Icon";
+import { Icon, type IconName } from "./Icon";
 import { TAB_TINTS } from "./layouts";
 import { paramText } from "./routes";
 import { OpenTestContext, TestIdContext } from "./TestIdContext";
@@ -12,6 +12,14 @@ import { OpenTestContext, TestIdContext } from "./TestIdContext";
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
 const TOP_ICON_SIZE = 20;
+
+/** The four tabs of a test, in order: route, title (and label), icon. */
+const TOP_TABS: readonly (readonly [string, string, IconName])[] = [
+  ["index", "Le Test", "ranking"],
+  ["parameters", "Paramètres", "sliders"],
+  ["infos", "Critères", "info"],
+  ["article", "Article", "newspaper"],
+];
 
 /**
  * A top tab's label. The bar draws it twice, in its active and inactive colours,
@@ -58,47 +66,29 @@ export function TestDetailLayout() {
   return (
     <TestIdContext.Provider value={id}>
       <OpenTestContext.Provider value={openTest}>
-      <TopTabs
-        screenLayout={Platform.OS === "web" ? topTabPage : undefined}
-        screenOptions={{
-          // Each tab fetches its page when first shown, not all four when the test opens.
-          lazy: true,
-          ...TAB_TINTS,
-          tabBarShowIcon: true,
-          tabBarStyle: { height: 60 },
-          tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },
-          tabBarLabel: topTabLabel,
-        }}
-      >
-        <TopTabs.Screen
-          name="index"
-          options={{
-            title: "Le Test",
-            tabBarIcon: ({ color }: { color: string }) => <Icon name="ranking" color={color} size={TOP_ICON_SIZE} />,
+        <TopTabs
+          screenLayout={Platform.OS === "web" ? topTabPage : undefined}
+          screenOptions={{
+            // Each tab fetches its page when first shown, not all four when the test opens.
+            lazy: true,
+            ...TAB_TINTS,
+            tabBarShowIcon: true,
+            tabBarStyle: { height: 60 },
+            tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },
+            tabBarLabel: topTabLabel,
           }}
-        />
-        <TopTabs.Screen
-          name="parameters"
-          options={{
-            title: "Paramètres",
-            tabBarIcon: ({ color }: { color: string }) => <Icon name="sliders" color={color} size={TOP_ICON_SIZE} />,
-          }}
-        />
-        <TopTabs.Screen
-          name="infos"
-          options={{
-            title: "Critères",
-            tabBarIcon: ({ color }: { color: string }) => <Icon name="info" color={color} size={TOP_ICON_SIZE} />,
-          }}
-        />
-        <TopTabs.Screen
-          name="article"
-          options={{
-            title: "Article",
-            tabBarIcon: ({ color }: { color: string }) => <Icon name="newspaper" color={color} size={TOP_ICON_SIZE} />,
-          }}
-        />
-      </TopTabs>
+        >
+          {TOP_TABS.map(([name, title, icon]) => (
+            <TopTabs.Screen
+              key={name}
+              name={name}
+              options={{
+                title,
+                tabBarIcon: ({ color }: { color: string }) => <Icon name={icon} color={color} size={TOP_ICON_SIZE} />,
+              }}
+            />
+          ))}
+        </TopTabs>
       </OpenTestContext.Provider>
     </TestIdContext.Provider>
   );
