@@ -8,13 +8,18 @@ import { heapUsed, modulesEvaluated, nextFrames, openPhone, watchPainted, type P
 
 const FIRST_CARD_TIMEOUT_MS = 90_000;
 
+/** Loads the page and waits for its first test card to be painted. */
+async function toFirstCard(page: Page, url: string): Promise<Painted> {
+  const firstCard = watchPainted(page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
+  await page.goto(url, { waitUntil: "commit" });
+  return firstCard();
+}
+
 /** One cold start: navigation to the first test card drawn. */
 export async function startUp(browser: Browser, url: string): Promise<Painted> {
   const phone = await openPhone(browser, CARD_SELECTOR);
   try {
-    const firstCard = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
-    await phone.page.goto(url, { waitUntil: "commit" });
-    return await firstCard();
+    return await toFirstCard(phone.page, url);
   } finally {
     await phone.close();
   }
@@ -30,13 +35,9 @@ const SETTLE_MS = 2_000;
 export async function warmStartUp(browser: Browser, url: string): Promise<Painted> {
   const phone = await openPhone(browser, CARD_SELECTOR);
   try {
-    const first = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
-    await phone.page.goto(url, { waitUntil: "commit" });
-    await first();
+    await toFirstCard(phone.page, url);
     await phone.page.waitForTimeout(SETTLE_MS);
-    const second = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
-    await phone.page.goto(url, { waitUntil: "commit" });
-    return await second();
+    return await toFirstCard(phone.page, url);
   } finally {
     await phone.close();
   }
@@ -46,9 +47,7 @@ export async function warmStartUp(browser: Browser, url: string): Promise<Painte
 export async function modulesAtFirstCard(browser: Browser, url: string): Promise<number> {
   const phone = await openPhone(browser, CARD_SELECTOR, { countModules: true });
   try {
-    const firstCard = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
-    await phone.page.goto(url, { waitUntil: "commit" });
-    await firstCard();
+    await toFirstCard(phone.page, url);
     return await modulesEvaluated(phone.page);
   } finally {
     await phone.close();
@@ -100,9 +99,7 @@ export async function virtualisation(browser: Browser, url: string, lastTestId: 
   const phone = await openPhone(browser, CARD_SELECTOR);
   const { page, cdp } = phone;
   try {
-    const firstCard = watchPainted(page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
-    await page.goto(url, { waitUntil: "commit" });
-    await firstCard();
+    await toFirstCard(page, url);
     const afterLoad = await settledCount(page);
     const heapAfterLoadBytes = await heapUsed(cdp);
 
@@ -153,9 +150,7 @@ export async function virtualisation(browser: Browser, url: string, lastTestId: 
 export async function heapAfterStartUp(browser: Browser, url: string): Promise<number> {
   const phone = await openPhone(browser, CARD_SELECTOR);
   try {
-    const firstCard = watchPainted(phone.page, LIST_REQUEST, FIRST_CARD_TIMEOUT_MS);
-    await phone.page.goto(url, { waitUntil: "commit" });
-    await firstCard();
+    await toFirstCard(phone.page, url);
     await settledCount(phone.page);
     return await heapUsed(phone.cdp);
   } finally {
