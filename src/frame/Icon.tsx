@@ -4,7 +4,7 @@ import { PathDrawing } from "./PathDrawing";
 
 // The one icon set of the app: the Material Design Icons glyphs (Apache 2.0), drawn from their
 // paths rather than from the icon font, which would ship its whole glyph map for a dozen icons.
-export const ICON_PATHS = {
+const ICON_PATHS = {
   // format-list-bulleted
   list: "M7,5H21V7H7V5M7,13V11H21V13H7M4,4.5A1.5,1.5 0 0,1 5.5,6A1.5,1.5 0 0,1 4,7.5A1.5,1.5 0 0,1 2.5,6A1.5,1.5 0 0,1 4,4.5M4,10.5A1.5,1.5 0 0,1 5.5,12A1.5,1.5 0 0,1 4,13.5A1.5,1.5 0 0,1 2.5,12A1.5,1.5 0 0,1 4,10.5M7,19V17H21V19H7M4,16.5A1.5,1.5 0 0,1 5.5,18A1.5,1.5 0 0,1 4,19.5A1.5,1.5 0 0,1 2.5,18A1.5,1.5 0 0,1 4,16.5Z",
   // magnify

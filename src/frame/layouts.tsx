@@ -81,7 +81,7 @@ type NestedState = { index?: number; routes: { name: string; state?: NestedState
 const shownRoute = (state: NestedState | undefined) => state?.routes[state.index ?? state.routes.length - 1];
 
 /** Whether a test's "Le Test" tab is shown with a product open above its ranking. */
-export function productShown(test: { state?: NestedState } | undefined): boolean {
+function productShown(test: { state?: NestedState } | undefined): boolean {
   const tab = shownRoute(test?.state);
   return tab?.name === "index" && (tab.state?.routes.length ?? 0) > 1;
 }
