@@ -4,7 +4,7 @@ export { PaperProvider } from "react-native-paper";
 export { Info } from "@/account/Info";
 export { SearchTests } from "@/catalogue/SearchTests";
 export { KitButton } from "@/frame/KitButton";
-export { TestDetailLayout, TestDetailStackLayout } from "@/frame/testLayouts";
+export { TestDetailLayout, TestDetailStackLayout } from "@/testDetail/TestDetailLayouts";
 export {
   ListTestArticle,
   ListTestInfos,
@@ -12,4 +12,4 @@ export {
   TestComparison,
   TestDetail,
   TestItemDetail,
-} from "@/test/TestRouteScreens";
+} from "@/testDetail/TestRouteScreens";

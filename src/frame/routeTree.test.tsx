@@ -13,7 +13,7 @@ import { useTestId } from "./TestIdContext";
 const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
 
 // The screens of a test stand in as probes that show what the frame handed them.
-jest.mock("@/test/TestDetailView", () => {
+jest.mock("@/testDetail/TestDetailView", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   return {
     TestDetailView: ({ id, from, ponderations }: { id?: string; from: string; ponderations?: string }) => (
@@ -21,17 +21,17 @@ jest.mock("@/test/TestDetailView", () => {
     ),
   };
 });
-jest.mock("@/test/TestParametersView", () => {
+jest.mock("@/testDetail/TestParametersView", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   return {
     TestParametersView: ({ testId, from }: { testId?: string; from: string }) => <Text>{`test ${testId ?? ""} (${from})`}</Text>,
   };
 });
-jest.mock("@/test/ProductItemDetail", () => {
+jest.mock("@/testDetail/ProductItemDetail", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   return { ProductItemDetail: ({ item }: { item?: string }) => <Text>{`produit ${item ?? ""}`}</Text> };
 });
-jest.mock("@/test/TestPages", () => {
+jest.mock("@/testDetail/TestPages", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   const Page = ({ testId }: { testId?: string }) => <Text>{`test ${testId ?? ""}`}</Text>;
   return { TestInfosView: Page, TestArticleView: Page };

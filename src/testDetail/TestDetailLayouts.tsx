@@ -4,10 +4,10 @@ import TopTabs from "expo-router/js-top-tabs";
 import { useCallback, type ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 
-import { Icon, type IconName } from "./Icon";
-import { TAB_TINTS } from "./layouts";
-import { paramText } from "./routes";
-import { OpenTestContext, TestIdContext } from "./TestIdContext";
+import { Icon, type IconName } from "@/frame/Icon";
+import { TAB_TINTS } from "@/frame/layouts";
+import { paramText } from "@/frame/routes";
+import { OpenTestContext, TestIdContext } from "@/frame/TestIdContext";
 
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
