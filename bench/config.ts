@@ -18,6 +18,15 @@ export const RUNS = positiveWhole(process.env.BENCH_RUNS, 7);
 /** Size of the catalogue whose titles run from 10 to 250 characters; BENCH_LONG_TITLES=0 leaves it out. */
 export const LONG_TITLES_TESTS = sizesFrom(process.env.BENCH_LONG_TITLES, [5_000], 0)[0] ?? 0;
 export const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === "1";
+/** Runs of each interaction journey, interleaved with the plain page's. */
+export const INTERACTION_RUNS = RUNS;
+/** The catalogue the interactions are measured on. */
+export const INTERACTION_TESTS = 500;
+/** The catalogue the list is flung down, and how many times. */
+export const FLING_TESTS = 20_000;
+export const FLING_RUNS = 3;
+/** BENCH_ONLY=interactions (or startup) measures only that part, for trying a change quickly. */
+export const ONLY = onlyPart(process.env.BENCH_ONLY);
 
 export const PHONE = { width: 412, height: 915 };
 export const CPU_SLOWDOWN = 4;
@@ -28,6 +37,8 @@ export const LIST_REQUEST = "/tests-api/v1/tests?action=list";
 export const SEARCH_REQUEST = "/webservices/standard/?type=tests&action=search";
 /** Twelve letters, in the titles of one family of the generated catalogue. */
 export const SEARCH_WORD = "Trottinettes";
+/** The name of the later screens' chunk file. */
+export const LATER_CHUNK = "laterScreens";
 export const KEY_DELAY_MS = 100;
 
 /**
@@ -39,16 +50,23 @@ export const MODULES_BEFORE = 1071;
 export const TARGETS = {
   /** Navigation to the first card, as a multiple of the baseline page's, by catalogue size. */
   firstCardRatio: { 500: 8, 20_000: 4.5 } as Record<number, number>,
-  /** The same, at a second visit with the HTTP cache warm, by catalogue size. */
-  warmFirstCardRatio: { 500: 5 } as Record<number, number>,
+  /**
+   * The same, at a second visit with the HTTP cache warm, by catalogue size: none, the figure
+   * is reported. It measures Chromium's rule for keeping compiled code, which Android's
+   * precompiled bytecode does not share.
+   */
+  warmFirstCardRatio: {} as Record<number, number>,
   /** Web JavaScript loaded before the first card, and all of it. */
   firstCardGzipBytes: 330_000,
   webGzipBytes: 480_000,
   androidBytes: 3_700_000,
-  modulesBeforeFirstCard: MODULES_BEFORE / 2,
   /** Mounted test cards, as a multiple of the cards in view. */
   mountedPerVisible: 3,
   searchRequests: 1,
+  /** Each press to its next screen's content, as a multiple of the plain page's. */
+  interactionRatio: 5,
+  /** The press's own event, to the next paint, as a multiple of the plain page's. */
+  eventRatio: 3,
 };
 
 /** How many packages the bundle breakdown lists. */
@@ -68,4 +86,10 @@ function sizesFrom(text: string | undefined, fallback: number[], min = 1): numbe
     throw new Error(`catalogue sizes must be whole numbers from ${min} to 100000, not "${text}"`);
   }
   return sizes;
+}
+
+function onlyPart(text: string | undefined): "startup" | "interactions" | undefined {
+  if (text === undefined || text === "") return undefined;
+  if (text === "startup" || text === "interactions") return text;
+  throw new Error(`BENCH_ONLY must be "startup" or "interactions", not "${text}"`);
 }

@@ -4,6 +4,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 
 import { chromiumPath } from "../e2e/support/harness";
 import { CPU_SLOWDOWN, PHONE } from "./config";
+import { PRESS_WATCH } from "./pressWatch";
 
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -20,13 +21,15 @@ export interface Phone {
 
 /**
  * A fresh context with a phone viewport and a CPU slowed down, which records when the
- * first element matching `watched` is in the document and when it is first painted.
+ * first element matching `watched` (if given) is in the document and when it is first painted.
  */
-export async function openPhone(browser: Browser, watched: string, { countModules = false } = {}): Promise<Phone> {
-  const context = await browser.newContext({ viewport: PHONE, locale: "fr-FR" });
+export async function openPhone(browser: Browser, watched: string | undefined, { countModules = false, touch = false } = {}): Promise<Phone> {
+  // With `touch`, a phone's touch screen (taps and swipes as touch events), recording its presses.
+  const context = await browser.newContext({ viewport: PHONE, locale: "fr-FR", ...(touch ? { hasTouch: true, isMobile: true } : {}) });
   try {
-    await context.addInitScript({ content: firstMatchWatch(watched) });
+    if (watched !== undefined) await context.addInitScript({ content: firstMatchWatch(watched) });
     if (countModules) await context.addInitScript({ content: MODULE_COUNT });
+    if (touch) await context.addInitScript({ content: PRESS_WATCH });
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     const cdp = await context.newCDPSession(page);

@@ -2,6 +2,8 @@
 
 export interface Row {
   measure: string;
+  /** What a missed target is called, when the measure's own words need the row above. */
+  name?: string;
   value: string;
   baseline?: string;
   /** The ratio to the baseline or the figure's target, as text. */

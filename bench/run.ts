@@ -1,7 +1,7 @@
 // npm run bench: builds the app, measures it in a throttled phone-sized Chromium against
-// the local service at several catalogue sizes, and compares it with a baseline page
-// measured in the same run, run for run. Prints one table, writes bench/results/latest.json,
-// and exits with 1 when a target is missed.
+// the local service, and compares it with plain pages measured in the same run, run for run:
+// its start-up at several catalogue sizes, then the presses that follow. Prints two tables
+// (start-up, interactions), writes bench/results/latest.json, and exits with 1 when a target is missed.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
@@ -15,9 +15,14 @@ import { checkBuilds, exportBuilds } from "./build";
 import { measureBundles, type BundleFigures } from "./bundles";
 import {
   CPU_SLOWDOWN,
+  INTERACTION_RUNS,
+  INTERACTION_TESTS,
+  FLING_RUNS,
+  FLING_TESTS,
   LIST_REQUEST,
   LONG_TITLES_TESTS,
   MODULES_BEFORE,
+  ONLY,
   PHONE,
   RESULTS_FILE,
   RUNS,
@@ -30,9 +35,12 @@ import {
   WEB_DIR,
   WEB_PORT,
 } from "./config";
+import { fling, type FlingRun } from "./fling";
+import { INTERACTIONS, measureInteractions, type InteractionRuns } from "./interactions";
 import { lighthouse, type LighthouseFigures } from "./lighthouse";
 import { heapAfterStartUp, modulesAtFirstCard, search, startUp, virtualisation, warmStartUp, type SearchRun, type Virtualisation } from "./measure";
 import { launchChromium, type Painted } from "./page";
+import { writePlainPage } from "./plainPage";
 import { count, formatTable, kB, MB, median, ms, times, type Row } from "./report";
 
 const WATCHDOG_MS = 60 * 60_000;
@@ -250,12 +258,12 @@ function rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report 
     target: `<= ${kB(TARGETS.webGzipBytes)}`,
     ok: bundles.webGzipBytes <= TARGETS.webGzipBytes,
   });
+  // Reported only: the build tests keep its budget, counted the same way.
   rows.push({
     measure: "modules evaluated before the first card",
     value: String(code.modules),
     baseline: `${MODULES_BEFORE} before`,
-    target: `${times(code.modules / MODULES_BEFORE)} / <= ${TARGETS.modulesBeforeFirstCard.toFixed(0)}`,
-    ok: code.modules <= TARGETS.modulesBeforeFirstCard,
+    target: times(code.modules / MODULES_BEFORE),
   });
   rows.push({ measure: "Android Hermes bundle", value: MB(bundles.androidBytes), target: `<= ${MB(TARGETS.androidBytes)}`, ok: bundles.androidBytes <= TARGETS.androidBytes });
   for (const size of all) {
@@ -303,6 +311,120 @@ function rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report 
   return rows;
 }
 
+interface StartUpMeasured {
+  sizes: SizeResult[];
+  longTitles?: Measured["longTitles"];
+  largest: LargestResult;
+  code: FirstCardCode;
+  lighthouse: LighthouseFigures;
+}
+
+async function measureStartUp(browser: Browser, webUrl: string): Promise<StartUpMeasured> {
+  const sizes: SizeResult[] = [];
+  let largest: LargestResult | undefined;
+  let code: FirstCardCode | undefined;
+  let longTitles: Measured["longTitles"];
+  for (const [i, tests] of SIZES.entries()) {
+    const measured = await measureSize(browser, webUrl, tests, { largest: i === SIZES.length - 1, first: i === 0 });
+    sizes.push(measured.size);
+    largest = measured.largest ?? largest;
+    code = measured.code ?? code;
+  }
+  if (LONG_TITLES_TESTS > 0) {
+    const measured = await measureSize(browser, webUrl, LONG_TITLES_TESTS, { longTitles: true });
+    if (measured.virtualisation) longTitles = { size: measured.size, virtualisation: measured.virtualisation };
+  }
+  const report = await measureLighthouse(webUrl);
+  if (!largest || !code) throw new Error("the catalogues were not all measured");
+  return { sizes, longTitles, largest, code, lighthouse: report };
+}
+
+interface InteractionsMeasured {
+  runs: InteractionRuns;
+  fling: FlingRun[];
+}
+
+async function measureInteractionsAndFling(browser: Browser, webUrl: string): Promise<InteractionsMeasured> {
+  let runs: InteractionRuns;
+  {
+    const service = await startLocalService({ port: SERVICE_PORT, tests: INTERACTION_TESTS, quiet: true });
+    try {
+      // The plain page calls the service from the app's origin, as the app does.
+      writePlainPage(WEB_DIR, service.url);
+      const { value: list } = await serviceJson<ListReply>(service, LIST_REQUEST);
+      const [first, second] = list.data.flatMap((section) => section.data).map((test) => String(test.id));
+      if (!first || !second) throw new Error("the catalogue has fewer than two tests");
+      runs = await measureInteractions(browser, webUrl, { first, second }, log);
+    } finally {
+      await service.close();
+    }
+  }
+  const service = await startLocalService({ port: SERVICE_PORT, tests: FLING_TESTS, quiet: true });
+  try {
+    await serviceJson<ListReply>(service, LIST_REQUEST);
+    const flings: FlingRun[] = [];
+    for (let run = 1; run <= FLING_RUNS; run++) {
+      log(`${count(FLING_TESTS)} tests: fling, run ${run}/${FLING_RUNS}`);
+      flings.push(await fling(browser, `${webUrl}/list`));
+    }
+    return { runs, fling: flings };
+  } finally {
+    await service.close();
+  }
+}
+
+const spreadOf = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
+function interactionRows({ runs, fling: flings }: InteractionsMeasured): Row[] {
+  const rows: Row[] = [];
+  for (const { name, label, content } of INTERACTIONS) {
+    const app = runs.app.flatMap((run) => (run[name] ? [run[name]] : []));
+    const plain = runs.plain.flatMap((run) => (run[name] ? [run[name]] : []));
+    if (app.length === 0 || plain.length === 0) throw new Error(`${name} was not measured`);
+    const toContent = (timings: typeof app) => timings.map((timing) => timing.toContentMs);
+    const ratio = median(toContent(app)) / median(toContent(plain));
+    rows.push({
+      measure: `${label} (${content})`,
+      value: `${ms(median(toContent(app)))} (${spreadOf(toContent(app))})`,
+      baseline: `${ms(median(toContent(plain)))} (${spreadOf(toContent(plain))})`,
+      target: `${times(ratio)} / <= ${times(TARGETS.interactionRatio)}`,
+      ok: ratio <= TARGETS.interactionRatio,
+    });
+    const events = (timings: typeof app) => timings.map((timing) => timing.eventMs);
+    const under = (timings: typeof app) => (timings.some((timing) => timing.eventUnderThreshold) ? "*" : "");
+    const eventRatio = median(events(app)) / median(events(plain));
+    rows.push({
+      measure: "    the press's event, to the next paint",
+      name: `${label}: the press's event`,
+      value: `${ms(median(events(app)))}${under(app)} (${spreadOf(events(app))})`,
+      baseline: `${ms(median(events(plain)))}${under(plain)} (${spreadOf(events(plain))})`,
+      target: `${times(eventRatio)} / <= ${times(TARGETS.eventRatio)}`,
+      ok: eventRatio <= TARGETS.eventRatio,
+    });
+    const tasks = (timings: typeof app) => {
+      const counts = timings.map((timing) => timing.longTasks.length);
+      const longest = timings.map((timing) => Math.max(0, ...timing.longTasks));
+      return `${median(counts)}, longest ${ms(median(longest))}`;
+    };
+    rows.push({ measure: "    long tasks between press and content (median count, longest)", value: tasks(app), baseline: tasks(plain) });
+  }
+  const flingFigure = (pick: (run: FlingRun) => number, format: (value: number) => string) => {
+    const values = flings.map(pick);
+    return `${format(median(values))} (${spreadOf(values)})`;
+  };
+  const tests = count(FLING_TESTS);
+  rows.push({ measure: `${tests} tests, 3 s touch fling: frames over 50 ms / frames`, value: `${flingFigure((run) => run.slowFrames, String)} / ${flingFigure((run) => run.frames, String)}` });
+  rows.push({ measure: `${tests} tests, fling: longest frame, longest task`, value: `${flingFigure((run) => run.longestFrameMs, ms)}, ${flingFigure((run) => run.longestTaskMs, ms)}` });
+  rows.push({ measure: `${tests} tests, fling: distance scrolled, cards mounted at the end`, value: `${flingFigure((run) => run.scrolledPx, (px) => `${px.toFixed(0)} px`)}, ${flingFigure((run) => run.cardsMounted, String)}` });
+  return rows;
+}
+
+function printTable(title: string, rows: Row[], note?: string): void {
+  console.log(`\n${title}\n`);
+  console.log(formatTable(rows));
+  if (note) console.log(note);
+}
+
 async function main(): Promise<boolean> {
   if (SKIP_BUILD) checkBuilds();
   else exportBuilds(log);
@@ -312,55 +434,59 @@ async function main(): Promise<boolean> {
   const web = await serveStatic(WEB_DIR, WEB_PORT, { asHosted: true });
   const browser = await launchChromium();
   const chromium = browser.version();
-  const sizes: SizeResult[] = [];
-  let largest: LargestResult | undefined;
-  let code: FirstCardCode | undefined;
-  let longTitles: Measured["longTitles"];
-  let report: LighthouseFigures;
+  let startUp: StartUpMeasured | undefined;
+  let interactions: InteractionsMeasured | undefined;
   try {
-    for (const [i, tests] of SIZES.entries()) {
-      const measured = await measureSize(browser, web.url, tests, { largest: i === SIZES.length - 1, first: i === 0 });
-      sizes.push(measured.size);
-      largest = measured.largest ?? largest;
-      code = measured.code ?? code;
-    }
-    if (LONG_TITLES_TESTS > 0) {
-      const measured = await measureSize(browser, web.url, LONG_TITLES_TESTS, { longTitles: true });
-      if (measured.virtualisation) longTitles = { size: measured.size, virtualisation: measured.virtualisation };
-    }
-    report = await measureLighthouse(web.url);
+    if (ONLY !== "interactions") startUp = await measureStartUp(browser, web.url);
+    if (ONLY !== "startup") interactions = await measureInteractionsAndFling(browser, web.url);
   } finally {
     await browser.close();
     await web.close();
   }
-  if (!largest || !code) throw new Error("the catalogues were not all measured");
-  code.gzipBytes = code.scripts.reduce((sum, name) => sum + (bundles.webGzipByFile[name] ?? 0), 0);
 
-  const rows = rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report });
+  const startUpRows = startUp ? startUpRowsOf(startUp, bundles) : [];
+  const pressRows = interactions ? interactionRows(interactions) : [];
+  if (startUp) printTable("Start-up", startUpRows);
+  if (interactions) {
+    printTable(
+      `Interactions (${INTERACTION_RUNS} runs of each, interleaved; ${count(INTERACTION_TESTS)} tests; app / plain page; from the press's down event)`,
+      pressRows,
+      "* the browser reported no event for some presses: under its 16 ms threshold, counted as 16 ms.",
+    );
+  }
+  const rows = [...startUpRows, ...pressRows];
   const ok = rows.every((row) => row.ok !== false);
-  console.log(formatTable(rows));
-  const missed = rows.filter((row) => row.ok === false).map((row) => row.measure);
+  const missed = rows.filter((row) => row.ok === false).map((row) => row.name ?? row.measure);
   console.log(missed.length === 0 ? "\nevery target met" : `\ntargets missed: ${missed.join("; ")}`);
 
   const results = {
     date: new Date().toISOString(),
-    settings: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE, chromium, searchWord: SEARCH_WORD },
+    settings: { runs: RUNS, interactionRuns: INTERACTION_RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE, chromium, searchWord: SEARCH_WORD, only: ONLY },
     targets: TARGETS,
-    startUp: sizes,
-    longTitles,
-    firstCardCode: code,
-    virtualisation: largest.virtualisation,
-    baselineHeapBytes: largest.baselineHeapBytes,
-    search: largest.search,
+    startUp: startUp && {
+      sizes: startUp.sizes,
+      longTitles: startUp.longTitles,
+      firstCardCode: startUp.code,
+      virtualisation: startUp.largest.virtualisation,
+      baselineHeapBytes: startUp.largest.baselineHeapBytes,
+      search: startUp.largest.search,
+      lighthouse: startUp.lighthouse,
+    },
+    interactions,
     bundles,
-    lighthouse: report,
-    table: rows,
+    tables: { startUp: startUpRows, interactions: pressRows },
     ok,
   };
   mkdirSync(dirname(RESULTS_FILE), { recursive: true });
   writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
   log(`figures written to ${RESULTS_FILE}`);
   return ok;
+}
+
+function startUpRowsOf(measured: StartUpMeasured, bundles: BundleFigures): Row[] {
+  const { code } = measured;
+  code.gzipBytes = code.scripts.reduce((sum, name) => sum + (bundles.webGzipByFile[name] ?? 0), 0);
+  return rowsOf({ sizes: measured.sizes, longTitles: measured.longTitles, largest: measured.largest, code, bundles, lighthouse: measured.lighthouse });
 }
 
 const watchdog = setTimeout(() => {
