@@ -1,13 +1,15 @@
 import { useRouter } from "expo-router";
 import { useCallback } from "react";
 
+import { afterNextPaint } from "./afterPaint";
 import { compareRoute, getRoute, productRoute, type Origin } from "./routes";
 import { useOpenTest } from "./TestIdContext";
 import type { TextOrNumber } from "@/service/records";
 
 /**
  * Opening routes: each call stacks a new instance of its route on the stack
- * that owns it, so a test opened in a tab stays in that tab's stack.
+ * that owns it, so a test opened in a tab stays in that tab's stack. The route opens
+ * once the press's feedback is drawn.
  */
 export function useOpenRoute() {
   const router = useRouter();
@@ -15,25 +17,24 @@ export function useOpenRoute() {
 
   const openTest = useCallback(
     (from: Origin, id: TextOrNumber | undefined, params: Record<string, string> = {}) => {
-      if (openTestHere) {
-        openTestHere(String(id ?? ""), params);
-      } else {
-        router.push({ pathname: getRoute(from, id), params });
-      }
+      afterNextPaint(() => {
+        if (openTestHere) openTestHere(String(id ?? ""), params);
+        else router.push({ pathname: getRoute(from, id), params });
+      });
     },
     [openTestHere, router],
   );
 
   const openProduct = useCallback(
     (from: Origin, testId: TextOrNumber | undefined, itemId: TextOrNumber | undefined, item: string) => {
-      router.push({ pathname: productRoute(from, testId, itemId), params: { item } });
+      afterNextPaint(() => router.push({ pathname: productRoute(from, testId, itemId), params: { item } }));
     },
     [router],
   );
 
   const openComparison = useCallback(
     (from: Origin, testId: TextOrNumber | undefined, items: string) => {
-      router.push({ pathname: compareRoute(from, testId), params: { items } });
+      afterNextPaint(() => router.push({ pathname: compareRoute(from, testId), params: { items } }));
     },
     [router],
   );
