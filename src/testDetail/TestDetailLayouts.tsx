@@ -1,9 +1,10 @@
 import { Stack, useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
-import { StackActions } from "expo-router/react-navigation";
+import { StackActions, type EventArg } from "expo-router/react-navigation";
 import TopTabs from "expo-router/js-top-tabs";
 import { useCallback, type ReactNode } from "react";
-import { Platform, StyleSheet, Text, View } from "react-native";
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { afterNextPaint } from "@/frame/afterPaint";
 import { Icon, type IconName } from "@/frame/Icon";
 import { TAB_TINTS } from "@/frame/layouts";
 import { paramText } from "@/frame/routes";
@@ -48,10 +49,25 @@ function TopTabPage({ children }: { children: ReactNode }) {
 
 const topTabPage = ({ children }: { children: ReactNode }) => <TopTabPage>{children}</TopTabPage>;
 
+type TabNavigation = { navigate(route: { name: string; key: string; params?: object }): void };
+
+/**
+ * A tab pressed is shown once the press's feedback is drawn, not inside the press's event
+ * (the tab bar would otherwise switch pages there and then).
+ */
+const topTabListeners = ({ navigation, route }: { navigation: TabNavigation; route: { name: string; key: string; params?: object } }) => ({
+  tabPress: (event: EventArg<"tabPress", true>) => {
+    event.preventDefault();
+    afterNextPaint(() => navigation.navigate({ name: route.name, key: route.key, params: route.params }));
+  },
+});
+
 /** One open test: its four top tabs, each told the test id through TestIdContext. */
 export function TestDetailLayout() {
   const id = paramText(useLocalSearchParams<{ id: string }>().id);
   const navigation = useNavigation();
+  // The pages are laid out at the window's width from the start, not only once it is measured.
+  const { width } = useWindowDimensions();
   // A new instance of a test route on the tab's stack, even for the test already open:
   // the router's own push would reuse this route and stack the ranking inside it.
   const openTest = useCallback(
@@ -68,9 +84,14 @@ export function TestDetailLayout() {
       <OpenTestContext.Provider value={openTest}>
         <TopTabs
           screenLayout={Platform.OS === "web" ? topTabPage : undefined}
+          initialLayout={{ width }}
+          screenListeners={topTabListeners}
           screenOptions={{
             // Each tab fetches its page when first shown, not all four when the test opens.
             lazy: true,
+            // In the browser the pages would slide on the JavaScript thread, and the page chosen
+            // would only be drawn once they stop; Android's pager slides them on its own thread.
+            animationEnabled: Platform.OS !== "web",
             ...TAB_TINTS,
             tabBarShowIcon: true,
             tabBarStyle: { height: 60 },
