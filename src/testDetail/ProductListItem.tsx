@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -8,6 +7,8 @@ import { useOpenRoute } from "@/frame/navigation";
 import { ratingOf } from "@/frame/RatingPalette";
 import type { Origin } from "@/frame/routes";
 import { isRecord, textOf, type ProductItem } from "@/service/records";
+
+import { ProductImage } from "./ProductImage";
 
 // The record comes from the web service as is: every reader below copes with
 // missing fields and fields of the wrong shape, so nothing here can throw.
@@ -48,16 +49,7 @@ export function ProductPicture({
 }) {
   return (
     <View style={[styles.pictureBox, { width: size, minHeight: size }]}>
-      {uri !== "" && (
-        <Image
-          source={{ uri }}
-          style={{ width: size, height: size }}
-          contentFit="contain"
-          cachePolicy="memory"
-          accessibilityLabel={label}
-          alt={label}
-        />
-      )}
+      {uri !== "" && <ProductImage uri={uri} label={label} size={size} />}
       <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
         <Text style={[styles.badgeText, inkOn(badgeColor)]}>{position}</Text>
       </View>

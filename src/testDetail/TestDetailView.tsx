@@ -19,6 +19,8 @@ import { readRanking, readWeights, type RankingSection } from "./ranking";
 
 export const TEST_ERROR = "Erreur lors de la récupération du test";
 
+const FIRST_ROWS = 8;
+
 type Row =
   | { kind: "header"; key: string; title: string; date: string }
   | { kind: "product"; key: string; product: ProductItem };
@@ -108,6 +110,8 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
                 them about), so that a screen reader reads them in that order. */}
             <FlatList
               data={rows}
+              // A screenful at once (a group's title and six rows on a phone), the rest just after.
+              initialNumToRender={FIRST_ROWS}
               renderItem={renderRow}
               extraData={selection.keys}
               keyExtractor={(row) => row.key}
