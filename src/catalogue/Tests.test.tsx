@@ -2,7 +2,7 @@ import { Stack } from "expo-router";
 import { Image } from "expo-image";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactNode } from "react";
-import { RefreshControl, Text } from "react-native";
+import { RefreshControl, Text, VirtualizedList } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
@@ -145,6 +145,24 @@ describe("tests list", () => {
     await act(async () => void transport.fail());
     expect(screen.getByText(errorText)).toBeTruthy();
     expect(screen.queryByText("Lave-linge hublot")).toBeNull();
+  });
+
+  it("places the rows by their measures, and a row measured empty (the list hidden under an open test) keeps its place", async () => {
+    const { transport } = renderList();
+    await act(async () => void transport.reply(catalogue));
+    let wrapper = screen.getByTestId("test-card-12").parent;
+    while (wrapper && typeof wrapper.props.onLayout !== "function") wrapper = wrapper.parent;
+    if (!wrapper) throw new Error("the card's row takes no measure");
+    const place = (index: number) => screen.UNSAFE_getByType(VirtualizedList).props.getItemLayout(undefined, index);
+    const measure = (height: number) => fireEvent(wrapper, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+
+    measure(300);
+    // Rows: the section's title, test 12, test 13.
+    expect(place(1).length).toBe(300);
+    expect(place(2).offset).toBe(place(1).offset + 300);
+    measure(0);
+    expect(place(1).length).toBe(300);
+    expect(place(2).offset).toBe(place(1).offset + 300);
   });
 
   it("a test listed twice in a section shows two cards", async () => {

@@ -83,7 +83,10 @@ export function Tests() {
   const placesPending = useRef(false);
   const rowMeasured = useCallback(
     (index: number, event: LayoutChangeEvent) => {
-      if (!heights.measured(index, event.nativeEvent.layout.height) || placesPending.current) return;
+      // A row is never empty while shown: no height means the list is hidden (a test open
+      // above it in the browser), and its rows keep their places for its return.
+      const { height } = event.nativeEvent.layout;
+      if (height === 0 || !heights.measured(index, height) || placesPending.current) return;
       placesPending.current = true;
       requestAnimationFrame(() => {
         placesPending.current = false;
