@@ -65,3 +65,6 @@ export function kitIcon(name: IconName) {
     return <Icon name={name} size={size} color={color} />;
   };
 }
+
+/** The kit's provider setting: the kit draws every icon it names with the app's own. */
+export const KIT_ICON_SETTINGS = { icon: KitNamedIcon };

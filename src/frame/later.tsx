@@ -5,7 +5,7 @@ import type { PaperProvider } from "react-native-paper";
 import { REQUEST_TIMEOUT_MS } from "@/config";
 
 import { startChunkLoad } from "./chunkLoad";
-import { KitNamedIcon } from "./Icon";
+import { KIT_ICON_SETTINGS } from "./Icon";
 import type { KitButton } from "./KitButton";
 import { StandInButton } from "./StandInButton";
 
@@ -72,9 +72,6 @@ export function retryLaterChunk(): Promise<LaterChunk> {
   return loadLaterChunk();
 }
 
-// The kit draws any icon it names itself with the app's own icons; its icon font is not bundled.
-const KIT_SETTINGS = { icon: KitNamedIcon };
-
 // The kit's provider stands once around each part drawn from the chunk, not around every
 // screen in it: it cannot stand at the root, as the tests list starts without the kit.
 const InsideKit = createContext(false);
@@ -83,7 +80,7 @@ function WithKit({ chunk, children }: { chunk: LaterChunk; children: ReactNode }
   if (useContext(InsideKit)) return <>{children}</>;
   return (
     <InsideKit.Provider value>
-      <chunk.PaperProvider settings={KIT_SETTINGS}>{children}</chunk.PaperProvider>
+      <chunk.PaperProvider settings={KIT_ICON_SETTINGS}>{children}</chunk.PaperProvider>
     </InsideKit.Provider>
   );
 }

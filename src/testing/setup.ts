@@ -5,9 +5,6 @@ jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
   warn(...args);
 });
 
-// Icons draw at once, as on a device where their font is loaded.
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 // The embedded HTML view is native code; screens under test get a plain view that shows its source.
 jest.mock("react-native-webview", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
