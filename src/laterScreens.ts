@@ -8,10 +8,10 @@ export { SearchTests } from "@/catalogue/SearchTests";
 export { KitButton } from "@/frame/KitButton";
 export { TestDetailLayout, TestDetailStackLayout } from "@/testDetail/TestDetailLayouts";
 export {
-  ListTestArticle,
-  ListTestInfos,
-  ListTestParameters,
+  TestArticle,
   TestComparison,
   TestDetail,
+  TestInfos,
   TestItemDetail,
+  TestParameters,
 } from "@/testDetail/TestRouteScreens";

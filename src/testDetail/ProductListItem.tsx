@@ -7,20 +7,10 @@ import { Icon } from "@/frame/Icon";
 import { useOpenRoute } from "@/frame/navigation";
 import { ratingOf } from "@/frame/RatingPalette";
 import type { Origin } from "@/frame/routes";
+import { spokenLabel } from "@/frame/spokenLabel";
 import { isRecord, textOf, type ProductItem } from "@/service/records";
 
-// The record comes from the web service as is: every reader below copes with
-// missing fields and fields of the wrong shape, so nothing here can throw.
-
-/** The entries of a list field that are objects; anything else gives no entry. */
-export function recordsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-/** The accessibility text of a picture: the product's title, or a generic one. */
-export function pictureLabel(title: unknown): string {
-  return textOf(title) || "Image du produit";
-}
+import { pictureLabel } from "./productRecord";
 
 const UNFILLED_INK = { color: COLORS.BLACK } as const;
 
@@ -95,15 +85,7 @@ export const ProductListItem = memo(function ProductListItem({
   // Without both ids there is no product path to open; the row is shown but does not react.
   const openable = id !== "" && routeTestId !== "";
 
-  const label = [
-    brand,
-    position && `rang ${position}`,
-    note && `note ${note}`,
-    legend,
-    ...values.map((value) => value ?? ""),
-  ]
-    .filter((part) => part !== "")
-    .join(", ");
+  const label = spokenLabel(brand, position && `rang ${position}`, note && `note ${note}`, legend, ...values.map((value) => value ?? ""));
 
   return (
     <Pressable

@@ -27,14 +27,14 @@ export function TestComparison() {
   return <ProductComparison items={paramText(useLocalSearchParams<{ items?: string }>().items)} />;
 }
 
-export function ListTestParameters({ from }: { from: Origin }) {
+export function TestParameters({ from }: { from: Origin }) {
   return <TestParametersView testId={useTestId()} from={from} />;
 }
 
-export function ListTestInfos() {
+export function TestInfos() {
   return <TestInfosView testId={useTestId()} />;
 }
 
-export function ListTestArticle() {
+export function TestArticle() {
   return <TestArticleView testId={useTestId()} />;
 }
