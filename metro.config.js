@@ -1,6 +1,8 @@
 // Metro's transform cache must never hand one build another build's settings: Expo
-// inlines EXPO_PUBLIC_* values while transforming, so they are part of the cache key.
+// inlines EXPO_PUBLIC_* values and the app's config while transforming, so they are part of
+// the cache key.
 // The cache stays inside the project, not in the machine's shared temporary folder.
+const fs = require("node:fs");
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { FileStore } = require("@expo/metro-config/file-store");
@@ -14,7 +16,10 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 
-config.cacheVersion = [config.cacheVersion ?? "", ...settings].join("\n");
+// The app's config is inlined too (expo-constants' manifest, which the router reads its options from).
+const appConfig = fs.readFileSync(path.join(__dirname, "app.json"), "utf8");
+
+config.cacheVersion = [config.cacheVersion ?? "", ...settings, appConfig].join("\n");
 config.cacheStores = [new FileStore({ root: path.join(__dirname, "node_modules", ".cache", "metro") })];
 
 // Icon fonts the app never draws stay out of both builds, with their glyph maps: the app draws

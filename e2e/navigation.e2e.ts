@@ -88,6 +88,19 @@ describe("back navigation journey", () => {
     }
   });
 
+  test("an unknown address shows a French page that leads to the tests; the build serves no route map", async () => {
+    for (const path of ["/nulle-part", "/_sitemap"]) {
+      const { page } = await openPhone(stack);
+      await page.goto(stack.webUrl + path);
+      await onScreen(page.getByRole("heading", { name: "Page introuvable" }));
+      assert.equal(await page.getByText(/Unmatched|Sitemap|expo-router|SDK/i).count(), 0, `${path} shows the router's own page`);
+      await (await onScreen(page.getByRole("link", { name: "Retour aux tests" }))).click();
+      await page.waitForURL((url) => url.pathname === "/list");
+      await onScreen(page.getByTestId("test-card-812"));
+      await page.context().close();
+    }
+  });
+
   test("a test opened from a link on its Paramètres tab shows its ranking on its first tab", async () => {
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/list/detail/812/parameters");
