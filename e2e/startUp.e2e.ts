@@ -13,11 +13,11 @@ const FIRST_CARD = '[data-testid^="test-card-"]';
 
 /**
  * Modules the app may evaluate before its first card is in the page, at /list: the first
- * screen's own start (today 571, against 1,071 before the start-up work). A library or a
+ * screen's own start (today 577, against 1,071 before the start-up work). A library or a
  * screen that joins the first screen's start shows here, whatever the machine's speed.
  */
 const MODULES_BEFORE_FIRST_CARD = 590;
-/** Modules evaluated when the catalogue request leaves: the runtime and the client, not the router (today 19). */
+/** Modules evaluated when the catalogue request leaves: the runtime and the client, not the router (today 10). */
 const MODULES_BEFORE_CATALOGUE_REQUEST = 40;
 
 /**
