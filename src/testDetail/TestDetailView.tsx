@@ -9,10 +9,11 @@ import { useOpenRoute } from "@/frame/navigation";
 import type { Origin } from "@/frame/routes";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { useRequestGuard } from "@/frame/useRequestGuard";
-import { textOf, type Criterion, type ProductItem } from "@/service/records";
+import type { Criterion, ProductItem } from "@/service/records";
+import { weightsSuffix } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 
-import { comparedIdsText, productName, type ComparedEntry } from "./comparison";
+import { comparableId, comparedIdsText, productName, type ComparedEntry } from "./comparison";
 import { useComparisonHandoff } from "./comparisonHandoff";
 import { CompareHint, CompareToggle, ComparisonBar, useComparisonSelection } from "./ComparisonSelection";
 import { rankingMoves, standardPlaces, type Move, type Places } from "./moves";
@@ -43,13 +44,15 @@ function rankingRows(sections: RankingSection[], places: Places | undefined): Ro
   ]);
 }
 
-/** The weights of a `ponderations` text with at least one criterion; nothing for the standard ranking. */
+/** The weights of a `ponderations` text that can be sent, with at least one criterion; nothing for the standard ranking. */
 function personalWeights(ponderations: string | undefined) {
   try {
     const weights = readWeights(ponderations);
-    return weights && Object.keys(weights).length > 0 ? weights : undefined;
+    if (!weights || Object.keys(weights).length === 0) return undefined;
+    weightsSuffix(weights);
+    return weights;
   } catch {
-    // The ranking's own request reports it.
+    // The ranking's own request fails the same way, and reports it.
     return undefined;
   }
 }
@@ -119,7 +122,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   );
 
   const compare = () => {
-    const ids = comparedIdsText(chosen.map((entry) => textOf(entry.product.id)));
+    const ids = comparedIdsText(chosen.map((entry) => comparableId(entry.product) ?? ""));
     // The comparison takes the records from here; the route carries only their ids.
     handoff.offer(ids, chosen);
     openComparison(from, id, ids);
@@ -142,7 +145,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
             name={productName(item.product)}
             checked={selection.keys.includes(item.key)}
             // The comparison's route names its products by id.
-            disabled={textOf(item.product.id) === ""}
+            disabled={comparableId(item.product) === undefined}
             onToggle={toggle}
           />
         </View>

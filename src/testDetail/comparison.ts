@@ -72,6 +72,20 @@ export interface ComparedEntry {
   groupTitle: string;
 }
 
+/**
+ * A product's id as the comparison's route can carry it; nothing for a product
+ * without one, or whose id no link can hold (half of a surrogate pair).
+ */
+export function comparableId(product: Record<string, unknown>): string | undefined {
+  const id = textOf(product.id);
+  try {
+    encodeURIComponent(id);
+  } catch {
+    return undefined;
+  }
+  return id === "" ? undefined : id;
+}
+
 /** The route's `ids`: the products' ids, each percent-encoded, joined by commas. */
 export function comparedIdsText(ids: readonly string[]): string {
   return ids.map(encodeURIComponent).join(",");
