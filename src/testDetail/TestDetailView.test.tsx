@@ -196,6 +196,17 @@ describe("ranking screen", () => {
     expect(store.entries.size).toBe(2);
   });
 
+  it("a product no link can name (no id, or half of a surrogate pair) has no compare box", async () => {
+    const { transport } = open();
+    await settle();
+    await act(
+      async () =>
+        void transport.reply(detail([{ group_title: "Balais", items: [product(1, 1, "Domélia"), { ...product(2, 2, "Sans id"), id: undefined }, { ...product(3, 3, "Brisé"), id: "a\uD800" }] }])),
+    );
+    expect(screen.getByText("Brisé")).toBeTruthy();
+    expect(screen.getAllByRole("checkbox").map((box) => box.props.accessibilityLabel)).toEqual(["Comparer Domélia Produit 1"]);
+  });
+
   it("without a test id requests nothing and stays on the loading panel", async () => {
     const { transport } = open({ id: "" });
     await settle();
