@@ -90,6 +90,8 @@ describe("ranking screen", () => {
 
     await changeAuth("abonne@vermelin.fr", "secret");
     expect(transport.waiting.map((r) => r.url)).toEqual(["https://service.test/tests-api/v1/tests/812"]);
+    await act(async () => void transport.reply(standard));
+    expect(screen.getByText("Vortan")).toBeTruthy();
   });
 
   it("the number 0 as id is no refusal", async () => {
@@ -150,6 +152,8 @@ describe("ranking screen", () => {
     expect(transport.waiting[0].url).toBe(
       "https://service.test/tests-api/v1/tests/812&ponderation[]=20&ponderation[]=30&ponderation[]=50",
     );
+    await act(async () => void transport.reply(standard));
+    expect(screen.getByText("Vortan")).toBeTruthy();
   });
 
   it("drops the late reply of a request made with earlier credentials", async () => {
@@ -171,6 +175,9 @@ describe("ranking screen", () => {
     await act(async () => void transport.reply({ data: { id: "0" } }));
     expect(within(screen.getByTestId("signed-in-as")).getByText("autre@orlavie.fr")).toBeTruthy();
     expect(store.entries.get("auth_user")).toBe("autre@orlavie.fr");
+    // The request made with the newer credentials is the one shown.
+    await act(async () => void transport.reply(standard));
+    expect(screen.getByText("Vortan")).toBeTruthy();
   });
 
   it("drops a reply that arrives after the screen has closed", async () => {

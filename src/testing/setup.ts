@@ -1,8 +1,28 @@
+import { takeRequestsLeftWaiting } from "./fakeTransport";
+
 // The route tree nests an "index" stack inside the "index" tab of a test on purpose.
 const warn = console.warn;
 jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
   if (String(args[0]).startsWith("Found screens with the same name nested")) return;
   warn(...args);
+});
+
+// The kit's text input shows its placeholder from a timer of its own, 50 ms after it is drawn:
+// an update that no test can wrap in act(). React's warning about that update alone is dropped.
+const KIT_TEXT_INPUT = /\bsetDisplayPlaceholder\b.*react-native-paper\/(src|lib\/\w+)\/components\/TextInput\//;
+const logError = console.error;
+console.error = (...args: unknown[]) => {
+  if (String(args[0]).includes("not wrapped in act(") && KIT_TEXT_INPUT.test(new Error().stack ?? "")) return;
+  logError(...args);
+};
+
+// A request that a test leaves unanswered keeps the client's 30 s deadline running once the test
+// is over, and jest then has to kill its worker: each test answers (or fails) what it sends.
+afterEach(() => {
+  const left = takeRequestsLeftWaiting();
+  if (left.length > 0) {
+    throw new Error(`the test left ${left.length} request(s) waiting, answer or fail each: ${left.map((r) => r.url).join(", ")}`);
+  }
 });
 
 // Icons draw at once, as on a device where their font is loaded.
