@@ -2,12 +2,13 @@ import { Stack } from "expo-router";
 import { Image } from "expo-image";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactNode } from "react";
-import { RefreshControl, Text } from "react-native";
+import { Dimensions, RefreshControl, Text, VirtualizedList } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { setFontScale, textCuts } from "@/testing/textFit";
 
+import { cardHeight, headerHeight } from "./rowEstimates";
 import { SearchResultsProbe } from "./testing/SearchResultsProbe";
 import { Tests } from "./Tests";
 
@@ -86,6 +87,27 @@ describe("tests list", () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(section)).toBeTruthy();
     expect(textCuts(screen.getByTestId("tests-list"))).toEqual([]);
+  });
+
+  it("at font scale 2 places a row not drawn yet by the estimates at that size, and a drawn row by its measure", async () => {
+    setFontScale(2);
+    const metrics = { width: Dimensions.get("window").width, fontScale: 2 };
+    const sectionTitle = "Électroménager, entretien de la maison et du jardin, petits et gros appareils";
+    const titles = Array.from({ length: 40 }, (_, i) => `Test ${i} : ${"autonomie, aspiration et bruit mesurés, ".repeat(1 + (i % 4))}`);
+    const { transport } = renderList();
+    await act(async () => void transport.reply({ data: [{ title: sectionTitle, data: titles.map((title, i) => ({ id: i, title, image_product_url: "" })) }] }));
+    const layoutOf = (index: number) => screen.UNSAFE_getByType(VirtualizedList).props.getItemLayout(null, index);
+    const estimates = [headerHeight(sectionTitle, metrics), ...titles.map((title) => cardHeight(title, metrics))];
+    const offsetBy = (heights: number[], row: number) => heights.slice(0, row).reduce((sum, height) => sum + height, 0);
+
+    const far = 35;
+    expect(screen.queryByText(titles[far - 1])).toBeNull();
+    expect(layoutOf(far)).toMatchObject({ index: far, length: estimates[far] });
+    expect(layoutOf(far).offset).toBeCloseTo(offsetBy(estimates, far), 5);
+
+    // The second card is drawn, and measured taller than its estimate.
+    fireEvent(screen.getByTestId("test-card-1"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: metrics.width, height: estimates[2] + 40 } } });
+    expect(layoutOf(far).offset).toBeCloseTo(offsetBy(estimates, far) + 40, 5);
   });
 
   it("opens a pressed card in the list stack and shows the list unchanged on return, without a new request", async () => {
