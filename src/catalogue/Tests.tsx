@@ -90,15 +90,16 @@ export function Tests() {
   useEffect(() => {
     if (rows.count === 0) return;
     let from = 0;
+    let moved = false;
     let cancel: () => void = () => undefined;
     const estimateSlice = () => {
       const to = Math.min(rows.count, from + ESTIMATE_SLICE);
       const estimates = rows.heights((title) => headerHeight(title, metrics), (test) => cardHeight(textOf(test.title), metrics), from, to);
-      let moved = false;
       for (let i = from; i < to; i++) moved = heights.estimated(i, estimates[i - from]) || moved;
-      if (moved) setPlacesVersion((version) => version + 1);
       from = to;
       if (from < rows.count) cancel = whenIdle(estimateSlice, ESTIMATE_WAIT_MS);
+      // The list reads the places as they stand; it is drawn again once they are all known.
+      else if (moved) setPlacesVersion((version) => version + 1);
     };
     cancel = whenIdle(estimateSlice, ESTIMATE_WAIT_MS);
     return () => cancel();
