@@ -8,6 +8,7 @@ import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { setFontScale, textCuts } from "@/testing/textFit";
 
+import * as rowEstimates from "./rowEstimates";
 import { cardHeight, headerHeight } from "./rowEstimates";
 import { SearchResultsProbe } from "./testing/SearchResultsProbe";
 import { Tests } from "./Tests";
@@ -108,6 +109,35 @@ describe("tests list", () => {
     // The second card is drawn, and measured taller than its estimate.
     fireEvent(screen.getByTestId("test-card-1"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: metrics.width, height: estimates[2] + 40 } } });
     expect(layoutOf(far).offset).toBeCloseTo(offsetBy(estimates, far) + 40, 5);
+  });
+
+  it("draws the first cards without reading every title: the estimates come at idle times, a slice at a time", async () => {
+    // Idle tasks wait for the test, where they otherwise run at once.
+    const idleTasks: (() => void)[] = [];
+    const idle = jest.requireMock<typeof import("@/frame/idle")>("@/frame/idle");
+    const later = jest.spyOn(idle, "whenIdle").mockImplementation((task) => {
+      idleTasks.push(task);
+      return () => undefined;
+    });
+    const titlesRead = jest.spyOn(rowEstimates, "cardHeight");
+    try {
+      const runIdleTasks = () => act(() => idleTasks.splice(0).forEach((task) => task()));
+      const tests = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `Test ${i} : autonomie et bruit`, image_product_url: "" }));
+      const { transport } = renderList();
+      runIdleTasks(); // the first load
+      await act(async () => void transport.reply({ data: [{ title: "Maison", data: tests }] }));
+      expect(screen.getByText("Test 0 : autonomie et bruit")).toBeTruthy();
+      const titled = () => titlesRead.mock.calls.filter(([title]) => title !== "").length;
+      expect(titled()).toBe(0);
+      runIdleTasks();
+      expect(titled()).toBeGreaterThan(0);
+      expect(titled()).toBeLessThan(tests.length);
+      for (let slices = 0; idleTasks.length > 0 && slices < 10; slices++) runIdleTasks();
+      expect(titled()).toBe(tests.length);
+    } finally {
+      later.mockRestore();
+      titlesRead.mockRestore();
+    }
   });
 
   it("opens a pressed card in the list stack and shows the list unchanged on return, without a new request", async () => {
