@@ -1,3 +1,4 @@
+import { isKitPlaceholderWarning } from "./consoleNoise";
 import { takeRequestsLeftWaiting } from "./fakeTransport";
 
 // The route tree nests an "index" stack inside the "index" tab of a test on purpose.
@@ -7,12 +8,11 @@ jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
   warn(...args);
 });
 
-// The kit's text input shows its placeholder from a timer of its own, 50 ms after it is drawn:
-// an update that no test can wrap in act(). React's warning about that update alone is dropped.
-const KIT_TEXT_INPUT = /\bsetDisplayPlaceholder\b.*react-native-paper\/(src|lib\/\w+)\/components\/TextInput\//;
+// The kit's own act() warning goes (consoleNoise.ts). A plain function, not a spy, so that a
+// test's own spy on console.error restores it.
 const logError = console.error;
 console.error = (...args: unknown[]) => {
-  if (String(args[0]).includes("not wrapped in act(") && KIT_TEXT_INPUT.test(new Error().stack ?? "")) return;
+  if (isKitPlaceholderWarning(args[0], new Error().stack ?? "")) return;
   logError(...args);
 };
 
