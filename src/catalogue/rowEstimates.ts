@@ -27,8 +27,8 @@ export const HEADER = {
 export const LIST_PADDING = 10;
 
 // How wide each character is, in ems, in the bold sans-serif of the list's titles: Arial's
-// widths, which Chromium draws with Liberation Sans (measured there). Roboto, on Android, runs
-// a little narrower, so a title is estimated a little taller than it is drawn there.
+// widths, which Chromium draws with Liberation Sans (measured there). On Android, Roboto runs a
+// little narrower and its lines a little taller; a row's measure replaces its estimate once drawn.
 const EM_WIDTHS: readonly (readonly [number, string])[] = [
   [0.139, "\u202f"],
   [0.238, "'"],
@@ -53,11 +53,11 @@ const EM_WIDTHS: readonly (readonly [number, string])[] = [
 /** Any other character: as wide as most letters. */
 const OTHER_EM = 0.611;
 const WIDEST_EM = 1;
-// By character code, for the characters above (a table, as every title is read at once).
+// By character code, for the characters above: a table, as every title of the catalogue is read.
 const emWidths = new Float64Array(0x2030).fill(OTHER_EM);
 for (const [em, characters] of EM_WIDTHS) for (const character of characters) emWidths[character.charCodeAt(0)] = em;
 
-// A line's height in ems, where the text sets none: Chromium draws 17 px at 15 px (Roboto, on Android, 1.17).
+// A line's height in ems, where the text sets none: Chromium draws 17 px at 15 px (Roboto 1.17).
 const LINE_EM = 1.135;
 
 const SPACE = 0x20;
