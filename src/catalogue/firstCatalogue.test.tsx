@@ -86,6 +86,8 @@ describe("the tests list's first request, sent as the app starts", () => {
     renderList(transport, client);
     expect(transport.requests).toHaveLength(2);
     expect(screen.getByText("Chargement")).toBeTruthy();
+    await act(async () => void transport.reply(catalogue));
+    expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
   });
 
   it("a list drawn with another client sends its own request", async () => {
@@ -93,5 +95,10 @@ describe("the tests list's first request, sent as the app starts", () => {
     sendFirstCatalogue(createWebServiceClient(transport.transport, TEST_ORIGIN));
     renderList(transport);
     expect(transport.requests).toHaveLength(2);
+    await act(async () => {
+      transport.reply(catalogue);
+      transport.reply(catalogue);
+    });
+    expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
   });
 });
