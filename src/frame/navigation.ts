@@ -33,8 +33,8 @@ export function useOpenRoute() {
   );
 
   const openComparison = useCallback(
-    (from: Origin, testId: TextOrNumber | undefined, items: string) => {
-      afterNextPaint(() => router.push({ pathname: compareRoute(from, testId), params: { items } }));
+    (from: Origin, testId: TextOrNumber | undefined, ids: string) => {
+      afterNextPaint(() => router.push({ pathname: compareRoute(from, testId), params: { ids } }));
     },
     [router],
   );

@@ -24,17 +24,19 @@ export function TestItemDetail() {
 }
 
 export function TestComparison() {
-  return <ProductComparison items={paramText(useLocalSearchParams<{ items?: string }>().items)} />;
+  const params = useLocalSearchParams<{ id: string; ids?: string }>();
+  const testId = useTestId();
+  return <ProductComparison testId={paramText(params.id) ?? testId} ids={paramText(params.ids)} />;
 }
 
-export function ListTestParameters({ from }: { from: Origin }) {
+export function TestParameters({ from }: { from: Origin }) {
   return <TestParametersView testId={useTestId()} from={from} />;
 }
 
-export function ListTestInfos() {
+export function TestInfos() {
   return <TestInfosView testId={useTestId()} />;
 }
 
-export function ListTestArticle() {
+export function TestArticle() {
   return <TestArticleView testId={useTestId()} />;
 }
