@@ -55,23 +55,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
-// V8 compiles every function of a web chunk while the file downloads, on a background thread,
-// when the file opens with this comment; without it each function is compiled on the main
-// thread when first called (measured: about 0.7 s of the main thread before the first card on a
-// slowed phone-sized Chromium). The first chunk has it for the start-up; the later screens' chunk
-// too, which loads once the first cards are out: its functions are then compiled while the
-// reader looks at the list, not at the first press that opens a test.
+// V8 compiles every function of the web app's first chunk while the file downloads, on a
+// background thread, when the file opens with this comment; without it each function is
+// compiled on the main thread when first called, most of them during start-up (measured:
+// about 0.7 s of the main thread before the first card on a slowed phone-sized Chromium).
+// Only the entry chunk: the later screens' chunk loads after the first cards.
 const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   const artifacts = output?.artifacts;
   if (graph.transformOptions?.platform !== "web" || !Array.isArray(artifacts)) return output;
-  const scripts = new Set(artifacts.filter((asset) => asset.type === "js").map((asset) => asset.filename));
+  const entry = artifacts.find((asset) => asset.type === "js" && !asset.metadata?.isAsync);
+  if (!entry) return output;
   const withHint = artifacts.map((asset) => {
-    if (asset.type === "js") return { ...asset, source: COMPILE_HINT + asset.source };
+    if (asset === entry) return { ...asset, source: COMPILE_HINT + asset.source };
     // The source map's lines move down by the one added line.
-    if (asset.type === "map" && scripts.has(asset.filename.replace(/\.map$/, ""))) {
+    if (asset.type === "map" && asset.filename === `${entry.filename}.map`) {
       const map = JSON.parse(asset.source);
       return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
     }
