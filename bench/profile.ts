@@ -87,9 +87,11 @@ function original(map: LoadedMap, line: number, column: number): { source: strin
   return { source: map.sources[found[1]] ?? "?", line: found[2] + 1, name: found[4] === undefined ? undefined : map.names[found[4]] };
 }
 
+/** BENCH_SAMPLE=0 leaves the CPU profile out: V8 then needs no source positions, which it would work out at the first sample. */
+const SAMPLE = process.env.BENCH_SAMPLE !== "0";
 /** BENCH_TRACE=0 leaves the trace out: its events cost time of their own, forced layouts most. */
 const TRACE = process.env.BENCH_TRACE !== "0";
-const TRACE_CATEGORIES = ["devtools.timeline", "toplevel"];
+const TRACE_CATEGORIES = (process.env.BENCH_TRACE_CATEGORIES ?? "devtools.timeline,toplevel").split(",");
 
 interface TraceEvent {
   name: string;
@@ -328,12 +330,13 @@ async function main(): Promise<void> {
           async beforePress({ cdp, page }) {
             await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
             if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+            if (!SAMPLE) return;
             await cdp.send("Profiler.enable");
             await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
             await cdp.send("Profiler.start");
           },
           async afterContent({ cdp }) {
-            profile = (await cdp.send("Profiler.stop")).profile as unknown as CpuProfile;
+            profile = SAMPLE ? ((await cdp.send("Profiler.stop")).profile as unknown as CpuProfile) : { nodes: [], startTime: 0, samples: [], timeDeltas: [] };
             trace = TRACE ? (JSON.parse((await browser.stopTracing()).toString("utf8")) as Trace) : { traceEvents: [] };
           },
         },
