@@ -83,7 +83,7 @@ export function linkAction(raw: string, pageAddress: string): LinkAction {
 const REMOVED = new Set(["base", "iframe", "frame", "frameset", "object", "embed", "portal", "fencedframe", "script"]);
 // Resource hints, some of which no policy covers (DNS look-ups, early connections).
 const HINTS = new Set(["dns-prefetch", "preconnect", "prefetch", "prerender", "preload", "modulepreload"]);
-// SVG animations can set any attribute, a link's address or target among them, after the check.
+// SVG animations can set any attribute, a link's address or target among them, after the check; SVG scripts never run.
 const ANIMATIONS = new Set(["set", "animate", "animatemotion", "animatetransform", "animatecolor", "discard", "script"]);
 // What a link carries besides its address and window: pings, downloads, referrer choices.
 const LINK_ATTRIBUTES = ["href", "xlink:href", "target", "rel", "ping", "download", "referrerpolicy", "attributionsrc"];
@@ -175,8 +175,9 @@ export function preparePageDocument(html: string, serviceOrigin: string = SERVIC
   const tree = parse(html);
   prepareTree(tree, policy, PAGE_ADDRESS);
   const document = tree.serialize();
-  // Without the text "<noscript" anywhere, a reading with scripts on is the same as the one checked.
-  if (!/<noscript/i.test(document) && isPrepared(parse(document), policy, PAGE_ADDRESS)) return document;
+  // With no noscript element left, a reading with scripts on (which would take its contents for
+  // text) is the same as this one.
+  if (isPrepared(parse(document), policy, PAGE_ADDRESS)) return document;
   const empty = parse("");
   empty.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
   return empty.serialize();
