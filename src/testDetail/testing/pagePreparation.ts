@@ -222,6 +222,11 @@ export function describePagePreparation() {
       ["finds a refresh the first reading did not", (text: string) => text.replace("<p>", '<meta http-equiv="refresh" content="0;url=https://ailleurs.example/"><p>')],
       ["finds a weaker policy first in the head", (text: string) => text.replace(POLICY, "default-src *")],
       ["finds the policy's text cut short", (text: string) => text.replace(POLICY, POLICY.slice(0, POLICY.indexOf("; img-src")))],
+      // Whose contents a reading with scripts on would take for text.
+      ["finds a noscript element", (text: string) => text.replace("<p>", "<noscript><p>")],
+      ["finds the page nested past the limit", (text: string) => text.replace("<p>", `${"<div>".repeat(PAGE_LIMITS.depth)}<p>`)],
+      ["finds an SVG animation", (text: string) => text.replace("<p>", '<svg><set attributeName="href" to="#x"/></svg><p>')],
+      ["finds a link with a ping", (text: string) => text.replace("<p>", '<a href="https://www.vermelin.fr/" target="_blank" rel="noopener noreferrer" ping="https://ailleurs.example/">x</a><p>')],
     ])("shows the policy alone when the second reading %s", (_name, change) => {
       // A parser that reads the prepared document back otherwise than it was written.
       const readsOtherwise = (text: string) => parsePage(text.includes(POLICY) ? change(text) : text);
