@@ -330,6 +330,15 @@ export function checkPageLimits(text: string): void {
     return null;
   };
 
+  // In a select the builder drops most of these tags: their contents are then markup.
+  const readsAsText = (name: string) => !(open.lastOf("h:select") >= 0 && name !== "script");
+  // Whether a frameset may still replace the body (the builder's "frameset-ok"), and whether one has:
+  // from then on only framesets nest, and every other tag is dropped.
+  let framesetOk = true;
+  let inFrameset = false;
+  // Tags after which no frameset can replace the body, when read as HTML outside a select.
+  const endsFramesetOk = names("pre listing li dd dt button applet marquee object table area br embed img keygen wbr input hr textarea xmp iframe select");
+
   const skipTo = (marker: string) => {
     const end = text.indexOf(marker, i);
     i = end < 0 ? length : end + marker.length;
@@ -354,6 +363,15 @@ export function checkPageLimits(text: string): void {
   };
 
   const startTag = (name: string, attributes: string, selfClosing: boolean) => {
+    if (inFrameset) {
+      if (name === "frameset") open.push(name, "html");
+      else if (name === "noframes") {
+        open.push(name, "html");
+        skipRawText(name);
+      }
+      limit();
+      return;
+    }
     const top = open.top;
     const foreign = top !== undefined && !top.htmlInside && !(top.mathText && name !== "mglyph" && name !== "malignmark");
     const breakout = BREAKOUT.has(name) || (name === "font" && /\b(color|face|size)\b/i.test(attributes));
@@ -372,13 +390,22 @@ export function checkPageLimits(text: string): void {
       return;
     }
     if (name === "html" || name === "head" || name === "body") return;
+    if (name === "frameset") {
+      if (framesetOk && open.lastOf("h:template") < 0 && open.lastOf("h:select") < 0) {
+        open.popTo(0);
+        open.push(name, "html");
+        inFrameset = true;
+      }
+      return;
+    }
+    if (endsFramesetOk.has(name) && open.lastOf("h:select") < 0) framesetOk = false;
     if (VOID.has(name)) {
       if (!KEEPS_FORMATTING_CLOSED.has(name)) open.reopenFormatting(limit);
       return;
     }
     // Outside a table the builder drops the table's own parts.
     if (TABLE_PARTS.has(name) && open.lastIn("table") < 0) return;
-    if (name === "plaintext") {
+    if (name === "plaintext" && readsAsText(name)) {
       open.popIfInScope("h:p", "button");
       i = length;
       return;
@@ -416,12 +443,14 @@ export function checkPageLimits(text: string): void {
     if (FORMATTING.has(name)) open.pushFormatting(name, attributes.trim());
     else open.push(name, "html");
     limit();
-    if (RAW_TEXT.has(name)) {
-      skipRawText(name);
-    }
+    if (RAW_TEXT.has(name) && readsAsText(name)) skipRawText(name);
   };
 
   const endTag = (name: string) => {
+    if (inFrameset) {
+      if ((name === "frameset" || name === "noframes") && open.top?.key === `h:${name}`) open.popTo(open.depth - 1);
+      return;
+    }
     const top = open.top;
     if (top && !top.html) {
       // In SVG or MathML, an end tag closes the foreign element of its name above the last HTML one.
@@ -457,7 +486,10 @@ export function checkPageLimits(text: string): void {
   while (i < length) {
     const lt = text.indexOf("<", i);
     if (lt < 0) break;
-    if (lt > textSince) open.reopenFormatting(limit);
+    if (lt > textSince && !inFrameset) {
+      open.reopenFormatting(limit);
+      if (framesetOk && open.lastOf("h:select") < 0 && /\S/.test(text.slice(textSince, lt))) framesetOk = false;
+    }
     i = lt + 1;
     const code = text.charCodeAt(i);
     if (code === 0x21 /* ! */) {

@@ -77,9 +77,9 @@ export function parsePage(text: string): PageTree {
       return elements;
     },
     removeComments() {
-      const comments: Node[] = [];
+      const comments: DefaultTreeAdapterMap["commentNode"][] = [];
       walk(document, (node) => {
-        if (node.nodeName === "#comment") comments.push(node);
+        if (node.nodeName === "#comment") comments.push(node as DefaultTreeAdapterMap["commentNode"]);
       });
       for (const comment of comments) defaultTreeAdapter.detachNode(comment);
     },
