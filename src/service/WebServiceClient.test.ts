@@ -353,6 +353,11 @@ describe("reply size", () => {
   it("without a stream (React Native), a body past the limit is not used", async () => {
     const whole = { url: request.url, headers: new Headers(), body: null, text: async () => " ".repeat(MAX_REPLY_BYTES + 1) };
     jest.spyOn(globalThis, "fetch").mockResolvedValue(whole as unknown as Response);
-    await expect(fetchTransport(request, signal)).rejects.toMatchObject({ kind: "too-large" });
+    // Only the outcome's kind, so that a failing run does not print the 32 MB body.
+    const outcome = await fetchTransport(request, signal).then(
+      () => "read",
+      (failure: WebServiceError) => failure.kind,
+    );
+    expect(outcome).toBe("too-large");
   });
 });
