@@ -10,19 +10,16 @@ import { isLoginAccepted } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { useAuth } from "./AuthProvider";
+import { maskCredentials } from "./maskCredentials";
 
 const userIcon = kitIcon("user");
 const keyIcon = kitIcon("key");
 
 const ICON_GREY = "#888";
 
-/** The login reply as one log line, with the password masked should the service echo it. */
-function loginResponseLine(reply: unknown, pass: string): string {
-  let text = JSON.stringify(reply) ?? String(reply);
-  if (pass) {
-    for (const form of [pass, JSON.stringify(pass).slice(1, -1)]) text = text.split(form).join("***");
-  }
-  return `Login response: ${text}`;
+/** The login reply as one log line, with the credentials masked should the service echo them. */
+function loginResponseLine(reply: unknown, user: string, pass: string): string {
+  return `Login response: ${maskCredentials(JSON.stringify(reply) ?? String(reply), user, pass)}`;
 }
 
 /** Signs a subscriber in with a magazine web-site account. */
@@ -42,7 +39,7 @@ export function LoginForm() {
     const pass = password;
     try {
       const reply = await client.checkLogin(user, pass);
-      console.info(loginResponseLine(reply, pass));
+      console.info(loginResponseLine(reply, user, pass));
       if (isLoginAccepted(reply)) {
         setAuth(user, pass);
       } else {
