@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { logFailure } from "@/frame/log";
 
+import { authSync, type AuthChange, type AuthSync } from "./authSync";
 import { protectedStore, type ProtectedStore } from "./protectedStore";
 
 export const USER_KEY = "auth_user";
@@ -15,11 +16,13 @@ export interface AuthState {
 export interface AuthContextValue extends AuthState {
   /** Two non-empty texts sign that pair in; anything else signs out. Nobody waits for it. */
   setAuth(user?: string, pass?: string): void;
+  /** False once the device's store has failed: a sign-in then lasts only until the app closes. */
+  canKeep: boolean;
 }
 
 const SIGNED_OUT: AuthState = { user: "", pass: "" };
 
-export const AuthContext = createContext<AuthContextValue>({ ...SIGNED_OUT, setAuth: () => undefined });
+export const AuthContext = createContext<AuthContextValue>({ ...SIGNED_OUT, setAuth: () => undefined, canKeep: true });
 
 export function useAuth(): AuthContextValue {
   return useContext(AuthContext);
@@ -32,9 +35,22 @@ export function isSignedIn({ user, pass }: AuthState): boolean {
 const LOAD_PREFIX = "Erreur lors du chargement des identifiants:";
 const SAVE_PREFIX = "Erreur lors de la sauvegarde des identifiants:";
 
-/** Keeps the subscriber's credentials across restarts and hands them to every screen. */
-export function AuthProvider({ children, store = protectedStore }: { children: ReactNode; store?: ProtectedStore }) {
+/**
+ * Keeps the subscriber's credentials across restarts and hands them to every
+ * screen; follows at once a sign-in or a sign-out in another open copy of the
+ * app (another tab).
+ */
+export function AuthProvider({
+  children,
+  store = protectedStore,
+  sync = authSync,
+}: {
+  children: ReactNode;
+  store?: ProtectedStore;
+  sync?: AuthSync;
+}) {
   const [state, setState] = useState<AuthState>(SIGNED_OUT);
+  const [canKeep, setCanKeep] = useState(true);
   // What the store holds once every queued operation has run.
   const stored = useRef<AuthState>(SIGNED_OUT);
   // One store operation after the other, so that two quick calls cannot leave
@@ -43,7 +59,11 @@ export function AuthProvider({ children, store = protectedStore }: { children: R
   // Bumped by every setAuth: a start-up load that ends after one publishes nothing.
   const changes = useRef(0);
 
+  // What readers were last given: the stored pair, or one that the store could not keep.
+  const published = useRef<AuthState>(SIGNED_OUT);
+
   const publish = useCallback((next: AuthState) => {
+    published.current = next;
     setState((current) => (current.user === next.user && current.pass === next.pass ? current : next));
   }, []);
 
@@ -56,8 +76,32 @@ export function AuthProvider({ children, store = protectedStore }: { children: R
       stored.current = { user, pass };
       if (changes.current === startedAt) publish({ user, pass });
     };
-    queue.current = queue.current.then(() => loadStoredAuth().catch((failure) => logFailure(LOAD_PREFIX, failure)));
+    const failed = (failure: unknown) => {
+      logFailure(LOAD_PREFIX, failure);
+      setCanKeep(false);
+    };
+    queue.current = queue.current.then(() => loadStoredAuth().catch(failed));
   }, [store, publish]);
+
+  // Another tab wrote or removed the pair: what the store now holds is what this one shows.
+  useEffect(() => {
+    const follow = async (change: AuthChange) => {
+      if (change === "signed-out") {
+        stored.current = SIGNED_OUT;
+        publish(SIGNED_OUT);
+        return;
+      }
+      const user = await store.getItem(USER_KEY);
+      const pass = await store.getItem(PASS_KEY);
+      if (!user || !pass) return;
+      stored.current = { user, pass };
+      publish({ user, pass });
+    };
+    return sync.listen((change) => {
+      changes.current += 1;
+      queue.current = queue.current.then(() => follow(change).catch((failure) => logFailure(LOAD_PREFIX, failure)));
+    });
+  }, [store, sync, publish]);
 
   const setAuth = useCallback(
     (user?: string, pass?: string) => {
@@ -79,15 +123,28 @@ export function AuthProvider({ children, store = protectedStore }: { children: R
         }
         stored.current = next;
         publish(next);
+        setCanKeep(true);
+        sync.announce(isSignedIn(next) ? "signed-in" : "signed-out");
       };
-      queue.current = queue.current.then(() => save().catch((failure) => logFailure(SAVE_PREFIX, failure)));
+      const failed = (failure: unknown) => {
+        logFailure(SAVE_PREFIX, failure);
+        setCanKeep(false);
+        // The service accepted this pair: it holds for as long as the app stays open, and the
+        // store keeps what it held. A sign-out that the store could not write is published only
+        // for a pair the store never held; a stored one would come back at the next start.
+        const sessionOnly = !samePair(published.current, stored.current);
+        if (isSignedIn(next) || sessionOnly) publish(next);
+      };
+      queue.current = queue.current.then(() => save().catch(failed));
     },
-    [store, publish],
+    [store, sync, publish],
   );
 
-  const value = useMemo(() => ({ ...state, setAuth }), [state, setAuth]);
+  const value = useMemo(() => ({ ...state, setAuth, canKeep }), [state, setAuth, canKeep]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
+
+const samePair = (a: AuthState, b: AuthState) => a.user === b.user && a.pass === b.pass;
 
 /** Puts back the identifier that stood beside the stored password, so the pair stays whole. */
 async function restoreUser(store: ProtectedStore, before: AuthState): Promise<void> {
