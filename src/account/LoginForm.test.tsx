@@ -6,6 +6,7 @@ import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders } from "@/testing/render";
 
 import { useAuth } from "./AuthProvider";
+import { NOT_KEPT } from "./LoginForm";
 import { SignInGate } from "./SignInGate";
 
 function SignedInAs() {
@@ -152,5 +153,35 @@ describe("login form", () => {
     fireEvent.press(screen.getByText("Veuillez vous connecter pour continuer."));
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
+  });
+});
+
+describe("login form on a device that cannot keep credentials", () => {
+  beforeEach(() => {
+    jest.spyOn(console, "info").mockImplementation(() => undefined);
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("says so once, and a sign-in the service accepts holds until the app closes", async () => {
+    const store = new MemoryStore();
+    // The browser's store cannot even be read: no IndexedDB, or no Web Crypto.
+    store.failing.add("get auth_user");
+    const { transport } = openGate(store);
+    await settle();
+    expect(screen.getAllByText(NOT_KEPT)).toHaveLength(1);
+    store.failing.add("set auth_user");
+    type("abonne", "secret");
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.reply({ is_logged: true }));
+    await settle();
+    expect(state()).toBe("abonne|secret");
+    expect(store.entries.size).toBe(0);
+  });
+
+  it("says nothing where the store works", async () => {
+    openGate();
+    await settle();
+    expect(screen.queryByText(NOT_KEPT)).toBeNull();
   });
 });

@@ -17,6 +17,9 @@ const keyIcon = kitIcon("key");
 
 const ICON_GREY = "#888";
 
+export const NOT_KEPT =
+  "Vos identifiants ne peuvent pas être conservés sur cet appareil : la connexion durera jusqu'à la fermeture de l'application.";
+
 /** The login reply as one log line, with the credentials masked should the service echo them. */
 function loginResponseLine(reply: unknown, user: string, pass: string): string {
   return `Login response: ${maskCredentials(JSON.stringify(reply) ?? String(reply), user, pass)}`;
@@ -25,7 +28,7 @@ function loginResponseLine(reply: unknown, user: string, pass: string): string {
 /** Signs a subscriber in with a magazine web-site account. */
 export function LoginForm() {
   const client = useWebService();
-  const { setAuth } = useAuth();
+  const { setAuth, canKeep } = useAuth();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
   const [checking, setChecking] = useState(false);
@@ -81,6 +84,7 @@ export function LoginForm() {
         textContentType="password"
         left={<TextInput.Icon icon={keyIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
+      {!canKeep && <Text style={styles.notice}>{NOT_KEPT}</Text>}
       {errorLine !== "" && (
         <Text style={styles.errorLine} accessibilityRole="alert">
           {errorLine}
@@ -100,4 +104,5 @@ export function LoginForm() {
 const styles = StyleSheet.create({
   form: { gap: 8, alignSelf: "stretch" },
   errorLine: { color: "red" },
+  notice: { fontStyle: "italic" },
 });
