@@ -44,7 +44,8 @@ export const DEFAULT_PORT = 8787;
 // __filename but not always a right __dirname.
 export const DEFAULT_ACCOUNTS_FILE = join(dirname(__filename), "accounts.json");
 const MAX_TESTS = 1_000_000;
-const MAX_BODY_BYTES = 64 * 1024;
+// A control request carries at most a page of about a megabyte (a fault's body).
+const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
 export function isLoopbackHost(host: string): boolean {
   return host === "localhost" || host === "::1" || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host);

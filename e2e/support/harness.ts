@@ -76,7 +76,7 @@ export async function openPhone(stack: Stack, viewport = PHONE): Promise<PhonePa
   return { page, consoleLines };
 }
 
-type FaultKind = "delay" | "stall" | "drop" | "error500" | "not-json" | "html";
+type FaultKind = "delay" | "stall" | "drop" | "error500" | "not-json" | "html" | "redirect" | "endless" | "gzip-bomb";
 
 /** The local service's test control. */
 export function control(service: LocalService) {
@@ -90,7 +90,7 @@ export function control(service: LocalService) {
   };
   return {
     reset: () => post("reset"),
-    fault: (fault: { kind: FaultKind; ms?: number; times?: number; path?: string; body?: string }) => post("faults", fault),
+    fault: (fault: { kind: FaultKind; ms?: number; times?: number; path?: string; body?: string; repeat?: number }) => post("faults", fault),
     refuse: (user: string) => post("refuse", { user }),
     release: () => post("release"),
     async stalled(): Promise<{ waiting: number; abandoned: number }> {
