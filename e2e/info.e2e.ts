@@ -72,4 +72,58 @@ describe("information tab journey", () => {
     await onScreen(page.getByRole("button", { name: CONTACT }));
     await page.context().close();
   });
+
+  test("every open tab follows a sign-in and a sign-out at once, and then sends no old credentials", async () => {
+    const { page: info } = await openPhone(stack);
+    const ranking = await info.context().newPage();
+    ranking.setDefaultTimeout(15_000);
+    const authorized: string[] = [];
+    ranking.on("request", (request) => {
+      if (request.headers().authorization) authorized.push(request.url());
+    });
+    await info.goto(stack.webUrl + "/info");
+    await ranking.goto(stack.webUrl + "/list/detail/812");
+    await onScreen(ranking.getByText(GATE));
+
+    await signIn(info, DEMO.user, DEMO.pass);
+    await info.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`).waitFor();
+    // The other tab, not reloaded, shows the ranking.
+    await onScreen(ranking.getByRole("heading", { name: "Aspirateurs balais sans fil" }));
+
+    await info.getByRole("button", { name: "Déconnexion" }).click();
+    await onScreen(ranking.getByText(GATE));
+    const sentBefore = authorized.length;
+    await ranking.getByRole("tab", { name: "Critères" }).click();
+    await onScreen(ranking.getByText(GATE));
+    assert.equal(authorized.length, sentBefore, "no request with the old credentials");
+
+    // And the other way round.
+    await signIn(ranking, DEMO.user, DEMO.pass);
+    await info.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`).waitFor();
+    await info.context().close();
+  });
+
+  const notKept = "Vos identifiants ne peuvent pas être conservés sur cet appareil : la connexion durera jusqu'à la fermeture de l'application.";
+  const unusableStores: [string, string][] = [
+    ["no IndexedDB", "Object.defineProperty(window, 'indexedDB', { value: undefined })"],
+    ["an IndexedDB that cannot be opened", "IDBFactory.prototype.open = function () { throw new DOMException('refusé', 'SecurityError'); }"],
+    ["no Web Crypto (plain http from a LAN address)", "Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined })"],
+  ];
+  for (const [name, script] of unusableStores) {
+    test(`with ${name}, the form says once that the credentials cannot be kept, and a sign-in holds while the page stays open`, async () => {
+      const { page } = await openPhone(stack);
+      await page.addInitScript(script);
+      await page.goto(stack.webUrl + "/list/detail/812");
+      await onScreen(page.getByText(GATE));
+      await onScreen(page.getByText(notKept));
+      assert.equal(await page.getByText(notKept).filter({ visible: true }).count(), 1);
+      await signIn(page, DEMO.user, DEMO.pass);
+      await onScreen(page.getByRole("heading", { name: "Aspirateurs balais sans fil" }));
+      await page.getByRole("tab", { name: "Informations" }).click();
+      await page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`).waitFor();
+      await page.getByRole("button", { name: "Déconnexion" }).click();
+      await page.getByRole("heading", { name: "Se connecter" }).waitFor();
+      await page.context().close();
+    });
+  }
 });

@@ -179,6 +179,8 @@ describe("criteria and article pages journey", () => {
     const frameWith = async (srcdoc: string, sandboxValue?: string) => {
       const bench = await page.context().newPage();
       bench.setDefaultTimeout(15_000);
+      // On a web address, as the app is: a frame's link would otherwise have no address to send as a referrer.
+      await bench.goto(`${stack.service.url}/bench-frame`);
       await bench.evaluate(
         ([document_, value]) => {
           const frame = document.createElement("iframe");
@@ -198,8 +200,12 @@ describe("criteria and article pages journey", () => {
     await policyFrame.getByRole("button", { name: "Envoyer" }).click();
     let opened = page.context().waitForEvent("page");
     await policyFrame.getByRole("link", { name: "Nouvel onglet" }).click();
-    await (await opened).waitForLoadState();
-    assert.deepEqual(canary.paths, ["/tab"]);
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.deepEqual(canary.paths.filter((path) => path !== "/favicon.ico"), ["/tab"]);
+    // This frame has its page's origin, so only the link's own relation keeps that address and the window from the tab.
+    assert.equal(canary.referers[canary.paths.indexOf("/tab")], null);
+    assert.equal(await tab.evaluate(() => window.opener), null);
 
     // The sandbox alone: the page loads what it names (the sandbox is not what
     // stops that), but runs no script, refreshes to nothing and sends no form.
@@ -248,7 +254,7 @@ describe("criteria and article pages journey", () => {
       assert.equal(await frame.getByRole("heading", { name: "Animations" }).count(), 1, name);
       assert.equal(page.context().pages().length, 1, name);
     }
-    assert.deepEqual(canary.paths, []);
+    assert.deepEqual(canary.paths.filter((path) => path !== "/favicon.ico"), []);
 
     for (const [name, path] of [["Lien gardé", "/svg-outside"], ["Lien HTML", "/html-outside"]]) {
       const opened = page.context().waitForEvent("page");
