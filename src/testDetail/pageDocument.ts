@@ -1,6 +1,6 @@
 import { SERVICE_ORIGIN } from "@/config";
 
-import { checkPageLimits, PAGE_LIMITS, PageRefusal } from "./pageLimits";
+import { checkPageLimits, PAGE_LIMITS, tooDeep, tooManyAttributes, tooManyElements } from "./pageLimits";
 import { PAGE_ADDRESS, parsePage } from "./pageParser";
 
 /** A page as a parser gives it: the one thing the preparation below works on. */
@@ -113,13 +113,12 @@ function rewriteLink(element: PageElement, pageAddress: string): void {
   if (action.kind === "outside") element.setAttribute("rel", OUTSIDE_REL);
 }
 
-/** Refuses a parsed page that nests deeper, or carries more attributes on one element, than the limits. */
+/** Refuses a parsed page past the limits: more elements, deeper nesting or more attributes on one element. */
 function checkTree(elements: PageElement[]): void {
+  if (elements.length > PAGE_LIMITS.elements) throw tooManyElements();
   for (const element of elements) {
-    if (element.depth > PAGE_LIMITS.depth) throw new PageRefusal(`la page imbrique plus de ${PAGE_LIMITS.depth} éléments`);
-    if (element.attributeCount > PAGE_LIMITS.attributes) {
-      throw new PageRefusal(`un élément de la page porte plus de ${PAGE_LIMITS.attributes} attributs`);
-    }
+    if (element.depth > PAGE_LIMITS.depth) throw tooDeep();
+    if (element.attributeCount > PAGE_LIMITS.attributes) throw tooManyAttributes();
   }
 }
 

@@ -8,6 +8,11 @@
 export const PAGE_LIMITS = {
   /** Characters of the page text (UTF-16 units): a long article with its styles is a few hundred thousand. */
   characters: 1_000_000,
+  /**
+   * Elements (start tags): a long article with a large comparison table has a few thousand. The
+   * densest page within it takes under a second to prepare and draw in Chromium at CPU ×4.
+   */
+  elements: 20_000,
   /** Nested elements: real pages stay under 60; Chromium stops nesting at 512, where parse5 does not. */
   depth: 256,
   /** Attributes of one tag: real ones carry a handful, an SVG shape a few dozen. */
@@ -22,8 +27,9 @@ export class PageRefusal extends Error {
   }
 }
 
-const tooDeep = () => new PageRefusal(`la page imbrique plus de ${PAGE_LIMITS.depth} éléments`);
-const tooManyAttributes = () => new PageRefusal(`un élément de la page porte plus de ${PAGE_LIMITS.attributes} attributs`);
+export const tooManyElements = () => new PageRefusal(`la page compte plus de ${PAGE_LIMITS.elements} éléments`);
+export const tooDeep = () => new PageRefusal(`la page imbrique plus de ${PAGE_LIMITS.depth} éléments`);
+export const tooManyAttributes = () => new PageRefusal(`un élément de la page porte plus de ${PAGE_LIMITS.attributes} attributs`);
 
 const names = (text: string) => new Set(text.split(" "));
 
@@ -362,7 +368,9 @@ export function checkPageLimits(text: string): void {
     }
   };
 
+  let tags = 0;
   const startTag = (name: string, attributes: string, selfClosing: boolean) => {
+    if (++tags > PAGE_LIMITS.elements) throw tooManyElements();
     if (inFrameset) {
       if (name === "frameset") open.push(name, "html");
       else if (name === "noframes") {

@@ -206,6 +206,7 @@ export function describePagePreparation() {
       ["one tag with 100,000 attributes", `<p ${Array.from({ length: 100_000 }, (_, i) => `a${i}`).join(" ")}>x</p>`, "plus de 100 attributs"],
       ["a 20 MB page", `<p>${"x".repeat(20_000_000)}</p>`, "dépasse 1000000 caractères"],
       ["nesting just past the limit", "<div>".repeat(PAGE_LIMITS.depth), "imbrique plus de 256"],
+      ["a page of more elements than the limit", "<br>".repeat(PAGE_LIMITS.elements + 1), "compte plus de 20000 éléments"],
     ])("%s is refused before it is parsed", (_name, html, reason) => {
       const parse = jest.fn(parsePage);
       expect(() => preparePageDocument(html, SERVICE, parse)).toThrow(PageRefusal);
@@ -214,8 +215,17 @@ export function describePagePreparation() {
     });
 
     it("a page just within the limits is shown", () => {
-      const html = `${"<div>".repeat(PAGE_LIMITS.depth - 3)}<p ${Array.from({ length: PAGE_LIMITS.attributes }, (_, i) => `a${i}`).join(" ")}>Au fond</p>`;
+      const html = `${"<br>".repeat(PAGE_LIMITS.elements - 300)}${"<div>".repeat(PAGE_LIMITS.depth - 3)}<p ${Array.from({ length: PAGE_LIMITS.attributes }, (_, i) => `a${i}`).join(" ")}>Au fond</p>`;
       expect(readBack(html).text).toContain("Au fond");
+    });
+
+    it.each([
+      ["more elements", (text: string) => text.replace("<p>", `${"<i></i>".repeat(PAGE_LIMITS.elements)}<p>`), "compte plus de 20000 éléments"],
+      ["a deeper nesting", (text: string) => text.replace("<p>", `${"<div>".repeat(PAGE_LIMITS.depth)}<p>`), "imbrique plus de 256"],
+      ["more attributes", (text: string) => text.replace("<p>", `<p ${Array.from({ length: 101 }, (_, i) => `a${i}`).join(" ")}>`), "plus de 100 attributs"],
+    ])("a page that a parser reads with %s than the text shows is refused once parsed", (_name, change, reason) => {
+      // The text's own scan sees a small page; the parser builds one past the limits.
+      expect(() => preparePageDocument("<p>Critères</p>", SERVICE, (text) => parsePage(change(text)))).toThrow(reason);
     });
 
     it.each([
