@@ -18,11 +18,21 @@ export interface AuthContextValue extends AuthState {
   setAuth(user?: string, pass?: string): void;
   /** False once the device's store has failed: a sign-in then lasts only until the app closes. */
   canKeep: boolean;
+  /** Signs out because the service no longer recognises the credentials. */
+  signOutRefused(): void;
+  /** The last sign-out came from such a refusal and nobody has signed in since: the gate says why. */
+  refused: boolean;
 }
 
 const SIGNED_OUT: AuthState = { user: "", pass: "" };
 
-export const AuthContext = createContext<AuthContextValue>({ ...SIGNED_OUT, setAuth: () => undefined, canKeep: true });
+export const AuthContext = createContext<AuthContextValue>({
+  ...SIGNED_OUT,
+  canKeep: true,
+  refused: false,
+  setAuth: () => undefined,
+  signOutRefused: () => undefined,
+});
 
 export function useAuth(): AuthContextValue {
   return useContext(AuthContext);
@@ -51,6 +61,7 @@ export function AuthProvider({
 }) {
   const [state, setState] = useState<AuthState>(SIGNED_OUT);
   const [canKeep, setCanKeep] = useState(true);
+  const [refused, setRefused] = useState(false);
   // What the store holds once every queued operation has run.
   const stored = useRef<AuthState>(SIGNED_OUT);
   // One store operation after the other, so that two quick calls cannot leave
@@ -62,9 +73,12 @@ export function AuthProvider({
   // What readers were last given: the stored pair, or one that the store could not keep.
   const published = useRef<AuthState>(SIGNED_OUT);
 
-  const publish = useCallback((next: AuthState) => {
+  // Published with the credentials, so the gate never shows without its reason.
+  const publish = useCallback((next: AuthState, becauseRefused = false) => {
     published.current = next;
     setState((current) => (current.user === next.user && current.pass === next.pass ? current : next));
+    if (isSignedIn(next)) setRefused(false);
+    else if (becauseRefused) setRefused(true);
   }, []);
 
   useEffect(() => {
@@ -103,8 +117,8 @@ export function AuthProvider({
     });
   }, [store, sync, publish]);
 
-  const setAuth = useCallback(
-    (user?: string, pass?: string) => {
+  const change = useCallback(
+    (user: string | undefined, pass: string | undefined, becauseRefused: boolean) => {
       changes.current += 1;
       const next: AuthState = user && pass ? { user, pass } : SIGNED_OUT;
       const save = async () => {
@@ -122,7 +136,7 @@ export function AuthProvider({
           await store.removeItem(PASS_KEY);
         }
         stored.current = next;
-        publish(next);
+        publish(next, becauseRefused);
         setCanKeep(true);
         sync.announce(isSignedIn(next) ? "signed-in" : "signed-out");
       };
@@ -133,14 +147,19 @@ export function AuthProvider({
         // store keeps what it held. A sign-out that the store could not write is published only
         // for a pair the store never held; a stored one would come back at the next start.
         const sessionOnly = !samePair(published.current, stored.current);
-        if (isSignedIn(next) || sessionOnly) publish(next);
+        if (isSignedIn(next) || sessionOnly) publish(next, becauseRefused);
       };
       queue.current = queue.current.then(() => save().catch(failed));
     },
     [store, sync, publish],
   );
+  const setAuth = useCallback((user?: string, pass?: string) => change(user, pass, false), [change]);
+  const signOutRefused = useCallback(() => change(undefined, undefined, true), [change]);
 
-  const value = useMemo(() => ({ ...state, setAuth, canKeep }), [state, setAuth, canKeep]);
+  const value = useMemo(
+    () => ({ ...state, canKeep, refused, setAuth, signOutRefused }),
+    [state, canKeep, refused, setAuth, signOutRefused],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

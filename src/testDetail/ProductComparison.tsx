@@ -1,11 +1,27 @@
-import { useMemo, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { isSignedIn, useAuth } from "@/account/AuthProvider";
+import { SignInGate } from "@/account/SignInGate";
 import { COLORS } from "@/config";
-import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { logFailure } from "@/frame/log";
+import { CardBlock, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { useRequestGuard } from "@/frame/useRequestGuard";
+import { useWebService } from "@/service/WebServiceContext";
 
-import { MISSING, readComparison, type ComparedProduct } from "./comparison";
+import {
+  MISSING,
+  MISSING_PRODUCT,
+  pickCompared,
+  readComparedIds,
+  readComparison,
+  type ComparedEntry,
+  type ComparedProduct,
+} from "./comparison";
+import { useComparisonHandoff } from "./comparisonHandoff";
 import { inkOn, ProductPicture } from "./ProductListItem";
+import { readRanking } from "./ranking";
+import { TEST_ERROR } from "./TestDetailView";
 
 export const NOT_COMPARABLE = "Ces produits ne peuvent pas être comparés.";
 
@@ -51,7 +67,16 @@ function Cell({
   );
 }
 
+/** A column's head: the product named whole (brand, model, group) with its picture and rank. */
 function ProductHead({ product, pictureSize }: { product: ComparedProduct; pictureSize: number }) {
+  if (product.missing) {
+    return (
+      <View style={styles.head}>
+        <View style={[styles.missingBox, { width: pictureSize, minHeight: pictureSize }]} />
+        <Text style={styles.brand}>{MISSING_PRODUCT}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.head}>
       <ProductPicture
@@ -62,24 +87,89 @@ function ProductHead({ product, pictureSize }: { product: ComparedProduct; pictu
         size={pictureSize}
       />
       <Text style={styles.brand}>{product.brand}</Text>
+      {product.title !== "" && <Text style={styles.model}>{product.title}</Text>}
+      {product.group !== "" && <Text style={styles.group}>{product.group}</Text>}
     </View>
   );
 }
 
-/** Two or three products of a ranking side by side, read from the route's `items` alone. */
-export function ProductComparison({ items }: { items: string | undefined }) {
-  const comparison = useMemo(() => readComparison(items), [items]);
-  const { width } = useWindowDimensions();
+function NotComparable() {
+  return (
+    <CardBlock style={styles.card}>
+      <Text>{NOT_COMPARABLE}</Text>
+    </CardBlock>
+  );
+}
 
-  if (!comparison) {
-    return (
-      <ScreenContainer>
-        <CardBlock style={styles.card}>
-          <Text>{NOT_COMPARABLE}</Text>
-        </CardBlock>
-      </ScreenContainer>
-    );
-  }
+/**
+ * Two or three products of a test side by side. The route names them by id: opened from
+ * the ranking, the records come from the ranking on screen; opened from a link, from the
+ * test's standard ranking, asked of the service behind the sign-in gate.
+ */
+export function ProductComparison({ testId, ids }: { testId: string | undefined; ids: string | undefined }) {
+  const { user, pass } = useAuth();
+  const handoff = useComparisonHandoff();
+  // Decided once: what the ranking handed over stays, whatever the ranking does next.
+  const [handed] = useState(() => (ids ? handoff.take(ids) : undefined));
+  const wanted = useMemo(() => readComparedIds(ids), [ids]);
+  const gate = isSignedIn({ user, pass }) ? undefined : <SignInGate />;
+
+  return (
+    <ScreenContainer>
+      {gate ??
+        (handed ? (
+          <ComparisonTable entries={handed} />
+        ) : wanted && testId ? (
+          <ComparisonFromService testId={testId} ids={wanted} />
+        ) : (
+          <NotComparable />
+        ))}
+    </ScreenContainer>
+  );
+}
+
+/** The products picked by id from the test's standard ranking, asked of the service once. */
+function ComparisonFromService({ testId, ids }: { testId: string; ids: string[] }) {
+  const client = useWebService();
+  const { user, pass, signOutRefused } = useAuth();
+  const guard = useRequestGuard();
+  const [entries, setEntries] = useState<(ComparedEntry | undefined)[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const fetchTestDetail = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    guard.run(async () => readRanking(await client.fetchTestDetail({ user, pass }, testId)), {
+      result: (reply) => {
+        if (reply.kind === "refused") signOutRefused();
+        setEntries(reply.kind === "refused" ? [] : pickCompared(reply.sections, ids));
+      },
+      failure: (failure) => {
+        logFailure(`${TEST_ERROR}:`, failure);
+        setError(TEST_ERROR);
+      },
+      settled: () => setLoading(false),
+    });
+  }, [client, guard, testId, ids, user, pass, signOutRefused]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    fetchTestDetail();
+    return guard.invalidate;
+  }, [fetchTestDetail, guard]);
+
+  return (
+    <ScreenStatus loading={loading} error={error} onRetry={fetchTestDetail}>
+      {() => <ComparisonTable entries={entries} />}
+    </ScreenStatus>
+  );
+}
+
+function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undefined)[] }) {
+  const comparison = useMemo(() => readComparison(entries), [entries]);
+  const { width } = useWindowDimensions();
+  if (!comparison) return <NotComparable />;
 
   const { products, infos, criteria } = comparison;
   const columns = products.length;
@@ -90,60 +180,58 @@ export function ProductComparison({ items }: { items: string | undefined }) {
   );
 
   return (
-    <ScreenContainer>
-      <ScrollView
-        testID="product-comparison"
-        // A tab stop, so that a keyboard can reach the comparison and scroll it.
-        focusable
-        contentContainerStyle={styles.content}
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          Comparaison
-        </Text>
+    <ScrollView
+      testID="product-comparison"
+      // A tab stop, so that a keyboard can reach the comparison and scroll it.
+      focusable
+      contentContainerStyle={styles.content}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Comparaison
+      </Text>
 
-        <View style={styles.columns}>
-          {products.map((product, index) => (
-            <ProductHead key={index} product={product} pictureSize={pictureSize} />
-          ))}
-        </View>
-        <View style={styles.columns}>
-          {products.map((product, index) => (
-            <Cell key={index} fill={product.strong} label={spoken(product.name, `note ${said(product.note)}`, said(product.legend))}>
-              <Text style={[styles.note, inkOn(product.strong)]}>{product.note}</Text>
-              <Text style={[styles.legend, inkOn(product.strong)]}>{product.legend}</Text>
-            </Cell>
-          ))}
-        </View>
-
-        {infos.map((row, rowIndex) => (
-          <ComparisonRow key={`info-${rowIndex}`} label={row.label}>
-            {row.values.map((value, index) => (
-              <Cell key={index} fill={products[index].light} label={spoken(products[index].name, said(value))}>
-                <Text style={styles.value}>{value}</Text>
-              </Cell>
-            ))}
-          </ComparisonRow>
+      <View style={styles.columns}>
+        {products.map((product, index) => (
+          <ProductHead key={index} product={product} pictureSize={pictureSize} />
         ))}
-
-        {criteria.map((row, rowIndex) => (
-          <ComparisonRow key={`criterion-${rowIndex}`} label={row.label} aside={row.weight}>
-            {row.scores.map((score, index) => (
-              <Cell key={index} fill={score.fill} label={spoken(products[index].name, said(score.value), score.words)}>
-                <Text style={styles.value}>{score.value}</Text>
-              </Cell>
-            ))}
-          </ComparisonRow>
+      </View>
+      <View style={styles.columns}>
+        {products.map((product, index) => (
+          <Cell key={index} fill={product.strong} label={spoken(product.name, `note ${said(product.note)}`, said(product.legend))}>
+            <Text style={[styles.note, inkOn(product.strong)]}>{product.note}</Text>
+            <Text style={[styles.legend, inkOn(product.strong)]}>{product.legend}</Text>
+          </Cell>
         ))}
+      </View>
 
-        <ComparisonRow label="Note finale">
-          {products.map((product, index) => (
-            <Cell key={index} fill={product.strong} label={spoken(product.name, `note finale ${said(product.note)}`)}>
-              <Text style={[styles.finalNote, inkOn(product.strong)]}>{product.note}</Text>
+      {infos.map((row, rowIndex) => (
+        <ComparisonRow key={`info-${rowIndex}`} label={row.label}>
+          {row.values.map((value, index) => (
+            <Cell key={index} fill={products[index].light} label={spoken(products[index].name, said(value))}>
+              <Text style={styles.value}>{value}</Text>
             </Cell>
           ))}
         </ComparisonRow>
-      </ScrollView>
-    </ScreenContainer>
+      ))}
+
+      {criteria.map((row, rowIndex) => (
+        <ComparisonRow key={`criterion-${rowIndex}`} label={row.label} aside={row.weight}>
+          {row.scores.map((score, index) => (
+            <Cell key={index} fill={score.fill} label={spoken(products[index].name, said(score.value), score.words)}>
+              <Text style={styles.value}>{score.value}</Text>
+            </Cell>
+          ))}
+        </ComparisonRow>
+      ))}
+
+      <ComparisonRow label="Note finale">
+        {products.map((product, index) => (
+          <Cell key={index} fill={product.strong} label={spoken(product.name, `note finale ${said(product.note)}`)}>
+            <Text style={[styles.finalNote, inkOn(product.strong)]}>{product.note}</Text>
+          </Cell>
+        ))}
+      </ComparisonRow>
+    </ScrollView>
   );
 }
 
@@ -154,8 +242,11 @@ const styles = StyleSheet.create({
   content: { padding: PAGE_PADDING, paddingBottom: 24 },
   title: { color: COLORS.BLACK, fontSize: 26, fontWeight: "bold", marginBottom: 8 },
   columns: { flexDirection: "row", columnGap: COLUMN_GAP },
-  head: { flex: 1, minWidth: 0, alignItems: "center" },
-  brand: { color: COLORS.BLACK, fontSize: 16, fontWeight: "bold", textAlign: "center", marginVertical: 6 },
+  head: { flex: 1, minWidth: 0, alignItems: "center", marginBottom: 6 },
+  brand: { color: COLORS.BLACK, fontSize: 16, fontWeight: "bold", textAlign: "center", marginTop: 6 },
+  model: { color: COLORS.BLACK, textAlign: "center" },
+  group: { color: COLORS.BLACK, fontStyle: "italic", textAlign: "center" },
+  missingBox: { backgroundColor: COLORS.WHITE, borderWidth: 1, borderColor: COLORS.LIGHTGREY },
   cell: { flex: 1, minWidth: 0, justifyContent: "center", paddingHorizontal: 4, paddingVertical: 8 },
   note: { color: COLORS.WHITE, fontSize: 28, fontWeight: "bold", textAlign: "center" },
   legend: { color: COLORS.WHITE, fontSize: 12, textAlign: "center" },

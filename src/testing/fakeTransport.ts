@@ -47,22 +47,23 @@ export class FakeTransport {
     return this.pending.filter((entry) => entry.signal.aborted).map((entry) => entry.request);
   }
 
-  /** Answers the oldest waiting request whose URL contains `match` (any when omitted). */
-  reply(body: unknown, match = ""): HttpRequest {
+  /** Answers the oldest waiting request whose URL contains `match`, or fits it (any when omitted). */
+  reply(body: unknown, match: string | RegExp = ""): HttpRequest {
     return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body) }, match);
   }
 
   /** Answers as a server that a redirect led to would. */
-  replyFrom(url: string, body: unknown, match = ""): HttpRequest {
+  replyFrom(url: string, body: unknown, match: string | RegExp = ""): HttpRequest {
     return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body), url }, match);
   }
 
-  fail(message = "Network request failed", match = ""): HttpRequest {
+  fail(message = "Network request failed", match: string | RegExp = ""): HttpRequest {
     return this.settle({ failure: new TypeError(message) }, match);
   }
 
-  private settle(outcome: Outcome, match: string): HttpRequest {
-    const index = this.pending.findIndex((entry) => entry.request.url.includes(match));
+  private settle(outcome: Outcome, match: string | RegExp): HttpRequest {
+    const fits = (url: string) => (typeof match === "string" ? url.includes(match) : match.test(url));
+    const index = this.pending.findIndex((entry) => fits(entry.request.url));
     if (index < 0) throw new Error(`no waiting request matches "${match}"`);
     const [entry] = this.pending.splice(index, 1);
     entry.settle(outcome);
