@@ -1,6 +1,6 @@
 import { Stack, Tabs, useNavigation, useNavigationContainerRef } from "expo-router";
 import { HeaderBackButton, useRoute } from "expo-router/react-navigation";
-import { useCallback } from "react";
+import { useCallback, type ComponentProps } from "react";
 import { Platform, type ColorValue } from "react-native";
 import { enableScreens } from "react-native-screens";
 
@@ -93,11 +93,29 @@ const testHeader = {
     canGoBack ? <TestBackButton tintColor={tintColor} href={href} /> : null,
 };
 
+type StackScreenListeners = NonNullable<ComponentProps<typeof Stack.Screen>["listeners"]>;
+
+/**
+ * A route opened from a link stands on its stack's root (`unstable_settings`), and the router
+ * hands that root the link's parameters as well: back there, they would come back in the
+ * address (/list?id=812). The root drops, once shown, every parameter but its own.
+ */
+export function keepOwnParams(own: readonly string[] = []): StackScreenListeners {
+  return ({ navigation, route }: { navigation: { setParams(params: object): void }; route: { params?: object } }) => ({
+    focus: () => {
+      const stray = Object.keys(route.params ?? {}).filter((name) => !own.includes(name));
+      if (stray.length > 0) navigation.setParams(Object.fromEntries(stray.map((name) => [name, undefined])));
+    },
+  });
+}
+
+const tabRootListeners = keepOwnParams();
+
 /** The stack of the list or the search tab: its root screen, then the tests opened from it. */
 export function TabStackLayout({ indexTitle }: { indexTitle: string }) {
   return (
     <Stack screenOptions={{ headerTitle: headerLogo, headerBackTitle: "Retour", headerTitleAlign: "center" }}>
-      <Stack.Screen name="index" options={{ title: indexTitle }} />
+      <Stack.Screen name="index" options={{ title: indexTitle }} listeners={tabRootListeners} />
       <Stack.Screen name="detail/[id]" options={{ title: "Détail du test", ...testHeader }} />
     </Stack>
   );

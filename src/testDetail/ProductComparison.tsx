@@ -6,6 +6,7 @@ import { SignInGate } from "@/account/SignInGate";
 import { COLORS } from "@/config";
 import { logFailure } from "@/frame/log";
 import { CardBlock, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { spokenLabel } from "@/frame/spokenLabel";
 import { useRequestGuard } from "@/frame/useRequestGuard";
 import { useWebService } from "@/service/WebServiceContext";
 
@@ -35,14 +36,12 @@ const SPOKEN_MISSING = "non renseigné";
 /** A value as a screen reader says it. */
 const said = (value: string) => (value === MISSING ? SPOKEN_MISSING : value);
 
-/** A cell's words for a screen reader: its parts in order. */
-const spoken = (...parts: string[]) => parts.filter((part) => part !== "").join(", ");
 
 /** One line of cells, one per product, under the label that names them. */
 function ComparisonRow({ label, aside, children }: { label: string; aside?: string; children: ReactNode }) {
   return (
     <View style={styles.row} testID="comparison-row">
-      <View style={styles.rowLabel} accessible accessibilityLabel={spoken(label, aside ? `pondération ${said(aside)}` : "")}>
+      <View style={styles.rowLabel} accessible accessibilityLabel={spokenLabel(label, aside ? `pondération ${said(aside)}` : "")}>
         <Text style={styles.rowLabelText}>{label}</Text>
         {aside !== undefined && <Text style={styles.rowAside}>{aside}</Text>}
       </View>
@@ -197,7 +196,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
       </View>
       <View style={styles.columns}>
         {products.map((product, index) => (
-          <Cell key={index} fill={product.strong} label={spoken(product.name, `note ${said(product.note)}`, said(product.legend))}>
+          <Cell key={index} fill={product.strong} label={spokenLabel(product.name, `note ${said(product.note)}`, said(product.legend))}>
             <Text style={[styles.note, inkOn(product.strong)]}>{product.note}</Text>
             <Text style={[styles.legend, inkOn(product.strong)]}>{product.legend}</Text>
           </Cell>
@@ -207,7 +206,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
       {infos.map((row, rowIndex) => (
         <ComparisonRow key={`info-${rowIndex}`} label={row.label}>
           {row.values.map((value, index) => (
-            <Cell key={index} fill={products[index].light} label={spoken(products[index].name, said(value))}>
+            <Cell key={index} fill={products[index].light} label={spokenLabel(products[index].name, said(value))}>
               <Text style={styles.value}>{value}</Text>
             </Cell>
           ))}
@@ -217,7 +216,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
       {criteria.map((row, rowIndex) => (
         <ComparisonRow key={`criterion-${rowIndex}`} label={row.label} aside={row.weight}>
           {row.scores.map((score, index) => (
-            <Cell key={index} fill={score.fill} label={spoken(products[index].name, said(score.value), score.words)}>
+            <Cell key={index} fill={score.fill} label={spokenLabel(products[index].name, said(score.value), score.words)}>
               <Text style={styles.value}>{score.value}</Text>
             </Cell>
           ))}
@@ -226,7 +225,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
 
       <ComparisonRow label="Note finale">
         {products.map((product, index) => (
-          <Cell key={index} fill={product.strong} label={spoken(product.name, `note finale ${said(product.note)}`)}>
+          <Cell key={index} fill={product.strong} label={spokenLabel(product.name, `note finale ${said(product.note)}`)}>
             <Text style={[styles.finalNote, inkOn(product.strong)]}>{product.note}</Text>
           </Cell>
         ))}

@@ -94,6 +94,8 @@ describe("ranking screen", () => {
 
     await signInThroughForm(transport);
     expect(transport.waiting.map((r) => r.url)).toEqual(["https://service.test/tests-api/v1/tests/812"]);
+    await act(async () => void transport.reply(standard));
+    expect(screen.getByText("Vortan")).toBeTruthy();
     // Signed out again by other means: the gate says nothing of a refusal.
     await changeAuth();
     expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
@@ -165,6 +167,12 @@ describe("ranking screen", () => {
     expect(transport.waiting[0].url).toBe(
       "https://service.test/tests-api/v1/tests/812&ponderation[]=20&ponderation[]=30&ponderation[]=50",
     );
+    // The personalised ranking, then the standard one that its moves are told against.
+    await act(async () => {
+      transport.reply(standard, "&ponderation");
+      transport.reply(standard);
+    });
+    expect(screen.getByText("Vortan")).toBeTruthy();
   });
 
   it("drops the late reply of a request made with earlier credentials", async () => {
@@ -186,6 +194,9 @@ describe("ranking screen", () => {
     await act(async () => void transport.reply({ data: { id: "0" } }));
     expect(within(screen.getByTestId("signed-in-as")).getByText("autre@orlavie.fr")).toBeTruthy();
     expect(store.entries.get("auth_user")).toBe("autre@orlavie.fr");
+    // The request made with the newer credentials is the one shown.
+    await act(async () => void transport.reply(standard));
+    expect(screen.getByText("Vortan")).toBeTruthy();
   });
 
   it("drops a reply that arrives after the screen has closed", async () => {
@@ -264,6 +275,9 @@ describe("personalised ranking", () => {
       "Autonomie : 60 %",
       "Bruit : 25 %",
     ]);
+    // The standard ranking, which the moves are told against, leaves the note as it is.
+    await act(async () => void transport.reply(magazine, STANDARD));
+    expect(within(screen.getByTestId("personalised-note")).getByRole("header")).toHaveTextContent(PERSONALISED_TITLE);
   });
 
   it("sends the standard request beside the personalised one, with the same credentials, and shows each product's move", async () => {

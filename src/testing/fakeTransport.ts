@@ -9,6 +9,19 @@ interface Pending {
   settle(outcome: Outcome): void;
 }
 
+/** Requests of every transport still waiting, sent while the timers were real. */
+const waitingUnderRealTimers = new Set<Pending>();
+
+/** The requests left waiting with a real deadline running, since the last call. */
+export function takeRequestsLeftWaiting(): HttpRequest[] {
+  const left = [...waitingUnderRealTimers].filter((entry) => !entry.signal.aborted).map((entry) => entry.request);
+  waitingUnderRealTimers.clear();
+  return left;
+}
+
+// Jest's fake timers carry their clock; a deadline set on them dies with the test.
+const timersAreFake = () => "clock" in setTimeout;
+
 /**
  * A scripted stand-in for HTTP: every request waits until the test answers it,
  * so a test can answer requests out of order and show that stale replies are dropped.
@@ -25,11 +38,17 @@ export class FakeTransport {
     const scripted = this.automatic?.(request);
     if (scripted) return settleNow(scripted, request);
     return new Promise<HttpReply>((resolve, reject) => {
-      this.pending.push({
+      const entry: Pending = {
         request,
         signal,
-        settle: (outcome) => ("body" in outcome ? resolve({ body: outcome.body, url: outcome.url ?? request.url }) : reject(outcome.failure)),
-      });
+        settle: (outcome) => {
+          waitingUnderRealTimers.delete(entry);
+          if ("body" in outcome) resolve({ body: outcome.body, url: outcome.url ?? request.url });
+          else reject(outcome.failure);
+        },
+      };
+      this.pending.push(entry);
+      if (!timersAreFake()) waitingUnderRealTimers.add(entry);
     });
   };
 
