@@ -8,19 +8,36 @@ const CHANNEL = "les-tests-auth";
 
 const isChange = (data: unknown): data is AuthChange => data === "signed-in" || data === "signed-out";
 
+const listeners = new Set<(change: AuthChange) => void>();
+// Open while someone in this tab listens: what it posts reaches the other tabs, never this one.
+let channel: BroadcastChannel | undefined;
+
 export const authSync: AuthSync = {
   announce(change) {
     if (typeof BroadcastChannel === "undefined") return;
-    const channel = new BroadcastChannel(CHANNEL);
-    channel.postMessage(change);
-    channel.close();
+    if (channel) {
+      channel.postMessage(change);
+      return;
+    }
+    const once = new BroadcastChannel(CHANNEL);
+    once.postMessage(change);
+    once.close();
   },
   listen(onChange) {
     if (typeof BroadcastChannel === "undefined") return () => undefined;
-    const channel = new BroadcastChannel(CHANNEL);
-    channel.onmessage = (event: MessageEvent) => {
-      if (isChange(event.data)) onChange(event.data);
+    if (!channel) {
+      channel = new BroadcastChannel(CHANNEL);
+      channel.onmessage = (event: MessageEvent) => {
+        if (isChange(event.data)) for (const listener of listeners) listener(event.data);
+      };
+    }
+    listeners.add(onChange);
+    return () => {
+      listeners.delete(onChange);
+      if (listeners.size === 0) {
+        channel?.close();
+        channel = undefined;
+      }
     };
-    return () => channel.close();
   },
 };
