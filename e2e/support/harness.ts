@@ -156,6 +156,8 @@ export async function onScreen(locator: Locator, timeoutMs = 15_000): Promise<Lo
   for (;;) {
     const index = await locator.evaluateAll((nodes) =>
       nodes.findIndex((node) => {
+        // An inert page (a top tab not shown) takes no tap, even while it still slides across the screen.
+        if (node.closest("[inert]")) return false;
         const box = node.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
         const x = box.left + box.width / 2;
