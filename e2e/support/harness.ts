@@ -66,8 +66,30 @@ export interface PhonePage {
   consoleLines: string[];
 }
 
-export async function openPhone(stack: Stack, viewport = PHONE): Promise<PhonePage> {
-  const context = await stack.browser.newContext({ viewport, locale: "fr-FR" });
+/** A phone held in landscape, as the browser of a 915 × 412 phone turned sideways has it. */
+export const LANDSCAPE_PHONE = { width: 915, height: 412 };
+/** A small phone. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+export interface PhoneOptions {
+  /** A touch screen, as a phone's browser has it: touch events, and the mobile viewport. */
+  touch?: boolean;
+  /** The browser's own text scaling (a phone's text size setting): 2 draws every text twice its size. */
+  textScale?: number;
+}
+
+export async function openPhone(stack: Stack, viewport = PHONE, { touch = false, textScale }: PhoneOptions = {}): Promise<PhonePage> {
+  // The browser scales text only on a mobile viewport, as a phone's browser does.
+  const mobile = touch || textScale !== undefined;
+  const context = await stack.browser.newContext({ viewport, locale: "fr-FR", hasTouch: mobile, isMobile: mobile });
+  if (textScale !== undefined) {
+    // What a phone's text size setting does to a page: every text, whatever its size in the styles.
+    await context.addInitScript((percent) => {
+      const scale = () => document.documentElement.style.setProperty("text-size-adjust", percent);
+      if (document.documentElement) scale();
+      else document.addEventListener("DOMContentLoaded", scale);
+    }, `${Math.round(textScale * 100)}%`);
+  }
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const consoleLines: string[] = [];

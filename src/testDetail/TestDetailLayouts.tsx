@@ -13,12 +13,16 @@ import { OpenTestContext, TestIdContext } from "@/frame/TestIdContext";
 
 const TOP_ICON_SIZE = 20;
 
-/** The four tabs of a test, in order: route, title (and label), icon. */
-const TOP_TABS: readonly (readonly [string, string, IconName])[] = [
-  ["index", "Le Test", "ranking"],
-  ["parameters", "Paramètres", "sliders"],
-  ["infos", "Critères", "info"],
-  ["article", "Article", "newspaper"],
+/**
+ * The four tabs of a test, in order: route, title (and label), icon, and whether a
+ * sideways swipe over the page goes to the next tab. The weighting's sliders take
+ * sideways drags: there, the pages do not follow the finger.
+ */
+const TOP_TABS: readonly (readonly [string, string, IconName, boolean])[] = [
+  ["index", "Le Test", "ranking", true],
+  ["parameters", "Paramètres", "sliders", false],
+  ["infos", "Critères", "info", true],
+  ["article", "Article", "newspaper", true],
 ];
 
 /**
@@ -78,12 +82,13 @@ export function TestDetailLayout() {
             tabBarLabel: topTabLabel,
           }}
         >
-          {TOP_TABS.map(([name, title, icon]) => (
+          {TOP_TABS.map(([name, title, icon, swipeEnabled]) => (
             <TopTabs.Screen
               key={name}
               name={name}
               options={{
                 title,
+                swipeEnabled,
                 tabBarIcon: ({ color }: { color: string }) => <Icon name={icon} color={color} size={TOP_ICON_SIZE} />,
               }}
             />

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
+import { GestureHandlerRootView, ScrollView } from "react-native-gesture-handler";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
@@ -110,22 +111,26 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
     <ScreenContainer>
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={retry}>
         {() => (
-          <ScrollView contentContainerStyle={styles.content}>
-            {renderSlidersCustomPonderation()}
-            {state.totalMessage !== null && (
-              <Text style={styles.totalMessage} accessibilityRole="alert">
-                {state.totalMessage}
-              </Text>
-            )}
-            <KitButton variant="secondary" onPress={() => dispatch({ type: "reset" })}>
-              Réinitialiser
-            </KitButton>
-            {state.totalMessage === null && (
-              <KitButton variant="positive" onPress={handleValidate}>
-                Valider
+          // The sliders' gestures and the page's scroll are told apart among the handlers of this root;
+          // the page scrolls as a handler too, so a vertical swipe over a slider is the page's.
+          <GestureHandlerRootView style={styles.fill}>
+            <ScrollView contentContainerStyle={styles.content}>
+              {renderSlidersCustomPonderation()}
+              {state.totalMessage !== null && (
+                <Text style={styles.totalMessage} accessibilityRole="alert">
+                  {state.totalMessage}
+                </Text>
+              )}
+              <KitButton variant="secondary" onPress={() => dispatch({ type: "reset" })}>
+                Réinitialiser
               </KitButton>
-            )}
-          </ScrollView>
+              {state.totalMessage === null && (
+                <KitButton variant="positive" onPress={handleValidate}>
+                  Valider
+                </KitButton>
+              )}
+            </ScrollView>
+          </GestureHandlerRootView>
         )}
       </ScreenStatus>
     </ScreenContainer>
@@ -133,6 +138,7 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { padding: 16, gap: 8 },
   block: { marginBottom: 8 },
   label: { fontWeight: "bold" },
