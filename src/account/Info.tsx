@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { COLORS, CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
 import { Icon } from "@/frame/Icon";
 import { KitButton } from "@/frame/KitButton";
-import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { CardBlock, FormScrollView, ScreenContainer } from "@/frame/ScreenStatusPanels";
 
 import { isSignedIn, useAuth } from "./AuthProvider";
 import { LoginForm } from "./LoginForm";
@@ -19,17 +19,13 @@ const BACK_TO_INITIAL = "Vous pouvez revenir au classement initial à tout momen
 export function Info() {
   return (
     <ScreenContainer edges={["top", "left", "right"]} testID="info-screen">
-      {/* The scroll view itself hides the keyboard on a tap that no control takes or on a drag.
+      {/* The scroll view itself hides the keyboard on a tap that no control takes or on the reader's drag.
           A pressable surface around it would, on the web, also blur a field at the click that focuses it. */}
-      <ScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <FormScrollView contentContainerStyle={styles.column}>
         <AccountCard />
         <ContactCard />
         <PersonalisationCard />
-      </ScrollView>
+      </FormScrollView>
     </ScreenContainer>
   );
 }

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
-import { CardBlock, ERROR_TEXT_COLOR, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
+import { CardBlock, ERROR_TEXT_COLOR, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
 
 import { LoginForm } from "./LoginForm";
 
@@ -8,13 +8,13 @@ import { LoginForm } from "./LoginForm";
 export function SignInGate() {
   return (
     <KeyboardDismissSurface>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.page}>
         <CardBlock style={styles.card}>
           <Text style={styles.title}>Vous devez être connecté pour voir les détails du test</Text>
           <Text style={styles.subtitle}>Veuillez vous connecter pour continuer.</Text>
           <LoginForm />
         </CardBlock>
-      </ScrollView>
+      </FormScrollView>
     </KeyboardDismissSurface>
   );
 }
