@@ -83,12 +83,22 @@ export async function openPhone(stack: Stack, viewport = PHONE, { touch = false,
   const mobile = touch || textScale !== undefined;
   const context = await stack.browser.newContext({ viewport, locale: "fr-FR", hasTouch: mobile, isMobile: mobile });
   if (textScale !== undefined) {
-    // What a phone's text size setting does to a page: every text, whatever its size in the styles.
-    await context.addInitScript((percent) => {
-      const scale = () => document.documentElement.style.setProperty("text-size-adjust", percent);
-      if (document.documentElement) scale();
-      else document.addEventListener("DOMContentLoaded", scale);
-    }, `${Math.round(textScale * 100)}%`);
+    // What a phone's text size setting does to a page: every text larger, whatever its size in
+    // the styles. Set as the document is made, before the app's first drawing reads it.
+    const css = `html { text-size-adjust: ${Math.round(textScale * 100)}%; }`;
+    await context.addInitScript(`(() => {
+      const add = () => {
+        const style = document.createElement("style");
+        style.textContent = ${JSON.stringify(css)};
+        document.documentElement.appendChild(style);
+      };
+      if (document.documentElement) add();
+      else new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        observer.disconnect();
+        add();
+      }).observe(document, { childList: true });
+    })()`);
   }
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);

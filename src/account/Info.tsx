@@ -3,6 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import { COLORS, CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
 import { Icon } from "@/frame/Icon";
 import { KitButton } from "@/frame/KitButton";
+import { useFontScale } from "@/frame/fontScale";
 import { CardBlock, FormScrollView, ScreenContainer } from "@/frame/ScreenStatusPanels";
 
 import { isSignedIn, useAuth } from "./AuthProvider";
@@ -14,6 +15,11 @@ const TEXT_SIZE = 16;
 const MAIL_SUBJECT = "Application les tests";
 const MAIL_BODY = "Bonjour, j'ai une question...";
 const BACK_TO_INITIAL = "Vous pouvez revenir au classement initial à tout moment.";
+
+/** An address as a caption: too long for a narrow screen's line, it may break after its @, never inside a part. */
+export function breakableAddress(address: string): string {
+  return address.replace("@", "@\u200B");
+}
 
 /** The information tab: who is signed in, the contact address, how to personalise a ranking. */
 export function Info() {
@@ -81,14 +87,21 @@ function ContactCard() {
     <CardBlock style={styles.card}>
       <Text style={styles.heading} accessibilityRole="header">Des questions?</Text>
       <Text style={styles.text}>{"Vous pouvez nous contacter à propos de cette application à l'adresse:"}</Text>
-      <KitButton variant="primary" onPress={() => void openEmail(CONTACT_EMAIL, MAIL_SUBJECT, MAIL_BODY)}>
-        {CONTACT_EMAIL}
+      <KitButton
+        variant="primary"
+        wrap
+        accessibilityLabel={CONTACT_EMAIL}
+        onPress={() => void openEmail(CONTACT_EMAIL, MAIL_SUBJECT, MAIL_BODY)}
+      >
+        {breakableAddress(CONTACT_EMAIL)}
       </KitButton>
     </CardBlock>
   );
 }
 
 function PersonalisationCard() {
+  // The icon stands in the sentence at the size of its letters.
+  const iconSize = Math.round(TEXT_SIZE * useFontScale());
   return (
     <CardBlock style={styles.card}>
       <Text style={styles.heading} accessibilityRole="header">Personnalisez vos tests</Text>
@@ -97,7 +110,7 @@ function PersonalisationCard() {
       </Text>
       <Text style={styles.text}>
         {"Cliquez sur l’icône "}
-        <Icon name="sliders" size={TEXT_SIZE} color={COLORS.BLACK} />
+        <Icon name="sliders" size={iconSize} color={COLORS.BLACK} inline />
         {" et pondérez chacun des critères à votre  manière."}
       </Text>
       <Text style={styles.text}>

@@ -40,10 +40,10 @@ export type IconName = keyof typeof ICON_PATHS;
 /** Props of an icon in a field that only illustrates it: out of the tab order and unread by screen readers. */
 export const DECORATIVE = { "aria-hidden": true, tabIndex: -1 } as const;
 
-export function Icon({ name, size, color }: { name: IconName; size: number; color: ColorValue }) {
+export function Icon({ name, size, color, inline }: { name: IconName; size: number; color: ColorValue; inline?: boolean }) {
   // The kit may name an icon the app does not draw: it then takes its room, empty.
   const d = name in ICON_PATHS ? ICON_PATHS[name] : undefined;
-  return <PathDrawing width={size} height={size} viewBox="0 0 24 24" d={d} fill={color} testID={`icon-${name}`} />;
+  return <PathDrawing width={size} height={size} viewBox="0 0 24 24" d={d} fill={color} testID={`icon-${name}`} inline={inline} />;
 }
 
 /** The icon as the kit's text fields take one: a function of the size and colour they hand it. */

@@ -2,9 +2,11 @@ import { useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { COLORS } from "@/config";
+import { useFontScale } from "@/frame/fontScale";
 import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { longestWordWidth } from "@/frame/wordWidth";
 
-import { MISSING, readComparison, type ComparedProduct } from "./comparison";
+import { MISSING, readComparison, type Comparison, type ComparedProduct } from "./comparison";
 import { inkOn, ProductPicture } from "./ProductListItem";
 
 export const NOT_COMPARABLE = "Ces produits ne peuvent pas être comparés.";
@@ -12,6 +14,31 @@ export const NOT_COMPARABLE = "Ces produits ne peuvent pas être comparés.";
 const PAGE_PADDING = 8;
 const COLUMN_GAP = 4;
 const PICTURE_MAX = 120;
+const CELL_PADDING = 4;
+/** The picture beside each product's name when the products stand one under the other. */
+const STACKED_PICTURE = 80;
+const SIZES = { brand: 16, note: 28, legend: 12, value: 14, finalNote: 22 } as const;
+
+/** The width each product's column gets, side by side in a window `width` wide. */
+export function columnWidth(width: number, columns: number): number {
+  return (width - 2 * PAGE_PADDING - (columns - 1) * COLUMN_GAP) / columns;
+}
+
+/**
+ * Whether the products' columns hold every word of their cells whole at the reader's text
+ * size; where they do not, each row shows the products one under the other instead.
+ */
+export function columnsFit({ products, infos, criteria }: Comparison, width: number, fontScale: number): boolean {
+  const room = columnWidth(width, products.length) - 2 * CELL_PADDING;
+  const widest = Math.max(
+    longestWordWidth(products.map((product) => product.brand), SIZES.brand * fontScale, true),
+    longestWordWidth(products.map((product) => product.note), SIZES.note * fontScale, true),
+    longestWordWidth(products.map((product) => product.legend), SIZES.legend * fontScale),
+    longestWordWidth(infos.flatMap((row) => row.values), SIZES.value * fontScale),
+    longestWordWidth(criteria.flatMap((row) => row.scores.map((score) => score.value)), SIZES.value * fontScale),
+  );
+  return widest <= room;
+}
 
 // A dash alone is read out as nothing, or as punctuation.
 const SPOKEN_MISSING = "non renseigné";
@@ -23,14 +50,14 @@ const said = (value: string) => (value === MISSING ? SPOKEN_MISSING : value);
 const spoken = (...parts: string[]) => parts.filter((part) => part !== "").join(", ");
 
 /** One line of cells, one per product, under the label that names them. */
-function ComparisonRow({ label, aside, children }: { label: string; aside?: string; children: ReactNode }) {
+function ComparisonRow({ label, aside, stacked, children }: { label: string; aside?: string; stacked: boolean; children: ReactNode }) {
   return (
     <View style={styles.row} testID="comparison-row">
       <View style={styles.rowLabel} accessible accessibilityLabel={spoken(label, aside ? `pondération ${said(aside)}` : "")}>
         <Text style={styles.rowLabelText}>{label}</Text>
         {aside !== undefined && <Text style={styles.rowAside}>{aside}</Text>}
       </View>
-      <View style={styles.columns}>{children}</View>
+      <View style={stacked ? styles.stack : styles.columns}>{children}</View>
     </View>
   );
 }
@@ -38,22 +65,33 @@ function ComparisonRow({ label, aside, children }: { label: string; aside?: stri
 function Cell({
   fill,
   label,
+  caption,
   children,
 }: {
   fill: string | undefined;
   label: string;
+  /** The product's name, shown when the cells stand one under the other rather than under their column's head. */
+  caption?: string;
   children: ReactNode;
 }) {
+  if (caption === undefined) {
+    return (
+      <View style={[styles.cell, { backgroundColor: fill }]} accessible accessibilityLabel={label}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <View style={[styles.cell, { backgroundColor: fill }]} accessible accessibilityLabel={label}>
-      {children}
+    <View style={[styles.cell, styles.cellStacked, { backgroundColor: fill }]} accessible accessibilityLabel={label}>
+      <Text style={styles.caption}>{caption}</Text>
+      <View style={styles.cellContent}>{children}</View>
     </View>
   );
 }
 
-function ProductHead({ product, pictureSize }: { product: ComparedProduct; pictureSize: number }) {
+function ProductHead({ product, pictureSize, stacked }: { product: ComparedProduct; pictureSize: number; stacked: boolean }) {
   return (
-    <View style={styles.head}>
+    <View style={[styles.head, stacked && styles.headStacked]}>
       <ProductPicture
         uri={product.pictureUri}
         label={product.pictureLabel}
@@ -61,7 +99,7 @@ function ProductHead({ product, pictureSize }: { product: ComparedProduct; pictu
         badgeColor={product.strong}
         size={pictureSize}
       />
-      <Text style={styles.brand}>{product.brand}</Text>
+      <Text style={[styles.brand, stacked && styles.brandStacked]}>{product.brand}</Text>
     </View>
   );
 }
@@ -70,6 +108,7 @@ function ProductHead({ product, pictureSize }: { product: ComparedProduct; pictu
 export function ProductComparison({ items }: { items: string | undefined }) {
   const comparison = useMemo(() => readComparison(items), [items]);
   const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
 
   if (!comparison) {
     return (
@@ -82,12 +121,12 @@ export function ProductComparison({ items }: { items: string | undefined }) {
   }
 
   const { products, infos, criteria } = comparison;
-  const columns = products.length;
-  // The columns share the width; the pictures fit the column they stand in.
-  const pictureSize = Math.max(
-    1,
-    Math.min(PICTURE_MAX, Math.floor((width - 2 * PAGE_PADDING - (columns - 1) * COLUMN_GAP) / columns)),
-  );
+  // Side by side, the columns share the width and the pictures fit the column they stand in;
+  // one under the other, each cell says whose it is.
+  const stacked = !columnsFit(comparison, width, fontScale);
+  const pictureSize = stacked ? STACKED_PICTURE : Math.max(1, Math.min(PICTURE_MAX, Math.floor(columnWidth(width, products.length))));
+  const caption = (index: number) => (stacked ? products[index].name : undefined);
+  const columnsStyle = stacked ? styles.stack : styles.columns;
 
   return (
     <ScreenContainer>
@@ -101,14 +140,19 @@ export function ProductComparison({ items }: { items: string | undefined }) {
           Comparaison
         </Text>
 
-        <View style={styles.columns}>
+        <View style={columnsStyle}>
           {products.map((product, index) => (
-            <ProductHead key={index} product={product} pictureSize={pictureSize} />
+            <ProductHead key={index} product={product} pictureSize={pictureSize} stacked={stacked} />
           ))}
         </View>
-        <View style={styles.columns}>
+        <View style={columnsStyle}>
           {products.map((product, index) => (
-            <Cell key={index} fill={product.strong} label={spoken(product.name, `note ${said(product.note)}`, said(product.legend))}>
+            <Cell
+              key={index}
+              fill={product.strong}
+              label={spoken(product.name, `note ${said(product.note)}`, said(product.legend))}
+              caption={caption(index)}
+            >
               <Text style={[styles.note, inkOn(product.strong)]}>{product.note}</Text>
               <Text style={[styles.legend, inkOn(product.strong)]}>{product.legend}</Text>
             </Cell>
@@ -116,9 +160,9 @@ export function ProductComparison({ items }: { items: string | undefined }) {
         </View>
 
         {infos.map((row, rowIndex) => (
-          <ComparisonRow key={`info-${rowIndex}`} label={row.label}>
+          <ComparisonRow key={`info-${rowIndex}`} label={row.label} stacked={stacked}>
             {row.values.map((value, index) => (
-              <Cell key={index} fill={products[index].light} label={spoken(products[index].name, said(value))}>
+              <Cell key={index} fill={products[index].light} label={spoken(products[index].name, said(value))} caption={caption(index)}>
                 <Text style={styles.value}>{value}</Text>
               </Cell>
             ))}
@@ -126,18 +170,28 @@ export function ProductComparison({ items }: { items: string | undefined }) {
         ))}
 
         {criteria.map((row, rowIndex) => (
-          <ComparisonRow key={`criterion-${rowIndex}`} label={row.label} aside={row.weight}>
+          <ComparisonRow key={`criterion-${rowIndex}`} label={row.label} aside={row.weight} stacked={stacked}>
             {row.scores.map((score, index) => (
-              <Cell key={index} fill={score.fill} label={spoken(products[index].name, said(score.value), score.words)}>
+              <Cell
+                key={index}
+                fill={score.fill}
+                label={spoken(products[index].name, said(score.value), score.words)}
+                caption={caption(index)}
+              >
                 <Text style={styles.value}>{score.value}</Text>
               </Cell>
             ))}
           </ComparisonRow>
         ))}
 
-        <ComparisonRow label="Note finale">
+        <ComparisonRow label="Note finale" stacked={stacked}>
           {products.map((product, index) => (
-            <Cell key={index} fill={product.strong} label={spoken(product.name, `note finale ${said(product.note)}`)}>
+            <Cell
+              key={index}
+              fill={product.strong}
+              label={spoken(product.name, `note finale ${said(product.note)}`)}
+              caption={caption(index)}
+            >
               <Text style={[styles.finalNote, inkOn(product.strong)]}>{product.note}</Text>
             </Cell>
           ))}
@@ -154,11 +208,18 @@ const styles = StyleSheet.create({
   content: { padding: PAGE_PADDING, paddingBottom: 24 },
   title: { color: COLORS.BLACK, fontSize: 26, fontWeight: "bold", marginBottom: 8 },
   columns: { flexDirection: "row", columnGap: COLUMN_GAP },
+  // Too narrow for the columns: the products one under the other.
+  stack: { flexDirection: "column", rowGap: COLUMN_GAP },
   head: { flex: 1, minWidth: 0, alignItems: "center" },
-  brand: { color: COLORS.BLACK, fontSize: 16, fontWeight: "bold", textAlign: "center", marginVertical: 6 },
-  cell: { flex: 1, minWidth: 0, justifyContent: "center", paddingHorizontal: 4, paddingVertical: 8 },
-  note: { color: COLORS.WHITE, fontSize: 28, fontWeight: "bold", textAlign: "center" },
-  legend: { color: COLORS.WHITE, fontSize: 12, textAlign: "center" },
+  headStacked: { flexDirection: "row", columnGap: 8, marginBottom: 4 },
+  brand: { color: COLORS.BLACK, fontSize: SIZES.brand, fontWeight: "bold", textAlign: "center", marginVertical: 6 },
+  brandStacked: { flex: 1, textAlign: "left" },
+  cell: { flex: 1, minWidth: 0, justifyContent: "center", paddingHorizontal: CELL_PADDING, paddingVertical: 8 },
+  cellStacked: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 8 },
+  caption: { flexGrow: 1, color: COLORS.BLACK, fontWeight: "bold" },
+  cellContent: { flexGrow: 1 },
+  note: { color: COLORS.WHITE, fontSize: SIZES.note, fontWeight: "bold", textAlign: "center" },
+  legend: { color: COLORS.WHITE, fontSize: SIZES.legend, textAlign: "center" },
   row: { marginTop: 8 },
   rowLabel: {
     flexDirection: "row",
@@ -171,6 +232,6 @@ const styles = StyleSheet.create({
   },
   rowLabelText: { flex: 1, color: COLORS.BLACK, fontWeight: "bold" },
   rowAside: { color: COLORS.BLACK, fontWeight: "bold" },
-  value: { color: COLORS.BLACK, textAlign: "center" },
-  finalNote: { color: COLORS.WHITE, fontSize: 22, fontWeight: "bold", textAlign: "center" },
+  value: { color: COLORS.BLACK, fontSize: SIZES.value, textAlign: "center" },
+  finalNote: { color: COLORS.WHITE, fontSize: SIZES.finalNote, fontWeight: "bold", textAlign: "center" },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
@@ -12,12 +12,26 @@ import { useRequestGuard } from "@/frame/useRequestGuard";
 import type { ProductItem } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
-import { productName } from "./comparison";
-import { CompareToggle, ComparisonBar, useComparisonSelection } from "./ComparisonSelection";
+import { MIN_COMPARED, productName } from "./comparison";
+import {
+  COMPARE_BAR_SIDE_WIDTH,
+  COMPARE_TOGGLE_WIDTH,
+  CompareToggle,
+  ComparisonBar,
+  useComparisonSelection,
+} from "./ComparisonSelection";
 import { ProductListItem } from "./ProductListItem";
 import { readRanking, readWeights, type RankingSection } from "./ranking";
 
 export const TEST_ERROR = "Erreur lors de la récupération du test";
+
+/**
+ * Where the compare bar stands in a window: under the ranking, or beside it in a window
+ * held sideways, where under it the bar and the navigation would leave less than one row.
+ */
+export function compareBarBeside(width: number, height: number): boolean {
+  return width > height && height < 600 && width - COMPARE_BAR_SIDE_WIDTH >= 360;
+}
 
 type Row =
   | { kind: "header"; key: string; title: string; date: string }
@@ -41,6 +55,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   const [error, setError] = useState<string | null>(null);
   const { selection, toggle, clear } = useComparisonSelection();
   const { openComparison } = useOpenRoute();
+  const screenSize = useWindowDimensions();
 
   const fetchTestDetail = useCallback(() => {
     if (!id) return;
@@ -76,6 +91,9 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
     [rows, selection.keys],
   );
 
+  const barBeside = compareBarBeside(screenSize.width, screenSize.height) && chosen.length >= MIN_COMPARED;
+  const rowWidth = screenSize.width - COMPARE_TOGGLE_WIDTH - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
+
   const renderRow = useCallback(
     ({ item }: { item: Row }) =>
       item.kind === "header" ? (
@@ -86,7 +104,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       ) : (
         <View style={styles.productRow}>
           <View style={styles.productBody}>
-            <ProductListItem product={item.product} from={from} testId={id} />
+            <ProductListItem product={item.product} from={from} testId={id} width={rowWidth} />
           </View>
           <CompareToggle
             rowKey={item.key}
@@ -96,20 +114,21 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
           />
         </View>
       ),
-    [from, id, selection.keys, toggle],
+    [from, id, selection.keys, toggle, rowWidth],
   );
 
   return (
     <ScreenContainer>
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={fetchTestDetail}>
         {() => (
-          <View style={styles.content}>
+          <View style={[styles.content, barBeside && styles.contentBeside]}>
             {/* Rows stay in the page in the order they are shown (a recycling list moves
                 them about), so that a screen reader reads them in that order. */}
             <FlatList
               data={rows}
               renderItem={renderRow}
               extraData={selection.keys}
+              style={styles.list}
               keyExtractor={(row) => row.key}
               ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
             />
@@ -118,6 +137,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
               refused={selection.refused}
               onCompare={() => openComparison(from, id, JSON.stringify(chosen))}
               onClear={clear}
+              beside={barBeside}
             />
           </View>
         )}
@@ -128,6 +148,8 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  contentBeside: { flexDirection: "row" },
+  list: { flex: 1 },
   productRow: { flexDirection: "row" },
   productBody: { flex: 1 },
   header: { backgroundColor: COLORS.WHITE, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
