@@ -89,7 +89,6 @@ function ContactCard() {
       <Text style={styles.text}>{"Vous pouvez nous contacter à propos de cette application à l'adresse:"}</Text>
       <KitButton
         variant="primary"
-        wrap
         accessibilityLabel={CONTACT_EMAIL}
         onPress={() => void openEmail(CONTACT_EMAIL, MAIL_SUBJECT, MAIL_BODY)}
       >

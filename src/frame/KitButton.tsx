@@ -8,11 +8,6 @@ export type ButtonStyle = "primary" | "secondary" | "positive" | "negative";
 
 type Props = Omit<ComponentProps<typeof Button>, "mode" | "buttonColor" | "textColor"> & {
   variant: ButtonStyle;
-  /**
-   * The caption on as many lines as it needs. The kit's own button keeps its caption on
-   * one line and cuts what does not fit: for a caption that may be long (an address).
-   */
-  wrap?: boolean;
 };
 
 /** The colours of each style: the kit's own for primary and secondary. */
@@ -29,12 +24,17 @@ function colours(variant: ButtonStyle, theme: MD3Theme): { buttonColor: string; 
   }
 }
 
-/** The kit's button in one of the four styles the screens use. */
-export function KitButton({ variant, style, contentStyle, wrap = false, ...props }: Props) {
+/**
+ * The kit's button in one of the four styles the screens use. Its caption takes as many
+ * lines as it needs: the kit's own button keeps a caption on one line and cuts the rest,
+ * which a large text or a narrow screen would do to a long one (an address). So a caption
+ * alone is drawn from the kit's parts, with the kit's colours, shape and type; a button
+ * with an icon is the kit's own.
+ */
+export function KitButton({ variant, style, contentStyle, ...props }: Props) {
   const theme = useTheme();
   const { buttonColor, textColor } = colours(variant, theme);
-  if (wrap) {
-    // The kit's button, drawn from the kit's parts with the same colours, shape and type.
+  if (props.icon === undefined) {
     const radius = 5 * theme.roundness;
     return (
       // Animated, as the kit's button is: its style may be animated.
@@ -42,9 +42,12 @@ export function KitButton({ variant, style, contentStyle, wrap = false, ...props
         <TouchableRipple
           borderless
           onPress={props.onPress}
+          disabled={props.disabled}
           accessibilityRole="button"
           accessibilityLabel={props.accessibilityLabel}
+          accessibilityState={{ disabled: props.disabled }}
           rippleColor={props.rippleColor}
+          testID={props.testID}
           style={{ borderRadius: radius }}
         >
           <View style={[styles.content, contentStyle]}>
@@ -72,5 +75,5 @@ const styles = StyleSheet.create({
   tall: { minHeight: 48 },
   content: { minHeight: 48, flexDirection: "row", alignItems: "center", justifyContent: "center" },
   wrapped: { marginTop: 8, minWidth: 64, overflow: "hidden" },
-  wrappedLabel: { marginVertical: 10, marginHorizontal: 16, textAlign: "center" },
+  wrappedLabel: { marginVertical: 10, marginHorizontal: 24, textAlign: "center" },
 });

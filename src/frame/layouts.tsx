@@ -22,7 +22,8 @@ const BOTTOM_BAR_HEIGHT = 49;
 
 /**
  * A bottom tab's label, whole: on as many lines as it needs, in the reader's text size.
- * The navigator's own keeps one line and cuts the rest ("Informati…").
+ * The navigator's own keeps one line and cuts the rest ("Informati…"). It reads the tab's
+ * title, which is its label.
  */
 const bottomTabLabel = ({ color, children, position }: { color: ColorValue; children: string; position: string }) => (
   <Text style={[position === "beside-icon" ? styles.labelBeside : styles.labelBelow, { color }]}>{children}</Text>
@@ -46,7 +47,6 @@ export function TabsLayout() {
         name="list"
         options={{
           title: "Les Tests",
-          tabBarLabel: "Les Tests",
           tabBarIcon: ({ color, size }) => <Icon name="list" color={color} size={size} />,
         }}
       />
@@ -54,7 +54,6 @@ export function TabsLayout() {
         name="search"
         options={{
           title: "Recherche",
-          tabBarLabel: "Recherche",
           tabBarIcon: ({ color, size }) => <Icon name="search" color={color} size={size} />,
         }}
       />
@@ -62,7 +61,6 @@ export function TabsLayout() {
         name="info"
         options={{
           title: "Informations",
-          tabBarLabel: "Informations",
           tabBarIcon: ({ color, size }) => <Icon name="info" color={color} size={size} />,
         }}
       />

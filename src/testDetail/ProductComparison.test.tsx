@@ -7,8 +7,10 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { COLORS } from "@/config";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers, renderWithProviders } from "@/testing/render";
+import { setWindow, textCuts } from "@/testing/textFit";
 
-import { NOT_COMPARABLE, ProductComparison } from "./ProductComparison";
+import { readComparison } from "./comparison";
+import { columnsFit, NOT_COMPARABLE, ProductComparison } from "./ProductComparison";
 import { comparedPair, productItem } from "./testing/productFixture";
 import { TestComparison } from "./TestRouteScreens";
 
@@ -109,5 +111,46 @@ describe("product comparison", () => {
     );
     expect(await screen.findByText("Kelmar & Fils")).toBeTruthy();
     expect(screen.getByText("Comparaison")).toBeTruthy();
+  });
+
+  describe("at narrow widths and large text", () => {
+    const third = productItem({ id: 6, position: "03", brand: "Vortan", note: "13,4", note_legend: { class: "bon", legend: "Bon" } });
+    let restore = () => undefined as void;
+    afterEach(() => restore());
+
+    it.each([
+      ["two products, 412 wide", 412, 1, [dalvor, nettoflex], true],
+      ["two products, 206 wide", 206, 1, [dalvor, nettoflex], true],
+      ["three products, 412 wide", 412, 1, [dalvor, nettoflex, third], true],
+      ["three products, 206 wide", 206, 1, [dalvor, nettoflex, third], false],
+      ["two products, 412 wide at twice the text size", 412, 2, [dalvor, nettoflex], true],
+      ["three products, 412 wide at twice the text size", 412, 2, [dalvor, nettoflex, third], false],
+      ["a brand too long for its column", 412, 1, [productItem({ brand: "Kühlschrankfabrikanten" }), nettoflex], false],
+      ["a long brand that may break after its hyphen", 412, 1, [productItem({ brand: "Électroménager-Concessionnaire" }), nettoflex], true],
+    ])("%s: the products side by side, %s", (_name, width, fontScale, products, fit) => {
+      expect(columnsFit(readComparison(JSON.stringify(products))!, width, fontScale)).toBe(fit);
+    });
+
+    it("one under the other, each cell names its product; side by side, the column's head does", () => {
+      restore = setWindow(206, 915, 2);
+      renderComparison(dalvor, nettoflex, third);
+      expect(within(cell("Dalvor, note 15.5, Très bon")).getByText("Dalvor")).toBeTruthy();
+      expect(within(cell("Vortan, note finale 13,4")).getByText("Vortan")).toBeTruthy();
+      expect(within(cell("Nettoflex, 199 €")).getByText("Nettoflex")).toBeTruthy();
+      expect(textCuts(screen.getByTestId("product-comparison"))).toEqual([]);
+      restore();
+
+      restore = setWindow(412, 915, 1);
+      renderComparison(dalvor, nettoflex);
+      expect(within(cell("Dalvor, note 15.5, Très bon")).queryByText("Dalvor")).toBeNull();
+      expect(within(cell("Nettoflex, 199 €")).queryByText("Nettoflex")).toBeNull();
+    });
+
+    it("at font scale 2 draws every text whole: no line limit, no box of fixed height", () => {
+      restore = setWindow(412, 915, 2);
+      renderComparison(dalvor, nettoflex);
+      expect(screen.getByText("Peu satisfaisant")).toBeTruthy();
+      expect(textCuts(screen.getByTestId("product-comparison"))).toEqual([]);
+    });
   });
 });

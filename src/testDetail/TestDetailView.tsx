@@ -121,7 +121,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
     <ScreenContainer>
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={fetchTestDetail}>
         {() => (
-          <View style={[styles.content, barBeside && styles.contentBeside]}>
+          <View style={[styles.content, barBeside && styles.contentBeside]} testID="ranking">
             {/* Rows stay in the page in the order they are shown (a recycling list moves
                 them about), so that a screen reader reads them in that order. */}
             <FlatList
