@@ -152,4 +152,39 @@ describe("information tab journey", () => {
     await onScreen(page.locator('[data-testid^="product-row-"]'));
     await page.context().close();
   });
+
+  for (const [width, viewport] of [
+    ["412 wide", PHONE],
+    ["206 wide", ZOOMED_PHONE],
+  ] as const) {
+    test(`${width}: the sliders icon stands in its sentence, on the line of the words around it`, async () => {
+      const { page } = await openPhone(stack, viewport);
+      await page.goto(stack.webUrl + "/info");
+      const sentence = page.getByText("Cliquez sur l’icône", { exact: false });
+      await sentence.scrollIntoViewIfNeeded();
+      const lines = await sentence.evaluate((paragraph) => {
+        const icon = paragraph.querySelector('[data-testid="icon-sliders"]');
+        if (!icon) return null;
+        const box = icon.getBoundingClientRect();
+        const iconLine = (box.top + box.bottom) / 2;
+        const texts = Array.from(paragraph.childNodes).flatMap((node) => (node.nodeType === Node.TEXT_NODE ? [node as Text] : Array.from(node.childNodes).filter((child): child is Text => child.nodeType === Node.TEXT_NODE)));
+        const after = texts.find((text) => text.data.includes("et pondérez"));
+        if (!after) return null;
+        // The line of the word that follows the icon: the band of its rectangle.
+        const range = document.createRange();
+        const at = after.data.indexOf("et");
+        range.setStart(after, at);
+        range.setEnd(after, at + 2);
+        const next = range.getBoundingClientRect();
+        const paragraphBox = paragraph.getBoundingClientRect();
+        return {
+          onTheLineOfWhatFollows: next.top <= iconLine && iconLine <= next.bottom,
+          insideTheParagraph: box.left >= paragraphBox.left && box.right <= paragraphBox.right,
+          oneParagraph: paragraph.contains(icon),
+        };
+      });
+      assert.deepEqual(lines, { onTheLineOfWhatFollows: true, insideTheParagraph: true, oneParagraph: true });
+      await page.context().close();
+    });
+  }
 });
