@@ -390,6 +390,10 @@ describe("accessibility audit", () => {
       await field.fill("zzzqqq");
       await onScreen(page.getByText("Aucun test ne correspond à votre recherche"));
       await audit("search, no result");
+      await control(stack.service).fault({ kind: "not-json", path: "/webservices/" });
+      await field.fill("zzzqqqx");
+      await onScreen(page.getByText("Erreur lors de la recherche", { exact: true }));
+      await audit("search, failed");
 
       await page.getByRole("tab", { name: "Informations" }).click();
       await page.getByRole("heading", { name: "Se connecter" }).waitFor();
@@ -456,9 +460,14 @@ describe("accessibility audit", () => {
       await page.goBack();
       await page.waitForURL((url) => url.pathname === "/list/detail/812");
       const [first, second] = groups[0].items;
-      for (const item of [first, second]) {
-        await (await onScreen(page.getByRole("checkbox", { name: `Comparer ${item.brand}`, exact: true }))).click();
-      }
+      const toggle = async (item: (typeof groups)[number]["items"][number]) => {
+        const name = `Comparer ${[item.brand, item.title].filter((part) => part !== "").join(" ")}`;
+        await (await onScreen(page.getByRole("checkbox", { name, exact: true }))).click();
+      };
+      await toggle(first);
+      await onScreen(page.getByRole("button", { name: "Comparer (1)" }));
+      await audit("test, ranking, one product chosen");
+      await toggle(second);
       const compare = await onScreen(page.getByRole("button", { name: "Comparer (2)" }));
       await audit("test, ranking, two products chosen");
       await compare.click();
@@ -469,9 +478,29 @@ describe("accessibility audit", () => {
 
       await page.goBack();
       await page.waitForURL((url) => url.pathname === "/list/detail/812");
+      await page.getByRole("tab", { name: "Paramètres" }).click();
+      await (await onScreen(page.getByRole("button", { name: "Valider" }))).click();
+      await page.waitForURL((url) => url.pathname === "/list/detail/812" && url.searchParams.has("ponderations"));
+      await onScreen(page.getByTestId("personalised-note"));
+      await page.locator(`${ROWS}:visible`).getByText(/^[▲▼=]/).first().waitFor();
+      await audit("test, personalised ranking with its moves");
+
+      await page.goto(stack.webUrl + `/list/detail/812/compare?ids=${first.id},99999`);
+      await onScreen(page.getByText("Ces produits ne peuvent pas être comparés."));
+      await audit("test, comparison of products not found");
+      await page.goto(stack.webUrl + `/list/detail/812/compare?ids=${first.id},99999,${second.id}`);
+      await onScreen(page.getByText("Produit introuvable", { exact: true }));
+      await audit("test, comparison from a link, one product not found");
+
+      await page.goto(stack.webUrl + "/list");
       await page.getByRole("tab", { name: "Informations" }).click();
       await onScreen(page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`));
       await audit("information, signed in");
+
+      await control(stack.service).refuse(DEMO.user);
+      await page.goto(stack.webUrl + "/list/detail/812");
+      await onScreen(page.getByText("Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter."));
+      await audit("test, gate after a refusal");
 
       assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
       await page.context().close();

@@ -1,7 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 
-import { control, onScreen, openPhone, PHONE, serviceJson, startStack, type Stack } from "./support/harness";
+import type { Page } from "playwright-core";
+
+import { cardHeight, headerHeight } from "../src/catalogue/rowEstimates";
+import { control, onScreen, openPhone, PHONE, serviceJson, startStack, ZOOMED_PHONE, type Stack } from "./support/harness";
 
 interface Catalogue {
   data: { title: string; data: { id: number | string; title: string }[] }[];
@@ -77,6 +80,58 @@ describe("catalogue journey", () => {
     await context.close();
   });
 
+  // The list places the rows it has not drawn by their estimates: each must be as tall as the
+  // row then drawn. Titles short, long and very long (hyphens, no-break spaces, words longer
+  // than a line at 200 % zoom), at the reader's text size 1 and 2.
+  test("each row is drawn as tall as its estimate, within a few pixels, at text sizes 1 and 2", async () => {
+    const titles = [
+      "Cafés moulus",
+      "Lave-linge hublot à moins de 1\u00a0299\u00a0€ : consommation d'eau et d'électricité, bruit, rinçage et essorage mesurés",
+      `Aspirateurs balais sans fil (Mars 2024) : ${"autonomie, aspiration et bruit mesurés en laboratoire ; ".repeat(5)}`.slice(0, 250),
+    ];
+    const sections = ["Maison", "Électroménager, entretien de la maison et du jardin, petits et gros appareils de cuisine"];
+    const data = sections.map((title, s) => ({ title, data: titles.map((test, t) => ({ id: s * 10 + t, title: test, image_product_url: "" })) }));
+    const misses: string[] = [];
+    for (const viewport of [PHONE, ZOOMED_PHONE]) {
+      for (const fontScale of [1, 2]) {
+        const { page } = await openPhone(stack, viewport);
+        await page.route("**/tests-api/v1/tests?action=list", (route) =>
+          route.fulfill({ json: { data }, headers: { "Access-Control-Allow-Origin": "*" } }),
+        );
+        await page.goto(stack.webUrl + "/list");
+        await page.getByTestId("test-card-12").waitFor();
+        if (fontScale === 1) await assertFontModelled(page);
+        // The reader's text size, as Android applies it: every text's size and line height, nothing else.
+        await page.evaluate((scale) => {
+          for (const text of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="tests-list"] div[dir]'))) {
+            const { fontSize, lineHeight } = getComputedStyle(text);
+            text.style.fontSize = `${parseFloat(fontSize) * scale}px`;
+            if (lineHeight !== "normal") text.style.lineHeight = `${parseFloat(lineHeight) * scale}px`;
+          }
+        }, fontScale);
+        // Each row as the list measures it: the view around a card or a header, the gap below included.
+        const drawn = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="test-card-"], [data-testid="tests-list"] [role="heading"]')).map(
+            (row) => ({ header: row.getAttribute("role") === "heading", text: row.textContent ?? "", height: row.parentElement!.getBoundingClientRect().height }),
+          ),
+        );
+        assert.deepEqual(
+          drawn.map((row) => row.text),
+          sections.flatMap((section) => [section, ...titles]),
+        );
+        const metrics = { width: viewport.width, fontScale };
+        for (const row of drawn) {
+          const estimate = row.header ? headerHeight(row.text, metrics) : cardHeight(row.text, metrics);
+          if (Math.abs(estimate - row.height) > ROW_TOLERANCE_PX) {
+            misses.push(`${viewport.width} px, text size ${fontScale}, ${row.text.length} characters: drawn ${row.height}, estimated ${estimate.toFixed(1)}`);
+          }
+        }
+        await page.context().close();
+      }
+    }
+    assert.deepEqual(misses, []);
+  });
+
   test("a card opens its test on the Le Test tab with the four top tabs", async () => {
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/");
@@ -93,3 +148,25 @@ describe("catalogue journey", () => {
     await page.context().close();
   });
 });
+
+/** How far a row's estimate may be from the row drawn. */
+const ROW_TOLERANCE_PX = 4;
+
+/**
+ * The estimates know the widths of Arial's letters, which Chromium draws here with Liberation
+ * Sans: another font (a machine without it) would make the comparison say nothing.
+ */
+async function assertFontModelled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument");
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector: '[data-testid="test-card-12"] div[dir]' });
+  const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+  assert.deepEqual(
+    fonts.map((font) => font.familyName),
+    ["Liberation Sans"],
+    "the card titles are not drawn with Liberation Sans (Debian's fonts-liberation)",
+  );
+  await cdp.detach();
+}

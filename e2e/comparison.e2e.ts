@@ -5,39 +5,66 @@ import type { Page } from "playwright-core";
 
 import { control, DEMO, onScreen, openPhone, signIn, startStack, subscriberJson, type Stack } from "./support/harness";
 
+interface Item {
+  id: number | string;
+  brand: string;
+  title: string;
+  note: number | string;
+}
+
 interface Detail {
   data: {
     test_groups: {
       group_title: string;
-      items: { id: number | string; brand: string; note: number | string }[];
+      items: Item[];
       test_bonus: { label: string }[];
     }[];
   };
 }
 
+interface Catalogue {
+  data: { data: { id: number | string }[] }[];
+}
+
+/** A product named whole, as its compare toggle and its column name it. */
+const named = (item: Pick<Item, "brand" | "title">) => [item.brand, item.title].filter((part) => part !== "").join(" ");
+
 const ROWS = '[data-testid^="product-row-"]';
 // The narrowest phone the comparison is laid out for.
 const NARROW = { width: 360, height: 800 };
 
-async function toggle(page: Page, brand: string) {
-  const box = page.getByRole("checkbox", { name: `Comparer ${brand}`, exact: true }).filter({ visible: true });
+async function toggle(page: Page, name: string) {
+  const box = page.getByRole("checkbox", { name: `Comparer ${name}`, exact: true }).filter({ visible: true });
   await box.scrollIntoViewIfNeeded();
   return onScreen(box);
 }
 
-async function checkedBrands(page: Page): Promise<string[]> {
+async function checkedNames(page: Page): Promise<string[]> {
   const boxes = page.locator('[role="checkbox"][aria-checked="true"]:visible');
   return (await boxes.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label") ?? ""))).map((name) =>
     name.replace(/^Comparer /, ""),
   );
 }
 
-/** The brands of the ranking shown, in its order, read from the rows' names. */
-async function rankingBrands(page: Page, count: number): Promise<string[]> {
+/** The ids of the ranking shown, in its order. */
+async function rankingIds(page: Page, count: number): Promise<string[]> {
   const rows = page.locator(`${ROWS}:visible`);
   await rows.nth(count - 1).waitFor();
-  const labels = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label") ?? ""));
-  return labels.slice(0, count).map((label) => label.split(", ")[0]);
+  const ids = await rows.evaluateAll((nodes) => nodes.map((node) => (node.getAttribute("data-testid") ?? "").replace("product-row-", "")));
+  return ids.slice(0, count);
+}
+
+/** The name each column of the comparison gives its product, in order. */
+async function columnNames(page: Page): Promise<string[]> {
+  const comparison = await onScreen(page.getByTestId("product-comparison"));
+  const labels = await comparison.getByLabel(/, note finale /).evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label") ?? ""));
+  return labels.map((label) => label.split(", note finale ")[0]);
+}
+
+/** The test detail requests the service has had since its log was last cleared. */
+async function detailRequests(stack: Stack): Promise<string[]> {
+  const requests = await control(stack.service).requests();
+  return requests.filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/")).map((r) => r.path);
 }
 
 /** The comparison fits the width: nothing scrolls sideways, no text runs out of its box. */
@@ -77,9 +104,23 @@ describe("comparison journey", () => {
     await signIn(page, DEMO.user, DEMO.pass);
     const group = detail.data.test_groups[0];
     await page.getByRole("heading", { name: group.group_title }).waitFor();
-    const [a, b, c, d] = group.items.map((item) => item.brand);
+    const [a, b, c, d] = group.items.map(named);
+    await onScreen(page.getByText("Cochez deux ou trois produits pour les comparer."));
 
     await (await toggle(page, c)).click();
+    // One product chosen: the bar asks for a second, and cannot compare yet.
+    await onScreen(page.getByText("Cochez un deuxième produit pour comparer."));
+    assert.equal(await (await onScreen(page.getByRole("button", { name: "Comparer (1)" }))).isDisabled(), true);
+    // The hint keeps its place, so that the rows do not move, but is neither seen nor heard.
+    assert.deepEqual(
+      await page.getByText("Cochez deux ou trois produits pour les comparer.").evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const hidden = node.closest<HTMLElement>('[aria-hidden="true"]');
+          return hidden !== null && getComputedStyle(hidden).opacity === "0";
+        }),
+      ),
+      [true],
+    );
     await (await toggle(page, a)).click();
     const compare = page.getByRole("button", { name: "Comparer (2)" });
     await onScreen(compare);
@@ -89,36 +130,39 @@ describe("comparison journey", () => {
     await onScreen(page.getByRole("button", { name: "Comparer (3)" }));
     await (await toggle(page, d)).click();
     await onScreen(page.getByText("3 produits au plus"));
-    assert.deepEqual(await checkedBrands(page), [a, b, c]);
+    assert.deepEqual(await checkedNames(page), [a, b, c]);
     await (await toggle(page, b)).click();
     assert.equal(await page.getByText("3 produits au plus").count(), 0);
-    assert.deepEqual(await checkedBrands(page), [a, c]);
+    assert.deepEqual(await checkedNames(page), [a, c]);
 
+    await control(stack.service).reset();
     await (await onScreen(compare)).click();
-    await page.waitForURL((url) => url.pathname === "/list/detail/812/compare" && url.searchParams.has("items"));
+    await page.waitForURL((url) => url.pathname === "/list/detail/812/compare");
     const comparison = await onScreen(page.getByTestId("product-comparison"));
     await comparison.getByRole("heading", { name: "Comparaison" }).waitFor();
-    // Chosen c first, shown a first: the ranking's order.
-    const items = JSON.parse(new URL(page.url()).searchParams.get("items") ?? "[]") as { brand: string }[];
-    assert.deepEqual(
-      items.map((item) => item.brand),
-      [a, c],
-    );
+    // Chosen c first, shown a first: the ranking's order. The route names them by id alone.
+    const params = new URL(page.url()).searchParams;
+    assert.deepEqual([...params.keys()], ["ids"]);
+    assert.equal(params.get("ids"), `${group.items[0].id},${group.items[2].id}`);
+    assert.deepEqual(await columnNames(page), [a, c]);
+    // The records came from the ranking on screen.
+    assert.deepEqual(await detailRequests(stack), []);
     for (const label of group.test_bonus.map((criterion) => criterion.label)) {
       await comparison.getByText(label, { exact: true }).waitFor();
     }
     await comparison.getByText("Note finale", { exact: true }).waitFor();
     const [first, third] = [group.items[0], group.items[2]];
-    await comparison.getByLabel(`${first.brand}, note finale ${first.note}`).waitFor();
-    await comparison.getByLabel(`${third.brand}, note finale ${third.note}`).waitFor();
+    await comparison.getByLabel(`${named(first)}, note finale ${first.note}`).waitFor();
+    await comparison.getByLabel(`${named(third)}, note finale ${third.note}`).waitFor();
+    await comparison.getByText(first.title, { exact: true }).waitFor();
     assert.deepEqual(await layoutFaults(page), []);
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === "/list/detail/812");
     await onScreen(compare);
-    assert.deepEqual(await checkedBrands(page), [a, c]);
+    assert.deepEqual(await checkedNames(page), [a, c]);
     await (await onScreen(page.getByRole("button", { name: "Effacer" }))).click();
-    assert.deepEqual(await checkedBrands(page), []);
+    assert.deepEqual(await checkedNames(page), []);
     assert.equal(await page.getByRole("button", { name: /^Comparer \(/ }).count(), 0);
     assert.deepEqual(consoleLines.filter((line) => line.startsWith("error") || line.startsWith("pageerror")), []);
     await page.context().close();
@@ -138,23 +182,64 @@ describe("comparison journey", () => {
     await (await onScreen(page.getByRole("button", { name: "Valider" }))).click();
     await page.waitForURL((url) => url.pathname === "/search/detail/812" && url.searchParams.has("ponderations"));
 
-    const [a, b] = await rankingBrands(page, 2);
+    const byId = new Map(detail.data.test_groups.flatMap((group) => group.items).map((item) => [String(item.id), named(item)]));
+    const [a, b] = (await rankingIds(page, 2)).map((id) => byId.get(id) ?? id);
     await (await toggle(page, b)).click();
     await (await toggle(page, a)).click();
     await (await onScreen(page.getByRole("button", { name: "Comparer (2)" }))).click();
     await page.waitForURL((url) => url.pathname === "/search/detail/812/compare");
     const comparison = await onScreen(page.getByTestId("product-comparison"));
     await comparison.getByRole("heading", { name: "Comparaison" }).waitFor();
-    const heads = await comparison.getByLabel(/, note finale /).evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label") ?? ""));
-    assert.deepEqual(
-      heads.map((label) => label.split(", ")[0]),
-      [a, b],
-    );
+    assert.deepEqual(await columnNames(page), [a, b]);
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === "/search/detail/812" && url.searchParams.has("ponderations"));
     await onScreen(page.getByRole("button", { name: "Comparer (2)" }));
-    assert.deepEqual(await checkedBrands(page), [a, b]);
+    assert.deepEqual(await checkedNames(page), [a, b]);
+    await page.context().close();
+  });
+
+  test("opened from a link: behind the gate, one standard request, products picked by id and named with their groups", async () => {
+    // A test of more than one group, where the first product of each may share a brand.
+    const catalogue = await subscriberJson<Catalogue>(stack.service, "/tests-api/v1/tests?action=list");
+    let found: { id: string; detail: Detail } | undefined;
+    for (const id of catalogue.data.flatMap((section) => section.data.map((test) => String(test.id)))) {
+      const candidate = await subscriberJson<Detail>(stack.service, `/tests-api/v1/tests/${encodeURIComponent(id)}`);
+      if (candidate.data.test_groups.length >= 2) {
+        found = { id, detail: candidate };
+        break;
+      }
+    }
+    assert.ok(found, "no test of the catalogue has two groups");
+    const [one, two] = found.detail.data.test_groups;
+    const [x, y] = [one.items[0], two.items[0]];
+    const path = `/list/detail/${encodeURIComponent(found.id)}/compare`;
+
+    const { page, consoleLines } = await openPhone(stack);
+    await control(stack.service).reset();
+    await page.goto(`${stack.webUrl}${path}?ids=${x.id},99999,${y.id}`);
+    await onScreen(page.getByText("Vous devez être connecté pour voir les détails du test"));
+    assert.deepEqual(await detailRequests(stack), []);
+    await signIn(page, DEMO.user, DEMO.pass);
+    await onScreen(page.getByTestId("product-comparison"));
+    assert.deepEqual(await columnNames(page), [`${named(x)} (${one.group_title})`, "Produit introuvable", `${named(y)} (${two.group_title})`]);
+    const comparison = await onScreen(page.getByTestId("product-comparison"));
+    await comparison.getByText(one.group_title, { exact: true }).waitFor();
+    await comparison.getByText(two.group_title, { exact: true }).waitFor();
+    await comparison.getByText("Produit introuvable", { exact: true }).waitFor();
+    // The comparison's one standard request, beside the ranking's own beneath it (a link stands
+    // the comparison on the ranking, so that back leads there).
+    const standard = `/tests-api/v1/tests/${encodeURIComponent(found.id)}`;
+    assert.deepEqual(await detailRequests(stack), [standard, standard]);
+
+    // Records written into a link are not shown: the route names products by id only.
+    const invented = encodeURIComponent(JSON.stringify([{ ...x, brand: "Inventée", note: 20 }, { ...y, brand: "Inventée", note: 20 }]));
+    await page.goto(`${stack.webUrl}${path}?items=${invented}`);
+    await onScreen(page.getByText("Ces produits ne peuvent pas être comparés."));
+    assert.equal(await page.getByText("Inventée").count(), 0);
+    await page.goto(`${stack.webUrl}${path}?ids=99998,99999`);
+    await onScreen(page.getByText("Ces produits ne peuvent pas être comparés."));
+    assert.deepEqual(consoleLines.filter((line) => line.startsWith("error") || line.startsWith("pageerror")), []);
     await page.context().close();
   });
 });

@@ -101,10 +101,14 @@ describe("faults and bad input journey", () => {
       await page.getByRole("tab", { name: "Recherche" }).click();
       const field = page.getByPlaceholder("Recherche...");
       await field.fill("balais");
-      await onScreen(page.getByText("Aucun test ne correspond à votre recherche"));
+      // A failure, said as such: not "nothing found".
+      await onScreen(page.getByText("Erreur lors de la recherche", { exact: true }));
+      assert.equal(await page.getByText("Aucun test ne correspond à votre recherche").count(), 0);
       await service.reset();
-      await field.fill("balai");
+      await (await onScreen(page.getByRole("button", { name: "Réessayer" }))).click();
       await page.getByTestId("search-screen").getByTestId("test-card-812").waitFor();
+      const searches = (await service.requests()).filter((r) => r.path.startsWith("/webservices/"));
+      assert.deepEqual(searches.map((r) => r.path), ["/webservices/standard/?type=tests&action=search&keyword=balais"]);
 
       // None of these faults signed anybody out.
       await page.reload();

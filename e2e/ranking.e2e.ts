@@ -8,6 +8,7 @@ interface Detail {
 }
 
 const GATE = "Vous devez être connecté pour voir les détails du test";
+const REFUSED = "Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter.";
 
 describe("sign-in and ranking journey", () => {
   let stack: Stack;
@@ -70,7 +71,7 @@ describe("sign-in and ranking journey", () => {
     await page.context().close();
   });
 
-  test("when the service stops accepting the account, the ranking turns to the gate and the credentials are forgotten", async () => {
+  test("when the service stops accepting the account, the ranking turns to the gate, which says why, and the credentials are forgotten", async () => {
     const { page, consoleLines } = await openPhone(stack);
     await page.goto(stack.webUrl + "/list/detail/812");
     await signIn(page, DEMO.user, DEMO.pass);
@@ -79,12 +80,33 @@ describe("sign-in and ranking journey", () => {
     await control(stack.service).refuse(DEMO.user);
     await page.reload();
     await page.getByText(GATE).filter({ visible: true }).waitFor();
-    await page.reload();
-    await page.getByText(GATE).filter({ visible: true }).waitFor();
+    // The gate says why it came back, on every tab, until the next sign-in.
+    await onScreen(page.getByText(REFUSED));
     for (const tab of ["Paramètres", "Critères", "Article"]) {
       await page.getByRole("tab", { name: tab }).click();
       await onScreen(page.getByText(GATE));
+      await onScreen(page.getByText(REFUSED));
     }
+    // A new start finds nobody signed in, and nothing refused to tell of.
+    await page.reload();
+    await onScreen(page.getByText(GATE));
+    assert.equal(await page.getByText(REFUSED).count(), 0);
+
+    await control(stack.service).reset();
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await page.getByRole("heading", { name: detail.data.test_groups[0].group_title }).waitFor();
+    await control(stack.service).refuse(DEMO.user);
+    await page.getByRole("tab", { name: "Paramètres" }).click();
+    await onScreen(page.getByText(REFUSED));
+    await control(stack.service).reset();
+    await signIn(page, DEMO.user, DEMO.pass);
+    await onScreen(page.getByRole("slider").first());
+    await page.getByRole("tab", { name: "Informations" }).click();
+    await (await onScreen(page.getByRole("button", { name: "Déconnexion" }))).click();
+    await page.getByRole("tab", { name: "Les Tests" }).click();
+    await onScreen(page.getByText(GATE));
+    assert.equal(await page.getByText(REFUSED).count(), 0);
     assert.deepEqual(consoleLines.filter((line) => line.includes(DEMO.pass)), []);
     await page.context().close();
   });

@@ -58,4 +58,39 @@ describe("search journey", () => {
     await page.getByTestId("test-card-812").filter({ visible: true }).waitFor();
     await page.context().close();
   });
+
+  test("a search that fails says so, apart from one that finds nothing; Réessayer sends it again at once", async () => {
+    const service = control(stack.service);
+    const { page, consoleLines } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/search");
+    const field = page.getByPlaceholder("Recherche...");
+    await field.waitFor();
+
+    await field.fill("zzzqqq");
+    await page.getByText("Aucun test ne correspond à votre recherche").waitFor();
+    assert.equal(await page.getByText("Erreur lors de la recherche", { exact: true }).count(), 0);
+
+    for (const kind of ["not-json", "drop"] as const) {
+      // The browser retries a GET once when a reused connection drops, so faults cover two tries.
+      await service.fault({ kind, path: "/webservices/", times: 2 });
+      await field.fill(`aspirateurs ${kind}`);
+      await page.getByText("Erreur lors de la recherche", { exact: true }).waitFor();
+      assert.equal(await page.getByText("Aucun test ne correspond à votre recherche").count(), 0);
+      await service.reset();
+      await field.fill("aspirateurs");
+      await page.getByTestId("search-screen").getByTestId("test-card-812").waitFor();
+    }
+
+    await service.fault({ kind: "error500", path: "/webservices/" });
+    await field.fill("balais");
+    const retry = page.getByRole("button", { name: "Réessayer" });
+    await retry.waitFor();
+    await service.reset();
+    await retry.click();
+    await page.getByTestId("search-screen").getByTestId("test-card-812").waitFor();
+    const searches = (await service.requests()).filter((r) => r.path.startsWith("/webservices/"));
+    assert.deepEqual(searches.map((r) => r.path), ["/webservices/standard/?type=tests&action=search&keyword=balais"]);
+    assert.ok(consoleLines.filter((line) => line.startsWith("error: Erreur lors de la recherche:")).length >= 3);
+    await page.context().close();
+  });
 });

@@ -3,7 +3,11 @@ import { after, before, beforeEach, describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { control, DEMO, openPhone, signIn, startStack, type Stack } from "./support/harness";
+import { control, DEMO, onScreen, openPhone, signIn, startStack, subscriberJson, type Stack } from "./support/harness";
+
+interface Detail {
+  data: { test_groups: { items: { id: number | string }[] }[] };
+}
 
 const TOTAL = /Le total des critères ne font pas 100% \(total actuel: (-?\d+|NaN)%\), veuillez corriger\./;
 
@@ -94,6 +98,90 @@ describe("criteria weighting journey", () => {
     await page.waitForURL((url) => url.pathname === "/list/detail/812/parameters");
     assert.equal(await page.getByRole("tab", { name: "Paramètres" }).getAttribute("aria-selected"), "true");
     assert.deepEqual(await page.getByText(/^\d+ %$/).allInnerTexts(), ["0 %", "100 %", "0 %"]);
+    await page.context().close();
+  });
+
+  test("the personalised ranking lists its weights and tells each product's move against the magazine's ranking", async () => {
+    const { page, consoleLines } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812/parameters");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await page.getByRole("slider").first().waitFor();
+    // Everything on noise: the quietest product comes first.
+    await press(page, "Efficacité de nettoyage", "Home");
+    await press(page, "Autonomie", "Home");
+    await press(page, "Bruit", "End");
+    // The moves the service's two orders make, product by product.
+    const standard = await subscriberJson<Detail>(stack.service, "/tests-api/v1/tests/812");
+    const personalised = await subscriberJson<Detail>(stack.service, "/tests-api/v1/tests/812&ponderation[]=0&ponderation[]=100&ponderation[]=0");
+    await control(stack.service).reset();
+    await page.getByRole("button", { name: "Valider" }).click();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812" && url.searchParams.has("ponderations"));
+
+    const note = await onScreen(page.getByTestId("personalised-note"));
+    await note.getByRole("heading", { name: "Classement personnalisé" }).waitFor();
+    assert.deepEqual(await note.getByText(/ : \d+ %$/).allInnerTexts(), ["Efficacité de nettoyage : 0 %", "Autonomie : 0 %", "Bruit : 100 %"]);
+
+    const before = new Map(standard.data.test_groups[0].items.map((item, index) => [String(item.id), index]));
+    const expected = personalised.data.test_groups[0].items.map((item, index) => {
+      const gained = (before.get(String(item.id)) ?? index) - index;
+      return {
+        id: `product-row-${item.id}`,
+        sign: gained > 0 ? `▲ ${gained}` : gained < 0 ? `▼ ${-gained}` : "=",
+        words: gained === 0 ? "Même place" : `${gained > 0 ? "Gagne" : "Perd"} ${Math.abs(gained)} place${Math.abs(gained) > 1 ? "s" : ""}`,
+      };
+    });
+    assert.ok(expected.some((move) => move.sign.startsWith("▲")) && expected.some((move) => move.sign.startsWith("▼")));
+    await page.locator('[data-testid^="product-row-"]:visible').getByText(/^[▲▼=]/).first().waitFor();
+    const shown = await page.locator('[data-testid^="product-row-"]:visible').evaluateAll((rows) =>
+      rows.map((row) => ({
+        id: row.getAttribute("data-testid") ?? "",
+        sign: Array.from(row.querySelectorAll("div")).find((node) => /^(▲|▼) \d+$|^=$/.test(node.textContent ?? "") && node.children.length === 0)?.textContent ?? "",
+        label: row.getAttribute("aria-label") ?? "",
+      })),
+    );
+    assert.ok(shown.length >= 4, `rows shown: ${shown.length}`);
+    for (const [index, row] of shown.entries()) {
+      assert.equal(row.id, expected[index].id);
+      assert.equal(row.sign, expected[index].sign, row.id);
+      assert.match(row.label, new RegExp(`^[^,]+, rang \\d+, ${expected[index].words}, `), row.id);
+    }
+
+    // Beside the personalised request, the standard one, with the same credentials.
+    const requests = (await control(stack.service).requests()).filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/"));
+    assert.deepEqual(
+      requests.map((r) => `${r.path} ${r.auth ? "with" : "without"} credentials`).sort(),
+      [
+        "/tests-api/v1/tests/812 with credentials",
+        "/tests-api/v1/tests/812&ponderation[]=0&ponderation[]=100&ponderation[]=0 with credentials",
+      ].sort(),
+    );
+    assert.deepEqual(consoleLines.filter((line) => line.startsWith("error") || line.startsWith("pageerror")), []);
+    await page.context().close();
+  });
+
+  test("without the magazine's ranking, the personalised one shows without moves, and nobody is signed out", async () => {
+    const { page, consoleLines } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812/parameters");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await page.getByRole("slider").first().waitFor();
+    // The standard request alone fails (its address ends with the id; the personalised one's with weights).
+    let failed = 0;
+    await page.route(/\/tests-api\/v1\/tests\/812$/, (route) => {
+      failed += 1;
+      return route.abort("connectionfailed");
+    });
+    await page.getByRole("button", { name: "Valider" }).click();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812" && url.searchParams.has("ponderations"));
+    await onScreen(page.getByTestId("personalised-note"));
+    const rows = page.locator('[data-testid^="product-row-"]:visible');
+    await rows.first().waitFor();
+    assert.equal(await rows.getByText(/^[▲▼=]/).count(), 0);
+    assert.equal(await page.getByText("Erreur lors de la récupération du test").count(), 0);
+    assert.equal(failed, 1);
+    assert.ok(consoleLines.some((line) => line.startsWith("error: Erreur lors de la récupération du classement standard:")), consoleLines.join("\n"));
+    await page.unroute(/\/tests-api\/v1\/tests\/812$/);
+    await page.getByRole("tab", { name: "Informations" }).click();
+    await page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`).waitFor();
     await page.context().close();
   });
 });

@@ -49,7 +49,7 @@ const cases: [string, Case][] = [
         fireEvent.changeText(screen.getByPlaceholderText("Recherche..."), "lave");
         act(() => jest.advanceTimersByTime(500));
       },
-      shown: "Aucun test ne correspond à votre recherche",
+      shown: "Erreur lors de la recherche",
       log: { level: "error", line: `Erreur lors de la recherche: ${STALLED}` },
       late: { data: [{ id: 1, title: "Lave-linge", image_product_url: "" }] },
     },

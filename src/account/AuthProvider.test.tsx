@@ -7,7 +7,10 @@ import { MemoryStore } from "@/testing/memoryStore";
 import { AuthProvider, useAuth, type AuthContextValue } from "./AuthProvider";
 
 const seen = { auth: undefined as AuthContextValue | undefined, renders: 0 };
-const auth = { setAuth: (user?: string, pass?: string) => seen.auth!.setAuth(user, pass) };
+const auth = {
+  setAuth: (user?: string, pass?: string) => seen.auth!.setAuth(user, pass),
+  signOutRefused: () => seen.auth!.signOutRefused(),
+};
 
 function Reader() {
   const value = useAuth();
@@ -15,7 +18,7 @@ function Reader() {
     seen.auth = value;
     seen.renders += 1;
   });
-  return <Text testID="state">{`${value.user}|${value.pass}`}</Text>;
+  return <Text testID="state">{`${value.user}|${value.pass}${value.refused ? "|refusé" : ""}`}</Text>;
 }
 
 async function start(store: MemoryStore) {
@@ -162,5 +165,34 @@ describe("credential store", () => {
     await act(async () => store.release("set auth_user"));
     expect(shown()).toBe("second|deux");
     expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "second", auth_pass: "deux" });
+  });
+
+  it("a sign-out for refused credentials is told with the sign-out, and forgotten at the next sign-in only", async () => {
+    const store = new MemoryStore({ auth_user: "a", auth_pass: "b" });
+    await start(store);
+    store.hold("remove auth_pass");
+    act(() => auth.signOutRefused());
+    await act(async () => undefined);
+    // Not before the credentials are gone: the gate and its reason come together.
+    expect(shown()).toBe("a|b");
+    await act(async () => store.release("remove auth_pass"));
+    expect(shown()).toBe("||refusé");
+    expect(store.entries.size).toBe(0);
+
+    // A refused sign-in attempt signs out again: the reason stays.
+    await act(async () => auth.setAuth());
+    expect(shown()).toBe("||refusé");
+    await act(async () => auth.setAuth("a", "b"));
+    expect(shown()).toBe("a|b");
+    await act(async () => auth.setAuth());
+    expect(shown()).toBe("|");
+  });
+
+  it("a refusal whose removal fails keeps the subscriber signed in, with no reason told", async () => {
+    const store = new MemoryStore({ auth_user: "a", auth_pass: "b" });
+    await start(store);
+    store.failing.add("remove auth_user");
+    await act(async () => auth.signOutRefused());
+    expect(shown()).toBe("a|b");
   });
 });

@@ -15,11 +15,20 @@ export interface AuthState {
 export interface AuthContextValue extends AuthState {
   /** Two non-empty texts sign that pair in; anything else signs out. Nobody waits for it. */
   setAuth(user?: string, pass?: string): void;
+  /** Signs out because the service no longer recognises the credentials. */
+  signOutRefused(): void;
+  /** The last sign-out came from such a refusal and nobody has signed in since: the gate says why. */
+  refused: boolean;
 }
 
 const SIGNED_OUT: AuthState = { user: "", pass: "" };
 
-export const AuthContext = createContext<AuthContextValue>({ ...SIGNED_OUT, setAuth: () => undefined });
+export const AuthContext = createContext<AuthContextValue>({
+  ...SIGNED_OUT,
+  refused: false,
+  setAuth: () => undefined,
+  signOutRefused: () => undefined,
+});
 
 export function useAuth(): AuthContextValue {
   return useContext(AuthContext);
@@ -35,6 +44,7 @@ const SAVE_PREFIX = "Erreur lors de la sauvegarde des identifiants:";
 /** Keeps the subscriber's credentials across restarts and hands them to every screen. */
 export function AuthProvider({ children, store = protectedStore }: { children: ReactNode; store?: ProtectedStore }) {
   const [state, setState] = useState<AuthState>(SIGNED_OUT);
+  const [refused, setRefused] = useState(false);
   // What the store holds once every queued operation has run.
   const stored = useRef<AuthState>(SIGNED_OUT);
   // One store operation after the other, so that two quick calls cannot leave
@@ -43,8 +53,11 @@ export function AuthProvider({ children, store = protectedStore }: { children: R
   // Bumped by every setAuth: a start-up load that ends after one publishes nothing.
   const changes = useRef(0);
 
-  const publish = useCallback((next: AuthState) => {
+  // Published with the credentials, so the gate never shows without its reason.
+  const publish = useCallback((next: AuthState, becauseRefused = false) => {
     setState((current) => (current.user === next.user && current.pass === next.pass ? current : next));
+    if (isSignedIn(next)) setRefused(false);
+    else if (becauseRefused) setRefused(true);
   }, []);
 
   useEffect(() => {
@@ -59,8 +72,8 @@ export function AuthProvider({ children, store = protectedStore }: { children: R
     queue.current = queue.current.then(() => loadStoredAuth().catch((failure) => logFailure(LOAD_PREFIX, failure)));
   }, [store, publish]);
 
-  const setAuth = useCallback(
-    (user?: string, pass?: string) => {
+  const change = useCallback(
+    (user: string | undefined, pass: string | undefined, becauseRefused: boolean) => {
       changes.current += 1;
       const next: AuthState = user && pass ? { user, pass } : SIGNED_OUT;
       const save = async () => {
@@ -78,14 +91,16 @@ export function AuthProvider({ children, store = protectedStore }: { children: R
           await store.removeItem(PASS_KEY);
         }
         stored.current = next;
-        publish(next);
+        publish(next, becauseRefused);
       };
       queue.current = queue.current.then(() => save().catch((failure) => logFailure(SAVE_PREFIX, failure)));
     },
     [store, publish],
   );
+  const setAuth = useCallback((user?: string, pass?: string) => change(user, pass, false), [change]);
+  const signOutRefused = useCallback(() => change(undefined, undefined, true), [change]);
 
-  const value = useMemo(() => ({ ...state, setAuth }), [state, setAuth]);
+  const value = useMemo(() => ({ ...state, refused, setAuth, signOutRefused }), [state, refused, setAuth, signOutRefused]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

@@ -133,6 +133,8 @@ describe("login form", () => {
     await act(async () => void transport.reply({ is_logged: false }));
     fireEvent.press(screen.getByText("Se connecter"));
     expect(screen.queryByText("Identifiant ou mot de passe incorrect")).toBeNull();
+    await act(async () => void transport.reply({ is_logged: false }));
+    expect(screen.getByText("Identifiant ou mot de passe incorrect")).toBeTruthy();
   });
 
   it("never writes the password into a log line, even when the service echoes it", async () => {

@@ -2,16 +2,25 @@ import { StyleSheet, Text } from "react-native";
 
 import { CardBlock, ERROR_TEXT_COLOR, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
 
+import { useAuth } from "./AuthProvider";
 import { LoginForm } from "./LoginForm";
+
+export const REFUSED_NOTICE = "Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter.";
 
 /** Stands in front of a screen that needs a subscriber, while nobody is signed in. */
 export function SignInGate() {
+  const { refused } = useAuth();
   return (
     <KeyboardDismissSurface>
       <FormScrollView contentContainerStyle={styles.page}>
         <CardBlock style={styles.card}>
           <Text style={styles.title}>Vous devez être connecté pour voir les détails du test</Text>
           <Text style={styles.subtitle}>Veuillez vous connecter pour continuer.</Text>
+          {refused && (
+            <Text style={styles.refused} accessibilityRole="alert">
+              {REFUSED_NOTICE}
+            </Text>
+          )}
           <LoginForm />
         </CardBlock>
       </FormScrollView>
@@ -24,4 +33,5 @@ const styles = StyleSheet.create({
   card: { gap: 8 },
   title: { color: ERROR_TEXT_COLOR, fontSize: 20, textAlign: "center" },
   subtitle: { textAlign: "center", marginBottom: 8 },
+  refused: { textAlign: "center", fontWeight: "bold", marginBottom: 8 },
 });

@@ -7,6 +7,7 @@ import { SearchTests } from "./SearchTests";
 
 const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
 const NONE = "Aucun test ne correspond à votre recherche";
+const FAILED = "Erreur lors de la recherche";
 const searchUrl = (keyword: string) => `https://service.test/webservices/standard/?type=tests&action=search&keyword=${keyword}`;
 
 function open() {
@@ -118,13 +119,50 @@ describe("search screen", () => {
     ["no reply", (t: FakeTransport) => t.fail("Network request failed"), "Erreur lors de la recherche: aucune réponse du service (Network request failed)"],
     ["a body that is not JSON", (t: FakeTransport) => t.reply("<html>"), "Erreur lors de la recherche: la réponse n'est pas du JSON"],
     ["the JSON value null", (t: FakeTransport) => t.reply("null"), "Erreur lors de la recherche: la réponse est la valeur JSON null"],
-  ])("%s is logged and shows the no-results card", async (_name, answer, line) => {
+  ])("%s is logged and said to have failed, not to have found nothing; Réessayer sends the same search at once", async (_name, answer, line) => {
     const { transport } = open();
     type("aspirateur");
     wait(500);
     await act(async () => void answer(transport));
-    expect(screen.getByText(NONE)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(NONE)).toBeNull();
     expect(errors).toHaveBeenCalledWith(line);
+
+    fireEvent.press(screen.getByText("Réessayer"));
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(transport.waiting.map((r) => r.url)).toEqual([searchUrl("aspirateur")]);
+    await act(async () => void transport.reply(found("Aspirateurs balais")));
+    expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it("after a failure, typing searches again once the pause is over", async () => {
+    const { transport } = open();
+    type("aspi");
+    wait(500);
+    await act(async () => void transport.fail());
+    type("aspir");
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    wait(500);
+    await act(async () => void transport.reply({ data: false }));
+    expect(screen.getByText(NONE)).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it("the failure of a search a newer text has superseded is logged but changes nothing", async () => {
+    const { transport } = open();
+    type("lave");
+    wait(500);
+    type("laver");
+    wait(500);
+    // The older request is the first that matches.
+    await act(async () => void transport.fail("Network request failed", "keyword=lave"));
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    await act(async () => void transport.reply(found("Lave-linge"), "keyword=laver"));
+    expect(screen.getByText("Lave-linge")).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 
   it("a text that cannot be encoded is a logged failure, not a crash", async () => {
@@ -133,7 +171,7 @@ describe("search screen", () => {
     wait(500);
     await act(async () => undefined);
     expect(transport.requests).toHaveLength(0);
-    expect(screen.getByText(NONE)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Erreur lors de la recherche: /));
   });
 

@@ -5,7 +5,7 @@ import { TextInput } from "react-native-paper";
 import { DECORATIVE, kitIcon } from "@/frame/Icon";
 import { logFailure } from "@/frame/log";
 import { distinctKeys } from "@/frame/rowKeys";
-import { CardBlock, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { CardBlock, ErrorPanel, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { useRequestGuard } from "@/frame/useRequestGuard";
 import { textOf, type TestSummary } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
@@ -15,6 +15,7 @@ import { TestListItem } from "./TestListItem";
 const PAUSE_MS = 500;
 const MIN_LENGTH = 3;
 const ICON_GREY = "#888";
+export const SEARCH_ERROR = "Erreur lors de la recherche";
 
 // The app's own icon, hidden from screen readers: the button's label names it.
 const searchIcon = kitIcon("search");
@@ -35,6 +36,8 @@ export function SearchTests() {
   const [query, setQuery] = useState("");
   const [results, setResults] = useState<TestSummary[]>([]);
   const [loading, setLoading] = useState(false);
+  // The last search failed: its text could not be searched, which is no "nothing found".
+  const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const keys = useMemo(() => resultKeys(results), [results]);
 
@@ -43,15 +46,19 @@ export function SearchTests() {
       // A failure is logged even when a newer text has made it stale.
       const request = () =>
         client.searchTests(text).catch((failure: unknown) => {
-          logFailure("Erreur lors de la recherche:", failure);
-          return [];
+          logFailure(`${SEARCH_ERROR}:`, failure);
+          throw failure;
         });
       guard.run(request, {
         result: (found) => {
           setResults(found);
-          setLoading(false);
+          setFailed(false);
         },
-        failure: () => undefined,
+        failure: () => {
+          setResults([]);
+          setFailed(true);
+        },
+        settled: () => setLoading(false),
       });
     },
     [client, guard],
@@ -61,6 +68,7 @@ export function SearchTests() {
     clearTimeout(timer.current);
     guard.invalidate();
     setQuery(text);
+    setFailed(false);
     // Lengths count UTF-16 code units, as the text's own length does.
     if (text.length < MIN_LENGTH) {
       setResults([]);
@@ -72,6 +80,13 @@ export function SearchTests() {
   };
 
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  // The same text again, at once.
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    searchTests(query);
+  };
 
   let below;
   if (loading) {
@@ -85,6 +100,8 @@ export function SearchTests() {
         <Text style={styles.centred}>Veuillez entrer au moins 3 caractères pour lancer la recherche.</Text>
       </CardBlock>
     );
+  } else if (failed) {
+    below = <ErrorPanel message={SEARCH_ERROR} actionLabel="Réessayer" actionStyle="primary" onAction={retry} />;
   } else {
     below = (
       // Rows stay in the page in the order they are shown (a recycling list moves

@@ -2,12 +2,14 @@ import { Stack } from "expo-router";
 import { Image } from "expo-image";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactNode } from "react";
-import { RefreshControl, Text } from "react-native";
+import { Dimensions, RefreshControl, Text, VirtualizedList } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { setFontScale, textCuts } from "@/testing/textFit";
 
+import * as rowEstimates from "./rowEstimates";
+import { cardHeight, headerHeight } from "./rowEstimates";
 import { SearchResultsProbe } from "./testing/SearchResultsProbe";
 import { Tests } from "./Tests";
 
@@ -86,6 +88,56 @@ describe("tests list", () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(section)).toBeTruthy();
     expect(textCuts(screen.getByTestId("tests-list"))).toEqual([]);
+  });
+
+  it("at font scale 2 places a row not drawn yet by the estimates at that size, and a drawn row by its measure", async () => {
+    setFontScale(2);
+    const metrics = { width: Dimensions.get("window").width, fontScale: 2 };
+    const sectionTitle = "Électroménager, entretien de la maison et du jardin, petits et gros appareils";
+    const titles = Array.from({ length: 40 }, (_, i) => `Test ${i} : ${"autonomie, aspiration et bruit mesurés, ".repeat(1 + (i % 4))}`);
+    const { transport } = renderList();
+    await act(async () => void transport.reply({ data: [{ title: sectionTitle, data: titles.map((title, i) => ({ id: i, title, image_product_url: "" })) }] }));
+    const layoutOf = (index: number) => screen.UNSAFE_getByType(VirtualizedList).props.getItemLayout(null, index);
+    const estimates = [headerHeight(sectionTitle, metrics), ...titles.map((title) => cardHeight(title, metrics))];
+    const offsetBy = (heights: number[], row: number) => heights.slice(0, row).reduce((sum, height) => sum + height, 0);
+
+    const far = 35;
+    expect(screen.queryByText(titles[far - 1])).toBeNull();
+    expect(layoutOf(far)).toMatchObject({ index: far, length: estimates[far] });
+    expect(layoutOf(far).offset).toBeCloseTo(offsetBy(estimates, far), 5);
+
+    // The second card is drawn, and measured taller than its estimate.
+    fireEvent(screen.getByTestId("test-card-1"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: metrics.width, height: estimates[2] + 40 } } });
+    expect(layoutOf(far).offset).toBeCloseTo(offsetBy(estimates, far) + 40, 5);
+  });
+
+  it("draws the first cards without reading every title: the estimates come at idle times, a slice at a time", async () => {
+    // Idle tasks wait for the test, where they otherwise run at once.
+    const idleTasks: (() => void)[] = [];
+    const idle = jest.requireMock<typeof import("@/frame/idle")>("@/frame/idle");
+    const later = jest.spyOn(idle, "whenIdle").mockImplementation((task) => {
+      idleTasks.push(task);
+      return () => undefined;
+    });
+    const titlesRead = jest.spyOn(rowEstimates, "cardHeight");
+    try {
+      const runIdleTasks = () => act(() => idleTasks.splice(0).forEach((task) => task()));
+      const tests = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `Test ${i} : autonomie et bruit`, image_product_url: "" }));
+      const { transport } = renderList();
+      runIdleTasks(); // the first load
+      await act(async () => void transport.reply({ data: [{ title: "Maison", data: tests }] }));
+      expect(screen.getByText("Test 0 : autonomie et bruit")).toBeTruthy();
+      const titled = () => titlesRead.mock.calls.filter(([title]) => title !== "").length;
+      expect(titled()).toBe(0);
+      runIdleTasks();
+      expect(titled()).toBeGreaterThan(0);
+      expect(titled()).toBeLessThan(tests.length);
+      for (let slices = 0; idleTasks.length > 0 && slices < 10; slices++) runIdleTasks();
+      expect(titled()).toBe(tests.length);
+    } finally {
+      later.mockRestore();
+      titlesRead.mockRestore();
+    }
   });
 
   it("opens a pressed card in the list stack and shows the list unchanged on return, without a new request", async () => {

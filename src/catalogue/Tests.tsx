@@ -24,6 +24,9 @@ const FIRST_LOAD_WAIT_MS = 500;
 const PICTURES_WAIT_MS = 200;
 /** The other screens wait at most this long once the first pictures are set. */
 const LATER_SCREENS_WAIT_MS = 1000;
+/** The rows' estimates are worked out this many rows at a time, each slice waiting at most this long. */
+const ESTIMATE_SLICE = 250;
+const ESTIMATE_WAIT_MS = 2000;
 
 const refreshIcon = kitIcon("refresh");
 
@@ -74,12 +77,34 @@ export function Tests() {
   // list places each row by an estimate until it is drawn, then by its measure, so
   // that it can be scrolled anywhere at once and nothing is measured before the first cards.
   const { width, fontScale } = useWindowDimensions();
+  const metrics = useMemo(() => ({ width, fontScale }), [width, fontScale]);
+  // At first every row is as tall as one without a title: the first cards do not wait
+  // for the whole catalogue's titles to be read.
   const heights = useMemo(() => {
-    const metrics = { width, fontScale };
-    return new RowHeights(rows.heights((title) => headerHeight(title, metrics), (test) => cardHeight(textOf(test.title), metrics)));
-  }, [rows, width, fontScale]);
-  // Measures that change the places of rows are handed to the list once a frame.
+    const header = headerHeight("", metrics);
+    const card = cardHeight("", metrics);
+    return new RowHeights(rows.heights(() => header, () => card));
+  }, [rows, metrics]);
   const [placesVersion, setPlacesVersion] = useState(0);
+  // Then each row's estimate from its title, a slice of rows at a time when the app is idle.
+  useEffect(() => {
+    if (rows.count === 0) return;
+    let from = 0;
+    let moved = false;
+    let cancel: () => void = () => undefined;
+    const estimateSlice = () => {
+      const to = Math.min(rows.count, from + ESTIMATE_SLICE);
+      const estimates = rows.heights((title) => headerHeight(title, metrics), (test) => cardHeight(textOf(test.title), metrics), from, to);
+      for (let i = from; i < to; i++) moved = heights.estimated(i, estimates[i - from]) || moved;
+      from = to;
+      if (from < rows.count) cancel = whenIdle(estimateSlice, ESTIMATE_WAIT_MS);
+      // The list reads the places as they stand; it is drawn again once they are all known.
+      else if (moved) setPlacesVersion((version) => version + 1);
+    };
+    cancel = whenIdle(estimateSlice, ESTIMATE_WAIT_MS);
+    return () => cancel();
+  }, [rows, heights, metrics]);
+  // Measures that change the places of rows are handed to the list once a frame.
   const placesPending = useRef(false);
   const rowMeasured = useCallback(
     (index: number, event: LayoutChangeEvent) => {

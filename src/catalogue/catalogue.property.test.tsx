@@ -13,6 +13,7 @@ import { Tests } from "./Tests";
 
 const LIST_ERROR = "Erreur lors de la récupération des données";
 const NO_RESULTS = "Aucun test ne correspond à votre recherche";
+const SEARCH_FAILED = "Erreur lors de la recherche";
 const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
@@ -70,7 +71,7 @@ describe("search, whatever the reply", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("ends in the results or in the no-results card, and nothing else is reported", async () => {
+  it("ends in the results, the no-results card or, when the search failed, the failure card, and nothing else is reported", async () => {
     await fc.assert(
       fc.asyncProperty(query, body(searchReply), async (text, reply) => {
         const transport = new FakeTransport();
@@ -89,10 +90,11 @@ describe("search, whatever the reply", () => {
               hint: () => screen.queryByText(HINT) !== null,
               results: () => cards > 0,
               none: () => screen.queryByText(NO_RESULTS) !== null,
+              failed: () => screen.queryByText(SEARCH_FAILED) !== null && screen.queryByText("Réessayer") !== null,
             });
             const outcome = sendable ? decoded(reply) : undefined;
             const found = (outcome && dataRecords(outcome.value)) ?? [];
-            expect(shown).toEqual([found.length > 0 ? "results" : "none"]);
+            expect(shown).toEqual([!outcome ? "failed" : found.length > 0 ? "results" : "none"]);
             expect(cards).toBeGreaterThanOrEqual(Math.min(found.length, 5));
           },
         );

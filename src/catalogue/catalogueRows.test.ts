@@ -39,6 +39,11 @@ describe("catalogue rows", () => {
     ]);
     const heights = rows.heights((title) => title.length, (entry) => Number(entry.id));
     expect(Array.from(heights)).toEqual([6, 12, 13, 4, 6, 14]);
+    // A part of the rows at a time, from any row to any other: a header, a card, an empty section, the end.
+    for (const [from, to] of [[0, 2], [1, 4], [2, 3], [3, 5], [4, 6], [5, 9], [6, 6], [4, 2]]) {
+      const part = rows.heights((title) => title.length, (entry) => Number(entry.id), from, to);
+      expect([from, to, Array.from(part)]).toEqual([from, to, Array.from(heights).slice(from, Math.max(from, to))]);
+    }
   });
 
   it("an empty catalogue has no rows", () => {

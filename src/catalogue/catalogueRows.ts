@@ -38,15 +38,24 @@ export class CatalogueRows {
   }
 
   /**
-   * A height for every row, in order: `header` gives one from a section's title,
-   * `card` from a test's. Works through the catalogue without building its rows.
+   * A height for every row from `from` to `to` (excluded), in order: `header` gives one
+   * from a section's title, `card` from a test's. Works through the catalogue without
+   * building its rows.
    */
-  heights(header: (title: string) => number, card: (test: TestSummary) => number): Float64Array {
-    const heights = new Float64Array(this.count);
-    let next = 0;
-    for (const section of this.sections) {
-      heights[next++] = header(section.title);
-      for (const test of section.data) heights[next++] = card(test);
+  heights(
+    header: (title: string) => number,
+    card: (test: TestSummary) => number,
+    from = 0,
+    to = this.count,
+  ): Float64Array {
+    const end = Math.min(to, this.count);
+    const heights = new Float64Array(Math.max(0, end - from));
+    if (end <= from) return heights;
+    let row = from;
+    for (let s = this.sectionOf(from); row < end; s++) {
+      const section = this.sections[s];
+      if (row === this.starts[s]) heights[row++ - from] = header(section.title);
+      for (let t = row - this.starts[s] - 1; t < section.data.length && row < end; t++) heights[row++ - from] = card(section.data[t]);
     }
     return heights;
   }

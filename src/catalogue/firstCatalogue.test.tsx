@@ -81,5 +81,10 @@ describe("the tests list's first request, sent as the app starts", () => {
     sendFirstCatalogue(createWebServiceClient(transport.transport, TEST_ORIGIN));
     renderList(transport);
     expect(transport.requests).toHaveLength(2);
+    await act(async () => {
+      transport.reply(catalogue);
+      transport.reply(catalogue);
+    });
+    expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
   });
 });

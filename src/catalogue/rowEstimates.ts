@@ -26,16 +26,86 @@ export const HEADER = {
 /** The list's inner margin, on each side. */
 export const LIST_PADDING = 10;
 
-// The room a character takes on a line, in ems, for French titles in the system's
-// sans-serif wrapped at words (what a line leaves at its end included), and a
-// line's height in ems; measured in Chromium, a little above, as Roboto runs.
-const CHAR_EM = { semiBold: 0.55, bold: 0.62 } as const;
-const LINE_EM = 1.15;
+// How wide each character is, in ems, in the bold sans-serif of the list's titles: Arial's
+// widths, which Chromium draws with Liberation Sans (measured there). On Android, Roboto runs a
+// little narrower and its lines a little taller; a row's measure replaces its estimate once drawn.
+const EM_WIDTHS: readonly (readonly [number, string])[] = [
+  [0.139, "\u202f"],
+  [0.238, "'"],
+  [0.278, " \u00a0,./\\|Iijlíìîï’‘·ÎÏ"],
+  [0.333, "!():;-[]`ft²"],
+  [0.389, "*r{}"],
+  [0.4, "°"],
+  [0.474, '"'],
+  [0.5, "z“”"],
+  [0.556, "#$0123456789J_aceksvxyàâäáãåçéèêëýÿ«»–€"],
+  [0.584, "+<=>^~×"],
+  [0.611, "?FLTZbdghnopquñóòôöõúùûü"],
+  [0.667, "EPSVXYÉÈÊËŸ"],
+  [0.722, "&ABCDHKNRUÀÂÄÇÙÛÜ"],
+  [0.778, "GOQwÔÖ"],
+  [0.833, "M"],
+  [0.889, "%mæ"],
+  [0.944, "Wœ"],
+  [0.975, "@"],
+  [1, "ŒÆ—…"],
+];
+/** Any other character: as wide as most letters. */
+const OTHER_EM = 0.611;
+const WIDEST_EM = 1;
+// By character code, for the characters above: a table, as every title of the catalogue is read.
+const emWidths = new Float64Array(0x2030).fill(OTHER_EM);
+for (const [em, characters] of EM_WIDTHS) for (const character of characters) emWidths[character.charCodeAt(0)] = em;
 
-/** Lines a text takes in a width. */
-function lines(text: string, width: number, fontSize: number, charEm: number): number {
-  if (text === "") return 0;
-  return Math.ceil(text.length / Math.max(1, Math.floor(width / (fontSize * charEm))));
+// A line's height in ems, where the text sets none: Chromium draws 17 px at 15 px (Roboto 1.17).
+const LINE_EM = 1.135;
+
+const SPACE = 0x20;
+const HYPHEN = 0x2d;
+const EN_DASH = 0x2013;
+
+/**
+ * Lines a text takes in a width, broken as a browser breaks it: at spaces and after hyphens,
+ * the spaces at a line's end taking no room; a word longer than a line starts a line of its
+ * own and is cut before the first character that overflows it.
+ */
+function lines(text: string, width: number, fontSize: number): number {
+  const length = text.length;
+  if (length === 0) return 0;
+  if (length * WIDEST_EM * fontSize <= width) return 1;
+  const room = width / fontSize;
+  const space = emWidths[SPACE];
+  let count = 1;
+  let used = 0; // the line up to the end of its last word
+  let spaces = 0; // the spaces after that word, which count once another word follows it
+  let word = 0; // the word under way
+  for (let i = 0; i <= length; i++) {
+    const code = i < length ? text.charCodeAt(i) : SPACE;
+    const ends = code === SPACE || code === HYPHEN || code === EN_DASH;
+    if (code !== SPACE) {
+      const em = code < emWidths.length ? emWidths[code] : OTHER_EM;
+      if (word > 0 && word + em > room) {
+        if (used > 0) count++;
+        count++;
+        used = 0;
+        spaces = 0;
+        word = 0;
+      }
+      word += em;
+    }
+    if (ends && word > 0) {
+      if (used > 0 && used + spaces + word > room) {
+        count++;
+        used = word;
+      } else {
+        used += used > 0 ? spaces + word : word;
+      }
+      spaces = 0;
+      word = 0;
+    }
+    if (code === SPACE && used > 0) spaces += space;
+  }
+  return count;
 }
 
 export interface ListMetrics {
@@ -52,14 +122,14 @@ export function cardHeight(title: string, { width, fontScale }: ListMetrics): nu
   // Too narrow for a title beside the picture, the title goes below it (as the card's wrap does).
   const content =
     beside >= CARD.pictureWidth
-      ? Math.max(CARD.pictureHeight, lines(title, beside, fontSize, CHAR_EM.semiBold) * fontSize * LINE_EM)
-      : CARD.pictureHeight + CARD.gap + lines(title, inner, fontSize, CHAR_EM.semiBold) * fontSize * LINE_EM;
+      ? Math.max(CARD.pictureHeight, lines(title, beside, fontSize) * fontSize * LINE_EM)
+      : CARD.pictureHeight + CARD.gap + lines(title, inner, fontSize) * fontSize * LINE_EM;
   return Math.max(CARD.minHeight, content + 2 * CARD.padding) + CARD.gapBelow;
 }
 
 /** The height of a section header and the gap below it. */
 export function headerHeight(title: string, { width, fontScale }: ListMetrics): number {
   const inner = width - 2 * LIST_PADDING - 2 * HEADER.paddingHorizontal;
-  const text = lines(title, inner, HEADER.titleSize * fontScale, CHAR_EM.bold) * HEADER.lineHeight * fontScale;
+  const text = lines(title, inner, HEADER.titleSize * fontScale) * HEADER.lineHeight * fontScale;
   return Math.max(HEADER.minHeight, text + 2 * HEADER.paddingVertical) + HEADER.gapBelow;
 }

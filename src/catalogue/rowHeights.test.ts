@@ -22,6 +22,18 @@ describe("row heights", () => {
     ]);
   });
 
+  it("takes a closer estimate of a row until the row is measured, never after", () => {
+    const heights = new RowHeights([46, 110, 110]);
+    expect(heights.estimated(1, 180)).toBe(true);
+    expect(heights.layout(2)).toEqual({ index: 2, offset: 226, length: 110 });
+    expect(heights.measured(1, 150)).toBe(true);
+    expect([heights.estimated(1, 200), heights.estimated(2, 110.2), heights.estimated(3, 200)]).toEqual([false, false, false]);
+    // A measure equal to the estimate still stands.
+    expect(heights.measured(2, 110)).toBe(false);
+    expect(heights.estimated(2, 300)).toBe(false);
+    expect(heights.layout(2)).toEqual({ index: 2, offset: 196, length: 110 });
+  });
+
   it.each([
     ["the height it holds", 1, 110],
     ["less than half a pixel off", 1, 110.4],

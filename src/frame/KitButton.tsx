@@ -35,10 +35,13 @@ export function KitButton({ variant, style, contentStyle, ...props }: Props) {
   const theme = useTheme();
   const { buttonColor, textColor } = colours(variant, theme);
   if (props.icon === undefined) {
+    // Disabled, the kit's own greys whatever the style.
+    const fill = props.disabled ? theme.colors.surfaceDisabled : buttonColor;
+    const ink = props.disabled ? theme.colors.onSurfaceDisabled : textColor;
     const radius = 5 * theme.roundness;
     return (
       // Animated, as the kit's button is: its style may be animated.
-      <Animated.View style={[styles.wrapped, { backgroundColor: buttonColor, borderRadius: radius }, style]}>
+      <Animated.View style={[styles.wrapped, { backgroundColor: fill, borderRadius: radius }, style]}>
         <TouchableRipple
           borderless
           onPress={props.onPress}
@@ -51,7 +54,7 @@ export function KitButton({ variant, style, contentStyle, ...props }: Props) {
           style={{ borderRadius: radius }}
         >
           <View style={[styles.content, contentStyle]}>
-            <Text variant="labelLarge" style={[styles.wrappedLabel, { color: textColor }]}>
+            <Text variant="labelLarge" style={[styles.wrappedLabel, { color: ink }]}>
               {props.children}
             </Text>
           </View>

@@ -32,8 +32,8 @@ export function useOpenRoute() {
   );
 
   const openComparison = useCallback(
-    (from: Origin, testId: TextOrNumber | undefined, items: string) => {
-      router.push({ pathname: compareRoute(from, testId), params: { items } });
+    (from: Origin, testId: TextOrNumber | undefined, ids: string) => {
+      router.push({ pathname: compareRoute(from, testId), params: { ids } });
     },
     [router],
   );

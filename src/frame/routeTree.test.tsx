@@ -1,7 +1,7 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import type { ReactTestInstance } from "react-test-renderer";
-import { Text } from "react-native";
+import { Platform, Text } from "react-native";
 
 import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
@@ -137,19 +137,28 @@ describe("route tree", () => {
     expect(screen.queryByText('test 5 (list) {"3":40}')).toBeNull();
   });
 
-  it("hands an encoded id back as one route parameter", async () => {
-    renderApp("/list/detail/1%3Fa%3Db");
-    await screen.findByText("test 1?a=b (list)");
-  });
-
   // The header's back control of the test, drawn by the tab's stack above the test's tabs.
   const headerBack = () => screen.getByRole("button", { name: "Retour" });
 
-  it.each(["list", "search"])("in the %s tab, the header's back closes a product before its test", async (tab) => {
+  // react-native-screens' Android toolbar draws a back arrow of its own unless the header hides it,
+  // or a view of the app's stands on its left without asking to keep the arrow beside it.
+  // The native views are drawn in tests as host elements named after them.
+  const hostNamed = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+  function nativeBackArrowShown(header: ReactTestInstance): boolean {
+    const leftView = header.findAll((node) => hostNamed(node, "RNSScreenStackHeaderSubview") && node.props.type === "left").length > 0;
+    return !header.props.hideBackButton && (header.props.backButtonInCustomView || !leftView);
+  }
+
+  it.each(["list", "search"])("in the %s tab, the header offers Retour alone (no arrow of Android's), which closes a product before its test", async (tab) => {
     const app = renderApp(`/${tab}/detail/5`);
     await screen.findByText(`test 5 (${tab})`);
     act(() => router.push({ pathname: `/${tab}/detail/5/items/9`, params: { item: '{"id":9}' } }));
     await screen.findByText('produit {"id":9}');
+    // Android's own arrow would close the whole test, product and all.
+    expect(Platform.OS).toBe("android");
+    const [header] = screen.UNSAFE_root.findAll((node) => hostNamed(node, "RNSScreenStackHeaderConfig") && node.props.title === "Détail du test");
+    expect(nativeBackArrowShown(header)).toBe(false);
+    expect(within(header).getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual(["Retour"]);
 
     fireEvent.press(headerBack());
     await waitFor(() => expect(appPath(app.getPathname())).toBe(`/${tab}/detail/5`));
@@ -176,6 +185,9 @@ describe("route tree", () => {
     ["/search/detail/80/parameters", "test 80 (search)", ["/search"]],
     ["/search/detail/80/infos", "test 80", ["/search"]],
     ["/list/detail/7/items/3", "produit ", ["/list/detail/7", "/list"]],
+    ["/search/detail/7/items/3", "produit ", ["/search/detail/7", "/search"]],
+    // An encoded id comes back as one route parameter.
+    ["/list/detail/1%3Fa%3Db", "test 1?a=b (list)", ["/list"]],
   ])("a test opened from the link %s stands on its tab's root", async (url, shown, backs) => {
     const app = renderApp(url);
     await screen.findByText(shown);

@@ -8,6 +8,8 @@ import { KitButton } from "@/frame/KitButton";
 import { MAX_COMPARED, MIN_COMPARED } from "./comparison";
 
 export const TOO_MANY = `${MAX_COMPARED} produits au plus`;
+export const COMPARE_HINT = "Cochez deux ou trois produits pour les comparer.";
+export const SECOND_NEEDED = "Cochez un deuxième produit pour comparer.";
 
 /** The ranking rows chosen for the comparison, and whether the last choice was one too many. */
 export interface Selection {
@@ -45,14 +47,18 @@ export const CompareToggle = memo(function CompareToggle({
   rowKey,
   name,
   checked,
+  disabled = false,
   onToggle,
 }: {
   rowKey: string;
   name: string;
   checked: boolean;
+  disabled?: boolean;
   onToggle: (key: string) => void;
 }) {
   // In the browser a press answers Enter only; a checkbox also answers the space bar.
+  // Without it the product cannot be compared: the column keeps its place, empty.
+  if (disabled) return <View style={styles.toggle} />;
   const spaceBar =
     Platform.OS === "web"
       ? {
@@ -77,7 +83,24 @@ export const CompareToggle = memo(function CompareToggle({
   );
 });
 
-/** Under the ranking once two or three products are chosen: open the comparison, or start again. */
+/**
+ * Above the first product row while nothing is chosen: how to compare. Once a product is
+ * chosen it keeps its place, unseen and unheard, so the rows do not move under the finger.
+ */
+export function CompareHint({ shown }: { shown: boolean }) {
+  return (
+    <View
+      style={[styles.hint, !shown && styles.unseen]}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
+    >
+      <Text style={styles.hintText}>{COMPARE_HINT}</Text>
+    </View>
+  );
+}
+
+/** Under the ranking once a product is chosen: open the comparison from two, or start again. */
 export function ComparisonBar({
   count,
   refused,
@@ -92,15 +115,16 @@ export function ComparisonBar({
   /** Beside the ranking rather than under it: a short window keeps its height for the rows. */
   beside?: boolean;
 }) {
-  if (count < MIN_COMPARED) return null;
+  if (count === 0) return null;
+  const enough = count >= MIN_COMPARED;
   return (
     <View style={[styles.bar, beside && styles.barBeside]} accessibilityRole="toolbar">
       {/* Kept in place while empty, so that a screen reader hears the refusal when it comes. */}
       <Text style={styles.notice} aria-live="polite">
-        {refused ? TOO_MANY : ""}
+        {refused ? TOO_MANY : enough ? "" : SECOND_NEEDED}
       </Text>
       <View style={[styles.buttons, beside && styles.buttonsBeside]}>
-        <KitButton variant="primary" onPress={onCompare} style={styles.button}>
+        <KitButton variant="primary" onPress={onCompare} disabled={!enough} style={styles.button}>
           {`Comparer (${count})`}
         </KitButton>
         <KitButton variant="secondary" onPress={onClear} style={styles.button}>
@@ -122,6 +146,9 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.LIGHTGREY,
   },
   pressed: { opacity: 0.6 },
+  hint: { paddingHorizontal: 12, paddingTop: 12 },
+  hintText: { color: COLORS.BLACK },
+  unseen: { opacity: 0 },
   bar: {
     backgroundColor: COLORS.WHITE,
     borderTopWidth: 1,

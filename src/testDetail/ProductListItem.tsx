@@ -1,5 +1,5 @@
 import { Image } from "expo-image";
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { COLORS } from "@/config";
@@ -10,6 +10,8 @@ import { ratingOf } from "@/frame/RatingPalette";
 import type { Origin } from "@/frame/routes";
 import { longestWordWidth } from "@/frame/wordWidth";
 import { isRecord, textOf, type ProductItem } from "@/service/records";
+
+import { moveSign, moveWords, type Move } from "./moves";
 
 // The record comes from the web service as is: every reader below copes with
 // missing fields and fields of the wrong shape, so nothing here can throw.
@@ -34,19 +36,21 @@ export function inkOn(fill: string | undefined) {
   return fill === undefined ? UNFILLED_INK : undefined;
 }
 
-/** A product picture in a white square with the rank badge over its top-left corner. */
+/** A product picture in a white square with the rank badge over its top-left corner, and beside it what `aside` holds. */
 export function ProductPicture({
   uri,
   label,
   position,
   badgeColor,
   size,
+  aside,
 }: {
   uri: string;
   label: string;
   position: string;
   badgeColor: string | undefined;
   size: number;
+  aside?: ReactNode;
 }) {
   return (
     <View style={[styles.pictureBox, { width: size, minHeight: size }]}>
@@ -60,9 +64,21 @@ export function ProductPicture({
           alt={label}
         />
       )}
-      <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
-        <Text style={[styles.badgeText, inkOn(badgeColor)]}>{position}</Text>
+      <View style={styles.corner}>
+        <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
+          <Text style={[styles.badgeText, inkOn(badgeColor)]}>{position}</Text>
+        </View>
+        {aside}
       </View>
+    </View>
+  );
+}
+
+/** A move against the magazine's ranking, drawn as a sign beside the rank. */
+function MoveTag({ move }: { move: Move }) {
+  return (
+    <View style={styles.move} accessible accessibilityLabel={moveWords(move)}>
+      <Text style={styles.moveText}>{moveSign(move)}</Text>
     </View>
   );
 }
@@ -114,16 +130,18 @@ export function productRowLayout(
   return { stacked, markBelow: infoWord > lineRoom(right - mark) };
 }
 
-/** One product of a ranking; a tap opens its detail over the ranking. */
+/** One product of a ranking; a tap opens its detail over the ranking. A personalised ranking tells its move. */
 export const ProductListItem = memo(function ProductListItem({
   product,
   from,
   testId,
+  move,
   width,
 }: {
   product: ProductItem;
   from: Origin;
   testId?: string;
+  move?: Move;
   /** The row's width; the window's when not given. */
   width?: number;
 }) {
@@ -156,6 +174,7 @@ export const ProductListItem = memo(function ProductListItem({
   const label = [
     brand,
     position && `rang ${position}`,
+    move ? moveWords(move) : "",
     note && `note ${note}`,
     legend,
     ...values.map((value) => value ?? ""),
@@ -179,6 +198,7 @@ export const ProductListItem = memo(function ProductListItem({
         position={position}
         badgeColor={strong}
         size={PICTURE_SIZE}
+        aside={move && <MoveTag move={move} />}
       />
       <View style={[!layout.stacked && styles.right, { backgroundColor: light }]}>
         <View style={[styles.brandBar, { backgroundColor: strong }]}>
@@ -221,11 +241,9 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: "column" },
   pressed: { opacity: 0.6 },
   pictureBox: { backgroundColor: COLORS.WHITE },
+  corner: { position: "absolute", top: 0, left: 0, flexDirection: "row", alignItems: "flex-start" },
   // At least 28 square, wider and taller with a long rank or a large text size.
   badge: {
-    position: "absolute",
-    top: 0,
-    left: 0,
     minWidth: 28,
     minHeight: 28,
     paddingHorizontal: 2,
@@ -233,6 +251,15 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   badgeText: { color: COLORS.WHITE, textAlign: "center" },
+  move: {
+    minHeight: 28,
+    paddingHorizontal: 4,
+    justifyContent: "center",
+    backgroundColor: COLORS.WHITE,
+    borderWidth: 1,
+    borderColor: COLORS.BLACK,
+  },
+  moveText: { color: COLORS.BLACK, fontWeight: "bold" },
   right: { flex: 1 },
   brandBar: { minHeight: 28, justifyContent: "center", paddingHorizontal: ROW.padding },
   brand: { color: COLORS.WHITE, fontWeight: "bold", fontSize: ROW.textSize },

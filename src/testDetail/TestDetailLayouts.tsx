@@ -9,6 +9,8 @@ import { TAB_TINTS } from "@/frame/layouts";
 import { paramText } from "@/frame/routes";
 import { OpenTestContext, TestIdContext } from "@/frame/TestIdContext";
 
+import { ComparisonHandoffProvider } from "./comparisonHandoff";
+
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
 const TOP_ICON_SIZE = 20;
@@ -107,11 +109,13 @@ export function TestDetailLayout() {
 /** The stack inside the "Le Test" tab: the ranking, with the product detail and the comparison as modals over it. */
 export function TestDetailStackLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
-      <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
-    </Stack>
+    <ComparisonHandoffProvider>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
+        <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
+      </Stack>
+    </ComparisonHandoffProvider>
   );
 }
 

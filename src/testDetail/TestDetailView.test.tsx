@@ -7,6 +7,9 @@ import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { setWindow, textCuts } from "@/testing/textFit";
 
+import { REFUSED_NOTICE } from "@/account/SignInGate";
+
+import { PERSONALISED_TITLE } from "./PersonalisedNote";
 import { compareBarBeside, TestDetailView } from "./TestDetailView";
 
 const product = (id: number, position: number | string, brand: string) => ({
@@ -81,17 +84,31 @@ describe("ranking screen", () => {
     expect(screen.getByText("Vortan")).toBeTruthy();
   });
 
-  it("a refusal of the credentials signs out to the gate; signing in again requests again", async () => {
+  it("a refusal of the credentials signs out to the gate, which says why until the next sign-in; signing in again requests again", async () => {
     const { transport, store } = open();
     await settle();
     await act(async () => void transport.reply({ data: { id: "0" } }));
     await settle();
     expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
+    expect(screen.getByText(REFUSED_NOTICE)).toBeTruthy();
     expect(store.entries.size).toBe(0);
     expect(screen.queryByText(ERROR)).toBeNull();
 
-    await changeAuth("abonne@vermelin.fr", "secret");
+    await signInThroughForm(transport);
     expect(transport.waiting.map((r) => r.url)).toEqual(["https://service.test/tests-api/v1/tests/812"]);
+    await act(async () => void transport.reply(standard));
+    expect(screen.getByText("Vortan")).toBeTruthy();
+    // Signed out again by other means: the gate says nothing of a refusal.
+    await changeAuth();
+    expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
+    expect(screen.queryByText(REFUSED_NOTICE)).toBeNull();
+  });
+
+  it("while signed out by other means the gate says nothing of a refusal", async () => {
+    open({ store: new MemoryStore() });
+    await settle();
+    expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
+    expect(screen.queryByText(REFUSED_NOTICE)).toBeNull();
   });
 
   it("the number 0 as id is no refusal", async () => {
@@ -152,6 +169,12 @@ describe("ranking screen", () => {
     expect(transport.waiting[0].url).toBe(
       "https://service.test/tests-api/v1/tests/812&ponderation[]=20&ponderation[]=30&ponderation[]=50",
     );
+    // The personalised ranking, then the standard one that its moves are told against.
+    await act(async () => {
+      transport.reply(standard, "&ponderation");
+      transport.reply(standard);
+    });
+    expect(screen.getByText("Vortan")).toBeTruthy();
   });
 
   it("drops the late reply of a request made with earlier credentials", async () => {
@@ -173,6 +196,9 @@ describe("ranking screen", () => {
     await act(async () => void transport.reply({ data: { id: "0" } }));
     expect(within(screen.getByTestId("signed-in-as")).getByText("autre@orlavie.fr")).toBeTruthy();
     expect(store.entries.get("auth_user")).toBe("autre@orlavie.fr");
+    // The request made with the newer credentials is the one shown.
+    await act(async () => void transport.reply(standard));
+    expect(screen.getByText("Vortan")).toBeTruthy();
   });
 
   it("drops a reply that arrives after the screen has closed", async () => {
@@ -181,6 +207,17 @@ describe("ranking screen", () => {
     unmount();
     await act(async () => void transport.reply({ data: { id: "0" } }));
     expect(store.entries.size).toBe(2);
+  });
+
+  it("a product no link can name (no id, or half of a surrogate pair) has no compare box", async () => {
+    const { transport } = open();
+    await settle();
+    await act(
+      async () =>
+        void transport.reply(detail([{ group_title: "Balais", items: [product(1, 1, "Domélia"), { ...product(2, 2, "Sans id"), id: undefined }, { ...product(3, 3, "Brisé"), id: "a\uD800" }] }])),
+    );
+    expect(screen.getByText("Brisé")).toBeTruthy();
+    expect(screen.getAllByRole("checkbox").map((box) => box.props.accessibilityLabel)).toEqual(["Comparer Domélia Produit 1"]);
   });
 
   it("without a test id requests nothing and stays on the loading panel", async () => {
@@ -213,8 +250,8 @@ describe("ranking screen", () => {
       const { transport } = open();
       await settle();
       await act(async () => void transport.reply(longBrands));
-      fireEvent.press(screen.getByRole("checkbox", { name: "Comparer Électroménager Concessionnaires" }));
-      fireEvent.press(screen.getByRole("checkbox", { name: "Comparer Nettoflex" }));
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Électroménager Concessionnaires/ }));
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Nettoflex/ }));
       expect(screen.getByText("Comparer (2)")).toBeTruthy();
       expect(screen.getByText("Parapharmacies")).toBeTruthy();
       expect(textCuts(screen.getByTestId("ranking"))).toEqual([]);
@@ -231,10 +268,139 @@ describe("ranking screen", () => {
       const { transport } = open();
       await settle();
       await act(async () => void transport.reply(standard));
-      fireEvent.press(screen.getByRole("checkbox", { name: "Comparer Domélia" }));
-      fireEvent.press(screen.getByRole("checkbox", { name: "Comparer Nettoflex" }));
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Domélia/ }));
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Nettoflex/ }));
       expect(screen.getByText("Comparer (2)")).toBeTruthy();
       expect(StyleSheet.flatten(screen.getByTestId("ranking").props.style).flexDirection ?? "column").toBe(beside ? "row" : "column");
     });
+  });
+});
+
+// The magazine's order, and the order the service computes for weights that favour autonomy.
+const dalvor = product(1, 1, "Dalvor");
+const nettoflex = product(2, 2, "Nettoflex");
+const vortan = product(3, 3, "Vortan");
+const kelmar = product(4, 1, "Kelmar");
+const criteria = [
+  { id: 12, label: "Efficacité de nettoyage", ponderation: 40 },
+  { id: 3, label: "Autonomie", ponderation: "35" },
+  { id: 7, label: "Bruit", ponderation: "25 %" },
+];
+const magazine = detail([
+  { group_title: "Balais", date: "Mars 2024", items: [dalvor, nettoflex, vortan], test_bonus: criteria },
+  { group_title: "À main", date: "Mars 2024", items: [kelmar], test_bonus: criteria },
+]);
+const reordered = detail([
+  { group_title: "Balais", date: "Mars 2024", items: [vortan, dalvor, nettoflex], test_bonus: criteria },
+  { group_title: "À main", date: "Mars 2024", items: [kelmar], test_bonus: criteria },
+]);
+// As the weighting screen writes them: ids in the object's own order, weights as set.
+const PONDERATIONS = JSON.stringify({ 3: 60, 7: "25 %", 12: 15 });
+const PERSONALISED_URL = "https://service.test/tests-api/v1/tests/812&ponderation[]=60&ponderation[]=25%20%25&ponderation[]=15";
+const STANDARD_URL = "https://service.test/tests-api/v1/tests/812";
+// The standard request's URL alone: the personalised one begins the same way.
+const STANDARD = /\/tests\/812$/;
+
+/** Each product row's name, in order. */
+const rowLabels = () => screen.getAllByTestId(/^product-row-/).map((row) => String(row.props.accessibilityLabel));
+/** Each row's move as drawn, in order; "" for none. */
+const movesDrawn = () =>
+  screen.getAllByTestId(/^product-row-/).map((row) => within(row).queryByText(/^(▲|▼) \d+$|^=$/)?.props.children ?? "");
+
+describe("personalised ranking", () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => errors.mockRestore());
+
+  it("says that it is personalised and lists the weights in the weighting screen's order", async () => {
+    const { transport } = open({ ponderations: PONDERATIONS });
+    await settle();
+    await act(async () => void transport.reply(reordered, "&ponderation"));
+    const note = screen.getByTestId("personalised-note");
+    expect(within(note).getByRole("header")).toHaveTextContent(PERSONALISED_TITLE);
+    expect(within(note).getAllByText(/ : \d+ %$/).map((line) => line.props.children)).toEqual([
+      "Efficacité de nettoyage : 15 %",
+      "Autonomie : 60 %",
+      "Bruit : 25 %",
+    ]);
+    // The standard ranking, which the moves are told against, leaves the note as it is.
+    await act(async () => void transport.reply(magazine, STANDARD));
+    expect(within(screen.getByTestId("personalised-note")).getByRole("header")).toHaveTextContent(PERSONALISED_TITLE);
+  });
+
+  it("sends the standard request beside the personalised one, with the same credentials, and shows each product's move", async () => {
+    const { transport } = open({ ponderations: PONDERATIONS });
+    await settle();
+    expect(transport.waiting.map((r) => r.url)).toEqual([PERSONALISED_URL, STANDARD_URL]);
+    expect(transport.waiting[1].headers).toEqual(transport.waiting[0].headers);
+    await act(async () => void transport.reply(reordered, "&ponderation"));
+    await act(async () => void transport.reply(magazine, STANDARD));
+    expect(movesDrawn()).toEqual(["▲ 2", "▼ 1", "▼ 1", "="]);
+    expect(rowLabels().map((label) => label.split(", ").slice(0, 3).join(", "))).toEqual([
+      "Vortan, rang 3, Gagne 2 places",
+      "Dalvor, rang 1, Perd 1 place",
+      "Nettoflex, rang 2, Perd 1 place",
+      "Kelmar, rang 1, Même place",
+    ]);
+  });
+
+  it("a standard reply that comes after the ranking adds the moves then; one that comes first waits for it", async () => {
+    const late = open({ ponderations: PONDERATIONS });
+    await settle();
+    await act(async () => void late.transport.reply(reordered, "&ponderation"));
+    expect(movesDrawn()).toEqual(["", "", "", ""]);
+    await act(async () => void late.transport.reply(magazine, STANDARD));
+    expect(movesDrawn()).toEqual(["▲ 2", "▼ 1", "▼ 1", "="]);
+    late.unmount();
+
+    const early = open({ ponderations: PONDERATIONS });
+    await settle();
+    await act(async () => void early.transport.reply(magazine, STANDARD));
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    await act(async () => void early.transport.reply(reordered));
+    expect(movesDrawn()).toEqual(["▲ 2", "▼ 1", "▼ 1", "="]);
+  });
+
+  it.each([
+    ["fails", (t: FakeTransport) => t.fail()],
+    ["is not JSON", (t: FakeTransport) => t.reply("<html>")],
+    ["has no groups", (t: FakeTransport) => t.reply({ data: { id: "812" } })],
+    ["refuses the credentials", (t: FakeTransport) => t.reply({ data: { id: "0" } })],
+  ])("when the standard request %s, the ranking shows without moves, and nobody is signed out", async (_name, answer) => {
+    const { transport, store } = open({ ponderations: PONDERATIONS });
+    await settle();
+    await act(async () => void transport.reply(reordered, "&ponderation"));
+    await act(async () => void answer(transport));
+    await settle();
+    expect(movesDrawn()).toEqual(["", "", "", ""]);
+    expect(screen.getByText("Vortan")).toBeTruthy();
+    expect(screen.queryByText(ERROR)).toBeNull();
+    expect(store.entries.size).toBe(2);
+    expect(screen.getByTestId("signed-in-as")).toHaveTextContent("abonne@vermelin.fr");
+  });
+
+  it("drops a standard reply asked with earlier credentials, and takes the one asked with the new ones", async () => {
+    const { transport } = open({ ponderations: PONDERATIONS });
+    await settle();
+    await changeAuth("autre@orlavie.fr", "motdepasse");
+    expect(transport.waiting.map((r) => r.url)).toEqual([PERSONALISED_URL, STANDARD_URL, PERSONALISED_URL, STANDARD_URL]);
+    // The earlier pair's replies: a standard order in which nothing moved.
+    await act(async () => void transport.reply(reordered, "&ponderation"));
+    await act(async () => void transport.reply(reordered, STANDARD));
+    await act(async () => void transport.reply(reordered, "&ponderation"));
+    expect(movesDrawn()).toEqual(["", "", "", ""]);
+    await act(async () => void transport.reply(magazine, STANDARD));
+    expect(movesDrawn()).toEqual(["▲ 2", "▼ 1", "▼ 1", "="]);
+  });
+
+  it("the standard ranking itself shows no weights and no moves, and asks once", async () => {
+    const { transport } = open();
+    await settle();
+    expect(transport.waiting.map((r) => r.url)).toEqual([STANDARD_URL]);
+    await act(async () => void transport.reply(magazine));
+    expect(screen.queryByTestId("personalised-note")).toBeNull();
+    expect(movesDrawn()).toEqual(["", "", "", ""]);
   });
 });

@@ -9,21 +9,27 @@ import { useOpenRoute } from "@/frame/navigation";
 import type { Origin } from "@/frame/routes";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { useRequestGuard } from "@/frame/useRequestGuard";
-import type { ProductItem } from "@/service/records";
+import type { Criterion, ProductItem } from "@/service/records";
+import { weightsSuffix } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 
-import { MIN_COMPARED, productName } from "./comparison";
+import { comparableId, comparedIdsText, productName, type ComparedEntry } from "./comparison";
+import { useComparisonHandoff } from "./comparisonHandoff";
 import {
   COMPARE_BAR_SIDE_WIDTH,
   COMPARE_TOGGLE_WIDTH,
+  CompareHint,
   CompareToggle,
   ComparisonBar,
   useComparisonSelection,
 } from "./ComparisonSelection";
+import { rankingMoves, standardPlaces, type Move, type Places } from "./moves";
+import { PersonalisedNote } from "./PersonalisedNote";
 import { ProductListItem } from "./ProductListItem";
 import { readRanking, readWeights, type RankingSection } from "./ranking";
 
 export const TEST_ERROR = "Erreur lors de la récupération du test";
+const STANDARD_ERROR = "Erreur lors de la récupération du classement standard:";
 
 /**
  * Where the compare bar stands in a window: under the ranking, or beside it in a window
@@ -35,26 +41,54 @@ export function compareBarBeside(width: number, height: number): boolean {
 
 type Row =
   | { kind: "header"; key: string; title: string; date: string }
-  | { kind: "product"; key: string; product: ProductItem };
+  | { kind: "product"; key: string; product: ProductItem; entry: ComparedEntry; move: Move | undefined };
 
-function rankingRows(sections: RankingSection[]): Row[] {
+function rankingRows(sections: RankingSection[], places: Places | undefined): Row[] {
+  const moves = places ? rankingMoves(sections, places) : undefined;
   return sections.flatMap((section, s): Row[] => [
     { kind: "header", key: `section-${s}`, title: section.title, date: section.date },
-    ...section.data.map((product, index): Row => ({ kind: "product", key: `${s}:key${index}`, product })),
+    ...section.data.map(
+      (product, index): Row => ({
+        kind: "product",
+        key: `${s}:key${index}`,
+        product,
+        entry: { product, group: s, groupTitle: section.title },
+        move: moves?.[s][index],
+      }),
+    ),
   ]);
+}
+
+/** The weights of a `ponderations` text that can be sent, with at least one criterion; nothing for the standard ranking. */
+function personalWeights(ponderations: string | undefined) {
+  try {
+    const weights = readWeights(ponderations);
+    if (!weights || Object.keys(weights).length === 0) return undefined;
+    weightsSuffix(weights);
+    return weights;
+  } catch {
+    // The ranking's own request fails the same way, and reports it.
+    return undefined;
+  }
 }
 
 /** The ranking of one test: its groups as sections of product rows, in the service's order. */
 export function TestDetailView({ id, ponderations, from = "list" }: { id: string | undefined; ponderations?: string; from?: Origin }) {
   const client = useWebService();
-  const { user, pass, setAuth } = useAuth();
+  const { user, pass, signOutRefused } = useAuth();
   const signedIn = isSignedIn({ user, pass });
   const guard = useRequestGuard();
+  // The magazine's own order, beside a personalised one, to tell each product's move.
+  const standardGuard = useRequestGuard();
   const [sections, setSections] = useState<RankingSection[]>([]);
+  const [criteria, setCriteria] = useState<Criterion[]>([]);
+  const [places, setPlaces] = useState<Places | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const { selection, toggle, clear } = useComparisonSelection();
   const { openComparison } = useOpenRoute();
+  const handoff = useComparisonHandoff();
+  const weights = useMemo(() => personalWeights(ponderations), [ponderations]);
   const screenSize = useWindowDimensions();
 
   const fetchTestDetail = useCallback(() => {
@@ -63,10 +97,13 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
     setError(null);
     // A choice belongs to the ranking it was made on.
     clear();
+    handoff.withdraw();
+    setPlaces(undefined);
     guard.run(async () => readRanking(await client.fetchTestDetail({ user, pass }, id, readWeights(ponderations))), {
       result: (reply) => {
-        if (reply.kind === "refused") setAuth();
+        if (reply.kind === "refused") signOutRefused();
         setSections(reply.kind === "refused" ? [] : reply.sections);
+        setCriteria(reply.kind === "refused" ? [] : reply.criteria);
       },
       failure: (failure) => {
         logFailure(`${TEST_ERROR}:`, failure);
@@ -75,23 +112,40 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       },
       settled: () => setLoading(false),
     });
-  }, [client, guard, id, ponderations, user, pass, setAuth, clear]);
+    if (!weights) return;
+    // Without it the ranking shows no moves, and nothing else: its refusal signs nobody out.
+    standardGuard.run(async () => standardPlaces(await client.fetchTestDetail({ user, pass }, id)), {
+      result: setPlaces,
+      failure: (failure) => logFailure(STANDARD_ERROR, failure),
+    });
+  }, [client, guard, standardGuard, id, ponderations, weights, user, pass, signOutRefused, clear, handoff]);
 
   useEffect(() => {
     // A new request shows the loading panel at once, whatever was shown before.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (signedIn) fetchTestDetail();
-    return guard.invalidate;
-  }, [signedIn, fetchTestDetail, guard]);
+    return () => {
+      guard.invalidate();
+      standardGuard.invalidate();
+    };
+  }, [signedIn, fetchTestDetail, guard, standardGuard]);
 
-  const rows = useMemo(() => rankingRows(sections), [sections]);
+  const rows = useMemo(() => rankingRows(sections, places), [sections, places]);
   // In ranking order, whatever the order they were chosen in.
   const chosen = useMemo(
-    () => rows.flatMap((row) => (row.kind === "product" && selection.keys.includes(row.key) ? [row.product] : [])),
+    () => rows.flatMap((row) => (row.kind === "product" && selection.keys.includes(row.key) ? [row.entry] : [])),
     [rows, selection.keys],
   );
 
-  const barBeside = compareBarBeside(screenSize.width, screenSize.height) && chosen.length >= MIN_COMPARED;
+  const compare = () => {
+    const ids = comparedIdsText(chosen.map((entry) => comparableId(entry.product) ?? ""));
+    // The comparison takes the records from here; the route carries only their ids.
+    handoff.offer(ids, chosen);
+    openComparison(from, id, ids);
+  };
+
+  // While the compare bar is shown.
+  const barBeside = compareBarBeside(screenSize.width, screenSize.height) && chosen.length > 0;
   const rowWidth = screenSize.width - COMPARE_TOGGLE_WIDTH - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
 
   const renderRow = useCallback(
@@ -104,12 +158,14 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       ) : (
         <View style={styles.productRow}>
           <View style={styles.productBody}>
-            <ProductListItem product={item.product} from={from} testId={id} width={rowWidth} />
+            <ProductListItem product={item.product} from={from} testId={id} move={item.move} width={rowWidth} />
           </View>
           <CompareToggle
             rowKey={item.key}
             name={productName(item.product)}
             checked={selection.keys.includes(item.key)}
+            // The comparison's route names its products by id.
+            disabled={comparableId(item.product) === undefined}
             onToggle={toggle}
           />
         </View>
@@ -130,12 +186,18 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
               extraData={selection.keys}
               style={styles.list}
               keyExtractor={(row) => row.key}
+              ListHeaderComponent={
+                <>
+                  {weights && <PersonalisedNote criteria={criteria} weights={weights} moves={places !== undefined} />}
+                  {rows.length > 0 && <CompareHint shown={selection.keys.length === 0} />}
+                </>
+              }
               ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
             />
             <ComparisonBar
               count={chosen.length}
               refused={selection.refused}
-              onCompare={() => openComparison(from, id, JSON.stringify(chosen))}
+              onCompare={compare}
               onClear={clear}
               beside={barBeside}
             />

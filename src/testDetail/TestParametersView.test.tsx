@@ -166,11 +166,12 @@ describe("criteria weighting", () => {
     expect(errors).toHaveBeenCalledWith("Erreur lors de la récupération du test: Aucun critères de test trouvé");
   });
 
-  it("a refusal forgets the credentials and shows the gate without an error", async () => {
+  it("a refusal forgets the credentials and shows the gate, which says why, without an error", async () => {
     const { store } = await openWith({ data: { id: "0" } });
     await settle();
     expect(store.entries.size).toBe(0);
     expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
+    expect(screen.getByText("Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter.")).toBeTruthy();
     expect(screen.queryByText("Erreur lors de la récupération du test")).toBeNull();
   });
 

@@ -49,7 +49,7 @@ function weighting(state: Weighting, change: Change): Weighting {
 /** The "Paramètres" tab: one slider per criterion, and "Valider" for the personalised ranking. */
 export function TestParametersView({ testId, from }: { testId: string | undefined; from: Origin }) {
   const client = useWebService();
-  const { user, pass, setAuth } = useAuth();
+  const { user, pass, signOutRefused } = useAuth();
   const signedIn = isSignedIn({ user, pass });
   const guard = useRequestGuard();
   const { openTest } = useOpenRoute();
@@ -62,7 +62,7 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
     if (!testId) return;
     guard.run(async () => readCriteria(await client.fetchTestDetail({ user, pass }, testId)), {
       result: (reply) => {
-        if (reply.kind === "refused") setAuth();
+        if (reply.kind === "refused") signOutRefused();
         dispatch({ type: "received", criteria: reply.kind === "refused" ? [] : reply.criteria });
       },
       failure: (failure) => {
@@ -71,7 +71,7 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
       },
       settled: () => setLoading(false),
     });
-  }, [client, guard, testId, user, pass, setAuth]);
+  }, [client, guard, testId, user, pass, signOutRefused]);
 
   useEffect(() => {
     if (signedIn) fetchTestDetail();

@@ -24,7 +24,9 @@ export function TestItemDetail() {
 }
 
 export function TestComparison() {
-  return <ProductComparison items={paramText(useLocalSearchParams<{ items?: string }>().items)} />;
+  const params = useLocalSearchParams<{ id: string; ids?: string }>();
+  const testId = useTestId();
+  return <ProductComparison testId={paramText(params.id) ?? testId} ids={paramText(params.ids)} />;
 }
 
 export function ListTestParameters({ from }: { from: Origin }) {

@@ -30,6 +30,12 @@ const ponderationsArb = fc.oneof(
   { weight: 1, arbitrary: rawBody },
 );
 
+/** Whether the ranking is a personalised one: weights that can be sent, for at least one criterion. */
+function personalised(ponderations: string | undefined): boolean {
+  const weights = ponderations ? parsed(ponderations)?.value : undefined;
+  return weightsSendable(ponderations) && isPlainRecord(weights) && Object.keys(weights).length > 0;
+}
+
 /** The product rows the ranking has drawn. */
 function rowsShown(): number {
   const rankingList = screen.UNSAFE_queryAllByType(FlatList)[0];
@@ -37,9 +43,9 @@ function rowsShown(): number {
 }
 
 describe("ranking, whatever the reply and the weights", () => {
-  it("ends in the ranking, the no-groups text, the error panel or the gate, and nothing else is reported", async () => {
+  it("ends in the ranking, the no-groups text, the error panel or the gate, whatever the standard reply beside it, and nothing else is reported", async () => {
     await fc.assert(
-      fc.asyncProperty(ponderationsArb, detailBody, async (ponderations, reply) => {
+      fc.asyncProperty(ponderationsArb, detailBody, detailBody, async (ponderations, reply, standardReply) => {
         const transport = new FakeTransport();
         const store = signedInStore();
         await checkScreen(
@@ -47,8 +53,12 @@ describe("ranking, whatever the reply and the weights", () => {
           async () => {
             await settle();
             const sendable = weightsSendable(ponderations);
-            expect(transport.waiting).toHaveLength(sendable ? 1 : 0);
+            const withStandard = personalised(ponderations);
+            expect(transport.waiting).toHaveLength(sendable ? (withStandard ? 2 : 1) : 0);
+            if (withStandard) expect(transport.waiting[1].url).toBe("https://service.test/tests-api/v1/tests/812");
+            // The personalised request leaves first; its standard companion is answered after it.
             if (sendable) await answer(transport, reply);
+            if (withStandard) await answer(transport, standardReply);
 
             const shown = statesShown({
               loading: () => screen.queryByText("Chargement") !== null,
@@ -75,7 +85,8 @@ describe("ranking, whatever the reply and the weights", () => {
                     : "ranking";
             expect(shown).toEqual([expected]);
 
-            if (expected === "gate") expect(store.entries.size).toBe(0);
+            // Only the ranking's own reply signs out; the standard one never does.
+            expect(store.entries.size).toBe(expected === "gate" ? 0 : 2);
             if (expected === "ranking") {
               const reading = readRanking(data);
               const first = reading.kind === "sections" ? reading.sections[0] : undefined;

@@ -26,8 +26,13 @@ describe("readRanking", () => {
     const reply = readRanking({
       id: "812",
       test_groups: [
-        { group_title: "Balais", date: "Mars 2024", items: [item(3), item(1), "x", item(2)] },
-        { group_title: 7, items: [item(9)] },
+        {
+          group_title: "Balais",
+          date: "Mars 2024",
+          items: [item(3), item(1), "x", item(2)],
+          test_bonus: [{ id: 12, label: "Efficacité" }, "x", { id: 3, label: "Autonomie" }],
+        },
+        { group_title: 7, items: [item(9)], test_bonus: [{ id: 5, label: "Ailleurs" }] },
       ],
     });
     expect(reply).toEqual({
@@ -36,13 +41,20 @@ describe("readRanking", () => {
         { title: "Balais", date: "Mars 2024", data: [item(3), item(1), item(2)] },
         { title: "7", date: "", data: [item(9)] },
       ],
+      // The weighting screen's criteria: the first group's.
+      criteria: [{ id: 12, label: "Efficacité" }, { id: 3, label: "Autonomie" }],
     });
   });
 
   it.each([
     ["the text 0 refuses", { id: "0", test_groups: [] }, { kind: "refused" }],
-    ["the number 0 does not", { id: 0, test_groups: [] }, { kind: "sections", sections: [] }],
-    ["an empty list of groups is no failure", { test_groups: [] }, { kind: "sections", sections: [] }],
+    ["the number 0 does not", { id: 0, test_groups: [] }, { kind: "sections", sections: [], criteria: [] }],
+    ["an empty list of groups is no failure", { test_groups: [] }, { kind: "sections", sections: [], criteria: [] }],
+    [
+      "criteria that are not a list are none",
+      { test_groups: [{ items: [item(1)], test_bonus: { id: 1 } }] },
+      { kind: "sections", sections: [{ title: "", date: "", data: [item(1)] }], criteria: [] },
+    ],
   ])("%s", (_name, data, reply) => {
     expect(readRanking(data)).toEqual(reply);
   });

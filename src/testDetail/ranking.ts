@@ -1,4 +1,4 @@
-import { isRecord, textOf, type ProductItem, type Weights } from "@/service/records";
+import { isRecord, textOf, type Criterion, type ProductItem, type Weights } from "@/service/records";
 import { isCredentialRefusal } from "@/service/WebServiceClient";
 
 export interface RankingSection {
@@ -7,7 +7,14 @@ export interface RankingSection {
   data: ProductItem[];
 }
 
-export type RankingReply = { kind: "refused" } | { kind: "sections"; sections: RankingSection[] };
+export type RankingReply =
+  | { kind: "refused" }
+  | {
+      kind: "sections";
+      sections: RankingSection[];
+      /** The test's criteria as the weighting screen lists them (the first group's). */
+      criteria: Criterion[];
+    };
 
 /** The weights object of a `ponderations` route parameter; none when it is absent or empty. */
 export function readWeights(ponderations: string | undefined): Weights | undefined {
@@ -37,5 +44,8 @@ export function readRanking(data: unknown): RankingReply {
       data: items.filter(isRecord) as ProductItem[],
     };
   });
-  return { kind: "sections", sections };
+  const first: unknown = data.test_groups[0];
+  const bonus = isRecord(first) ? first.test_bonus : undefined;
+  const criteria = Array.isArray(bonus) ? (bonus.filter(isRecord) as Criterion[]) : [];
+  return { kind: "sections", sections, criteria };
 }

@@ -237,15 +237,23 @@ export const rawBody = fc.oneof(
 );
 
 /**
- * The `items` text of a comparison route: mostly two or three product records,
- * sometimes too few or too many, other JSON, no JSON at all, or nothing.
+ * How a comparison route names its products: mostly by picking products of the
+ * reply (by their place among all its products), sometimes with an id of its own
+ * beside them; sometimes a text of no particular form, or nothing.
  */
-export const comparisonItems: Arbitrary<string | undefined> = fc.oneof(
-  { weight: 5, arbitrary: fc.array(productItem, { minLength: 2, maxLength: 3 }).map((items) => JSON.stringify(items)) },
-  { weight: 2, arbitrary: fc.array(productItem, { maxLength: 5 }).map((items) => JSON.stringify(items)) },
-  { weight: 2, arbitrary: json.map((value) => JSON.stringify(value)) },
-  { weight: 1, arbitrary: rawBody },
-  { weight: 1, arbitrary: fc.constant(undefined) },
+export const comparisonIds = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant("picks" as const),
+      // How many products, picked in the order of these keys, one per product place.
+      count: fc.oneof({ weight: 6, arbitrary: fc.integer({ min: 2, max: 3 }) }, { weight: 1, arbitrary: fc.constantFrom(0, 1, 4) }),
+      keys: fc.array(fc.nat(), { minLength: 12, maxLength: 12 }),
+      extra: fc.oneof({ weight: 4, arbitrary: fc.constant(undefined) }, { weight: 1, arbitrary: shortText }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("text" as const), text: fc.oneof(rawBody, shortText) }) },
+  { weight: 1, arbitrary: fc.constant({ kind: "none" as const }) },
 );
 
 export type Body = { kind: "json"; value: unknown } | { kind: "raw"; text: string } | { kind: "no-reply" };

@@ -8,6 +8,19 @@ interface Pending {
   settle(outcome: Outcome): void;
 }
 
+/** Requests of every transport still waiting, sent while the timers were real. */
+const waitingUnderRealTimers = new Set<Pending>();
+
+/** The requests left waiting with a real deadline running, since the last call. */
+export function takeRequestsLeftWaiting(): HttpRequest[] {
+  const left = [...waitingUnderRealTimers].filter((entry) => !entry.signal.aborted).map((entry) => entry.request);
+  waitingUnderRealTimers.clear();
+  return left;
+}
+
+// Jest's fake timers carry their clock; a deadline set on them dies with the test.
+const timersAreFake = () => "clock" in setTimeout;
+
 /**
  * A scripted stand-in for HTTP: every request waits until the test answers it,
  * so a test can answer requests out of order and show that stale replies are dropped.
@@ -24,11 +37,17 @@ export class FakeTransport {
     const scripted = this.automatic?.(request);
     if (scripted) return settleNow(scripted);
     return new Promise<string>((resolve, reject) => {
-      this.pending.push({
+      const entry: Pending = {
         request,
         signal,
-        settle: (outcome) => ("body" in outcome ? resolve(outcome.body) : reject(outcome.failure)),
-      });
+        settle: (outcome) => {
+          waitingUnderRealTimers.delete(entry);
+          if ("body" in outcome) resolve(outcome.body);
+          else reject(outcome.failure);
+        },
+      };
+      this.pending.push(entry);
+      if (!timersAreFake()) waitingUnderRealTimers.add(entry);
     });
   };
 
@@ -46,17 +65,18 @@ export class FakeTransport {
     return this.pending.filter((entry) => entry.signal.aborted).map((entry) => entry.request);
   }
 
-  /** Answers the oldest waiting request whose URL contains `match` (any when omitted). */
-  reply(body: unknown, match = ""): HttpRequest {
+  /** Answers the oldest waiting request whose URL contains `match`, or fits it (any when omitted). */
+  reply(body: unknown, match: string | RegExp = ""): HttpRequest {
     return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body) }, match);
   }
 
-  fail(message = "Network request failed", match = ""): HttpRequest {
+  fail(message = "Network request failed", match: string | RegExp = ""): HttpRequest {
     return this.settle({ failure: new TypeError(message) }, match);
   }
 
-  private settle(outcome: Outcome, match: string): HttpRequest {
-    const index = this.pending.findIndex((entry) => entry.request.url.includes(match));
+  private settle(outcome: Outcome, match: string | RegExp): HttpRequest {
+    const fits = (url: string) => (typeof match === "string" ? url.includes(match) : match.test(url));
+    const index = this.pending.findIndex((entry) => fits(entry.request.url));
     if (index < 0) throw new Error(`no waiting request matches "${match}"`);
     const [entry] = this.pending.splice(index, 1);
     entry.settle(outcome);

@@ -14,6 +14,7 @@ const SCREEN_LOG_PREFIXES = [
   "Erreur lors de la récupération des données:",
   "Erreur lors de la recherche:",
   "Erreur lors de la récupération du test:",
+  "Erreur lors de la récupération du classement standard:",
 ];
 
 /** Collects, for one property run, every error React or the app reports beyond the screens' own log lines. */

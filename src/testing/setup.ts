@@ -1,8 +1,28 @@
+import { isKitPlaceholderWarning } from "./consoleNoise";
+import { takeRequestsLeftWaiting } from "./fakeTransport";
+
 // The route tree nests an "index" stack inside the "index" tab of a test on purpose.
 const warn = console.warn;
 jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
   if (String(args[0]).startsWith("Found screens with the same name nested")) return;
   warn(...args);
+});
+
+// The kit's own act() warning goes (consoleNoise.ts). A plain function, not a spy, so that a
+// test's own spy on console.error restores it.
+const logError = console.error;
+console.error = (...args: unknown[]) => {
+  if (isKitPlaceholderWarning(args[0], new Error().stack ?? "")) return;
+  logError(...args);
+};
+
+// A request that a test leaves unanswered keeps the client's 30 s deadline running once the test
+// is over, and jest then has to kill its worker: each test answers (or fails) what it sends.
+afterEach(() => {
+  const left = takeRequestsLeftWaiting();
+  if (left.length > 0) {
+    throw new Error(`the test left ${left.length} request(s) waiting, answer or fail each: ${left.map((r) => r.url).join(", ")}`);
+  }
 });
 
 // Icons draw at once, as on a device where their font is loaded.
