@@ -22,6 +22,12 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, "node_modules",
 const KIT = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const ICON_FONT = /vector-icons/;
 
+// The gesture handlers load Reanimated when it is installed, in a try block, to drive gestures
+// by its shared values; none of the app's gestures are, so the handlers' require of it is left
+// empty (Reanimated and its worklets runtime would add about a megabyte to the Android bundle).
+const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+const REANIMATED = /^react-native-reanimated$/;
+
 // React Native's own index loads each of its exports when it is first used; react-native-web's
 // loads all of them (some 190 modules) as soon as a library requires "react-native". In the
 // browser such requires get an index of the same exports that loads each one when first used.
@@ -32,6 +38,7 @@ const WEB_INDEX_NAMES = new Set(["react-native", "react-native-web", "react-nati
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT.test(moduleName) && KIT.test(context.originModulePath)) return { type: "empty" };
+  if (REANIMATED.test(moduleName) && GESTURE_HANDLER.test(context.originModulePath)) return { type: "empty" };
   if (platform === "web" && lazyWebIndex && WEB_INDEX_NAMES.has(moduleName)) {
     return { type: "sourceFile", filePath: lazyWebIndex };
   }

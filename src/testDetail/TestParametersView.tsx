@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { GestureHandlerRootView, ScrollView } from "react-native-gesture-handler";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
@@ -14,6 +13,7 @@ import { textOf, type Criterion } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { TEST_ERROR } from "./TestDetailView";
+import { SliderPage } from "./SliderPage";
 import { integerReading, readCriteria, totalMessage, weightsText } from "./weights";
 import { WeightSlider } from "./WeightSlider";
 
@@ -111,26 +111,22 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
     <ScreenContainer>
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={retry}>
         {() => (
-          // The sliders' gestures and the page's scroll are told apart among the handlers of this root;
-          // the page scrolls as a handler too, so a vertical swipe over a slider is the page's.
-          <GestureHandlerRootView style={styles.fill}>
-            <ScrollView contentContainerStyle={styles.content}>
-              {renderSlidersCustomPonderation()}
-              {state.totalMessage !== null && (
-                <Text style={styles.totalMessage} accessibilityRole="alert">
-                  {state.totalMessage}
-                </Text>
-              )}
-              <KitButton variant="secondary" onPress={() => dispatch({ type: "reset" })}>
-                Réinitialiser
+          <SliderPage contentContainerStyle={styles.content}>
+            {renderSlidersCustomPonderation()}
+            {state.totalMessage !== null && (
+              <Text style={styles.totalMessage} accessibilityRole="alert">
+                {state.totalMessage}
+              </Text>
+            )}
+            <KitButton variant="secondary" onPress={() => dispatch({ type: "reset" })}>
+              Réinitialiser
+            </KitButton>
+            {state.totalMessage === null && (
+              <KitButton variant="positive" onPress={handleValidate}>
+                Valider
               </KitButton>
-              {state.totalMessage === null && (
-                <KitButton variant="positive" onPress={handleValidate}>
-                  Valider
-                </KitButton>
-              )}
-            </ScrollView>
-          </GestureHandlerRootView>
+            )}
+          </SliderPage>
         )}
       </ScreenStatus>
     </ScreenContainer>
@@ -138,7 +134,6 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, gap: 8 },
   block: { marginBottom: 8 },
   label: { fontWeight: "bold" },

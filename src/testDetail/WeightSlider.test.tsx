@@ -4,7 +4,8 @@ import { fireGestureHandler } from "react-native-gesture-handler/jest-utils";
 
 import { dragSlider, fingerAt, sliderGestures, SLIDER_WIDTH } from "@/testing/slider";
 
-import { keyedWeight, SLIDER_SLOP, stepped, weightAt, WeightSlider } from "./WeightSlider";
+import { dragIntent, SLIDER_SLOP, weightAt } from "./sliderTouch";
+import { keyedWeight, stepped, WeightSlider } from "./WeightSlider";
 
 describe("stepped", () => {
   it.each([
@@ -63,6 +64,22 @@ describe("weightAt", () => {
 
   it("gives the least weight before the slider is laid out", () => {
     expect(weightAt(100, 0)).toBe(0);
+  });
+});
+
+describe("dragIntent", () => {
+  // What the browser's slider makes of a pointer's travel; Android's gesture handlers decide the same by their offsets.
+  it.each([
+    [0, 0, "undecided"],
+    [8, -6, "undecided"],
+    [11, 3, "drag"],
+    [-11, 9, "drag"],
+    [3, -11, "scroll"],
+    [4, 30, "scroll"],
+    // Past both at once: the page's, as a gesture that fails before it starts.
+    [20, -20, "scroll"],
+  ] as const)("moved by (%d, %d): %s", (dx, dy, intent) => {
+    expect(dragIntent(dx, dy)).toBe(intent);
   });
 });
 

@@ -1,19 +1,11 @@
-import { useMemo, useState } from "react";
+import { useCallback, useState } from "react";
 import { Platform, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import { useTheme } from "react-native-paper";
 
-const MIN = 0;
-const MAX = 100;
-const STEP = 5;
+import { MAX, MIN, STEP, THUMB, weightAt } from "./sliderTouch";
+import { SliderTouchArea } from "./SliderTouchArea";
 
 const TRACK_HEIGHT = 10;
-const THUMB = 24;
-/**
- * How far a finger travels before the slider decides: sideways first, it takes the
- * gesture; up or down first, it lets it go to the page, which scrolls.
- */
-export const SLIDER_SLOP = 10;
 
 /** The next multiple of the step above or below a weight, within the slider's range. */
 export function stepped(value: number, direction: 1 | -1): number {
@@ -48,37 +40,6 @@ export function keyedWeight(value: number, key: string): number | undefined {
   }
 }
 
-/** The weight under a finger at `x` along a slider `width` wide: the thumb's centre follows the finger. */
-export function weightAt(x: number, width: number): number {
-  const travel = width - THUMB;
-  if (!(travel > 0)) return MIN;
-  const ratio = Math.min(1, Math.max(0, (x - THUMB / 2) / travel));
-  return Math.round((ratio * (MAX - MIN)) / STEP) * STEP + MIN;
-}
-
-/**
- * The slider's gestures: a drag that goes sideways first moves the weight; one that
- * goes up or down first fails, and the scroll view around takes it. A tap on the
- * track sets the weight under it.
- */
-export function sliderGesture(onMove: (x: number) => void) {
-  const drag = Gesture.Pan()
-    .activeOffsetX([-SLIDER_SLOP, SLIDER_SLOP])
-    .failOffsetY([-SLIDER_SLOP, SLIDER_SLOP])
-    .runOnJS(true)
-    .onStart((event) => onMove(event.x))
-    .onUpdate((event) => onMove(event.x))
-    .withTestId("weight-drag");
-  const tap = Gesture.Tap()
-    .maxDistance(SLIDER_SLOP)
-    .runOnJS(true)
-    .onEnd((event, success) => {
-      if (success) onMove(event.x);
-    })
-    .withTestId("weight-tap");
-  return Gesture.Race(drag, tap);
-}
-
 const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
 
 /**
@@ -89,13 +50,11 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
   const theme = useTheme();
   const shown = Number.isNaN(value) ? MIN : Math.min(MAX, Math.max(MIN, value));
   const [width, setWidth] = useState(0);
-
-  const gesture = useMemo(
-    () =>
-      sliderGesture((x) => {
-        const next = weightAt(x, width);
-        if (next !== value) onChange(next);
-      }),
+  const onMove = useCallback(
+    (x: number) => {
+      const next = weightAt(x, width);
+      if (next !== value) onChange(next);
+    },
     [value, width, onChange],
   );
 
@@ -137,19 +96,12 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
       onAccessibilityAction={onAccessibilityAction}
       {...keyboard}
     >
-      {/* In the browser the slider keeps sideways pans and leaves the page its vertical ones. */}
-      <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View
-          testID="weight-slider-area"
-          style={styles.area}
-          onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-        >
-          <View style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}>
-            <View style={[styles.filled, { width: thumbLeft + THUMB / 2, backgroundColor: theme.colors.primary }]} />
-          </View>
-          <View testID="weight-slider-thumb" style={[styles.thumb, { left: thumbLeft, backgroundColor: theme.colors.primary }]} />
+      <SliderTouchArea onMove={onMove} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+        <View style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}>
+          <View style={[styles.filled, { width: thumbLeft + THUMB / 2, backgroundColor: theme.colors.primary }]} />
         </View>
-      </GestureDetector>
+        <View testID="weight-slider-thumb" style={[styles.thumb, { left: thumbLeft, backgroundColor: theme.colors.primary }]} />
+      </SliderTouchArea>
     </View>
   );
 }
@@ -157,8 +109,6 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
 const styles = StyleSheet.create({
   // The margin keeps the browser's focus ring, drawn around this box, off the criterion's label above.
   slider: { flex: 1, justifyContent: "center", minHeight: 48, marginVertical: 4 },
-  // A finger's height: the whole band around the track takes the touch.
-  area: { minHeight: 48, justifyContent: "center" },
   track: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, overflow: "hidden" },
   filled: { height: TRACK_HEIGHT },
   thumb: { position: "absolute", width: THUMB, height: THUMB, borderRadius: THUMB / 2, top: (48 - THUMB) / 2 },
