@@ -1,10 +1,13 @@
 // Metro's transform cache must never hand one build another build's settings: Expo
-// inlines EXPO_PUBLIC_* values while transforming, so they are part of the cache key.
+// inlines EXPO_PUBLIC_* values and the app's config while transforming, so they are part of
+// the cache key.
 // The cache stays inside the project, not in the machine's shared temporary folder.
 const fs = require("node:fs");
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { FileStore } = require("@expo/metro-config/file-store");
+
+const { writeLazyWebIndex } = require("./metro/lazyWebIndex");
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,52 +16,36 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 
-config.cacheVersion = [config.cacheVersion ?? "", ...settings].join("\n");
+// The app's config is inlined too (expo-constants' manifest, which the router reads its options from).
+const appConfig = fs.readFileSync(path.join(__dirname, "app.json"), "utf8");
+
+config.cacheVersion = [config.cacheVersion ?? "", ...settings, appConfig].join("\n");
 config.cacheStores = [new FileStore({ root: path.join(__dirname, "node_modules", ".cache", "metro") })];
 
-// The kit draws the icons it names with the app's own icons (its provider's settings), so the
-// icon font it would otherwise bring, with its whole glyph map, stays out of the bundle. The kit
-// looks for the font under three names, each in a try block.
-const KIT = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
-const ICON_FONT = /vector-icons/;
+// Icon fonts the app never draws stay out of both builds, with their glyph maps: the app draws
+// its icons from their paths (src/frame/Icon.tsx). The kit draws the icons it names with the
+// app's own (its provider's settings) and looks for its font under three names, each in a try
+// block; expo-router's native tabs, which the app does not use, bring the Material Symbols font
+// on Android through expo-symbols. The gesture handlers load Reanimated when it is installed, in
+// a try block, to drive gestures by its shared values; the app drives none by it (it would add
+// about a megabyte to the Android bundle). Each is resolved to an empty module where it is required.
+const EMPTIED = [
+  { from: /[\\/]node_modules[\\/]react-native-paper[\\/]/, request: /vector-icons/ },
+  { from: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/, request: /^expo-symbols$/ },
+  { from: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/, request: /^react-native-reanimated$/ },
+];
 
-// The gesture handlers load Reanimated when it is installed, in a try block, to drive gestures
-// by its shared values; none of the app's gestures are, so the handlers' require of it is left
-// empty (Reanimated and its worklets runtime would add about a megabyte to the Android bundle).
-const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
-const REANIMATED = /^react-native-reanimated$/;
-
-// React Native's own index loads each of its exports when it is first used; react-native-web's
-// loads all of them (some 190 modules) as soon as a library requires "react-native". In the
-// browser such requires get an index of the same exports that loads each one when first used.
-// (The app's own code already imports each export from its own file.)
-const lazyWebIndex = writeLazyWebIndex();
+// React Native's own index loads each export when first used; in the browser, requires of
+// "react-native" get an index of react-native-web's exports that does the same (metro/lazyWebIndex.js).
+const lazyWebIndex = writeLazyWebIndex(__dirname);
 const WEB_INDEX_NAMES = new Set(["react-native", "react-native-web", "react-native-web/dist/index"]);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICON_FONT.test(moduleName) && KIT.test(context.originModulePath)) return { type: "empty" };
-  if (REANIMATED.test(moduleName) && GESTURE_HANDLER.test(context.originModulePath)) return { type: "empty" };
-  if (platform === "web" && lazyWebIndex && WEB_INDEX_NAMES.has(moduleName)) {
-    return { type: "sourceFile", filePath: lazyWebIndex };
-  }
+  if (EMPTIED.some((rule) => rule.request.test(moduleName) && rule.from.test(context.originModulePath))) return { type: "empty" };
+  if (platform === "web" && WEB_INDEX_NAMES.has(moduleName)) return { type: "sourceFile", filePath: lazyWebIndex };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
-
-function writeLazyWebIndex() {
-  const index = require.resolve("react-native-web/dist/index.js", { paths: [__dirname] });
-  const lines = fs.readFileSync(index, "utf8").split("\n").filter((line) => line.startsWith("export"));
-  const exports = lines.map((line) => /^export \{ default as (\w+) \} from '\.\/(exports\/\w+)';$/.exec(line));
-  // An index of another shape is used as it is.
-  if (exports.length === 0 || exports.some((match) => !match)) return undefined;
-  const body = exports
-    .map(([, name, file]) => `Object.defineProperty(exports, ${JSON.stringify(name)}, { enumerable: true, get: () => require(${JSON.stringify(`react-native-web/dist/${file}`)}).default });`)
-    .join("\n");
-  const target = path.join(__dirname, "node_modules", ".cache", "react-native-web-lazy", "index.js");
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, `"use strict";\nObject.defineProperty(exports, "__esModule", { value: true });\n${body}\n`);
-  return target;
-}
 
 // In the browser a module's requires run where their values are first used, not when the module
 // itself runs: the libraries' modules that the first screen never uses are never evaluated.

@@ -66,6 +66,41 @@ describe("back navigation journey", () => {
     await page.context().close();
   });
 
+  test("back from a page opened from a link leaves no stray parameter in the address", async () => {
+    const links: [string, string[]][] = [
+      ["/list/detail/812", ["/list"]],
+      ["/search/detail/812/parameters", ["/search"]],
+      ["/list/detail/815/items/2", ["/list/detail/815", "/list"]],
+      ["/search/detail/815/items/2", ["/search/detail/815", "/search"]],
+    ];
+    for (const [link, backs] of links) {
+      const { page } = await openPhone(stack);
+      await page.goto(stack.webUrl + link);
+      for (const address of backs) {
+        await back(page);
+        await page.waitForURL((url) => url.pathname === address);
+        // The address settles once the screen shown has dropped what is not its own.
+        await page.waitForURL((url) => url.search === "", { timeout: 2000 }).catch(() => undefined);
+        const url = new URL(page.url());
+        assert.equal(url.pathname + url.search, address, `back from ${link}`);
+      }
+      await page.context().close();
+    }
+  });
+
+  test("an unknown address shows a French page that leads to the tests; the build serves no route map", async () => {
+    for (const path of ["/nulle-part", "/_sitemap"]) {
+      const { page } = await openPhone(stack);
+      await page.goto(stack.webUrl + path);
+      await onScreen(page.getByRole("heading", { name: "Page introuvable" }));
+      assert.equal(await page.getByText(/Unmatched|Sitemap|expo-router|SDK/i).count(), 0, `${path} shows the router's own page`);
+      await (await onScreen(page.getByRole("link", { name: "Retour aux tests" }))).click();
+      await page.waitForURL((url) => url.pathname === "/list");
+      await onScreen(page.getByTestId("test-card-812"));
+      await page.context().close();
+    }
+  });
+
   test("a test opened from a link on its Paramètres tab shows its ranking on its first tab", async () => {
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/list/detail/812/parameters");

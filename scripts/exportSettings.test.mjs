@@ -1,6 +1,6 @@
 // What an export carries: its own settings, never another build's (two exports one after the
-// other with other settings, and no cache clearing between them), and the shape that keeps the
-// first screen quick to start.
+// other with other settings, and no cache clearing between them). The start-up shape of an
+// export is checked in startUpBuild.test.mjs.
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -9,11 +9,6 @@ import { after, before, test } from "node:test";
 
 const HOSTS = ["127.0.0.1:40101", "127.0.0.1:40202"];
 const DIRS = HOSTS.map((_, i) => `dist-settings-${i}`);
-const SCRIPTS = "_expo/static/js/web";
-
-function filesUnder(dir) {
-  return readdirSync(dir, { recursive: true }).map(String);
-}
 
 function bundleText(dir) {
   const parts = [];
@@ -49,18 +44,4 @@ test("each export carries its own service host", () => {
     assert.ok(text.includes(`"${host}"`), `the ${host} build does not hold its host`);
     assert.ok(!text.includes(other), `the ${host} build holds ${other}`);
   });
-});
-
-test("the page loads one script, which asks for eager compiling; the other screens are a chunk of their own without the icon font", () => {
-  const page = readFileSync(join(DIRS[0], "index.html"), "utf8");
-  const loaded = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((match) => match[1]);
-  const files = readdirSync(join(DIRS[0], SCRIPTS)).filter((name) => name.endsWith(".js"));
-  assert.equal(loaded.length, 1, `the page loads ${loaded.join(", ")}`);
-  assert.ok(files.includes(loaded[0]));
-  assert.ok(readFileSync(join(DIRS[0], SCRIPTS, loaded[0]), "utf8").startsWith("//# allFunctionsCalledOnLoad\n"));
-  const later = files.filter((name) => name !== loaded[0]);
-  assert.deepEqual(later.map((name) => name.replace(/-[0-9a-f]+\.js$/, "")), ["laterScreens"]);
-  assert.ok(!readFileSync(join(DIRS[0], SCRIPTS, later[0]), "utf8").startsWith("//#"), "only the first chunk asks for eager compiling");
-  const fonts = filesUnder(DIRS[0]).filter((name) => /MaterialCommunityIcons.*\.ttf$/.test(name));
-  assert.deepEqual(fonts, [], "the icon font is in the build");
 });

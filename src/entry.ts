@@ -1,5 +1,7 @@
 // The app's entry: the router's own, after the tests list's first request is sent, so that the
-// catalogue travels while the router and the screens are evaluated.
+// catalogue travels while the router and the screens are evaluated; then what loads when
+// (startUp.tsx), before any screen is drawn.
 import "@expo/metro-runtime";
 import "@/catalogue/startFirstCatalogue";
+import "@/startUp";
 import "expo-router/entry";

@@ -1,15 +1,17 @@
-// Everything the app shows beyond the tests list, in one chunk that loads once the first
-// cards are out: the kit (and the icon font it brings), the test's navigators, every other screen.
+// The one registry of the screens beyond the tests list: the later chunk, loaded after the first
+// cards (see startUp.tsx). Route units name a screen of it with later("Name"); a new screen is
+// one line here. Under jest each line is read when first used (babel.config.js), so that a
+// screen test loads only the screens it draws.
 export { PaperProvider } from "react-native-paper";
 export { Info } from "@/account/Info";
 export { SearchTests } from "@/catalogue/SearchTests";
 export { KitButton } from "@/frame/KitButton";
 export { TestDetailLayout, TestDetailStackLayout } from "@/testDetail/TestDetailLayouts";
 export {
-  ListTestArticle,
-  ListTestInfos,
-  ListTestParameters,
+  TestArticle,
   TestComparison,
   TestDetail,
+  TestInfos,
   TestItemDetail,
+  TestParameters,
 } from "@/testDetail/TestRouteScreens";

@@ -3,7 +3,7 @@ import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/idle";
-import { Later, loadLaterScreens } from "@/frame/later";
+import { Later } from "@/frame/later";
 import { logFailure } from "@/frame/log";
 import { kitIcon } from "@/frame/Icon";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
@@ -11,7 +11,7 @@ import { textOf, type TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
-import { peekFirstCatalogue, takeFirstCatalogue } from "./firstCatalogue";
+import { firstCardsShown, peekFirstCatalogue, takeFirstCatalogue } from "./firstCatalogue";
 import { cardHeight, HEADER, headerHeight, LIST_PADDING } from "./rowEstimates";
 import { RowHeights } from "./rowHeights";
 import { TestListItem } from "./TestListItem";
@@ -22,8 +22,6 @@ const ERROR_MESSAGE = "Erreur lors de la récupération des données";
 const FIRST_LOAD_WAIT_MS = 500;
 /** The first cards' pictures wait at most this long for the cards to be drawn. */
 const PICTURES_WAIT_MS = 200;
-/** The other screens wait at most this long once the first pictures are set. */
-const LATER_SCREENS_WAIT_MS = 1000;
 /** The rows' estimates are worked out this many rows at a time, each slice waiting at most this long. */
 const ESTIMATE_SLICE = 250;
 const ESTIMATE_WAIT_MS = 2000;
@@ -57,7 +55,6 @@ export function Tests() {
     setError(null);
     await fetchTests();
     setRefreshing(false);
-    setLoading(false);
   }, [fetchTests]);
 
   // The first load is the request sent as the app started, when there is one. Else it is sent
@@ -127,11 +124,9 @@ export function Tests() {
     if (picturesShown || !hasRows) return;
     return whenIdle(() => setPicturesShown(true), PICTURES_WAIT_MS);
   }, [picturesShown, hasRows]);
-  // The other screens load once the first cards and their pictures are out, so that a test
-  // then opens without waiting for them.
+  // The start-up goes on once the first cards and their pictures are out (startUp.tsx).
   useEffect(() => {
-    if (!picturesShown) return;
-    return whenIdle(() => void loadLaterScreens(), LATER_SCREENS_WAIT_MS);
+    if (picturesShown) firstCardsShown();
   }, [picturesShown]);
 
   const renderRow = useCallback(

@@ -76,6 +76,20 @@ describe("the tests list's first request, sent as the app starts", () => {
     errorLog.mockRestore();
   });
 
+  it("a second list drawn with the same client sends its own request: the reply sent ahead was the first one's", async () => {
+    const transport = new FakeTransport();
+    const client = createWebServiceClient(transport.transport, TEST_ORIGIN);
+    sendFirstCatalogue(client);
+    const first = renderList(transport, client);
+    await act(async () => void transport.reply(catalogue));
+    first.unmount();
+    renderList(transport, client);
+    expect(transport.requests).toHaveLength(2);
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    await act(async () => void transport.reply(catalogue));
+    expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
+  });
+
   it("a list drawn with another client sends its own request", async () => {
     const transport = new FakeTransport();
     sendFirstCatalogue(createWebServiceClient(transport.transport, TEST_ORIGIN));

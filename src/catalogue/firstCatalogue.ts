@@ -56,3 +56,23 @@ export function listShownAtStart(url: string | null | undefined): boolean {
   const segments = path.split("/").filter((segment) => segment !== "" && segment !== "(tabs)");
   return segments.length === 0 || segments[0] === "list";
 }
+
+const firstCardsListeners = new Set<() => void>();
+let firstCardsOut = false;
+
+/** Told by the tests list once its first cards, and their pictures, are out. */
+export function firstCardsShown(): void {
+  if (firstCardsOut) return;
+  firstCardsOut = true;
+  for (const listener of firstCardsListeners) listener();
+}
+
+/** Runs `listener` once the tests list's first cards are out (at once if they are). */
+export function onFirstCardsShown(listener: () => void): () => void {
+  if (firstCardsOut) {
+    listener();
+    return () => undefined;
+  }
+  firstCardsListeners.add(listener);
+  return () => firstCardsListeners.delete(listener);
+}

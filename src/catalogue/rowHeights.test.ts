@@ -46,8 +46,8 @@ describe("row heights", () => {
     expect(heights.layout(2)).toEqual({ index: 2, offset: 156, length: 110 });
   });
 
-  it("an empty list has no rows", () => {
-    expect(new RowHeights([]).count).toBe(0);
+  it("an empty list has no row to measure", () => {
+    expect(new RowHeights([]).measured(0, 46)).toBe(false);
   });
 
   it("gives the offsets a running sum would, through any measures", () => {

@@ -30,10 +30,6 @@ export class RowHeights {
     }
   }
 
-  get count(): number {
-    return this.heights.length;
-  }
-
   /** Where a row lies: its height and the sum of the heights before it. */
   layout(index: number): RowLayout {
     let offset = 0;

@@ -41,9 +41,24 @@ export type IconName = keyof typeof ICON_PATHS;
 export const DECORATIVE = { "aria-hidden": true, tabIndex: -1 } as const;
 
 export function Icon({ name, size, color, inline }: { name: IconName; size: number; color: ColorValue; inline?: boolean }) {
-  // The kit may name an icon the app does not draw: it then takes its room, empty.
-  const d = name in ICON_PATHS ? ICON_PATHS[name] : undefined;
-  return <PathDrawing width={size} height={size} viewBox="0 0 24 24" d={d} fill={color} testID={`icon-${name}`} inline={inline} />;
+  return (
+    <PathDrawing width={size} height={size} viewBox="0 0 24 24" d={ICON_PATHS[name]} fill={color} testID={`icon-${name}`} inline={inline} />
+  );
+}
+
+export const isIconName = (name: string): name is IconName => Object.hasOwn(ICON_PATHS, name);
+
+/**
+ * The icon the kit draws where it names one itself (its provider's setting). A name the app
+ * does not draw would leave an empty room: it fails loudly in development and tests, and is
+ * logged in a release build.
+ */
+export function KitNamedIcon({ name, color, size }: { name: string; color?: ColorValue; size: number }) {
+  if (isIconName(name)) return <Icon name={name} color={color ?? "#000"} size={size} />;
+  const problem = `the kit asked for the icon "${name}", which frame/Icon.tsx does not draw`;
+  if (__DEV__) throw new Error(problem);
+  console.error(problem);
+  return null;
 }
 
 /** The icon as the kit's text fields take one: a function of the size and colour they hand it. */
@@ -52,3 +67,6 @@ export function kitIcon(name: IconName) {
     return <Icon name={name} size={size} color={color} />;
   };
 }
+
+/** The kit's provider setting: the kit draws every icon it names with the app's own. */
+export const KIT_ICON_SETTINGS = { icon: KitNamedIcon };

@@ -6,7 +6,9 @@ import { AuthProvider } from "@/account/AuthProvider";
 export function RootLayout() {
   return (
     <AuthProvider>
-      {/* The kit's theme provider stands around the later screens, which bring the kit (see later.tsx). */}
+      {/* The kit's theme provider is not here: it comes with the later screens, with the rest of the
+          kit, and stands around each part drawn from them (frame/later.tsx). Here, it would add some
+          80 modules to the tests list's start, before its first card. */}
       <StatusBar style="dark" />
       <Stack>
         <Stack.Screen name="(tabs)" options={{ headerShown: false, title: "Les Tests" }} />

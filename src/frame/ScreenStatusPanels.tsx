@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import {
   Keyboard,
   Platform,
@@ -14,9 +14,9 @@ import {
 } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
-import type { ButtonStyle } from "./KitButton";
-import { KitSpinner } from "./KitSpinner";
-import { Later } from "./later";
+import { KitSpinner } from "./kitParts";
+import { Later, loadLaterChunk, retryLaterChunk } from "./later";
+import { StandInButton } from "./StandInButton";
 
 export const ERROR_TEXT_COLOR = "#df4545ff";
 
@@ -59,6 +59,40 @@ export function CardBlock({ children, style }: { children: ReactNode; style?: St
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
+/** The styles of an error panel's button. */
+export type RetryStyle = "primary" | "secondary";
+
+/**
+ * The error panel's button, there at once in the kit's style: the kit's own once the later
+ * chunk is loaded, else a stand-in drawn as the kit draws it. The panel asks for the chunk;
+ * a press on the stand-in also asks again for a chunk that could not be fetched, so that one
+ * press brings back whatever failed.
+ */
+function RetryButton({ label, variant, onPress }: { label: string; variant: RetryStyle; onPress: () => void }) {
+  useEffect(() => {
+    loadLaterChunk().catch(() => undefined);
+  }, []);
+  const pressStandIn = () => {
+    retryLaterChunk().catch(() => undefined);
+    onPress();
+  };
+  return (
+    <Later
+      whenLoaded
+      fallback={
+        <StandInButton variant={variant} onPress={pressStandIn}>
+          {label}
+        </StandInButton>
+      }
+      render={({ KitButton }) => (
+        <KitButton variant={variant} onPress={onPress}>
+          {label}
+        </KitButton>
+      )}
+    />
+  );
+}
+
 export function ErrorPanel({
   message,
   actionLabel,
@@ -67,7 +101,7 @@ export function ErrorPanel({
 }: {
   message: string;
   actionLabel: string;
-  actionStyle: ButtonStyle;
+  actionStyle: RetryStyle;
   onAction: () => void;
 }) {
   return (
@@ -76,14 +110,7 @@ export function ErrorPanel({
         <Text style={styles.errorText} accessibilityRole="alert">
           {message}
         </Text>
-        {/* The kit's button comes with the later screens: the tests list starts without the kit. */}
-        <Later
-          render={({ KitButton }) => (
-            <KitButton variant={actionStyle} onPress={onAction}>
-              {actionLabel}
-            </KitButton>
-          )}
-        />
+        <RetryButton label={actionLabel} variant={actionStyle} onPress={onAction} />
       </CardBlock>
     </View>
   );
@@ -153,7 +180,7 @@ export function ScreenStatus({
   loading: boolean;
   error: string | null;
   retryLabel?: string;
-  retryStyle?: ButtonStyle;
+  retryStyle?: RetryStyle;
   onRetry: () => void;
   keepContentMounted?: boolean;
   children: () => ReactNode;

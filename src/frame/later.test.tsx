@@ -1,51 +1,59 @@
 import { act, fireEvent, render, renderAsync, screen } from "@testing-library/react-native";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import type { ReactNode } from "react";
 import { Text } from "react-native";
 
-import { LATER_SCREEN_MODULES } from "@/testing/laterScreenModules";
+import { REQUEST_TIMEOUT_MS } from "@/config";
 
-import { importLaterScreens } from "./laterChunk";
-
-jest.mock("./laterChunk", () => ({ importLaterScreens: jest.fn() }));
-const importChunk = importLaterScreens as unknown as jest.Mock;
+import { Later, loadLaterChunk, provideLaterChunk, type LaterChunk } from "./later";
+import { ScreenStatus } from "./ScreenStatusPanels";
 
 // The real loading, not the stand-in that the other screen tests use.
-const { Later } = jest.requireActual<typeof import("./later")>("./later");
+jest.unmock("@/frame/later");
 
-const chunk = { PaperProvider: ({ children }: { children: React.ReactNode }) => children, Marker: "chargé" };
-const draw = () => (
-  <Later fallback={<Text>attente</Text>} render={(screens) => <Text>{(screens as unknown as typeof chunk).Marker}</Text>} />
-);
+const chunk = {
+  PaperProvider: ({ children }: { children: ReactNode }) => children,
+  KitButton: ({ children, onPress }: { children: string; onPress: () => void }) => <Text onPress={onPress}>{`bouton du kit: ${children}`}</Text>,
+  Marker: "chargé",
+} as unknown as LaterChunk & { Marker: string };
 
-describe("later screens", () => {
-  it("holds exactly the screens the screen tests know where to find", () => {
-    const source = readFileSync(join(__dirname, "..", "laterScreens.ts"), "utf8");
-    const names = [...source.matchAll(/export \{([^}]+)\}/g)].flatMap((m) => m[1].split(",").map((name) => name.trim())).filter(Boolean);
-    expect(names.sort()).toEqual(Object.keys(LATER_SCREEN_MODULES).sort());
-  });
+const marker = (loaded: LaterChunk) => (loaded as typeof chunk).Marker;
+
+/** A chunk import that the test settles, one attempt at a time. */
+function scriptedChunk() {
+  const attempts: { resolve: (value: LaterChunk) => void; reject: (reason: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<LaterChunk>((resolve, reject) => {
+        attempts.push({ resolve, reject });
+      }),
+  );
+  provideLaterChunk(load);
+  return { load, attempts };
+}
+
+const draw = () => <Later fallback={<Text>attente</Text>} render={(loaded) => <Text>{marker(loaded)}</Text>} />;
+
+describe("the later chunk", () => {
+  beforeEach(() => jest.spyOn(console, "error").mockImplementation(() => undefined));
+  afterEach(() => jest.useRealTimers());
 
   // The chunk loads once per run of the app, so one story: a failed load, a retry, later draws.
   it("waits on its fallback, offers to try again after a failed load, then loads once and draws at once", async () => {
-    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const { load, attempts } = scriptedChunk();
     // One that only waits for the load asks for nothing itself.
-    const waiting = render(
-      <Later whenLoaded fallback={<Text>en réserve</Text>} render={(screens) => <Text>{`réservé ${(screens as unknown as typeof chunk).Marker}`}</Text>} />,
-    );
+    const waiting = render(<Later whenLoaded fallback={<Text>en réserve</Text>} render={(loaded) => <Text>{`réservé ${marker(loaded)}`}</Text>} />);
     expect(screen.getByText("en réserve")).toBeTruthy();
-    expect(importChunk).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
     waiting.unmount();
 
-    let fail!: (reason: Error) => void;
-    importChunk.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
     // Drawn inside an awaited act, so that React draws again when the load ends.
     const first = await renderAsync(draw());
     expect(screen.getByText("attente")).toBeTruthy();
-    await act(async () => fail(new Error("hors ligne")));
+    await act(async () => attempts[0].reject(new Error("hors ligne")));
     const retry = await screen.findByRole("button", { name: "Réessayer" });
 
-    importChunk.mockResolvedValueOnce(chunk);
     await act(async () => fireEvent.press(retry));
+    await act(async () => attempts[1].resolve(chunk));
     expect(await screen.findByText("chargé")).toBeTruthy();
     await first.unmountAsync();
 
@@ -56,6 +64,52 @@ describe("later screens", () => {
     again.unmount();
     render(<Later whenLoaded fallback={<Text>en réserve</Text>} render={() => <Text>réservé</Text>} />);
     expect(screen.getByText("réservé")).toBeTruthy();
-    expect(importChunk).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("switches a screen drawn while the load is under way to its content once another has loaded the chunk", async () => {
+    const { attempts } = scriptedChunk();
+    render(<Later whenLoaded fallback={<Text>en réserve</Text>} render={(loaded) => <Text>{`réservé ${marker(loaded)}`}</Text>} />);
+    // Asked for elsewhere (the start-up, once the first cards are out).
+    const elsewhere = loadLaterChunk();
+    expect(screen.getByText("en réserve")).toBeTruthy();
+    await act(async () => {
+      attempts[0].resolve(chunk);
+      await elsewhere;
+    });
+    expect(screen.getByText("réservé chargé")).toBeTruthy();
+  });
+
+  it("gives up a chunk that never comes after the requests' deadline, then fetches it anew on one press", async () => {
+    jest.useFakeTimers();
+    const { load, attempts } = scriptedChunk();
+    await renderAsync(draw());
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1000));
+    expect(screen.getByText("attente")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Réessayer" })));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => attempts[1].resolve(chunk));
+    expect(await screen.findByText("chargé")).toBeTruthy();
+  });
+
+  it("keeps an error panel's own button while the chunk cannot be fetched; one press asks for both", async () => {
+    const { load, attempts } = scriptedChunk();
+    const refresh = jest.fn();
+    await renderAsync(
+      <ScreenStatus loading={false} error="Erreur lors de la récupération des données" retryLabel="Actualiser" retryStyle="secondary" onRetry={refresh}>
+        {() => null}
+      </ScreenStatus>,
+    );
+    // The panel asked for the kit's button; offline, it keeps its own caption meanwhile.
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => attempts[0].reject(new Error("hors ligne")));
+    expect(screen.queryByText("Réessayer")).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Actualiser" })));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => attempts[1].resolve(chunk));
+    expect(screen.getByText("bouton du kit: Actualiser")).toBeTruthy();
   });
 });

@@ -1,44 +1,64 @@
-import {
-  Component,
-  createContext,
-  Suspense,
-  use,
-  useContext,
-  useSyncExternalStore,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-} from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Component, createContext, Suspense, use, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+import type { PaperProvider } from "react-native-paper";
 
-import type * as Screens from "@/laterScreens";
+import { REQUEST_TIMEOUT_MS } from "@/config";
 
-import { Icon, type IconName } from "./Icon";
-import { importLaterScreens } from "./laterChunk";
+import { startChunkLoad } from "./chunkLoad";
+import { KIT_ICON_SETTINGS } from "./Icon";
+import type { KitButton } from "./KitButton";
+import { StandInButton } from "./StandInButton";
 
-type LaterScreens = typeof Screens;
+// The screens beyond the tests list come in a chunk of their own, with the kit. The frame knows
+// the chunk only by what it draws from it itself; which chunk it is, and when it loads, the
+// start-up module says (startUp.tsx).
 
-type Loading = Promise<LaterScreens> & { status?: "fulfilled" | "rejected"; value?: LaterScreens; reason?: unknown };
+/** What the frame itself draws from the later chunk. */
+export interface LaterChunk {
+  PaperProvider: typeof PaperProvider;
+  KitButton: typeof KitButton;
+}
 
+type Loading = Promise<LaterChunk> & { status?: "fulfilled" | "rejected"; value?: LaterChunk };
+
+let importChunk: (() => Promise<LaterChunk>) | undefined;
 let loading: Loading | undefined;
 const loadedListeners = new Set<() => void>();
 
+/** Names the later chunk: the start-up module does, before anything is drawn (tests, once each). */
+export function provideLaterChunk(load: () => Promise<LaterChunk>): void {
+  importChunk = load;
+  loading = undefined;
+}
+
 /**
- * Starts loading the screens beyond the tests list, once. The outcome is written on the
- * promise as React reads it, so a screen drawn after the load ends does not wait a turn.
+ * Starts loading the later chunk, once. A file that has not come within the requests' own
+ * deadline is given up and the load fails, so that the screen waiting on it shows its retry.
+ * The outcome is also written on the promise: a screen drawn after the load has ended draws
+ * at once, without waiting a turn.
  */
-export function loadLaterScreens(): Promise<LaterScreens> {
+export function loadLaterChunk(): Promise<LaterChunk> {
   if (!loading) {
-    const pending: Loading = importLaterScreens();
+    if (!importChunk) throw new Error("the later chunk is not provided: startUp.tsx provides it");
+    const attempt = startChunkLoad(importChunk);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new Error(`pas de réponse en ${REQUEST_TIMEOUT_MS / 1000} s`));
+        attempt.abandon();
+      }, REQUEST_TIMEOUT_MS);
+    });
+    const pending: Loading = Promise.race([attempt.loaded, deadline]);
     pending.then(
-      (screens) => {
+      (chunk) => {
+        clearTimeout(timer);
         pending.status = "fulfilled";
-        pending.value = screens;
+        pending.value = chunk;
         for (const listener of loadedListeners) listener();
       },
-      (reason: unknown) => {
+      () => {
+        clearTimeout(timer);
         pending.status = "rejected";
-        pending.reason = reason;
       },
     );
     loading = pending;
@@ -46,33 +66,28 @@ export function loadLaterScreens(): Promise<LaterScreens> {
   return loading;
 }
 
-/** A chunk that could not be fetched (the browser offline) is asked for again on request. */
-function forgetFailedLoad(): void {
+/** Asks for the chunk again after a failed load (the browser offline, or the file never came). */
+export function retryLaterChunk(): Promise<LaterChunk> {
   if (loading?.status === "rejected") loading = undefined;
+  return loadLaterChunk();
 }
 
-// The kit draws any icon it names with the app's own icon set; its icon font is not bundled.
-const KIT_SETTINGS = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
-    <Icon name={name as IconName} color={color ?? "#000"} size={size} />
-  ),
-};
-
-// The kit's provider stands once around each loaded part, not around every screen in it.
+// The kit's provider stands once around each part drawn from the chunk, not around every
+// screen in it: it cannot stand at the root, as the tests list starts without the kit.
 const InsideKit = createContext(false);
 
-function WithKit({ screens, children }: { screens: LaterScreens; children: ReactNode }) {
+function WithKit({ chunk, children }: { chunk: LaterChunk; children: ReactNode }) {
   if (useContext(InsideKit)) return <>{children}</>;
   return (
     <InsideKit.Provider value>
-      <screens.PaperProvider settings={KIT_SETTINGS}>{children}</screens.PaperProvider>
+      <chunk.PaperProvider settings={KIT_ICON_SETTINGS}>{children}</chunk.PaperProvider>
     </InsideKit.Provider>
   );
 }
 
-function Loaded({ render }: { render: (screens: LaterScreens) => ReactNode }) {
-  const screens = use(loadLaterScreens());
-  return <WithKit screens={screens}>{render(screens)}</WithKit>;
+function Loaded({ render }: { render: (chunk: LaterChunk) => ReactNode }) {
+  const chunk = use(loadLaterChunk());
+  return <WithKit chunk={chunk}>{render(chunk)}</WithKit>;
 }
 
 class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -81,16 +96,16 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
     return { failed: true };
   }
   retry = () => {
-    forgetFailedLoad();
+    void retryLaterChunk().catch(() => undefined);
     this.setState({ failed: false });
   };
   render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.centred}>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={this.retry}>
-          <Text style={styles.retryText}>Réessayer</Text>
-        </Pressable>
+        <StandInButton variant="primary" onPress={this.retry}>
+          Réessayer
+        </StandInButton>
       </View>
     );
   }
@@ -103,21 +118,21 @@ const onLoaded = (listener: () => void) => {
 };
 
 /**
- * Draws what `render` makes of the later screens, once they are loaded. With `whenLoaded`,
- * it does not ask for them: it shows its fallback until something else has loaded them
- * (the tests list does once its first cards are out).
+ * Draws what `render` makes of the later chunk, once it is loaded: until then its fallback,
+ * and its retry if the chunk could not be fetched. With `whenLoaded`, it does not ask for the
+ * chunk: it shows its fallback until something else has loaded it.
  */
 export function Later({
   render,
   fallback = null,
   whenLoaded = false,
 }: {
-  render: (screens: LaterScreens) => ReactNode;
+  render: (chunk: LaterChunk) => ReactNode;
   fallback?: ReactNode;
   whenLoaded?: boolean;
 }) {
-  const screens = useSyncExternalStore(onLoaded, loaded, loaded);
-  if (screens) return <WithKit screens={screens}>{render(screens)}</WithKit>;
+  const chunk = useSyncExternalStore(onLoaded, loaded, loaded);
+  if (chunk) return <WithKit chunk={chunk}>{render(chunk)}</WithKit>;
   if (whenLoaded) return <>{fallback}</>;
   return (
     <LoadFailure>
@@ -128,26 +143,6 @@ export function Later({
   );
 }
 
-type ScreenName = { [K in keyof LaterScreens]: LaterScreens[K] extends (props: never) => ReactNode ? K : never }[keyof LaterScreens];
-
-/** A route unit that shows one of the later screens with the given inputs. */
-export function later<K extends ScreenName>(name: K, props?: ComponentProps<LaterScreens[K]>) {
-  function LaterScreen() {
-    return (
-      <Later
-        render={(screens) => {
-          const Screen = screens[name] as unknown as ComponentType<object>;
-          return <Screen {...(props ?? {})} />;
-        }}
-      />
-    );
-  }
-  LaterScreen.displayName = `Later(${name})`;
-  return LaterScreen;
-}
-
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#fff" },
-  retry: { minHeight: 48, minWidth: 48, paddingHorizontal: 24, justifyContent: "center", borderRadius: 20, backgroundColor: "#e8def8" },
-  retryText: { fontSize: 14, fontWeight: "500" },
 });

@@ -1,6 +1,6 @@
 import { Stack, Tabs, useNavigation, useNavigationContainerRef } from "expo-router";
 import { HeaderBackButton, useRoute } from "expo-router/react-navigation";
-import { useCallback } from "react";
+import { useCallback, type ComponentProps } from "react";
 import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
@@ -112,6 +112,24 @@ const testHeader = {
     canGoBack ? <TestBackButton tintColor={tintColor} href={href} /> : null,
 };
 
+type StackScreenListeners = NonNullable<ComponentProps<typeof Stack.Screen>["listeners"]>;
+
+/**
+ * A route opened from a link stands on its stack's root (`unstable_settings`), and the router
+ * hands that root the link's parameters as well: back there, they would come back in the
+ * address (/list?id=812). The root drops, once shown, every parameter but its own.
+ */
+export function keepOwnParams(own: readonly string[] = []): StackScreenListeners {
+  return ({ navigation, route }: { navigation: { setParams(params: object): void }; route: { params?: object } }) => ({
+    focus: () => {
+      const stray = Object.keys(route.params ?? {}).filter((name) => !own.includes(name));
+      if (stray.length > 0) navigation.setParams(Object.fromEntries(stray.map((name) => [name, undefined])));
+    },
+  });
+}
+
+const tabRootListeners = keepOwnParams();
+
 /** The stack of the list or the search tab: its root screen, then the tests opened from it. */
 export function TabStackLayout({ indexTitle }: { indexTitle: string }) {
   // The logo scales down to fit the header, and moves beside the back control where centring would cover it.
@@ -123,6 +141,7 @@ export function TabStackLayout({ indexTitle }: { indexTitle: string }) {
       <Stack.Screen
         name="index"
         options={{ title: indexTitle, headerTitle: () => <LogoSVG width={alone.width} />, headerTitleAlign: alone.align }}
+        listeners={tabRootListeners}
       />
       <Stack.Screen
         name="detail/[id]"

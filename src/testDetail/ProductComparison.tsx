@@ -7,6 +7,7 @@ import { COLORS } from "@/config";
 import { useFontScale } from "@/frame/fontScale";
 import { logFailure } from "@/frame/log";
 import { CardBlock, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { spokenLabel } from "@/frame/spokenLabel";
 import { useRequestGuard } from "@/frame/useRequestGuard";
 import { longestWordWidth } from "@/frame/wordWidth";
 import { useWebService } from "@/service/WebServiceContext";
@@ -67,14 +68,11 @@ const SPOKEN_MISSING = "non renseigné";
 /** A value as a screen reader says it. */
 const said = (value: string) => (value === MISSING ? SPOKEN_MISSING : value);
 
-/** A cell's words for a screen reader: its parts in order. */
-const spoken = (...parts: string[]) => parts.filter((part) => part !== "").join(", ");
-
 /** One line of cells, one per product, under the label that names them. */
 function ComparisonRow({ label, aside, stacked, children }: { label: string; aside?: string; stacked: boolean; children: ReactNode }) {
   return (
     <View style={styles.row} testID="comparison-row">
-      <View style={styles.rowLabel} accessible accessibilityLabel={spoken(label, aside ? `pondération ${said(aside)}` : "")}>
+      <View style={styles.rowLabel} accessible accessibilityLabel={spokenLabel(label, aside ? `pondération ${said(aside)}` : "")}>
         <Text style={styles.rowLabelText}>{label}</Text>
         {aside !== undefined && <Text style={styles.rowAside}>{aside}</Text>}
       </View>
@@ -248,7 +246,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
           <Cell
             key={index}
             fill={product.strong}
-            label={spoken(product.name, `note ${said(product.note)}`, said(product.legend))}
+            label={spokenLabel(product.name, `note ${said(product.note)}`, said(product.legend))}
             caption={caption(index)}
           >
             <Text style={[styles.note, inkOn(product.strong)]}>{product.note}</Text>
@@ -260,7 +258,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
       {infos.map((row, rowIndex) => (
         <ComparisonRow key={`info-${rowIndex}`} label={row.label} stacked={stacked}>
           {row.values.map((value, index) => (
-            <Cell key={index} fill={products[index].light} label={spoken(products[index].name, said(value))} caption={caption(index)}>
+            <Cell key={index} fill={products[index].light} label={spokenLabel(products[index].name, said(value))} caption={caption(index)}>
               <Text style={styles.value}>{value}</Text>
             </Cell>
           ))}
@@ -273,7 +271,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
             <Cell
               key={index}
               fill={score.fill}
-              label={spoken(products[index].name, said(score.value), score.words)}
+              label={spokenLabel(products[index].name, said(score.value), score.words)}
               caption={caption(index)}
             >
               <Text style={styles.value}>{score.value}</Text>
@@ -287,7 +285,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
           <Cell
             key={index}
             fill={product.strong}
-            label={spoken(product.name, `note finale ${said(product.note)}`)}
+            label={spokenLabel(product.name, `note finale ${said(product.note)}`)}
             caption={caption(index)}
           >
             <Text style={[styles.finalNote, inkOn(product.strong)]}>{product.note}</Text>

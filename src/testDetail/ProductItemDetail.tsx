@@ -3,9 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { COLORS } from "@/config";
 import { ratingOf } from "@/frame/RatingPalette";
 import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { spokenLabel } from "@/frame/spokenLabel";
 import { isRecord, textOf } from "@/service/records";
 
-import { inkOn, pictureLabel, ProductPicture, recordsOf } from "./ProductListItem";
+import { inkOn, ProductPicture } from "./ProductListItem";
+import { pictureLabel, recordsOf } from "./productRecord";
 
 /** The product record carried by the route, or nothing when the text is not a JSON object. */
 function parseProduct(item: string | undefined): Record<string, unknown> | undefined {
@@ -58,7 +60,7 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
         <View
           style={[styles.markArea, { backgroundColor: strong }]}
           accessible
-          accessibilityLabel={[note && `note ${note}`, legend].filter((part) => part !== "").join(", ")}
+          accessibilityLabel={spokenLabel(note && `note ${note}`, legend)}
         >
           <Text style={[styles.note, inkOn(strong)]}>{note}</Text>
           <Text style={[styles.legend, inkOn(strong)]}>{legend}</Text>
@@ -89,9 +91,7 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
               key={index}
               style={[styles.scoreRow, { backgroundColor: rating.strong }]}
               accessible
-              accessibilityLabel={[label, weight && `pondération ${weight}%`, value && `note ${value}`, rating.words]
-                .filter((part) => part !== "")
-                .join(", ")}
+              accessibilityLabel={spokenLabel(label, weight && `pondération ${weight}%`, value && `note ${value}`, rating.words)}
             >
               <View style={[styles.cell, styles.weightCell]}>
                 <Text style={[styles.scoreText, styles.centred]}>{weight && `${weight}%`}</Text>

@@ -8,23 +8,13 @@ import { Icon } from "@/frame/Icon";
 import { useOpenRoute } from "@/frame/navigation";
 import { ratingOf } from "@/frame/RatingPalette";
 import type { Origin } from "@/frame/routes";
+import { spokenLabel } from "@/frame/spokenLabel";
 import { longestWordWidth } from "@/frame/wordWidth";
 import { isRecord, textOf, type ProductItem } from "@/service/records";
 
 import { moveSign, moveWords, type Move } from "./moves";
+import { pictureLabel } from "./productRecord";
 
-// The record comes from the web service as is: every reader below copes with
-// missing fields and fields of the wrong shape, so nothing here can throw.
-
-/** The entries of a list field that are objects; anything else gives no entry. */
-export function recordsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-/** The accessibility text of a picture: the product's title, or a generic one. */
-export function pictureLabel(title: unknown): string {
-  return textOf(title) || "Image du produit";
-}
 
 const UNFILLED_INK = { color: COLORS.BLACK } as const;
 
@@ -171,16 +161,14 @@ export const ProductListItem = memo(function ProductListItem({
   // Without both ids there is no product path to open; the row is shown but does not react.
   const openable = id !== "" && routeTestId !== "";
 
-  const label = [
+  const label = spokenLabel(
     brand,
     position && `rang ${position}`,
     move ? moveWords(move) : "",
     note && `note ${note}`,
     legend,
     ...values.map((value) => value ?? ""),
-  ]
-    .filter((part) => part !== "")
-    .join(", ");
+  );
 
   return (
     <Pressable

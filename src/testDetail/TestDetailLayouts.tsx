@@ -5,7 +5,7 @@ import { useCallback, type ReactNode } from "react";
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { Icon, type IconName } from "@/frame/Icon";
-import { TAB_TINTS } from "@/frame/layouts";
+import { keepOwnParams, TAB_TINTS } from "@/frame/layouts";
 import { paramText } from "@/frame/routes";
 import { OpenTestContext, TestIdContext } from "@/frame/TestIdContext";
 
@@ -106,12 +106,15 @@ export function TestDetailLayout() {
   );
 }
 
+// The ranking's own parameters; a product or a comparison opened from a link leaves its own too.
+const rankingListeners = keepOwnParams(["id", "ponderations"]);
+
 /** The stack inside the "Le Test" tab: the ranking, with the product detail and the comparison as modals over it. */
 export function TestDetailStackLayout() {
   return (
     <ComparisonHandoffProvider>
       <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="index" />
+        <Stack.Screen name="index" listeners={rankingListeners} />
         <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
         <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
       </Stack>

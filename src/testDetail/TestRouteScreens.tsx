@@ -29,14 +29,14 @@ export function TestComparison() {
   return <ProductComparison testId={paramText(params.id) ?? testId} ids={paramText(params.ids)} />;
 }
 
-export function ListTestParameters({ from }: { from: Origin }) {
+export function TestParameters({ from }: { from: Origin }) {
   return <TestParametersView testId={useTestId()} from={from} />;
 }
 
-export function ListTestInfos() {
+export function TestInfos() {
   return <TestInfosView testId={useTestId()} />;
 }
 
-export function ListTestArticle() {
+export function TestArticle() {
   return <TestArticleView testId={useTestId()} />;
 }

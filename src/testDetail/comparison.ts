@@ -1,7 +1,7 @@
 import { ratingOf } from "@/frame/RatingPalette";
 import { textOf, type ProductItem } from "@/service/records";
 
-import { pictureLabel, recordsOf } from "./ProductListItem";
+import { pictureLabel, recordsOf } from "./productRecord";
 import type { RankingSection } from "./ranking";
 
 /** What a cell shows for a value that is missing or of a shape that has no text form. */

@@ -24,7 +24,7 @@ export interface PageElement {
   remove(): void;
 }
 
-export const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
+const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
 const MATHML_NAMESPACE = "http://www.w3.org/1998/Math/MathML";
 
 /**

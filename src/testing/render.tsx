@@ -10,6 +10,7 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "@/account/AuthProvider";
+import { KIT_ICON_SETTINGS } from "@/frame/Icon";
 import { createWebServiceClient, type WebServiceClient } from "@/service/WebServiceClient";
 import { WebServiceProvider } from "@/service/WebServiceContext";
 
@@ -40,7 +41,7 @@ export function Providers({
     <AuthProvider store={credentials}>
       <SafeAreaProvider initialMetrics={metrics}>
         <WebServiceProvider client={client}>
-          <PaperProvider>{children}</PaperProvider>
+          <PaperProvider settings={KIT_ICON_SETTINGS}>{children}</PaperProvider>
         </WebServiceProvider>
       </SafeAreaProvider>
     </AuthProvider>

@@ -25,9 +25,6 @@ afterEach(() => {
   }
 });
 
-// Icons draw at once, as on a device where their font is loaded.
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 // The embedded HTML view is native code; screens under test get a plain view that shows its source.
 jest.mock("react-native-webview", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
@@ -45,23 +42,16 @@ jest.mock("@/frame/idle", () => ({
   },
 }));
 
-// Screens under test find the later screens loaded, as they are once the first cards are out;
-// the loading itself is tested on its own (later.test.tsx).
+// Screens under test find the later chunk loaded, as it is once the first cards are out; the
+// loading itself is tested on its own (later.test.tsx). The registry reads each screen when
+// first drawn (babel.config.js), so that a test's own mocks of it apply, and only the modules
+// a test draws are loaded.
 jest.mock("@/frame/later", () => {
-  const { createElement } = jest.requireActual<typeof import("react")>("react");
-  const { LATER_SCREEN_MODULES } = jest.requireActual<typeof import("./laterScreenModules")>("./laterScreenModules");
-  // Each screen is required when drawn, so that a test's own mocks of it apply, and only the
-  // modules a test draws are loaded.
-  const screens = new Proxy({} as Record<string, React.ComponentType<object>>, {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module is picked by name
-    get: (_target, name: string) => (require(LATER_SCREEN_MODULES[name]) as Record<string, React.ComponentType<object>>)[name],
-  });
+  const registry = () => jest.requireActual<typeof import("@/laterScreens")>("@/laterScreens");
   return {
-    Later: ({ render }: { render: (loaded: unknown) => React.ReactNode }) => render(screens),
-    later: (name: string, props?: object) =>
-      function LaterScreen() {
-        return createElement(screens[name], props);
-      },
-    loadLaterScreens: () => Promise.resolve(screens),
+    Later: ({ render }: { render: (chunk: unknown) => React.ReactNode }) => render(registry()),
+    loadLaterChunk: () => Promise.resolve(registry()),
+    retryLaterChunk: () => Promise.resolve(registry()),
+    provideLaterChunk: () => undefined,
   };
 });

@@ -3,6 +3,6 @@ import { TabStackLayout } from "@/frame/layouts";
 // A route opened from a link stands on its stack's root, so that back leads there.
 export const unstable_settings = { initialRouteName: "index" };
 
-export default function SearchLayout() {
+export default function ListLayout() {
   return <TabStackLayout indexTitle="Les tests" />;
 }

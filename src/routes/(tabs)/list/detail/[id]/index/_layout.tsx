@@ -1,4 +1,4 @@
-import { later } from "@/frame/later";
+import { later } from "@/startUp";
 
 // A route opened from a link stands on its stack's root, so that back leads there.
 export const unstable_settings = { initialRouteName: "index" };

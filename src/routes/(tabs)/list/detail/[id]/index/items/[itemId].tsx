@@ -1,3 +1,3 @@
-import { later } from "@/frame/later";
+import { later } from "@/startUp";
 
 export default later("TestItemDetail");

@@ -1,0 +1,48 @@
+// React Native's own index loads each of its exports when it is first used; react-native-web's
+// loads all of them (some 190 modules) as soon as a library requires "react-native". In the
+// browser such requires get an index of the same exports that loads each one when first used
+// (metro.config.js). The app's own code already imports each export from its own file.
+const fs = require("node:fs");
+const path = require("node:path");
+
+const EXPORT_LINE = /^export \{ default as (\w+) \} from '\.\/(exports\/\w+)';$/;
+
+/**
+ * The lazy index for the text of react-native-web's index. An index of another shape stops
+ * the build: a silent fallback would undo the start-up work with nothing failing.
+ */
+function lazyIndexSource(indexText) {
+  const exports = [];
+  indexText.split("\n").forEach((line, i) => {
+    const text = line.trim();
+    if (text === "" || text.startsWith("//")) return;
+    const match = EXPORT_LINE.exec(text);
+    if (!match) {
+      throw new Error(
+        `react-native-web's index has a new shape (line ${i + 1}: ${text.slice(0, 80)}), so its lazy index cannot be written. ` +
+          "Teach metro/lazyWebIndex.js the new shape (each export loaded when first used), then check that " +
+          "`npm test` still passes and that the bench's modules before the first card did not grow (README: Upgrading).",
+      );
+    }
+    exports.push(match);
+  });
+  if (exports.length === 0) throw new Error("react-native-web's index exports nothing: its lazy index cannot be written (see metro/lazyWebIndex.js).");
+  const body = exports
+    .map(
+      ([, name, file]) =>
+        `Object.defineProperty(exports, ${JSON.stringify(name)}, { enumerable: true, get: () => require(${JSON.stringify(`react-native-web/dist/${file}`)}).default });`,
+    )
+    .join("\n");
+  return `"use strict";\nObject.defineProperty(exports, "__esModule", { value: true });\n${body}\n`;
+}
+
+/** Writes the lazy index for the project's react-native-web, and gives its path. */
+function writeLazyWebIndex(projectRoot) {
+  const index = require.resolve("react-native-web/dist/index.js", { paths: [projectRoot] });
+  const target = path.join(projectRoot, "node_modules", ".cache", "react-native-web-lazy", "index.js");
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, lazyIndexSource(fs.readFileSync(index, "utf8")));
+  return target;
+}
+
+module.exports = { lazyIndexSource, writeLazyWebIndex };

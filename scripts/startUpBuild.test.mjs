@@ -1,0 +1,217 @@
+// What keeps the first screen quick to start, read from the exports themselves (with their source
+// maps), so that an upgrade or a change that undoes it fails here, whatever the machine's speed:
+// the first chunk's contents, the later chunk's, the compile hint, the icon fonts left out, tree
+// shaking and inline requires, and react-native-web's lazy index. Each failure names what to look at.
+import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+import { after, before, describe, test } from "node:test";
+
+import { decodedMappings, originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
+import ts from "typescript";
+
+const require = createRequire(import.meta.url);
+const { lazyIndexSource } = require("../metro/lazyWebIndex.js");
+
+const WEB = "dist-startup-web";
+const ANDROID = "dist-startup-android";
+const WEB_JS = join(WEB, "_expo/static/js/web");
+const ANDROID_JS = join(ANDROID, "_expo/static/js/android");
+
+function exportBuild(platform, dir) {
+  const result = spawnSync("npx", ["expo", "export", "--platform", platform, "--source-maps", "--output-dir", dir], {
+    encoding: "utf8",
+    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  assert.equal(result.status, 0, `the ${platform} export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/** A bundle file with its source map: the modules it holds, by their path in the project. */
+function chunk(dir, file) {
+  const code = readFileSync(join(dir, file), "utf8");
+  const map = JSON.parse(readFileSync(join(dir, `${file}.map`), "utf8"));
+  const sources = map.sources.map((source) => source.replace(/^\//, ""));
+  return { file, code, map, sources };
+}
+
+/** The npm package a module belongs to, or undefined for one of the app's own. */
+function packageOf(source) {
+  const at = source.lastIndexOf("node_modules/");
+  if (at < 0) return undefined;
+  const parts = source.slice(at + "node_modules/".length).split("/");
+  return parts[0].startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * What the first chunk may hold: the tests list, what every screen shares (the frame, the
+ * service client, the credential store, the start-up) and the frameworks that draw it.
+ */
+const FIRST_CHUNK_APP = [
+  /^src\/(entry\.ts|startUp\.tsx|config\.ts)$/,
+  /^src\/routes(\/|\?ctx=)/,
+  /^src\/frame\/(?!KitButton\.)/,
+  /^src\/service\//,
+  /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue)\./,
+  /^src\/account\/(AuthProvider|protectedStore)\./,
+];
+const FIRST_CHUNK_PACKAGES = new Set([
+  // React and the browser's renderer
+  ...["react", "react-dom", "react-is", "scheduler"],
+  // react-native-web, with its lazy index (node_modules/.cache) and what it uses
+  ...["react-native-web", ".cache", "css-in-js-utils", "inline-style-prefixer", "hyphenate-style-name", "styleq", "fbjs"],
+  ...["invariant", "memoize-one", "nullthrows", "@react-native/normalize-colors"],
+  // the Expo runtime
+  ...["expo", "expo-modules-core", "expo-constants", "expo-linking", "expo-status-bar", "@expo/metro-runtime", "metro-runtime"],
+  ...["@react-native/js-polyfills", "@babel/runtime"],
+  // the router, its navigators and what they use
+  ...["expo-router", "react-native-screens", "react-native-safe-area-context", "expo-glass-effect", "standard-navigation"],
+  ...["@radix-ui/react-slot", "@radix-ui/react-compose-refs", "@radix-ui/utils", "query-string", "strict-uri-encode"],
+  ...["decode-uri-component", "split-on-first", "filter-obj", "nanoid", "escape-string-regexp", "fast-deep-equal", "deepmerge"],
+  ...["hoist-non-react-statics", "react-fast-compare", "shallowequal", "warn-once"],
+  ...["color", "color-convert", "color-name", "color-string", "simple-swizzle", "is-arrayish"],
+  // the kit's theming (its spinner, below)
+  ...["react-native-paper", "@callstack/react-theme-provider"],
+]);
+/** Of the kit, only its spinner and its theming: the rest comes with the later chunk. */
+const FIRST_CHUNK_KIT = /^node_modules\/react-native-paper\/(lib\/module\/(components\/ActivityIndicator|core\/theming|styles\/)|node_modules\/)/;
+
+/** Why a module of the first chunk is not one it may hold, or undefined when it may. */
+function outOfPlace(source) {
+  if (source === "__prelude__" || /^\s*(polyfill|shim):/.test(source.trim()) || source.startsWith("\0")) return undefined;
+  const name = packageOf(source);
+  if (name === undefined) return FIRST_CHUNK_APP.some((rule) => rule.test(source)) ? undefined : "an app module beyond the tests list and what every screen shares";
+  if (!FIRST_CHUNK_PACKAGES.has(name)) return `a package the first screen did not need (${name})`;
+  if (name === "react-native-paper" && !FIRST_CHUNK_KIT.test(source)) return "a part of the kit beyond its spinner and theming";
+  return undefined;
+}
+
+/** The project modules the registry of later screens names, as written there. */
+function registryModules() {
+  const file = "src/laterScreens.ts";
+  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest);
+  return source.statements.filter(ts.isExportDeclaration).map((statement) => statement.moduleSpecifier.text);
+}
+
+/** The generated text of the module of `source`: Metro writes each module on a line of its own. */
+function moduleCode(built, source) {
+  const index = built.map.sources.findIndex((name) => name.replace(/^\//, "") === source);
+  assert.ok(index >= 0, `${source} is not in ${built.file}`);
+  const lines = decodedMappings(new TraceMap(built.map));
+  const line = lines.findIndex((segments) => segments.some((segment) => segment[1] === index));
+  return built.code.split("\n")[line];
+}
+
+const ICON_FONT_SOURCES = /vector-icons|MaterialCommunityIcons|material-symbols|expo-symbols\/build\/android|glyphmaps/;
+// A glyph name from each icon font's map: the kit's (Material Design Icons) and Material Symbols.
+const GLYPH_NAMES = ["account-box-multiple-outline", "airplane_ticket"];
+
+describe("start-up shape of the exports", () => {
+  let page;
+  let first;
+  let later;
+  let android;
+
+  before(() => {
+    exportBuild("web", WEB);
+    exportBuild("android", ANDROID);
+    page = readFileSync(join(WEB, "index.html"), "utf8");
+    const loaded = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((match) => match[1]);
+    assert.equal(loaded.length, 1, `the page loads ${loaded.join(", ")}`);
+    first = chunk(WEB_JS, loaded[0]);
+    const others = readdirSync(WEB_JS).filter((name) => name.endsWith(".js") && name !== loaded[0]);
+    assert.deepEqual(others.map((name) => name.replace(/-[0-9a-f]+\.js$/, "")), ["laterScreens"], "the later screens are the one other chunk");
+    later = chunk(WEB_JS, others[0]);
+    const [hbc] = readdirSync(ANDROID_JS).filter((name) => name.endsWith(".hbc"));
+    android = { ...chunk(ANDROID_JS, hbc), code: readFileSync(join(ANDROID_JS, hbc), "latin1") };
+  }, { timeout: 15 * 60_000 });
+
+  after(() => {
+    for (const dir of [WEB, ANDROID]) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("the first chunk holds the tests list, the frame, the service client, the credential store and the kit's spinner and theming, nothing else", () => {
+    const misplaced = first.sources.map((source) => [source, outOfPlace(source)]).filter(([, why]) => why);
+    assert.deepEqual(misplaced, [], "modules that belong in the later chunk (src/laterScreens.ts) or nowhere at start");
+    // The tests list itself is there, and none of the later screens.
+    assert.ok(first.sources.includes("src/catalogue/Tests.tsx"));
+  });
+
+  test("the later chunk holds every screen of the registry, and the kit", () => {
+    const laterApp = new Set(later.sources.map((source) => source.replace(/(\.web)?\.tsx?$/, "")));
+    for (const name of registryModules()) {
+      if (name.startsWith("@/")) {
+        assert.ok(laterApp.has(`src/${name.slice(2)}`), `${name} is not in the later chunk`);
+        assert.ok(!first.sources.some((source) => source.startsWith(`src/${name.slice(2)}.`)), `${name} is in the first chunk`);
+      } else {
+        assert.ok(later.sources.some((source) => packageOf(source) === name), `${name} is not in the later chunk`);
+      }
+    }
+    assert.ok(later.sources.includes("src/laterScreens.ts"));
+  });
+
+  test("the compile hint opens the first chunk only, and the first chunk's map still points a function at its own line", () => {
+    assert.ok(first.code.startsWith("//# allFunctionsCalledOnLoad\n"), "the first chunk does not open with the compile hint (metro.config.js)");
+    assert.ok(!later.code.startsWith("//#"), "the later chunk asks for eager compiling");
+    // listShownAtStart's look for Expo Go's "/--/", as written in its source.
+    const sourceFile = "src/catalogue/firstCatalogue.ts";
+    const sourceLine = readFileSync(sourceFile, "utf8").split("\n").findIndex((line) => line.includes('url.indexOf("/--/")')) + 1;
+    const at = first.code.indexOf('indexOf("/--/")');
+    assert.ok(sourceLine > 0 && at >= 0);
+    const before = first.code.slice(0, at).split("\n");
+    const position = originalPositionFor(new TraceMap(first.map), { line: before.length, column: before.at(-1).length });
+    assert.deepEqual([position.source?.replace(/^\//, ""), position.line], [sourceFile, sourceLine]);
+  });
+
+  test("no icon font or glyph map in the web build or the Android bundle", () => {
+    const webFiles = readdirSync(WEB, { recursive: true }).map(String);
+    assert.deepEqual(webFiles.filter((name) => /\.(ttf|otf|woff2?)$/.test(name)), [], "a font in the web build");
+    const androidAssets = JSON.parse(readFileSync(join(ANDROID, "metadata.json"), "utf8")).fileMetadata.android.assets;
+    assert.deepEqual(androidAssets.filter((asset) => /^(ttf|otf)$/.test(asset.ext)), [], "a font in the Android export");
+    for (const built of [first, later, android]) {
+      assert.deepEqual(built.sources.filter((source) => ICON_FONT_SOURCES.test(source)), [], `an icon font's module in ${built.file}`);
+      assert.deepEqual(GLYPH_NAMES.filter((name) => built.code.includes(name)), [], `a glyph map in ${built.file}`);
+    }
+  });
+
+  test("exports are tree-shaken, and the browser's requires run where first used", () => {
+    // The kit's index exports DataTable, which the app never uses.
+    for (const built of [later, android]) {
+      assert.deepEqual(built.sources.filter((source) => /react-native-paper\/.*\/DataTable\//.test(source)), [], `tree shaking is off in ${built.file} (.env)`);
+    }
+    // Compiled with inline requires, the module's first statement is its own, with the requires
+    // inside it; without, it starts by binding its requires to names.
+    const code = moduleCode(first, "src/catalogue/startFirstCatalogue.web.ts");
+    assert.match(code, /^__d\(function\([^)]*\)\{"use strict";\(0,/, `inline requires are off in the browser build (metro.config.js): ${code.slice(0, 160)}`);
+  });
+
+  test("the browser build uses the lazy index of react-native-web, not its own", () => {
+    assert.ok(first.sources.includes("node_modules/.cache/react-native-web-lazy/index.js"), "the lazy index is not in the first chunk (metro.config.js)");
+    assert.deepEqual(first.sources.filter((source) => source.endsWith("react-native-web/dist/index.js")), []);
+  });
+});
+
+describe("react-native-web's lazy index", () => {
+  const index = readFileSync(require.resolve("react-native-web/dist/index.js"), "utf8");
+
+  test("holds every export of react-native-web's own index, each loaded when first used", () => {
+    const written = lazyIndexSource(index);
+    const names = [...index.matchAll(/^export \{ default as (\w+) \}/gm)].map((match) => match[1]);
+    assert.ok(names.length > 50);
+    for (const name of names) assert.ok(written.includes(`defineProperty(exports, "${name}", { enumerable: true, get: () => require(`), name);
+    assert.ok(existsSync("node_modules/.cache/react-native-web-lazy/index.js"));
+  });
+
+  test("stops the build, saying what to do, when react-native-web's index has another shape", () => {
+    for (const other of [
+      `${index}\nexport * from './exports/Extra';\n`,
+      "import View from './exports/View';\nexport { View };\n",
+      "module.exports = require('./cjs/index.js');\n",
+      "",
+    ]) {
+      assert.throws(() => lazyIndexSource(other), /lazy index cannot be written/);
+    }
+  });
+});
