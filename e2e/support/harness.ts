@@ -66,8 +66,40 @@ export interface PhonePage {
   consoleLines: string[];
 }
 
-export async function openPhone(stack: Stack, viewport = PHONE): Promise<PhonePage> {
-  const context = await stack.browser.newContext({ viewport, locale: "fr-FR" });
+/** A phone held in landscape, as the browser of a 915 × 412 phone turned sideways has it. */
+export const LANDSCAPE_PHONE = { width: 915, height: 412 };
+/** A small phone. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+export interface PhoneOptions {
+  /** A touch screen, as a phone's browser has it: touch events, and the mobile viewport. */
+  touch?: boolean;
+  /** The browser's own text scaling (a phone's text size setting): 2 draws every text twice its size. */
+  textScale?: number;
+}
+
+export async function openPhone(stack: Stack, viewport = PHONE, { touch = false, textScale }: PhoneOptions = {}): Promise<PhonePage> {
+  // The browser scales text only on a mobile viewport, as a phone's browser does.
+  const mobile = touch || textScale !== undefined;
+  const context = await stack.browser.newContext({ viewport, locale: "fr-FR", hasTouch: mobile, isMobile: mobile });
+  if (textScale !== undefined) {
+    // What a phone's text size setting does to a page: every text larger, whatever its size in
+    // the styles. Set as the document is made, before the app's first drawing reads it.
+    const css = `html { text-size-adjust: ${Math.round(textScale * 100)}%; }`;
+    await context.addInitScript(`(() => {
+      const add = () => {
+        const style = document.createElement("style");
+        style.textContent = ${JSON.stringify(css)};
+        document.documentElement.appendChild(style);
+      };
+      if (document.documentElement) add();
+      else new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        observer.disconnect();
+        add();
+      }).observe(document, { childList: true });
+    })()`);
+  }
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const consoleLines: string[] = [];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Keyboard, Text } from "react-native";
+import { Keyboard, Text, TextInput } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
@@ -155,6 +155,45 @@ describe("login form", () => {
     fireEvent.press(screen.getByText("Veuillez vous connecter pour continuer."));
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
+  });
+
+  it("Enter on the identifier goes on to the password field; Enter there signs in as the button does", async () => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    const { transport } = openGate();
+    type("abonné@vermelin.fr", "mot:de passe");
+    fireEvent(screen.getByPlaceholderText("Nom / Adresse e-mail"), "submitEditing");
+    expect(focus.mock.contexts.map((field) => (field as TextInput).props.placeholder)).toEqual(["No Client / Mot de passe"]);
+    expect(transport.waiting).toHaveLength(0);
+
+    fireEvent(screen.getByPlaceholderText("No Client / Mot de passe"), "submitEditing");
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    const [request] = transport.waiting;
+    expect(request.url).toBe("https://service.test/tests-api/v1/log");
+    expect(request.headers).toEqual({ Authorization: "Basic YWJvbm7DqUB2ZXJtZWxpbi5mcjptb3Q6ZGUgcGFzc2U=" });
+    await act(async () => void transport.reply({ is_logged: true }));
+    await settle();
+    expect(state()).toBe("abonné@vermelin.fr|mot:de passe");
+    focus.mockRestore();
+  });
+
+  it("sends one check for Enter pressed twice before the form is drawn again, and again once it is over", async () => {
+    const { transport } = openGate();
+    type("abonne", "secret");
+    const password = screen.getByPlaceholderText("No Client / Mot de passe");
+    act(() => {
+      password.props.onSubmitEditing();
+      password.props.onSubmitEditing();
+    });
+    expect(transport.waiting).toHaveLength(1);
+    // The fields stay editable during a check, and Enter with them.
+    fireEvent(password, "submitEditing");
+    expect(transport.waiting).toHaveLength(1);
+    await act(async () => void transport.reply({ is_logged: false }));
+    expect(screen.getByText("Identifiant ou mot de passe incorrect")).toBeTruthy();
+    fireEvent(password, "submitEditing");
+    expect(transport.waiting).toHaveLength(1);
+    expect(transport.requests).toHaveLength(2);
+    await act(async () => void transport.reply({ is_logged: false }));
   });
 });
 

@@ -1,5 +1,5 @@
-import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { useRef, useState } from "react";
+import { StyleSheet, Text, View, type TextInput as NativeTextInput } from "react-native";
 import { TextInput } from "react-native-paper";
 
 import { DECORATIVE, kitIcon } from "@/frame/Icon";
@@ -33,8 +33,14 @@ export function LoginForm() {
   const [password, setPassword] = useState("");
   const [checking, setChecking] = useState(false);
   const [errorLine, setErrorLine] = useState("");
+  const passwordField = useRef<NativeTextInput>(null);
+  // One check at a time: the button leaves while one runs, but Enter on the password field stays.
+  // A ref, not the state: two presses of Enter can come before the form is drawn again.
+  const underWay = useRef(false);
 
   const handleLogin = async () => {
+    if (underWay.current) return;
+    underWay.current = true;
     setChecking(true);
     setErrorLine("");
     // The pair that is sent is the pair that is stored, whatever is typed meanwhile.
@@ -53,6 +59,7 @@ export function LoginForm() {
       console.info(describeFailure(failure));
       setErrorLine("Erreur de connexion");
     } finally {
+      underWay.current = false;
       setChecking(false);
     }
   };
@@ -69,10 +76,15 @@ export function LoginForm() {
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
+        // Enter goes on to the password, the keyboard kept up.
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         left={<TextInput.Icon icon={userIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
       <TextInput
         mode="outlined"
+        ref={passwordField}
         placeholder="No Client / Mot de passe"
         accessibilityLabel="No Client / Mot de passe"
         value={password}
@@ -82,6 +94,9 @@ export function LoginForm() {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
+        // Enter signs in, as "Se connecter" does.
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
         left={<TextInput.Icon icon={keyIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
       {!canKeep && <Text style={styles.notice}>{NOT_KEPT}</Text>}
