@@ -26,10 +26,13 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, "node_modules",
 // its icons from their paths (src/frame/Icon.tsx). The kit draws the icons it names with the
 // app's own (its provider's settings) and looks for its font under three names, each in a try
 // block; expo-router's native tabs, which the app does not use, bring the Material Symbols font
-// on Android through expo-symbols. Each is resolved to an empty module where it is required.
+// on Android through expo-symbols. The gesture handlers load Reanimated when it is installed, in
+// a try block, to drive gestures by its shared values; the app drives none by it (it would add
+// about a megabyte to the Android bundle). Each is resolved to an empty module where it is required.
 const EMPTIED = [
   { from: /[\\/]node_modules[\\/]react-native-paper[\\/]/, request: /vector-icons/ },
   { from: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/, request: /^expo-symbols$/ },
+  { from: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/, request: /^react-native-reanimated$/ },
 ];
 
 // React Native's own index loads each export when first used; in the browser, requires of

@@ -314,15 +314,14 @@ async function readingOrders(page: Page, rows: string, steps: number[]): Promise
  * The texts inside the selected areas that are cut: that overflow their own box,
  * or that a box clipping its content does not hold whole.
  */
-async function cutTexts(page: Page, areas: string, { buttonCaptions = true } = {}): Promise<string[]> {
-  return page.evaluate(({ selector, buttonCaptions }) => {
+async function cutTexts(page: Page, areas: string): Promise<string[]> {
+  return page.evaluate(({ selector }) => {
     const cut: string[] = [];
     for (const area of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (!area.checkVisibility()) continue;
       for (const text of Array.from(area.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
         const words = (text.textContent ?? "").trim();
         if (words === "" || text.closest('[aria-hidden="true"]') || !text.checkVisibility()) continue;
-        if (!buttonCaptions && text.closest('[role="button"]')) continue;
         const name = JSON.stringify(words.slice(0, 40));
         if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) cut.push(`${name} overflows its box`);
         const box = text.getBoundingClientRect();
@@ -351,7 +350,7 @@ async function cutTexts(page: Page, areas: string, { buttonCaptions = true } = {
       }
     }
     return cut;
-  }, { selector: areas, buttonCaptions });
+  }, { selector: areas });
 }
 
 describe("accessibility audit", () => {
@@ -548,8 +547,7 @@ describe("accessibility audit", () => {
     test(`${width}: no text of a card, section header, product row, product detail or information card is cut`, async () => {
       const { page } = await openPhone(stack, viewport);
       const cut: string[] = [];
-      const check = async (screen: string, areas: string, options?: { buttonCaptions: boolean }) =>
-        cut.push(...(await cutTexts(page, areas, options)).map((line) => `${screen}: ${line}`));
+      const check = async (screen: string, areas: string) => cut.push(...(await cutTexts(page, areas)).map((line) => `${screen}: ${line}`));
 
       await page.goto(stack.webUrl + "/list");
       await onScreen(page.getByTestId("test-card-812"));
@@ -560,9 +558,8 @@ describe("accessibility audit", () => {
       await check("search results", '[data-testid="search-screen"]');
       await page.goto(stack.webUrl + "/info");
       await page.getByRole("heading", { name: "Se connecter" }).waitFor();
-      // The kit's buttons keep their caption on one line: at 200 % zoom the contact address
-      // is cut short with an ellipsis. The cards' own texts must show whole.
-      await check("information", '[data-testid="info-screen"]', { buttonCaptions: false });
+      // The buttons' captions too: the contact address breaks after its @ rather than being cut short.
+      await check("information", '[data-testid="info-screen"]');
 
       await page.goto(stack.webUrl + "/list/detail/812");
       await signIn(page, DEMO.user, DEMO.pass);

@@ -1,4 +1,6 @@
 import assert from "node:assert/strict";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { after, before, beforeEach, describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
@@ -171,4 +173,47 @@ describe("faults and bad input journey", () => {
     assert.deepEqual(detailPaths.slice(-2), ["/tests-api/v1/tests/..%2Fx", "/tests-api/v1/tests/1%3Fa%3Db"]);
     await page.context().close();
   });
+
+  test("a login reply that a redirect brought from another host signs nobody in", async () => {
+    // Another host that would accept anyone, and lets any page read its replies.
+    const reached: string[] = [];
+    const elsewhere = createServer((req, res) => {
+      reached.push(req.url ?? "");
+      res.writeHead(200, { "Content-Type": "application/json", "Access-Control-Allow-Origin": "*" }).end('{"is_logged":true}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
+    const port = (elsewhere.address() as AddressInfo).port;
+    try {
+      await control(stack.service).fault({ kind: "redirect", path: "/v1/log", body: `http://127.0.0.1:${port}/tests-api/v1/log` });
+      const { page, consoleLines } = await openPhone(stack);
+      await page.goto(stack.webUrl + "/list/detail/812");
+      await signIn(page, DEMO.user, DEMO.pass);
+      await onScreen(page.getByText("Erreur de connexion"));
+      // The browser did follow the redirect; the app would not take that reply.
+      assert.deepEqual(reached, ["/tests-api/v1/log"]);
+      assert.ok(consoleLines.includes("info: la réponse ne vient pas du service"), consoleLines.join("\n"));
+      await onScreen(page.getByText(GATE));
+      await page.context().close();
+    } finally {
+      elsewhere.closeAllConnections();
+      await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+    }
+  });
+
+  for (const kind of ["endless", "gzip-bomb"] as const) {
+    test(`an ${kind} catalogue is given up past 32 MB: the list shows its error panel, and the page's memory stays small`, async () => {
+      await control(stack.service).fault({ kind, path: "/tests-api/v1/tests?action=list" });
+      const { page, consoleLines } = await openPhone(stack);
+      await page.goto(stack.webUrl + "/list");
+      await onScreen(page.getByText("Erreur lors de la récupération des données"));
+      assert.ok(consoleLines.includes("error: Erreur lors de la récupération des données: la réponse dépasse 32 Mo"), consoleLines.join("\n"));
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("HeapProfiler.collectGarbage");
+      const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+      assert.ok(usedSize < 150 * 1024 * 1024, `heap ${Math.round(usedSize / 1024 / 1024)} MB`);
+      await (await onScreen(page.getByRole("button", { name: "Actualiser" }))).click();
+      await page.getByTestId("test-card-812").waitFor();
+      await page.context().close();
+    });
+  }
 });

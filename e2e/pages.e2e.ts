@@ -5,19 +5,22 @@ import { after, before, beforeEach, describe, test } from "node:test";
 
 import type { Frame, Page } from "playwright-core";
 
-import { control, DEMO, openPhone, signIn, startStack, type Stack } from "./support/harness";
+import { control, DEMO, onScreen, openPhone, signIn, startStack, type Stack } from "./support/harness";
 
-/** A server standing for every address a page should not reach: it records what reached it. */
+/** A server standing for every address a page should not reach: it records what reached it, and from where. */
 async function startCanary() {
   const paths: string[] = [];
+  const referers: (string | null)[] = [];
   const server = createServer((req, res) => {
     paths.push(req.url ?? "");
+    referers.push(req.headers.referer ?? null);
     res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end("<p>Canari</p>");
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     paths,
+    referers,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -46,6 +49,8 @@ function hostilePage(canary: string, service: string): string {
 <img src="data:," onerror="document.body.dataset.handlerRan = '1'; new Image().src = '${canary}/handler-ran'" alt="">
 <script>document.body.dataset.scriptRan = "1"; new Image().src = "${canary}/script-ran";</script>
 <form action="${canary}/form"><button>Envoyer</button></form>
+<noscript><p>Sans script</p><style></noscript><meta http-equiv="refresh" content="0;url=${canary}/noscript-refresh"></style></noscript>
+<math><mtext><table><mglyph><style><noscript title="</noscript><meta http-equiv=refresh content='0;url=${canary}/mglyph-refresh'>">x</noscript></style></mglyph></table></mtext></math>
 <p><a href="#s2">Aller plus bas</a> · <a href="suite.html">Suite relative</a> · <a href="${canary}/outside" target="_self">Lien externe</a> · <a href="${canary}/tab" target="_blank">Nouvel onglet</a></p>
 <div style="height: 3000px"></div>
 <h2 id="s2">Plus bas</h2>
@@ -77,6 +82,7 @@ describe("criteria and article pages journey", () => {
   });
   beforeEach(async () => {
     canary.paths.length = 0;
+    canary.referers.length = 0;
     await control(stack.service).reset();
   });
 
@@ -156,6 +162,8 @@ describe("criteria and article pages journey", () => {
     await page.context().close();
   });
 
+  // The frame with no sandbox runs scripts, so it reads a noscript's contents as text: the page's
+  // noscript tricks are there for it.
   test("each defence holds alone: the policy in a frame with no sandbox, the sandbox over the raw page", async () => {
     const raw = hostilePage(canary.url, stack.service.url);
     await control(stack.service).fault({ kind: "html", path: "/test-article/812", body: raw });
@@ -171,6 +179,8 @@ describe("criteria and article pages journey", () => {
     const frameWith = async (srcdoc: string, sandboxValue?: string) => {
       const bench = await page.context().newPage();
       bench.setDefaultTimeout(15_000);
+      // On a web address, as the app is: a frame's link would otherwise have no address to send as a referrer.
+      await bench.goto(`${stack.service.url}/bench-frame`);
       await bench.evaluate(
         ([document_, value]) => {
           const frame = document.createElement("iframe");
@@ -190,14 +200,19 @@ describe("criteria and article pages journey", () => {
     await policyFrame.getByRole("button", { name: "Envoyer" }).click();
     let opened = page.context().waitForEvent("page");
     await policyFrame.getByRole("link", { name: "Nouvel onglet" }).click();
-    await (await opened).waitForLoadState();
-    assert.deepEqual(canary.paths, ["/tab"]);
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.deepEqual(canary.paths.filter((path) => path !== "/favicon.ico"), ["/tab"]);
+    // This frame has its page's origin, so only the link's own relation keeps that address and the window from the tab.
+    assert.equal(canary.referers[canary.paths.indexOf("/tab")], null);
+    assert.equal(await tab.evaluate(() => window.opener), null);
 
     // The sandbox alone: the page loads what it names (the sandbox is not what
     // stops that), but runs no script, refreshes to nothing and sends no form.
     // What a script would do is seen at the other host, which a refresh cannot hide.
     const sandboxFrame = await frameWith(raw, sandbox);
-    const escaped = () => canary.paths.filter((path) => ["/script-ran", "/handler-ran", "/form", "/refresh", "/tab"].some((p) => path.startsWith(p)));
+    const escaped = () =>
+      canary.paths.filter((path) => ["/script-ran", "/handler-ran", "/form", "/refresh", "/noscript-refresh", "/mglyph-refresh", "/tab"].some((p) => path.startsWith(p)));
     assert.ok(canary.paths.includes("/img.png"));
     assert.deepEqual(escaped(), ["/tab"]);
     assert.deepEqual(await ran(sandboxFrame), [null, null]);
@@ -206,6 +221,91 @@ describe("criteria and article pages journey", () => {
     await sandboxFrame.getByRole("link", { name: "Nouvel onglet" }).click();
     await (await opened).waitForLoadState();
     assert.deepEqual(escaped(), ["/tab", "/tab"]);
+    await page.context().close();
+  });
+
+  test("SVG animations give no link an address: a tap on each leaves the frame where it is; outside links open a tab with no opener or referrer", async () => {
+    const animated = `<!DOCTYPE html><html lang="fr"><head></head><body><h1>Animations</h1>
+<svg width="320" height="260">
+<a><set attributeName="href" to="${canary.url}/set"/><text x="10" y="20">Lien animé</text></a>
+<a><animate attributeName="href" values="${canary.url}/animate" dur="0.01s" fill="freeze"/><text x="10" y="60">Lien gelé</text></a>
+<a id="cible"><text x="10" y="100">Lien ciblé</text></a>
+<a><set attributeName="href" to="data:text/html,&lt;h1&gt;Autre page&lt;/h1&gt;"/><text x="10" y="140">Lien data</text></a>
+<a><set attributeName="href" to="#fin"/><text x="10" y="180">Lien fin</text></a>
+<a href="${canary.url}/svg-outside"><set attributeName="target" to="_self"/><text x="10" y="220">Lien gardé</text></a>
+<discard href="#rien"/><animateMotion/><animateTransform/>
+</svg>
+<svg width="1" height="1"><set href="#cible" attributeName="href" to="${canary.url}/elsewhere"/></svg>
+<p><a href="${canary.url}/html-outside">Lien HTML</a></p>
+<p id="fin">Fin</p></body></html>`;
+    await control(stack.service).fault({ kind: "html", path: "/test-critere/812", body: animated });
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812/infos");
+    await signIn(page, DEMO.user, DEMO.pass);
+    const frame = await frameOf(page, 'iframe[title="Page du test"]');
+    await frame.getByRole("heading", { name: "Animations" }).waitFor();
+    // Animations that would have run have had their time.
+    await page.waitForTimeout(200);
+
+    for (const name of ["Lien animé", "Lien gelé", "Lien ciblé", "Lien data", "Lien fin"]) {
+      await frame.getByText(name).click();
+      await page.waitForTimeout(300);
+      assert.equal(frame.url(), "about:srcdoc", name);
+      assert.equal(await frame.getByRole("heading", { name: "Animations" }).count(), 1, name);
+      assert.equal(page.context().pages().length, 1, name);
+    }
+    assert.deepEqual(canary.paths.filter((path) => path !== "/favicon.ico"), []);
+
+    for (const [name, path] of [["Lien gardé", "/svg-outside"], ["Lien HTML", "/html-outside"]]) {
+      const opened = page.context().waitForEvent("page");
+      await frame.getByText(name).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      assert.equal(tab.url(), `${canary.url}${path}`);
+      assert.equal(await tab.evaluate(() => window.opener), null, `${name}: window.opener`);
+      assert.equal(frame.url(), "about:srcdoc");
+      await tab.close();
+    }
+    // What reached the other host, and from where (the tabs' own icon requests aside).
+    const visits = canary.paths.map((path, i) => [path, canary.referers[i]]).filter(([path]) => path !== "/favicon.ico");
+    assert.deepEqual(visits, [
+      ["/svg-outside", null],
+      ["/html-outside", null],
+    ]);
+    await page.context().close();
+  });
+
+  test("pages that would crash, nest without end or freeze end in a page or in one line, and the app keeps answering", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812/infos");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await (await frameOf(page, 'iframe[title="Page du test"]')).locator("h1").first().waitFor();
+    const cases: [string, { body: string; repeat?: number }, "page" | "line"][] = [
+      ["an SVG template", { body: "<p>Avant</p><svg><template></template></svg><h1>Après</h1>" }, "page"],
+      ["a MathML template", { body: "<math><template>x</template></math><h1>Après</h1>" }, "page"],
+      ["cells nested a thousand deep", { body: "<table><tr><td>", repeat: 1000 }, "line"],
+      ["divisions nested 5,000 deep", { body: "<div>", repeat: 5000 }, "line"],
+      ["divisions nested 100,000 deep", { body: "<div>", repeat: 100_000 }, "line"],
+      ["one tag with 100,000 attributes", { body: `<p ${Array.from({ length: 100_000 }, (_, i) => `a${i}`).join(" ")}>x</p>` }, "line"],
+      ["a 20 MB page", { body: "x", repeat: 20_000_000 }, "line"],
+    ];
+    const timings: string[] = [];
+    for (const [name, fault, outcome] of cases) {
+      await control(stack.service).fault({ kind: "html", path: "/test-critere/812", ...fault });
+      const started = Date.now();
+      await page.goto(stack.webUrl + "/list/detail/812/infos");
+      if (outcome === "page") {
+        await (await frameOf(page, 'iframe[title="Page du test"]')).getByRole("heading", { name: "Après" }).waitFor();
+      } else {
+        await onScreen(page.getByText("Cette page ne peut pas être affichée."));
+        assert.equal(await page.locator('iframe[title="Page du test"]').count(), 0, name);
+      }
+      timings.push(`${name}: ${Date.now() - started} ms`);
+      // The app still answers: another tab opens at a tap.
+      await page.getByRole("tab", { name: "Le Test" }).click();
+      await page.waitForURL((url) => url.pathname === "/list/detail/812");
+    }
+    console.log(`pages past the limits, address to outcome: ${timings.join("; ")}`);
     await page.context().close();
   });
 });

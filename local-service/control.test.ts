@@ -104,6 +104,36 @@ describe("faults", () => {
     assert.equal(await reply.text(), "<p>Page choisie</p>");
   });
 
+  test("html repeats its page as asked", async () => {
+    await fault({ kind: "html", body: "<div>", repeat: 100_000 });
+    assert.equal(await (await service.get(LIST)).text(), "<div>".repeat(100_000));
+  });
+
+  test("redirect answers 307 to the given address on this machine", async () => {
+    await fault({ kind: "redirect", body: "http://127.0.0.1:9/tests-api/v1/log", path: "/v1/log" });
+    const reply = await fetch(service.url + "/tests-api/v1/log", { redirect: "manual" });
+    assert.equal(reply.status, 307);
+    assert.equal(reply.headers.get("location"), "http://127.0.0.1:9/tests-api/v1/log");
+  });
+
+  for (const kind of ["endless", "gzip-bomb"]) {
+    test(`${kind} sends a body of spaces for as long as it is read`, async () => {
+      await fault({ kind });
+      const reply = await service.get(LIST);
+      assert.equal(reply.headers.get("content-length"), null);
+      assert.equal(reply.headers.get("content-encoding"), kind === "gzip-bomb" ? "gzip" : null);
+      const reader = reply.body!.getReader();
+      let read = 0;
+      while (read < 8 * 1024 * 1024) {
+        const { value } = await reader.read();
+        assert.ok(value!.every((byte) => byte === 0x20));
+        read += value!.byteLength;
+      }
+      await reader.cancel();
+      assert.equal((await service.get(LIST)).status, 200, "the service goes on");
+    });
+  }
+
   test("times and path pick the requests that fail", async () => {
     await fault({ kind: "error500", times: 2, path: "/tests-api/v1/tests/" });
     const statuses = [];
@@ -142,6 +172,10 @@ describe("faults", () => {
     ["path not a text", { kind: "drop", path: 3 }],
     ["a page that is not a text", { kind: "html", body: { p: 1 } }],
     ["a list", [{ kind: "drop" }]],
+    ["a repeat of 0", { kind: "html", body: "x", repeat: 0 }],
+    ["a page repeated past 64 MB", { kind: "html", body: "<div>", repeat: 20_000_000 }],
+    ["a redirect to the internet", { kind: "redirect", body: "https://ailleurs.example/" }],
+    ["a redirect with no address", { kind: "redirect" }],
   ];
   for (const [name, body] of invalid) {
     test(`refuses a fault with ${name}`, async () => {

@@ -4,6 +4,8 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { Readable } from "node:stream";
+import { createGzip } from "node:zlib";
 import { dirname, join } from "node:path";
 import { parseBasic, loadAccounts, type Account, type Accounts } from "./auth";
 import { BASELINE_PATH, baselinePage } from "./baseline";
@@ -42,7 +44,8 @@ export const DEFAULT_PORT = 8787;
 // __filename but not always a right __dirname.
 export const DEFAULT_ACCOUNTS_FILE = join(dirname(__filename), "accounts.json");
 const MAX_TESTS = 1_000_000;
-const MAX_BODY_BYTES = 64 * 1024;
+// A control request carries at most a page of about a megabyte (a fault's body).
+const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
 export function isLoopbackHost(host: string): boolean {
   return host === "localhost" || host === "::1" || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host);
@@ -233,6 +236,20 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     res.end(reply.status === 204 ? undefined : reply.body);
   }
 
+  /** A body of spaces that never ends, as fast as the client reads it (gzipped: a few bytes for each megabyte). */
+  function endless(res: ServerResponse, gzip: boolean): void {
+    res.writeHead(200, { "Content-Type": "application/json", "Cache-Control": "no-store", ...(gzip ? { "Content-Encoding": "gzip" } : {}) });
+    const spaces = Buffer.alloc(256 * 1024, 0x20);
+    const source = new Readable({
+      read() {
+        this.push(spaces);
+      },
+    });
+    const body = gzip ? source.pipe(createGzip({ level: 9 })) : source;
+    body.pipe(res);
+    res.on("close", () => source.destroy());
+  }
+
   const clientGone = (res: ServerResponse): boolean => res.destroyed || res.socket === null || res.socket.destroyed;
 
   /** Lets every stalled reply go: answered (when `answer` holds) where its client still waits, else dropped. */
@@ -297,7 +314,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return;
     }
     if (fault?.kind === "html") {
-      send(res, html(200, fault.body));
+      send(res, html(200, fault.repeat > 1 ? fault.body.repeat(fault.repeat) : fault.body));
+      return;
+    }
+    if (fault?.kind === "redirect") {
+      send(res, { status: 307, type: "text/plain; charset=utf-8", body: "", headers: { Location: fault.body } });
+      return;
+    }
+    if (fault?.kind === "endless" || fault?.kind === "gzip-bomb") {
+      endless(res, fault.kind === "gzip-bomb");
       return;
     }
     if (fault?.kind === "stall" && !(await stall(res))) {

@@ -55,7 +55,7 @@ const FIRST_CHUNK_APP = [
   /^src\/frame\/(?!KitButton\.)/,
   /^src\/service\//,
   /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue)\./,
-  /^src\/account\/(AuthProvider|protectedStore)\./,
+  /^src\/account\/(AuthProvider|protectedStore|authSync)\./,
 ];
 const FIRST_CHUNK_PACKAGES = new Set([
   // React and the browser's renderer

@@ -66,8 +66,40 @@ export interface PhonePage {
   consoleLines: string[];
 }
 
-export async function openPhone(stack: Stack, viewport = PHONE): Promise<PhonePage> {
-  const context = await stack.browser.newContext({ viewport, locale: "fr-FR" });
+/** A phone held in landscape, as the browser of a 915 × 412 phone turned sideways has it. */
+export const LANDSCAPE_PHONE = { width: 915, height: 412 };
+/** A small phone. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+export interface PhoneOptions {
+  /** A touch screen, as a phone's browser has it: touch events, and the mobile viewport. */
+  touch?: boolean;
+  /** The browser's own text scaling (a phone's text size setting): 2 draws every text twice its size. */
+  textScale?: number;
+}
+
+export async function openPhone(stack: Stack, viewport = PHONE, { touch = false, textScale }: PhoneOptions = {}): Promise<PhonePage> {
+  // The browser scales text only on a mobile viewport, as a phone's browser does.
+  const mobile = touch || textScale !== undefined;
+  const context = await stack.browser.newContext({ viewport, locale: "fr-FR", hasTouch: mobile, isMobile: mobile });
+  if (textScale !== undefined) {
+    // What a phone's text size setting does to a page: every text larger, whatever its size in
+    // the styles. Set as the document is made, before the app's first drawing reads it.
+    const css = `html { text-size-adjust: ${Math.round(textScale * 100)}%; }`;
+    await context.addInitScript(`(() => {
+      const add = () => {
+        const style = document.createElement("style");
+        style.textContent = ${JSON.stringify(css)};
+        document.documentElement.appendChild(style);
+      };
+      if (document.documentElement) add();
+      else new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        observer.disconnect();
+        add();
+      }).observe(document, { childList: true });
+    })()`);
+  }
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const consoleLines: string[] = [];
@@ -76,7 +108,7 @@ export async function openPhone(stack: Stack, viewport = PHONE): Promise<PhonePa
   return { page, consoleLines };
 }
 
-type FaultKind = "delay" | "stall" | "drop" | "error500" | "not-json" | "html";
+type FaultKind = "delay" | "stall" | "drop" | "error500" | "not-json" | "html" | "redirect" | "endless" | "gzip-bomb";
 
 /** The local service's test control. */
 export function control(service: LocalService) {
@@ -90,7 +122,7 @@ export function control(service: LocalService) {
   };
   return {
     reset: () => post("reset"),
-    fault: (fault: { kind: FaultKind; ms?: number; times?: number; path?: string; body?: string }) => post("faults", fault),
+    fault: (fault: { kind: FaultKind; ms?: number; times?: number; path?: string; body?: string; repeat?: number }) => post("faults", fault),
     refuse: (user: string) => post("refuse", { user }),
     release: () => post("release"),
     async stalled(): Promise<{ waiting: number; abandoned: number }> {
@@ -156,6 +188,8 @@ export async function onScreen(locator: Locator, timeoutMs = 15_000): Promise<Lo
   for (;;) {
     const index = await locator.evaluateAll((nodes) =>
       nodes.findIndex((node) => {
+        // An inert page (a top tab not shown) takes no tap, even while it still slides across the screen.
+        if (node.closest("[inert]")) return false;
         const box = node.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
         const x = box.left + box.width / 2;

@@ -5,6 +5,7 @@ import { Text } from "react-native";
 import { MemoryStore } from "@/testing/memoryStore";
 
 import { AuthProvider, useAuth, type AuthContextValue } from "./AuthProvider";
+import type { AuthChange, AuthSync } from "./authSync";
 
 const seen = { auth: undefined as AuthContextValue | undefined, renders: 0 };
 const auth = {
@@ -18,7 +19,12 @@ function Reader() {
     seen.auth = value;
     seen.renders += 1;
   });
-  return <Text testID="state">{`${value.user}|${value.pass}${value.refused ? "|refusé" : ""}`}</Text>;
+  return (
+    <>
+      <Text testID="state">{`${value.user}|${value.pass}${value.refused ? "|refusé" : ""}`}</Text>
+      <Text testID="kept">{value.canKeep ? "kept" : "not kept"}</Text>
+    </>
+  );
 }
 
 async function start(store: MemoryStore) {
@@ -31,6 +37,7 @@ async function start(store: MemoryStore) {
 }
 
 const shown = () => screen.getByTestId("state").props.children;
+const kept = () => screen.getByTestId("kept").props.children;
 
 describe("credential store", () => {
   let errors: jest.SpyInstance;
@@ -53,13 +60,17 @@ describe("credential store", () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it("logs a failing first read, skips the second and stays signed out", async () => {
+  it("logs a failing first read, skips the second, stays signed out and says the store cannot keep a pair", async () => {
     const store = new MemoryStore({ auth_user: "a", auth_pass: "b" });
     store.failing.add("get auth_user");
     await start(store);
     expect(shown()).toBe("|");
+    expect(kept()).toBe("not kept");
     expect(store.operations).toEqual(["get auth_user"]);
     expect(errors).toHaveBeenCalledWith("Erreur lors du chargement des identifiants: get auth_user a échoué");
+    // A pair written after all shows the store works again.
+    await act(async () => auth.setAuth("abonne", "secret"));
+    expect(kept()).toBe("kept");
   });
 
   it("writes both entries before publishing a pair, and removes both to sign out", async () => {
@@ -96,12 +107,14 @@ describe("credential store", () => {
     expect(store.operations.slice(-2)).toEqual(["remove auth_user", "remove auth_pass"]);
   });
 
-  it("a failing write keeps the state, logs, and never leaves a new identifier beside the old password", async () => {
+  it("a failing write signs the pair in until the app closes, says so, and never leaves a new identifier beside the old password", async () => {
     const store = new MemoryStore({ auth_user: "ancien", auth_pass: "vieux" });
     await start(store);
     store.failing.add("set auth_pass");
     await act(async () => auth.setAuth("nouveau", "neuf"));
-    expect(shown()).toBe("ancien|vieux");
+    // The service accepted the pair: the reader is signed in, for this session only.
+    expect(shown()).toBe("nouveau|neuf");
+    expect(kept()).toBe("not kept");
     // Identifier written, password refused, earlier identifier put back.
     expect(store.operations.slice(2)).toEqual(["set auth_user", "set auth_pass", "set auth_user"]);
     expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "ancien", auth_pass: "vieux" });
@@ -110,9 +123,23 @@ describe("credential store", () => {
     store.failing.add("set auth_user");
     await act(async () => auth.setAuth("autre", "mot"));
     expect(store.operations.slice(-1)).toEqual(["set auth_user"]);
-    expect(shown()).toBe("ancien|vieux");
+    expect(shown()).toBe("autre|mot");
 
     // What a restart finds is the earlier pair, whole.
+    screen.unmount();
+    await start(store);
+    expect(shown()).toBe("ancien|vieux");
+  });
+
+  it("two failed password writes in a row leave the old pair in the store, also after a restart", async () => {
+    const store = new MemoryStore({ auth_user: "ancien", auth_pass: "vieux" });
+    await start(store);
+    for (const [user, pass] of [["premier", "un"], ["second", "deux"]]) {
+      store.failing.add("set auth_pass");
+      await act(async () => auth.setAuth(user, pass));
+      expect(Object.fromEntries(store.entries)).toEqual({ auth_user: "ancien", auth_pass: "vieux" });
+    }
+    expect(shown()).toBe("second|deux");
     screen.unmount();
     await start(store);
     expect(shown()).toBe("ancien|vieux");
@@ -125,6 +152,20 @@ describe("credential store", () => {
     await act(async () => auth.setAuth("nouveau", "neuf"));
     expect(store.operations.slice(2)).toEqual(["set auth_user", "set auth_pass", "remove auth_user"]);
     expect(store.entries.size).toBe(0);
+    expect(shown()).toBe("nouveau|neuf");
+    screen.unmount();
+    await start(store);
+    expect(shown()).toBe("|");
+  });
+
+  it("a pair the store could not keep is signed out even when the store cannot remove anything", async () => {
+    const store = new MemoryStore();
+    await start(store);
+    store.failing.add("set auth_user");
+    await act(async () => auth.setAuth("nouveau", "neuf"));
+    expect(shown()).toBe("nouveau|neuf");
+    store.failing.add("remove auth_user");
+    await act(async () => auth.setAuth());
     expect(shown()).toBe("|");
   });
 
@@ -194,5 +235,83 @@ describe("credential store", () => {
     store.failing.add("remove auth_user");
     await act(async () => auth.signOutRefused());
     expect(shown()).toBe("a|b");
+  });
+});
+
+/** Copies of the app, each hearing what the others announce (never its own), as tabs do. */
+class MemorySync {
+  private listeners = new Set<{ onChange: (change: AuthChange) => void }>();
+
+  copy(): AuthSync {
+    const self = { onChange: (_change: AuthChange) => undefined as void };
+    return {
+      announce: (change) => {
+        for (const listener of this.listeners) if (listener !== self) listener.onChange(change);
+      },
+      listen: (onChange) => {
+        self.onChange = onChange;
+        this.listeners.add(self);
+        return () => this.listeners.delete(self);
+      },
+    };
+  }
+}
+
+describe("credential store in two tabs", () => {
+  function Shown({ testID }: { testID: string }) {
+    const value = useAuth();
+    useEffect(() => {
+      tabs[testID] = value;
+    });
+    return <Text testID={testID}>{`${value.user}|${value.pass}`}</Text>;
+  }
+  const tabs: Record<string, AuthContextValue> = {};
+
+  async function openTwo(store: MemoryStore) {
+    const sync = new MemorySync();
+    render(
+      <>
+        <AuthProvider store={store} sync={sync.copy()}>
+          <Shown testID="first" />
+        </AuthProvider>
+        <AuthProvider store={store} sync={sync.copy()}>
+          <Shown testID="second" />
+        </AuthProvider>
+      </>,
+    );
+    await act(async () => undefined);
+  }
+  const tab = (testID: string) => screen.getByTestId(testID).props.children;
+
+  beforeEach(() => jest.spyOn(console, "error").mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it("a sign-in in one tab signs the other in, and a sign-out signs both out", async () => {
+    const store = new MemoryStore();
+    await openTwo(store);
+    await act(async () => tabs.first.setAuth("abonne", "secret"));
+    expect([tab("first"), tab("second")]).toEqual(["abonne|secret", "abonne|secret"]);
+    await act(async () => tabs.second.setAuth());
+    expect([tab("first"), tab("second")]).toEqual(["|", "|"]);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it("a tab that hears of a sign-out removes nothing itself, and one that hears of a sign-in reads the store", async () => {
+    const store = new MemoryStore({ auth_user: "abonne", auth_pass: "secret" });
+    await openTwo(store);
+    const before = store.operations.length;
+    await act(async () => tabs.first.setAuth());
+    expect(store.operations.slice(before)).toEqual(["remove auth_user", "remove auth_pass"]);
+    await act(async () => tabs.second.setAuth("autre", "mot"));
+    expect(store.operations.slice(before + 2)).toEqual(["set auth_user", "set auth_pass", "get auth_user", "get auth_pass"]);
+    expect(tab("first")).toBe("autre|mot");
+  });
+
+  it("a pair the store could not keep stays in its own tab", async () => {
+    const store = new MemoryStore();
+    await openTwo(store);
+    store.failing.add("set auth_pass");
+    await act(async () => tabs.first.setAuth("abonne", "secret"));
+    expect([tab("first"), tab("second")]).toEqual(["abonne|secret", "|"]);
   });
 });

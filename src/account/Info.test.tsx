@@ -1,5 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react-native";
-import { Linking, ScrollView, StyleSheet, type StyleProp, type TextStyle } from "react-native";
+import { Linking, PixelRatio, ScrollView, StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
 import { Icon } from "@/frame/Icon";
@@ -198,11 +198,11 @@ describe("information screen", () => {
       expect(screen.getByText(text, exact)).toBeTruthy();
     });
 
-    it("draws the sliders icon inline, at the size of the text", async () => {
+    it("draws the sliders icon inline, at the size the text is drawn at", async () => {
       await openInfo();
       const line = screen.getByText(/^Cliquez sur l’icône .* et pondérez chacun des critères à votre {2}manière\.$/, exact);
       const icon = line.findByType(Icon);
-      expect(icon.props).toMatchObject({ name: "sliders", size: styleOf(line).fontSize });
+      expect(icon.props).toMatchObject({ name: "sliders", inline: true, size: (styleOf(line).fontSize ?? 0) * PixelRatio.getFontScale() });
     });
   });
 });

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { COLORS, CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
 import { Icon } from "@/frame/Icon";
 import { KitButton } from "@/frame/KitButton";
-import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { useFontScale } from "@/frame/fontScale";
+import { CardBlock, FormScrollView, ScreenContainer } from "@/frame/ScreenStatusPanels";
 
 import { isSignedIn, useAuth } from "./AuthProvider";
 import { LoginForm } from "./LoginForm";
@@ -15,21 +16,22 @@ const MAIL_SUBJECT = "Application les tests";
 const MAIL_BODY = "Bonjour, j'ai une question...";
 const BACK_TO_INITIAL = "Vous pouvez revenir au classement initial à tout moment.";
 
+/** An address as a caption: too long for a narrow screen's line, it may break after its @, never inside a part. */
+export function breakableAddress(address: string): string {
+  return address.replace("@", "@\u200B");
+}
+
 /** The information tab: who is signed in, the contact address, how to personalise a ranking. */
 export function Info() {
   return (
     <ScreenContainer edges={["top", "left", "right"]} testID="info-screen">
-      {/* The scroll view itself hides the keyboard on a tap that no control takes or on a drag.
+      {/* The scroll view itself hides the keyboard on a tap that no control takes or on the reader's drag.
           A pressable surface around it would, on the web, also blur a field at the click that focuses it. */}
-      <ScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <FormScrollView contentContainerStyle={styles.column}>
         <AccountCard />
         <ContactCard />
         <PersonalisationCard />
-      </ScrollView>
+      </FormScrollView>
     </ScreenContainer>
   );
 }
@@ -85,14 +87,20 @@ function ContactCard() {
     <CardBlock style={styles.card}>
       <Text style={styles.heading} accessibilityRole="header">Des questions?</Text>
       <Text style={styles.text}>{"Vous pouvez nous contacter à propos de cette application à l'adresse:"}</Text>
-      <KitButton variant="primary" onPress={() => void openEmail(CONTACT_EMAIL, MAIL_SUBJECT, MAIL_BODY)}>
-        {CONTACT_EMAIL}
+      <KitButton
+        variant="primary"
+        accessibilityLabel={CONTACT_EMAIL}
+        onPress={() => void openEmail(CONTACT_EMAIL, MAIL_SUBJECT, MAIL_BODY)}
+      >
+        {breakableAddress(CONTACT_EMAIL)}
       </KitButton>
     </CardBlock>
   );
 }
 
 function PersonalisationCard() {
+  // The icon stands in the sentence at the size of its letters.
+  const iconSize = Math.round(TEXT_SIZE * useFontScale());
   return (
     <CardBlock style={styles.card}>
       <Text style={styles.heading} accessibilityRole="header">Personnalisez vos tests</Text>
@@ -101,7 +109,7 @@ function PersonalisationCard() {
       </Text>
       <Text style={styles.text}>
         {"Cliquez sur l’icône "}
-        <Icon name="sliders" size={TEXT_SIZE} color={COLORS.BLACK} />
+        <Icon name="sliders" size={iconSize} color={COLORS.BLACK} inline />
         {" et pondérez chacun des critères à votre  manière."}
       </Text>
       <Text style={styles.text}>

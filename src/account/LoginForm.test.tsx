@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Keyboard, Text } from "react-native";
+import { Keyboard, Text, TextInput } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders } from "@/testing/render";
 
 import { useAuth } from "./AuthProvider";
+import { NOT_KEPT } from "./LoginForm";
 import { SignInGate } from "./SignInGate";
 
 function SignedInAs() {
@@ -154,5 +155,74 @@ describe("login form", () => {
     fireEvent.press(screen.getByText("Veuillez vous connecter pour continuer."));
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
+  });
+
+  it("Enter on the identifier goes on to the password field; Enter there signs in as the button does", async () => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    const { transport } = openGate();
+    type("abonné@vermelin.fr", "mot:de passe");
+    fireEvent(screen.getByPlaceholderText("Nom / Adresse e-mail"), "submitEditing");
+    expect(focus.mock.contexts.map((field) => (field as TextInput).props.placeholder)).toEqual(["No Client / Mot de passe"]);
+    expect(transport.waiting).toHaveLength(0);
+
+    fireEvent(screen.getByPlaceholderText("No Client / Mot de passe"), "submitEditing");
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    const [request] = transport.waiting;
+    expect(request.url).toBe("https://service.test/tests-api/v1/log");
+    expect(request.headers).toEqual({ Authorization: "Basic YWJvbm7DqUB2ZXJtZWxpbi5mcjptb3Q6ZGUgcGFzc2U=" });
+    await act(async () => void transport.reply({ is_logged: true }));
+    await settle();
+    expect(state()).toBe("abonné@vermelin.fr|mot:de passe");
+    focus.mockRestore();
+  });
+
+  it("sends one check for Enter pressed twice before the form is drawn again, and again once it is over", async () => {
+    const { transport } = openGate();
+    type("abonne", "secret");
+    const password = screen.getByPlaceholderText("No Client / Mot de passe");
+    act(() => {
+      password.props.onSubmitEditing();
+      password.props.onSubmitEditing();
+    });
+    expect(transport.waiting).toHaveLength(1);
+    // The fields stay editable during a check, and Enter with them.
+    fireEvent(password, "submitEditing");
+    expect(transport.waiting).toHaveLength(1);
+    await act(async () => void transport.reply({ is_logged: false }));
+    expect(screen.getByText("Identifiant ou mot de passe incorrect")).toBeTruthy();
+    fireEvent(password, "submitEditing");
+    expect(transport.waiting).toHaveLength(1);
+    expect(transport.requests).toHaveLength(2);
+    await act(async () => void transport.reply({ is_logged: false }));
+  });
+});
+
+describe("login form on a device that cannot keep credentials", () => {
+  beforeEach(() => {
+    jest.spyOn(console, "info").mockImplementation(() => undefined);
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("says so once, and a sign-in the service accepts holds until the app closes", async () => {
+    const store = new MemoryStore();
+    // The browser's store cannot even be read: no IndexedDB, or no Web Crypto.
+    store.failing.add("get auth_user");
+    const { transport } = openGate(store);
+    await settle();
+    expect(screen.getAllByText(NOT_KEPT)).toHaveLength(1);
+    store.failing.add("set auth_user");
+    type("abonne", "secret");
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.reply({ is_logged: true }));
+    await settle();
+    expect(state()).toBe("abonne|secret");
+    expect(store.entries.size).toBe(0);
+  });
+
+  it("says nothing where the store works", async () => {
+    openGate();
+    await settle();
+    expect(screen.queryByText(NOT_KEPT)).toBeNull();
   });
 });

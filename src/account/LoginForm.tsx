@@ -1,5 +1,5 @@
-import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { useRef, useState } from "react";
+import { StyleSheet, Text, View, type TextInput as NativeTextInput } from "react-native";
 import { TextInput } from "react-native-paper";
 
 import { DECORATIVE, kitIcon } from "@/frame/Icon";
@@ -10,31 +10,37 @@ import { isLoginAccepted } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { useAuth } from "./AuthProvider";
+import { maskCredentials } from "./maskCredentials";
 
 const userIcon = kitIcon("user");
 const keyIcon = kitIcon("key");
 
 const ICON_GREY = "#888";
 
-/** The login reply as one log line, with the password masked should the service echo it. */
-function loginResponseLine(reply: unknown, pass: string): string {
-  let text = JSON.stringify(reply) ?? String(reply);
-  if (pass) {
-    for (const form of [pass, JSON.stringify(pass).slice(1, -1)]) text = text.split(form).join("***");
-  }
-  return `Login response: ${text}`;
+export const NOT_KEPT =
+  "Vos identifiants ne peuvent pas être conservés sur cet appareil : la connexion durera jusqu'à la fermeture de l'application.";
+
+/** The login reply as one log line, with the credentials masked should the service echo them. */
+function loginResponseLine(reply: unknown, user: string, pass: string): string {
+  return `Login response: ${maskCredentials(JSON.stringify(reply) ?? String(reply), user, pass)}`;
 }
 
 /** Signs a subscriber in with a magazine web-site account. */
 export function LoginForm() {
   const client = useWebService();
-  const { setAuth } = useAuth();
+  const { setAuth, canKeep } = useAuth();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
   const [checking, setChecking] = useState(false);
   const [errorLine, setErrorLine] = useState("");
+  const passwordField = useRef<NativeTextInput>(null);
+  // One check at a time: the button leaves while one runs, but Enter on the password field stays.
+  // A ref, not the state: two presses of Enter can come before the form is drawn again.
+  const underWay = useRef(false);
 
   const handleLogin = async () => {
+    if (underWay.current) return;
+    underWay.current = true;
     setChecking(true);
     setErrorLine("");
     // The pair that is sent is the pair that is stored, whatever is typed meanwhile.
@@ -42,7 +48,7 @@ export function LoginForm() {
     const pass = password;
     try {
       const reply = await client.checkLogin(user, pass);
-      console.info(loginResponseLine(reply, pass));
+      console.info(loginResponseLine(reply, user, pass));
       if (isLoginAccepted(reply)) {
         setAuth(user, pass);
       } else {
@@ -53,6 +59,7 @@ export function LoginForm() {
       console.info(describeFailure(failure));
       setErrorLine("Erreur de connexion");
     } finally {
+      underWay.current = false;
       setChecking(false);
     }
   };
@@ -69,10 +76,15 @@ export function LoginForm() {
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
+        // Enter goes on to the password, the keyboard kept up.
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         left={<TextInput.Icon icon={userIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
       <TextInput
         mode="outlined"
+        ref={passwordField}
         placeholder="No Client / Mot de passe"
         accessibilityLabel="No Client / Mot de passe"
         value={password}
@@ -82,8 +94,12 @@ export function LoginForm() {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
+        // Enter signs in, as "Se connecter" does.
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
         left={<TextInput.Icon icon={keyIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
+      {!canKeep && <Text style={styles.notice}>{NOT_KEPT}</Text>}
       {errorLine !== "" && (
         <Text style={styles.errorLine} accessibilityRole="alert">
           {errorLine}
@@ -103,4 +119,5 @@ export function LoginForm() {
 const styles = StyleSheet.create({
   form: { gap: 8, alignSelf: "stretch" },
   errorLine: { color: "red" },
+  notice: { fontStyle: "italic" },
 });

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
-import { CardBlock, ERROR_TEXT_COLOR, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
+import { CardBlock, ERROR_TEXT_COLOR, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
 
 import { useAuth } from "./AuthProvider";
 import { LoginForm } from "./LoginForm";
@@ -12,7 +12,7 @@ export function SignInGate() {
   const { refused } = useAuth();
   return (
     <KeyboardDismissSurface>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.page}>
         <CardBlock style={styles.card}>
           <Text style={styles.title}>Vous devez être connecté pour voir les détails du test</Text>
           <Text style={styles.subtitle}>Veuillez vous connecter pour continuer.</Text>
@@ -23,7 +23,7 @@ export function SignInGate() {
           )}
           <LoginForm />
         </CardBlock>
-      </ScrollView>
+      </FormScrollView>
     </KeyboardDismissSurface>
   );
 }

@@ -194,3 +194,21 @@ describe("web protected store", () => {
     expect(await store.getItem("auth_pass")).toBe("secret-value");
   });
 });
+
+describe("a browser that cannot keep a pair", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("without Web Crypto (a page served over plain http), even the first read fails", async () => {
+    jest.spyOn(globalThis.crypto, "subtle", "get").mockReturnValue(undefined as unknown as SubtleCrypto);
+    await expect(store.getItem("auth_user")).rejects.toThrow("Protected store: Web Crypto is unavailable");
+    await expect(store.setItem("auth_user", "abonne")).rejects.toThrow("Protected store: Web Crypto is unavailable");
+  });
+
+  it("without IndexedDB, every operation fails", async () => {
+    // @ts-expect-error -- the browser has none
+    delete globalThis.indexedDB;
+    await expect(store.getItem("auth_user")).rejects.toThrow("Protected store: IndexedDB is unavailable");
+    await expect(store.setItem("auth_user", "abonne")).rejects.toThrow("IndexedDB is unavailable");
+    await expect(store.removeItem("auth_user")).rejects.toThrow("IndexedDB is unavailable");
+  });
+});

@@ -147,6 +147,8 @@ function isSealedEntry(value: unknown): value is SealedEntry {
 }
 
 async function getItem(name: string): Promise<string | null> {
+  // A store that could not seal a pair says so at the first read (at start), not at the first write.
+  subtle();
   let record: unknown;
   try {
     const db = await connection();

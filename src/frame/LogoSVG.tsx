@@ -55,7 +55,25 @@ function wordmarkPath(): string {
 
 const PATH = wordmarkPath();
 
-export function LogoSVG({ width = 242, height = 20 }: { width?: number; height?: number }) {
+export const LOGO_WIDTH = 242;
+export const LOGO_HEIGHT = 20;
+
+/** The room a header's back control takes from the window's edge (Android's, the widest). */
+const BACK_ROOM = 72;
+const HEADER_MARGIN = 16;
+
+/**
+ * The logo in a header `windowWidth` wide: centred at its own size where it fits, centred
+ * or beside the back control; in a narrower window, beside the back control (or centred
+ * alone), scaled down to the room left.
+ */
+export function headerLogoLayout(windowWidth: number, besideBack: boolean): { width: number; align: "center" | "left" } {
+  if (!besideBack) return { width: Math.min(LOGO_WIDTH, windowWidth - 2 * HEADER_MARGIN), align: "center" };
+  if (windowWidth - 2 * BACK_ROOM >= LOGO_WIDTH) return { width: LOGO_WIDTH, align: "center" };
+  return { width: Math.min(LOGO_WIDTH, windowWidth - BACK_ROOM - HEADER_MARGIN), align: "left" };
+}
+
+export function LogoSVG({ width = LOGO_WIDTH, height = (width * LOGO_HEIGHT) / LOGO_WIDTH }: { width?: number; height?: number }) {
   return (
     <PathDrawing
       width={width}

@@ -10,4 +10,6 @@ export interface PathDrawingProps {
   /** The drawing's name for screen readers; without one, the drawing is hidden from them. */
   label?: string;
   testID?: string;
+  /** Drawn within a line of text, as a word of it, rather than as a block of its own. */
+  inline?: boolean;
 }

@@ -1,5 +1,17 @@
-import { useEffect, type ReactNode } from "react";
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { useEffect, useRef, type ReactNode } from "react";
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
 import { KitSpinner } from "./kitParts";
@@ -114,6 +126,36 @@ export function KeyboardDismissSurface({ children }: { children: ReactNode }) {
       {children}
     </Pressable>
   );
+}
+
+/** How far a finger travels on the page before it is a drag rather than a tap. */
+const DRAG_SLOP = 10;
+
+/**
+ * A scrolling page with text fields. The keyboard goes on a tap outside the fields or on a
+ * drag the reader makes; a scroll that the browser makes (lifting a field above its
+ * keyboard) or the layout makes leaves the field its focus and what is typed next.
+ */
+export function FormScrollView(props: Omit<ScrollViewProps, "keyboardDismissMode" | "keyboardShouldPersistTaps">) {
+  const touchStart = useRef<number | null>(null);
+  if (Platform.OS !== "web") {
+    // Android's own on-drag answers the reader's drags alone.
+    return <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" {...props} />;
+  }
+  // In the browser "on-drag" would answer every scroll event: a finger's drag is told by its touches.
+  const start = (event: GestureResponderEvent) => {
+    touchStart.current = event.nativeEvent.touches[0]?.pageY ?? null;
+    props.onTouchStart?.(event);
+  };
+  const move = (event: GestureResponderEvent) => {
+    const y = event.nativeEvent.touches[0]?.pageY;
+    if (touchStart.current !== null && y !== undefined && Math.abs(y - touchStart.current) > DRAG_SLOP) {
+      touchStart.current = null;
+      Keyboard.dismiss();
+    }
+    props.onTouchMove?.(event);
+  };
+  return <ScrollView keyboardShouldPersistTaps="handled" {...props} onTouchStart={start} onTouchMove={move} />;
 }
 
 /**

@@ -21,6 +21,12 @@ const KIT_IN_USE: Record<string, (() => ReactElement) | "draws nothing"> = {
           Actualiser
         </KitButton>
       ))}
+      {/* A caption alone: the kit's parts, drawn by the app. */}
+      {(["primary", "secondary", "positive", "negative"] as ButtonStyle[]).map((variant) => (
+        <KitButton key={`${variant} caption`} variant={variant} onPress={() => undefined} disabled={variant === "negative"}>
+          Réessayer
+        </KitButton>
+      ))}
       <Button loading>Chargement</Button>
     </>
   ),
@@ -38,6 +44,10 @@ const KIT_IN_USE: Record<string, (() => ReactElement) | "draws nothing"> = {
   ActivityIndicator: () => <ActivityIndicator />,
   PaperProvider: "draws nothing",
   useTheme: "draws nothing",
+  // The parts of a caption-only KitButton, drawn with the Button above.
+  Text: "draws nothing",
+  TouchableRipple: "draws nothing",
+  MD3Theme: "draws nothing",
 };
 
 /** The kit exports that the app's own modules import or name, found by reading them. */

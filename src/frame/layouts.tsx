@@ -1,31 +1,52 @@
 import { Stack, Tabs, useNavigation, useNavigationContainerRef } from "expo-router";
 import { HeaderBackButton, useRoute } from "expo-router/react-navigation";
 import { useCallback, type ComponentProps } from "react";
-import { Platform, type ColorValue } from "react-native";
+import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
 
 import { COLORS } from "@/config";
 
 import { Icon } from "./Icon";
-import { LogoSVG } from "./LogoSVG";
+import { headerLogoLayout, LogoSVG } from "./LogoSVG";
 
 // In the browser react-native-screens is off unless asked for, and the tabs not shown then
 // stay laid out beneath the one shown: hidden from screen readers, yet reached by the Tab key.
 if (Platform.OS === "web") enableScreens(true);
 
-const headerLogo = () => <LogoSVG />;
-
 // The navigators' default tints are too pale on white for small labels (under 4.5:1).
 export const TAB_TINTS = { tabBarActiveTintColor: COLORS.BLUE, tabBarInactiveTintColor: "#616161" } as const;
 
+/** The height the navigator gives its bottom tab bar, above the system's own bar. */
+const BOTTOM_BAR_HEIGHT = 49;
+
+/**
+ * A bottom tab's label, whole: on as many lines as it needs, in the reader's text size.
+ * The navigator's own keeps one line and cuts the rest ("Informati…"). It reads the tab's
+ * title, which is its label.
+ */
+const bottomTabLabel = ({ color, children, position }: { color: ColorValue; children: string; position: string }) => (
+  <Text style={[position === "beside-icon" ? styles.labelBeside : styles.labelBelow, { color }]}>{children}</Text>
+);
+
 export function TabsLayout() {
+  const insets = useSafeAreaInsets();
   return (
-    <Tabs screenOptions={{ headerShown: false, ...TAB_TINTS }}>
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        ...TAB_TINTS,
+        tabBarLabel: bottomTabLabel,
+        // The bar grows with its labels: the navigator's fixed height would cut a large text in half.
+        tabBarStyle: { height: "auto", minHeight: BOTTOM_BAR_HEIGHT + insets.bottom },
+        // Each tab as wide as its label needs, the room left shared out: a long label is not squeezed.
+        tabBarItemStyle: { flex: undefined, flexGrow: 1, flexShrink: 1, flexBasis: "auto" },
+      }}
+    >
       <Tabs.Screen
         name="list"
         options={{
           title: "Les Tests",
-          tabBarLabel: "Les Tests",
           tabBarIcon: ({ color, size }) => <Icon name="list" color={color} size={size} />,
         }}
       />
@@ -33,7 +54,6 @@ export function TabsLayout() {
         name="search"
         options={{
           title: "Recherche",
-          tabBarLabel: "Recherche",
           tabBarIcon: ({ color, size }) => <Icon name="search" color={color} size={size} />,
         }}
       />
@@ -41,7 +61,6 @@ export function TabsLayout() {
         name="info"
         options={{
           title: "Informations",
-          tabBarLabel: "Informations",
           tabBarIcon: ({ color, size }) => <Icon name="info" color={color} size={size} />,
         }}
       />
@@ -113,10 +132,26 @@ const tabRootListeners = keepOwnParams();
 
 /** The stack of the list or the search tab: its root screen, then the tests opened from it. */
 export function TabStackLayout({ indexTitle }: { indexTitle: string }) {
+  // The logo scales down to fit the header, and moves beside the back control where centring would cover it.
+  const { width } = useWindowDimensions();
+  const alone = headerLogoLayout(width, false);
+  const besideBack = headerLogoLayout(width, true);
   return (
-    <Stack screenOptions={{ headerTitle: headerLogo, headerBackTitle: "Retour", headerTitleAlign: "center" }}>
-      <Stack.Screen name="index" options={{ title: indexTitle }} listeners={tabRootListeners} />
-      <Stack.Screen name="detail/[id]" options={{ title: "Détail du test", ...testHeader }} />
+    <Stack screenOptions={{ headerBackTitle: "Retour" }}>
+      <Stack.Screen
+        name="index"
+        options={{ title: indexTitle, headerTitle: () => <LogoSVG width={alone.width} />, headerTitleAlign: alone.align }}
+        listeners={tabRootListeners}
+      />
+      <Stack.Screen
+        name="detail/[id]"
+        options={{
+          title: "Détail du test",
+          ...testHeader,
+          headerTitle: () => <LogoSVG width={besideBack.width} />,
+          headerTitleAlign: besideBack.align,
+        }}
+      />
     </Stack>
   );
 }
@@ -128,3 +163,8 @@ export function InfoTabLayout() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({
+  labelBelow: { fontSize: 10, fontWeight: "500", textAlign: "center" },
+  labelBeside: { fontSize: 13, fontWeight: "500", marginStart: 5, marginEnd: 12 },
+});

@@ -6,6 +6,7 @@ import { Platform, Text } from "react-native";
 import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { ROUTES_DIR } from "@/testing/routeTree";
+import { setFontScale, textCuts } from "@/testing/textFit";
 
 import { useOpenRoute } from "./navigation";
 import { useTestId } from "./TestIdContext";
@@ -201,5 +202,19 @@ describe("route tree", () => {
     renderApp("/");
     await screen.findByText("Aspirateurs balais");
     expect(screen.queryByRole("button", { name: "Retour" })).toBeNull();
+  });
+
+  it("at font scale 2 draws the labels of both tab bars whole, in bars that grow with them: no line limit, no box of fixed height", async () => {
+    setFontScale(2);
+    renderApp("/list/detail/812");
+    await screen.findByText("test 812 (list)");
+    const bars = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.role === "tablist");
+    expect(bars).toHaveLength(2);
+    const labels = bars.map((bar) => bar.findAll((node) => node.type === Text).map((node) => String(node.props.children)));
+    // The top bar draws each label twice, in its two tints.
+    expect(labels.map((texts) => [...new Set(texts)])).toEqual(
+      expect.arrayContaining([["Le Test", "Paramètres", "Critères", "Article"], ["Les Tests", "Recherche", "Informations"]]),
+    );
+    expect(textCuts(screen.UNSAFE_root)).toEqual([]);
   });
 });

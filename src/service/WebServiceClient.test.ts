@@ -10,6 +10,7 @@ import {
   fetchTransport,
   isCredentialRefusal,
   isLoginAccepted,
+  MAX_REPLY_BYTES,
   weightsSuffix,
   WebServiceError,
   type WebServiceClient,
@@ -23,6 +24,16 @@ function setup() {
   fake.answerAlways(() => json({ data: [] }));
   return { fake, client: createWebServiceClient(fake.transport, ORIGIN) };
 }
+
+/** Every request of the client. */
+const calls: [string, (client: WebServiceClient) => Promise<unknown>][] = [
+  ["tests list", (c) => c.fetchTests()],
+  ["search", (c) => c.searchTests("lave")],
+  ["login check", (c) => c.checkLogin("a", "b")],
+  ["test detail", (c) => c.fetchTestDetail(signedIn, "812", { 3: 40 })],
+  ["criteria page", (c) => c.fetchCriteriaPage(signedIn, "812")],
+  ["article page", (c) => c.fetchArticlePage(signedIn, "812")],
+];
 
 describe("request URLs and headers", () => {
   it.each([
@@ -224,15 +235,6 @@ describe("time-out", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const calls: [string, (client: WebServiceClient) => Promise<unknown>][] = [
-    ["tests list", (c) => c.fetchTests()],
-    ["search", (c) => c.searchTests("lave")],
-    ["login check", (c) => c.checkLogin("a", "b")],
-    ["test detail", (c) => c.fetchTestDetail(signedIn, "812", { 3: 40 })],
-    ["criteria page", (c) => c.fetchCriteriaPage(signedIn, "812")],
-    ["article page", (c) => c.fetchArticlePage(signedIn, "812")],
-  ];
-
   it.each(calls)("%s: aborted and failed once the time-out has passed without a reply", async (_name, call) => {
     const fake = new FakeTransport();
     const outcome = call(createWebServiceClient(fake.transport, ORIGIN)).catch((e: WebServiceError) => e);
@@ -262,10 +264,100 @@ describe("time-out", () => {
   });
 
   it("the platform's fetch is handed the signal, so aborting stops the request itself", async () => {
-    const fetch = jest.spyOn(globalThis, "fetch").mockResolvedValue(new Response("corps"));
+    const fetch = jest.spyOn(globalThis, "fetch").mockResolvedValue(replyAt("https://service.test/x", "corps"));
     const signal = new AbortController().signal;
-    await expect(fetchTransport({ url: "https://service.test/x", headers: {} }, signal)).resolves.toBe("corps");
+    await expect(fetchTransport({ url: "https://service.test/x", headers: {} }, signal)).resolves.toEqual({ body: "corps", url: "https://service.test/x" });
     expect(fetch).toHaveBeenCalledWith("https://service.test/x", { method: "GET", headers: {}, signal });
     fetch.mockRestore();
+  });
+});
+
+/** A platform reply that came from `url` (after any redirect). */
+function replyAt(url: string, body: BodyInit | null, headers: Record<string, string> = {}): Response {
+  const response = new Response(body, { headers });
+  Object.defineProperty(response, "url", { value: url });
+  return response;
+}
+
+describe("replies from elsewhere", () => {
+  it.each(calls)("%s: a reply that a redirect brought from another origin is a failure", async (_name, call) => {
+    const fake = new FakeTransport();
+    const outcome = call(createWebServiceClient(fake.transport, ORIGIN)).then(
+      () => "accepted",
+      (e: WebServiceError) => e,
+    );
+    fake.replyFrom("https://ailleurs.example/tests-api/v1/log", { is_logged: true, data: [] });
+    expect(await outcome).toMatchObject({ kind: "elsewhere", message: "la réponse ne vient pas du service" });
+  });
+
+  it.each([
+    ["the same origin, another path", `${ORIGIN}/autre/chemin`, true],
+    ["another scheme", "http://service.test/tests-api/v1/log", false],
+    ["another port", "https://service.test:8443/tests-api/v1/log", false],
+    ["a host that begins like the service's", "https://service.test.ailleurs.example/", false],
+    ["no address at all", "", false],
+  ])("%s: kept %p", async (_name, url, kept) => {
+    const fake = new FakeTransport();
+    const outcome = createWebServiceClient(fake.transport, ORIGIN).checkLogin("a", "b").then(
+      () => true,
+      () => false,
+    );
+    fake.replyFrom(url, { is_logged: true });
+    expect(await outcome).toBe(kept);
+  });
+});
+
+describe("reply size", () => {
+  const request = { url: `${ORIGIN}/tests-api/v1/tests?action=list`, headers: {} };
+  const signal = new AbortController().signal;
+  afterEach(() => jest.restoreAllMocks());
+
+  it("a reply whose declared length is over the limit is refused before its body is read", async () => {
+    const response = replyAt(request.url, "{}", { "Content-Length": String(MAX_REPLY_BYTES + 1) });
+    const read = jest.spyOn(response, "text");
+    jest.spyOn(globalThis, "fetch").mockResolvedValue(response);
+    await expect(fetchTransport(request, signal)).rejects.toMatchObject({ kind: "too-large", message: "la réponse dépasse 32 Mo" });
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("an endless streamed body is given up past the limit, and the stream cancelled", async () => {
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    let sent = 0;
+    const cancel = jest.fn();
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 1;
+        controller.enqueue(chunk);
+      },
+      cancel,
+    });
+    jest.spyOn(globalThis, "fetch").mockResolvedValue(replyAt(request.url, endless));
+    await expect(fetchTransport(request, signal)).rejects.toMatchObject({ kind: "too-large" });
+    expect(cancel).toHaveBeenCalled();
+    expect(sent).toBeLessThan(MAX_REPLY_BYTES / chunk.length + 3);
+  });
+
+  it("a streamed body within the limit is read whole, multi-byte characters across pieces included", async () => {
+    const bytes = new TextEncoder().encode('{"data":"é"}');
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, 10));
+        controller.enqueue(bytes.slice(10));
+        controller.close();
+      },
+    });
+    jest.spyOn(globalThis, "fetch").mockResolvedValue(replyAt(request.url, stream));
+    await expect(fetchTransport(request, signal)).resolves.toEqual({ body: '{"data":"é"}', url: request.url });
+  });
+
+  it("without a stream (React Native), a body past the limit is not used", async () => {
+    const whole = { url: request.url, headers: new Headers(), body: null, text: async () => " ".repeat(MAX_REPLY_BYTES + 1) };
+    jest.spyOn(globalThis, "fetch").mockResolvedValue(whole as unknown as Response);
+    // Only the outcome's kind, so that a failing run does not print the 32 MB body.
+    const outcome = await fetchTransport(request, signal).then(
+      () => "read",
+      (failure: WebServiceError) => failure.kind,
+    );
+    expect(outcome).toBe("too-large");
   });
 });

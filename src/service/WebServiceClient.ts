@@ -15,18 +15,73 @@ export interface HttpRequest {
   headers: Record<string, string>;
 }
 
+export interface HttpReply {
+  /** The body as text, whatever the status. */
+  body: string;
+  /** The address the reply came from, once any redirect has been followed. */
+  url: string;
+}
+
 /**
- * Sends a GET and resolves with the body as text, whatever the status; rejects
- * when no reply arrives. `signal` aborts the request, body included.
+ * Sends a GET and resolves with the reply; rejects when no reply arrives, or
+ * one past `MAX_REPLY_BYTES`. `signal` aborts the request, body included.
  */
-export type HttpTransport = (request: HttpRequest, signal: AbortSignal) => Promise<string>;
+export type HttpTransport = (request: HttpRequest, signal: AbortSignal) => Promise<HttpReply>;
+
+/**
+ * The largest reply read: over ten times a catalogue of 20,000 tests (2.7 MB),
+ * far more than the magazines have published; past it a reply is refused
+ * before it fills the memory.
+ */
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+
+const tooLarge = () => new WebServiceError("too-large", `la réponse dépasse ${MAX_REPLY_BYTES / 1024 / 1024} Mo`);
+
+/** The body, read in pieces where the platform streams it (the browser), and given up past the limit. */
+async function boundedText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // No stream (React Native's fetch): the body comes whole; past the limit it is not used.
+    const text = await response.text();
+    if (text.length > MAX_REPLY_BYTES) throw tooLarge();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join("");
+}
 
 export const fetchTransport: HttpTransport = async ({ url, headers }, signal) => {
   const response = await fetch(url, { method: "GET", headers, signal });
-  return response.text();
+  // The declared length, where there is one; a compressed body is also counted as it is read.
+  if (Number(response.headers.get("content-length")) > MAX_REPLY_BYTES) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  return { body: await boundedText(response), url: response.url };
 };
 
-export type WebServiceFailureKind = "no-reply" | "timeout" | "not-json" | "null-reply" | "encoding" | "shape";
+export type WebServiceFailureKind =
+  | "no-reply"
+  | "timeout"
+  | "not-json"
+  | "null-reply"
+  | "encoding"
+  | "shape"
+  | "too-large"
+  | "elsewhere";
 
 /** The one failure the client raises; its message is for the log and never holds a credential. */
 export class WebServiceError extends Error {
@@ -122,6 +177,14 @@ export interface WebServiceClient {
   fetchArticlePage(credentials: Credentials, testId: string): Promise<string>;
 }
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createWebServiceClient(
   transport: HttpTransport = fetchTransport,
   origin: string = SERVICE_ORIGIN,
@@ -146,7 +209,12 @@ export function createWebServiceClient(
       }, REQUEST_TIMEOUT_MS);
     });
     try {
-      return await Promise.race([transport({ url, headers }, abort.signal), deadline]);
+      const reply = await Promise.race([transport({ url, headers }, abort.signal), deadline]);
+      // A redirect may lead anywhere: only the service's own replies count.
+      if (originOf(reply.url) !== origin) {
+        throw new WebServiceError("elsewhere", "la réponse ne vient pas du service");
+      }
+      return reply.body;
     } catch (error) {
       if (error instanceof WebServiceError) throw error;
       const reason = error instanceof Error ? error.message : String(error);

@@ -37,6 +37,11 @@ export function useComparisonSelection() {
 
 const UNCHECKED_INK = "#616161";
 
+/** The width of the checkbox column at a ranking row's right edge. */
+export const COMPARE_TOGGLE_WIDTH = 48;
+/** The compare bar's width when it stands beside the ranking (a phone held sideways). */
+export const COMPARE_BAR_SIDE_WIDTH = 220;
+
 /** The checkbox at a ranking row's right edge; the tick, not only its colour, tells that it is chosen. */
 export const CompareToggle = memo(function CompareToggle({
   rowKey,
@@ -101,21 +106,24 @@ export function ComparisonBar({
   refused,
   onCompare,
   onClear,
+  beside = false,
 }: {
   count: number;
   refused: boolean;
   onCompare: () => void;
   onClear: () => void;
+  /** Beside the ranking rather than under it: a short window keeps its height for the rows. */
+  beside?: boolean;
 }) {
   if (count === 0) return null;
   const enough = count >= MIN_COMPARED;
   return (
-    <View style={styles.bar} accessibilityRole="toolbar">
+    <View style={[styles.bar, beside && styles.barBeside]} accessibilityRole="toolbar">
       {/* Kept in place while empty, so that a screen reader hears the refusal when it comes. */}
       <Text style={styles.notice} aria-live="polite">
         {refused ? TOO_MANY : enough ? "" : SECOND_NEEDED}
       </Text>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, beside && styles.buttonsBeside]}>
         <KitButton variant="primary" onPress={onCompare} disabled={!enough} style={styles.button}>
           {`Comparer (${count})`}
         </KitButton>
@@ -129,7 +137,7 @@ export function ComparisonBar({
 
 const styles = StyleSheet.create({
   toggle: {
-    width: 48,
+    width: COMPARE_TOGGLE_WIDTH,
     minHeight: 48,
     alignItems: "center",
     justifyContent: "center",
@@ -148,7 +156,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
+  barBeside: {
+    width: COMPARE_BAR_SIDE_WIDTH,
+    borderTopWidth: 0,
+    borderLeftWidth: 1,
+    borderLeftColor: COLORS.LIGHTGREY,
+    justifyContent: "center",
+  },
   notice: { color: COLORS.BLACK, textAlign: "center", marginTop: 6 },
   buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", columnGap: 12 },
+  buttonsBeside: { flexDirection: "column", alignItems: "stretch" },
   button: { flexGrow: 1 },
 });

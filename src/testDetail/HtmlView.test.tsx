@@ -52,7 +52,11 @@ describe("native HTML view", () => {
   it.each([
     ["about:blank", true, false],
     ["about:blank#resultats", true, false],
-    ["data:text/html;charset=utf-8,%3Cp%3EPage%3C%2Fp%3E", true, false],
+    // No other document replaces the prepared one, whatever a link or an animation gave it.
+    ["data:text/html;charset=utf-8,%3Cp%3EPage%3C%2Fp%3E", false, false],
+    ["DATA:text/html,<p>Autre</p>", false, false],
+    ["about:blank?x", false, false],
+    ["about:srcdoc", false, false],
     ["https://www.vermelin.fr/article/812", false, true],
     ["HTTP://www.orlavie.fr/", false, true],
     ["mailto:redaction@vermelin.fr", false, true],

@@ -4,7 +4,7 @@ import { WebView } from "react-native-webview";
 
 import { logFailure } from "@/frame/log";
 
-import { preparePageDocument } from "./pageDocument";
+import { PageRefused, preparePage } from "./PageRefused";
 
 const OPEN_LINK_ERROR = "Erreur lors de l'ouverture du lien:";
 
@@ -14,13 +14,14 @@ const EXTERNAL_SCHEMES = new Set(["http", "https", "mailto"]);
 const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? "";
 
 /**
- * Only the page itself loads in the view: the string loads as about:blank (as
- * a data: address on some platforms), and in-page anchors stay on it. A tapped web or mail link goes to the system,
- * and anything else (file:, content:, intent:, javascript:…) goes nowhere.
+ * Only the page itself loads in the view: the string loads as about:blank, and
+ * in-page anchors stay on it. A tapped web or mail link goes to the system,
+ * and anything else (data:, file:, content:, intent:, javascript:…) goes
+ * nowhere: no other document replaces the prepared one.
  */
 function shouldLoadInView({ url }: { url: string }): boolean {
   const scheme = schemeOf(url);
-  if (scheme === "data" || /^about:blank(?:[?#]|$)/i.test(url)) return true;
+  if (/^about:blank(?:#|$)/i.test(url)) return true;
   if (EXTERNAL_SCHEMES.has(scheme)) {
     Linking.openURL(url).catch((failure: unknown) => logFailure(OPEN_LINK_ERROR, failure));
   }
@@ -34,7 +35,13 @@ const ANY_ORIGIN = ["*"];
 
 /** Renders a page given as a string, under the page policy, with no scripts, storage, file access or cache. */
 export function HtmlView({ html }: { html: string }) {
-  const source = useMemo(() => ({ html: preparePageDocument(html) }), [html]);
+  const prepared = useMemo(() => preparePage(html), [html]);
+  if ("refusal" in prepared) return <PageRefused refusal={prepared.refusal} />;
+  return <PreparedView document={prepared.document} />;
+}
+
+function PreparedView({ document }: { document: string }) {
+  const source = useMemo(() => ({ html: document }), [document]);
   return (
     <WebView
       style={styles.fill}

@@ -7,12 +7,13 @@ import { preparePageDocument } from "./pageDocument";
 // Lets act() drive a React DOM root in the test's document.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-function frameFor(html: string): HTMLIFrameElement {
+function hostFor(html: string): HTMLDivElement {
   const host = document.createElement("div");
   document.body.append(host);
   act(() => createRoot(host).render(<HtmlView html={html} />));
-  return host.querySelector("iframe")!;
+  return host;
 }
+const frameFor = (html: string) => hostFor(html).querySelector("iframe")!;
 
 describe("web HTML view", () => {
   it("shows the prepared page in a frame with no referrer", () => {
@@ -29,5 +30,14 @@ describe("web HTML view", () => {
   it("sandboxes the frame with popups alone", () => {
     expect(frameFor("<p>x</p>").getAttribute("sandbox")).toBe(FRAME_SANDBOX);
     expect(FRAME_SANDBOX.split(" ").sort()).toEqual(["allow-popups", "allow-popups-to-escape-sandbox"]);
+  });
+
+  it("shows one line in place of a page past the limits, and logs why", () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const host = hostFor("<div>".repeat(100_000));
+    expect(host.querySelector("iframe")).toBeNull();
+    expect(host.textContent).toBe("Cette page ne peut pas être affichée.");
+    expect(errors).toHaveBeenCalledWith("Erreur lors de la récupération du test: la page imbrique plus de 256 éléments");
+    errors.mockRestore();
   });
 });

@@ -1,19 +1,20 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { preparePageDocument } from "./pageDocument";
+import { PageRefused, preparePage } from "./PageRefused";
 
 /** The frame's sandbox: no scripts, forms or navigation of the app, no origin of its own; links may open new tabs. */
 export const FRAME_SANDBOX = "allow-popups allow-popups-to-escape-sandbox";
 
 /** Renders a page given as a string in a sandboxed frame, under the page policy. */
 export function HtmlView({ html }: { html: string }) {
-  const document = useMemo(() => preparePageDocument(html), [html]);
+  const prepared = useMemo(() => preparePage(html), [html]);
+  if ("refusal" in prepared) return <PageRefused refusal={prepared.refusal} />;
   return (
     <View style={styles.fill}>
       <iframe
         title="Page du test"
-        srcDoc={document}
+        srcDoc={prepared.document}
         sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         style={frameStyle}

@@ -11,10 +11,11 @@ import { AuthProbe, changeAuth, signInThroughForm } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { Providers, renderWithProviders, signedInStore } from "@/testing/render";
+import { setWindow, textCuts } from "@/testing/textFit";
 
-import { comparedIdsText, type ComparedEntry } from "./comparison";
+import { comparedIdsText, readComparison, type ComparedEntry } from "./comparison";
 import { ComparisonHandoffProvider, useComparisonHandoff } from "./comparisonHandoff";
-import { NOT_COMPARABLE, ProductComparison } from "./ProductComparison";
+import { columnsFit, NOT_COMPARABLE, ProductComparison } from "./ProductComparison";
 import { comparedPair, productItem } from "./testing/productFixture";
 import { TestComparison } from "./TestRouteScreens";
 
@@ -257,5 +258,52 @@ describe("product comparison opened from a link", () => {
     await act(async () => void transport.reply(standard));
     expect(heads()).toEqual(["Mini Monde MM-10", "Mini Monde MM-11"]);
     expect(screen.getByTestId("signed-in-as")).toHaveTextContent("autre@orlavie.fr");
+  });
+});
+
+describe("product comparison at narrow widths and large text", () => {
+  const third = productItem({ id: 6, position: "03", brand: "Vortan", title: "Silence S", note: "13,4", note_legend: { class: "bon", legend: "Bon" } });
+  const entries = (products: ProductItem[]) => products.map((product) => ({ product, group: 0, groupTitle: "Aspirateurs balais" }));
+  let restore = () => undefined as void;
+  afterEach(() => restore());
+
+  it.each([
+    ["two products, 412 wide", 412, 1, [dalvor, nettoflex], true],
+    ["two products, 206 wide", 206, 1, [dalvor, nettoflex], true],
+    ["three products, 412 wide", 412, 1, [dalvor, nettoflex, third], true],
+    ["three products, 206 wide", 206, 1, [dalvor, nettoflex, third], false],
+    ["two products, 412 wide at twice the text size", 412, 2, [dalvor, nettoflex], true],
+    ["three products, 412 wide at twice the text size", 412, 2, [dalvor, nettoflex, third], false],
+    ["a brand too long for its column", 412, 1, [productItem({ brand: "Kühlschrankfabrikanten" }), nettoflex], false],
+    ["a model's name too long for its column", 412, 1, [productItem({ title: "Staubsaugerhochleistungsmodell" }), nettoflex], false],
+    ["a long brand that may break after its hyphen", 412, 1, [productItem({ brand: "Électroménager-Concessionnaire" }), nettoflex], true],
+  ])("%s: the products side by side, %s", (_name, width, fontScale, products, fit) => {
+    expect(columnsFit(readComparison(entries(products))!, width, fontScale)).toBe(fit);
+  });
+
+  it("one under the other, each cell names its product; side by side, the column's head does", async () => {
+    restore = setWindow(206, 915, 2);
+    const { unmount } = renderComparison(dalvor, nettoflex, third);
+    await settle();
+    expect(within(cell(`${DALVOR}, note 15.5, Très bon`)).getByText(DALVOR)).toBeTruthy();
+    expect(within(cell("Vortan Silence S, note finale 13,4")).getByText("Vortan Silence S")).toBeTruthy();
+    expect(within(cell(`${NETTOFLEX}, 199 €`)).getByText(NETTOFLEX)).toBeTruthy();
+    expect(textCuts(screen.getByTestId("product-comparison"))).toEqual([]);
+    unmount();
+    restore();
+
+    restore = setWindow(412, 915, 1);
+    renderComparison(dalvor, nettoflex);
+    await settle();
+    expect(within(cell(`${DALVOR}, note 15.5, Très bon`)).queryByText(DALVOR)).toBeNull();
+    expect(within(cell(`${NETTOFLEX}, 199 €`)).queryByText(NETTOFLEX)).toBeNull();
+  });
+
+  it("at font scale 2 draws every text whole: no line limit, no box of fixed height", async () => {
+    restore = setWindow(412, 915, 2);
+    renderComparison(dalvor, nettoflex);
+    await settle();
+    expect(screen.getByText("Peu satisfaisant")).toBeTruthy();
+    expect(textCuts(screen.getByTestId("product-comparison"))).toEqual([]);
   });
 });

@@ -10,10 +10,10 @@ import type { Origin } from "@/frame/routes";
 import type { ProductItem } from "@/service/records";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
-import { setFontScale, textCuts } from "@/testing/textFit";
+import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
 
 import { ProductItemDetail } from "./ProductItemDetail";
-import { ProductListItem } from "./ProductListItem";
+import { ProductListItem, productRowLayout } from "./ProductListItem";
 import { productItem } from "./testing/productFixture";
 
 
@@ -260,5 +260,35 @@ describe("product row", () => {
     expect(await screen.findByTestId("product-detail")).toBeTruthy();
     expect(screen.getByText("Maniabilité")).toBeTruthy();
     expect(screen.getByText("Autonomie")).toBeTruthy();
+  });
+
+  describe("at narrow widths and large text", () => {
+    // The ranking's rows are as wide as the window less the compare checkbox.
+    const texts = { brand: "Nettoflex", infos: ["Pro 7", "Magasins spécialisés", "399 €"], note: "14,4", legend: "Bon" };
+    const long = { ...texts, infos: ["Pro 7", "Concessionnaires", "1 299 €"], legend: "Peu satisfaisant" };
+
+    it.each([
+      ["at 412 wide", texts, 412 - 48, 1, { stacked: false, markBelow: false }],
+      ["at 360 wide", texts, 360 - 48, 1, { stacked: false, markBelow: false }],
+      ["at 360 wide, with a long word", long, 360 - 48, 1, { stacked: false, markBelow: true }],
+      ["at 206 wide (200 % zoom)", texts, 206 - 48, 1, { stacked: true, markBelow: true }],
+      ["at 412 wide, text twice its size", texts, 412 - 48, 2, { stacked: false, markBelow: true }],
+      ["at 412 wide, text twice its size, with a long word", long, 412 - 48, 2, { stacked: true, markBelow: true }],
+      ["beside the compare bar held sideways", texts, 915 - 48 - 220, 1, { stacked: false, markBelow: false }],
+    ])("%s the row lays out its parts as %j", (_name, row, width, fontScale, layout) => {
+      expect(productRowLayout(row, width, fontScale)).toEqual(layout);
+    });
+
+    it("stacks the picture above the brand where the row is narrow, and keeps every text whole", async () => {
+      const restore = setWindow(206, 915, 2);
+      try {
+        renderRow(productItem({ brand: "Électroménager Concessionnaires" }));
+        const row = await screen.findByTestId("product-row-4");
+        expect(StyleSheet.flatten(row.props.style).flexDirection).toBe("column");
+        expect(textCuts(row)).toEqual([]);
+      } finally {
+        restore();
+      }
+    });
   });
 });

@@ -1,12 +1,14 @@
 import { memo, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { COLORS } from "@/config";
+import { useFontScale } from "@/frame/fontScale";
 import { Icon } from "@/frame/Icon";
 import { useOpenRoute } from "@/frame/navigation";
 import { ratingOf } from "@/frame/RatingPalette";
 import type { Origin } from "@/frame/routes";
 import { spokenLabel } from "@/frame/spokenLabel";
+import { longestWordWidth } from "@/frame/wordWidth";
 import { isRecord, textOf, type ProductItem } from "@/service/records";
 
 import { moveSign, moveWords, type Move } from "./moves";
@@ -63,19 +65,69 @@ function MoveTag({ move }: { move: Move }) {
 
 const INFO_ICONS = ["info", "cart", "tag"] as const;
 
+/** The row's sizes, shared with its styles. */
+const ROW = {
+  picture: 100,
+  padding: 8,
+  infoIcon: 12,
+  iconGap: 4,
+  markMinWidth: 100,
+  markPadding: 4,
+  textSize: 14,
+  noteSize: 32,
+  legendSize: 12,
+} as const;
+
+export interface RowLayout {
+  /** The picture above the brand, the lines and the mark, rather than beside them. */
+  stacked: boolean;
+  /** The mark below the information lines, rather than beside them. */
+  markBelow: boolean;
+}
+
+/**
+ * How a row lays out its parts in `width` at the reader's text size: side by side where
+ * every word fits whole, one under the other where a word would be squeezed onto two lines.
+ */
+export function productRowLayout(
+  { brand, infos, note, legend }: { brand: string; infos: string[]; note: string; legend: string },
+  width: number,
+  fontScale: number,
+): RowLayout {
+  const brandWord = longestWordWidth([brand], ROW.textSize * fontScale, true);
+  const infoWord = longestWordWidth(infos, ROW.textSize * fontScale);
+  const mark =
+    Math.max(
+      ROW.markMinWidth - 2 * ROW.markPadding,
+      longestWordWidth([note], ROW.noteSize * fontScale, true),
+      longestWordWidth([legend], ROW.legendSize * fontScale),
+    ) +
+    2 * ROW.markPadding;
+  const lineRoom = (across: number) => across - 2 * ROW.padding - ROW.infoIcon - ROW.iconGap;
+  const fits = (across: number) => brandWord <= across - 2 * ROW.padding && infoWord <= lineRoom(across) && mark <= across;
+  const stacked = !fits(width - ROW.picture);
+  const right = stacked ? width : width - ROW.picture;
+  return { stacked, markBelow: infoWord > lineRoom(right - mark) };
+}
+
 /** One product of a ranking; a tap opens its detail over the ranking. A personalised ranking tells its move. */
 export const ProductListItem = memo(function ProductListItem({
   product,
   from,
   testId,
   move,
+  width,
 }: {
   product: ProductItem;
   from: Origin;
   testId?: string;
   move?: Move;
+  /** The row's width; the window's when not given. */
+  width?: number;
 }) {
   const { openProduct } = useOpenRoute();
+  const windowWidth = useWindowDimensions().width;
+  const fontScale = useFontScale();
   const { legend, strong, light } = ratingOf(product.note_legend);
   const position = textOf(product.position);
   const brand = textOf(product.brand);
@@ -86,6 +138,12 @@ export const ProductListItem = memo(function ProductListItem({
     const entry = infos[index];
     return isRecord(entry) ? textOf(entry.value) : undefined;
   });
+
+  const layout = productRowLayout(
+    { brand, infos: values.map((value) => value ?? ""), note, legend },
+    width ?? windowWidth,
+    fontScale,
+  );
 
   const id = textOf(product.id);
   // The ranking knows its test: it stands in for a record that does not say.
@@ -110,7 +168,7 @@ export const ProductListItem = memo(function ProductListItem({
       accessibilityState={{ disabled: !openable }}
       disabled={!openable}
       onPress={() => openProduct(from, routeTestId, id, JSON.stringify(product))}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, layout.stacked && styles.stacked, pressed && styles.pressed]}
     >
       <ProductPicture
         uri={textOf(product.image_url)}
@@ -120,12 +178,12 @@ export const ProductListItem = memo(function ProductListItem({
         size={PICTURE_SIZE}
         aside={move && <MoveTag move={move} />}
       />
-      <View style={[styles.right, { backgroundColor: light }]}>
+      <View style={[!layout.stacked && styles.right, { backgroundColor: light }]}>
         <View style={[styles.brandBar, { backgroundColor: strong }]}>
           <Text style={[styles.brand, inkOn(strong)]}>{brand}</Text>
         </View>
-        <View style={styles.lower}>
-          <View style={styles.infos}>
+        <View style={[styles.lower, layout.markBelow && styles.lowerStacked]}>
+          <View style={[styles.infos, !layout.markBelow && styles.infosBeside]}>
             {INFO_ICONS.map((icon, index) => (
               // Three lines always, so that the rows of a ranking line up.
               <View key={icon} style={styles.infoLine}>
@@ -148,7 +206,7 @@ export const ProductListItem = memo(function ProductListItem({
   );
 });
 
-const PICTURE_SIZE = 100;
+const PICTURE_SIZE = ROW.picture;
 
 const styles = StyleSheet.create({
   row: {
@@ -157,6 +215,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: COLORS.LIGHTGREY,
   },
+  // Too narrow for the parts side by side (a zoomed browser, a large text): one under the other.
+  stacked: { flexDirection: "column" },
   pressed: { opacity: 0.6 },
   pictureBox: { backgroundColor: COLORS.WHITE },
   corner: { position: "absolute", top: 0, left: 0, flexDirection: "row", alignItems: "flex-start" },
@@ -179,15 +239,23 @@ const styles = StyleSheet.create({
   },
   moveText: { color: COLORS.BLACK, fontWeight: "bold" },
   right: { flex: 1 },
-  brandBar: { minHeight: 28, justifyContent: "center", paddingHorizontal: 8 },
-  brand: { color: COLORS.WHITE, fontWeight: "bold" },
-  // Too narrow for the lines and the mark side by side (a zoomed browser): the mark goes below.
-  lower: { flex: 1, flexDirection: "row", flexWrap: "wrap" },
-  infos: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: PICTURE_SIZE, justifyContent: "center", paddingHorizontal: 8, paddingVertical: 4 },
+  brandBar: { minHeight: 28, justifyContent: "center", paddingHorizontal: ROW.padding },
+  brand: { color: COLORS.WHITE, fontWeight: "bold", fontSize: ROW.textSize },
+  lower: { flexGrow: 1, flexDirection: "row" },
+  // Too narrow for the lines and the mark side by side: the mark goes below.
+  lowerStacked: { flexDirection: "column" },
+  infos: { justifyContent: "center", paddingHorizontal: ROW.padding, paddingVertical: 4 },
+  infosBeside: { flex: 1 },
   infoLine: { flexDirection: "row", alignItems: "center", minHeight: 18 },
-  infoText: { flexShrink: 1, marginLeft: 4, color: COLORS.BLACK },
+  infoText: { flexShrink: 1, marginLeft: ROW.iconGap, color: COLORS.BLACK, fontSize: ROW.textSize },
   // As wide as the picture column, wider when a large text size needs it.
-  markBox: { minWidth: PICTURE_SIZE, minHeight: 80, paddingHorizontal: 4, alignItems: "center", justifyContent: "center" },
-  note: { color: COLORS.WHITE, fontSize: 32, fontWeight: "bold", textAlign: "center" },
-  legend: { color: COLORS.WHITE, fontSize: 12, textAlign: "center" },
+  markBox: {
+    minWidth: ROW.markMinWidth,
+    minHeight: 80,
+    paddingHorizontal: ROW.markPadding,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  note: { color: COLORS.WHITE, fontSize: ROW.noteSize, fontWeight: "bold", textAlign: "center" },
+  legend: { color: COLORS.WHITE, fontSize: ROW.legendSize, textAlign: "center" },
 });

@@ -15,13 +15,18 @@ import { ComparisonHandoffProvider } from "./comparisonHandoff";
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
 const TOP_ICON_SIZE = 20;
+const TOP_BAR_HEIGHT = 60;
 
-/** The four tabs of a test, in order: route, title (and label), icon. */
-const TOP_TABS: readonly (readonly [string, string, IconName])[] = [
-  ["index", "Le Test", "ranking"],
-  ["parameters", "Paramètres", "sliders"],
-  ["infos", "Critères", "info"],
-  ["article", "Article", "newspaper"],
+/**
+ * The four tabs of a test, in order: route, title (and label), icon, and whether a
+ * sideways swipe over the page goes to the next tab. The weighting's sliders take
+ * sideways drags: there, the pages do not follow the finger.
+ */
+const TOP_TABS: readonly (readonly [string, string, IconName, boolean])[] = [
+  ["index", "Le Test", "ranking", true],
+  ["parameters", "Paramètres", "sliders", false],
+  ["infos", "Critères", "info", true],
+  ["article", "Article", "newspaper", true],
 ];
 
 /**
@@ -107,9 +112,9 @@ const topTabBar = (props: TopTabBarProps) => <TopTabBar {...props} />;
 /** One open test: its four top tabs, each told the test id through TestIdContext. */
 export function TestDetailLayout() {
   const id = paramText(useLocalSearchParams<{ id: string }>().id);
-  const navigation = useNavigation();
   // The pages are laid out at the window's width from the start, not only once it is measured.
   const { width } = useWindowDimensions();
+  const navigation = useNavigation();
   // A new instance of a test route on the tab's stack, even for the test already open:
   // the router's own push would reuse this route and stack the ranking inside it.
   const openTest = useCallback(
@@ -137,17 +142,21 @@ export function TestDetailLayout() {
             animationEnabled: Platform.OS !== "web",
             ...TAB_TINTS,
             tabBarShowIcon: true,
-            tabBarStyle: { height: 60 },
-            tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, minHeight: 60 },
+            // At least 60 high, higher for a large text. Each tab takes a quarter of the width
+            // or, for a label that needs more, its label's width; the bar then scrolls sideways.
+            tabBarStyle: { minHeight: TOP_BAR_HEIGHT },
+            tabBarScrollEnabled: true,
+            tabBarItemStyle: { width: "auto", minWidth: Math.floor(width / TOP_TABS.length), paddingTop: 0, paddingBottom: 0, minHeight: TOP_BAR_HEIGHT },
             tabBarLabel: topTabLabel,
           }}
         >
-          {TOP_TABS.map(([name, title, icon]) => (
+          {TOP_TABS.map(([name, title, icon, swipeEnabled]) => (
             <TopTabs.Screen
               key={name}
               name={name}
               options={{
                 title,
+                swipeEnabled,
                 tabBarIcon: ({ color }: { color: string }) => <Icon name={icon} color={color} size={TOP_ICON_SIZE} />,
               }}
             />

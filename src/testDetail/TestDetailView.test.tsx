@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { AuthProbe, changeAuth, signInThroughForm } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
+import { setWindow, textCuts } from "@/testing/textFit";
 
 import { REFUSED_NOTICE } from "@/account/SignInGate";
 
 import { PERSONALISED_TITLE } from "./PersonalisedNote";
-import { TestDetailView } from "./TestDetailView";
+import { compareBarBeside, TestDetailView } from "./TestDetailView";
 
 const product = (id: number, position: number | string, brand: string) => ({
   id,
@@ -223,6 +225,54 @@ describe("ranking screen", () => {
     await settle();
     expect(transport.requests).toHaveLength(0);
     expect(screen.getByText("Chargement")).toBeTruthy();
+  });
+
+  describe("at narrow widths and large text", () => {
+    let restore = () => undefined as void;
+    const sized = (width: number, height: number, fontScale: number) => {
+      restore = setWindow(width, height, fontScale);
+    };
+    afterEach(() => restore());
+
+    const longBrands = detail([
+      {
+        group_title: "Aspirateurs balais sans fil",
+        date: "Mars 2024",
+        items: [
+          { ...product(1, 1, "Électroménager Concessionnaires"), infos: [{ value: "Parapharmacies" }, { value: "Grandes surfaces, internet" }, { value: "1 299 €" }] },
+          product(2, 2, "Nettoflex"),
+        ],
+      },
+    ]);
+
+    it("at font scale 2 draws every text of the rows, the headers and the compare bar whole: no line limit, no box of fixed height", async () => {
+      sized(412, 915, 2);
+      const { transport } = open();
+      await settle();
+      await act(async () => void transport.reply(longBrands));
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Électroménager Concessionnaires/ }));
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Nettoflex/ }));
+      expect(screen.getByText("Comparer (2)")).toBeTruthy();
+      expect(screen.getByText("Parapharmacies")).toBeTruthy();
+      expect(textCuts(screen.getByTestId("ranking"))).toEqual([]);
+    });
+
+    it.each([
+      ["a phone held sideways", 915, 412, true],
+      ["a phone held upright", 412, 915, false],
+      ["a small phone held sideways", 640, 360, true],
+      ["a tablet held sideways", 1280, 800, false],
+    ])("with two products chosen on %s (%d × %d), the compare bar stands beside the ranking: %s", async (_name, width, height, beside) => {
+      expect(compareBarBeside(width, height)).toBe(beside);
+      sized(width, height, 1);
+      const { transport } = open();
+      await settle();
+      await act(async () => void transport.reply(standard));
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Domélia/ }));
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Nettoflex/ }));
+      expect(screen.getByText("Comparer (2)")).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId("ranking").props.style).flexDirection ?? "column").toBe(beside ? "row" : "column");
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
@@ -15,7 +15,14 @@ import { useWebService } from "@/service/WebServiceContext";
 
 import { comparableId, comparedIdsText, productName, type ComparedEntry } from "./comparison";
 import { useComparisonHandoff } from "./comparisonHandoff";
-import { CompareHint, CompareToggle, ComparisonBar, useComparisonSelection } from "./ComparisonSelection";
+import {
+  COMPARE_BAR_SIDE_WIDTH,
+  COMPARE_TOGGLE_WIDTH,
+  CompareHint,
+  CompareToggle,
+  ComparisonBar,
+  useComparisonSelection,
+} from "./ComparisonSelection";
 import { rankingMoves, standardPlaces, type Move, type Places } from "./moves";
 import { PersonalisedNote } from "./PersonalisedNote";
 import { ProductListItem } from "./ProductListItem";
@@ -25,6 +32,14 @@ export const TEST_ERROR = "Erreur lors de la récupération du test";
 const STANDARD_ERROR = "Erreur lors de la récupération du classement standard:";
 
 const FIRST_ROWS = 8;
+
+/**
+ * Where the compare bar stands in a window: under the ranking, or beside it in a window
+ * held sideways, where under it the bar and the navigation would leave less than one row.
+ */
+export function compareBarBeside(width: number, height: number): boolean {
+  return width > height && height < 600 && width - COMPARE_BAR_SIDE_WIDTH >= 360;
+}
 
 type Row =
   | { kind: "header"; key: string; title: string; date: string }
@@ -76,6 +91,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   const { openComparison } = useOpenRoute();
   const handoff = useComparisonHandoff();
   const weights = useMemo(() => personalWeights(ponderations), [ponderations]);
+  const screenSize = useWindowDimensions();
 
   const fetchTestDetail = useCallback(() => {
     if (!id) return;
@@ -130,6 +146,10 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
     openComparison(from, id, ids);
   };
 
+  // While the compare bar is shown.
+  const barBeside = compareBarBeside(screenSize.width, screenSize.height) && chosen.length > 0;
+  const rowWidth = screenSize.width - COMPARE_TOGGLE_WIDTH - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
+
   const renderRow = useCallback(
     ({ item }: { item: Row }) =>
       item.kind === "header" ? (
@@ -140,7 +160,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       ) : (
         <View style={styles.productRow}>
           <View style={styles.productBody}>
-            <ProductListItem product={item.product} from={from} testId={id} move={item.move} />
+            <ProductListItem product={item.product} from={from} testId={id} move={item.move} width={rowWidth} />
           </View>
           <CompareToggle
             rowKey={item.key}
@@ -152,14 +172,14 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
           />
         </View>
       ),
-    [from, id, selection.keys, toggle],
+    [from, id, selection.keys, toggle, rowWidth],
   );
 
   return (
     <ScreenContainer>
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={fetchTestDetail}>
         {() => (
-          <View style={styles.content}>
+          <View style={[styles.content, barBeside && styles.contentBeside]} testID="ranking">
             {/* Rows stay in the page in the order they are shown (a recycling list moves
                 them about), so that a screen reader reads them in that order. */}
             <FlatList
@@ -168,6 +188,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
               initialNumToRender={FIRST_ROWS}
               renderItem={renderRow}
               extraData={selection.keys}
+              style={styles.list}
               keyExtractor={(row) => row.key}
               ListHeaderComponent={
                 <>
@@ -182,6 +203,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
               refused={selection.refused}
               onCompare={compare}
               onClear={clear}
+              beside={barBeside}
             />
           </View>
         )}
@@ -192,6 +214,8 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  contentBeside: { flexDirection: "row" },
+  list: { flex: 1 },
   productRow: { flexDirection: "row" },
   productBody: { flex: 1 },
   header: { backgroundColor: COLORS.WHITE, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },

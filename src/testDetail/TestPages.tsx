@@ -8,6 +8,7 @@ import { useRequestGuard } from "@/frame/useRequestGuard";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { HtmlView } from "./HtmlView";
+import { PageBoundary } from "./PageBoundary";
 import { TEST_ERROR } from "./TestDetailView";
 
 type PageRequest = "fetchCriteriaPage" | "fetchArticlePage";
@@ -54,7 +55,11 @@ function TestPage({ testId, request }: { testId: string; request: PageRequest })
   return (
     <ScreenContainer>
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={retry}>
-        {() => <HtmlView html={page} />}
+        {() => (
+          <PageBoundary page={page}>
+            <HtmlView html={page} />
+          </PageBoundary>
+        )}
       </ScreenStatus>
     </ScreenContainer>
   );

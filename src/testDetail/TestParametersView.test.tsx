@@ -1,16 +1,12 @@
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { Slider as SliderClass } from "@miblanchard/react-native-slider";
-import type { ComponentType } from "react";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { AuthProbe, changeAuth } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
+import { dragSlider, fireDrag, sliderGestures } from "@/testing/slider";
 
 import { TestParametersView } from "./TestParametersView";
-
-// The slider class as the test renderer looks it up.
-const Slider = SliderClass as unknown as ComponentType<{ onValueChange(values: number[]): void }>;
 
 const mockOpenTest = jest.fn();
 jest.mock("@/frame/navigation", () => ({
@@ -51,8 +47,9 @@ async function openWith(body: unknown) {
 const settle = () => act(async () => undefined);
 const step = (label: string, actionName: "increment" | "decrement") =>
   fireEvent(screen.getByLabelText(label), "accessibilityAction", { nativeEvent: { actionName } });
-const slideTo = (label: string, value: number) =>
-  act(() => within(screen.getByLabelText(label)).UNSAFE_getByType(Slider).props.onValueChange([value]));
+const weightOf = (label: string) => Number(screen.getByLabelText(label).props["aria-valuenow"]);
+/** A sideways drag of a slider's thumb from where it stands to a weight. */
+const slideTo = (label: string, value: number) => dragSlider(screen.getByLabelText(label), weightOf(label), value);
 const total = (n: number | string) => `Le total des critères ne font pas 100% (total actuel: ${n}%), veuillez corriger.`;
 const lastWeights = () => JSON.parse(mockOpenTest.mock.calls.at(-1)[2].ponderations);
 const lastWeightsText = () => mockOpenTest.mock.calls.at(-1)[2].ponderations as string;
@@ -212,9 +209,12 @@ describe("criteria weighting", () => {
 
   it("quick moves of two sliders are both kept", async () => {
     await openWith(reply(criterion(1, "A", 50), criterion(2, "B", 50)));
+    const a = (await sliderGestures(screen.getByLabelText("A"))).drag;
+    const b = (await sliderGestures(screen.getByLabelText("B"))).drag;
+    // Both before the screen is drawn again.
     act(() => {
-      within(screen.getByLabelText("A")).UNSAFE_getByType(Slider).props.onValueChange([30]);
-      within(screen.getByLabelText("B")).UNSAFE_getByType(Slider).props.onValueChange([70]);
+      fireDrag(a, 50, 30);
+      fireDrag(b, 50, 70);
     });
     fireEvent.press(screen.getByText("Valider"));
     expect(lastWeightsText()).toBe('{"1":30,"2":70}');

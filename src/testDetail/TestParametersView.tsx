@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
@@ -13,6 +13,7 @@ import { textOf, type Criterion } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 import { TEST_ERROR } from "./TestDetailView";
+import { SliderPage } from "./SliderPage";
 import { integerReading, readCriteria, totalMessage, weightsText } from "./weights";
 import { WeightSlider } from "./WeightSlider";
 
@@ -110,7 +111,7 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
     <ScreenContainer>
       <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={retry}>
         {() => (
-          <ScrollView contentContainerStyle={styles.content}>
+          <SliderPage contentContainerStyle={styles.content}>
             {renderSlidersCustomPonderation()}
             {state.totalMessage !== null && (
               <Text style={styles.totalMessage} accessibilityRole="alert">
@@ -125,7 +126,7 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
                 Valider
               </KitButton>
             )}
-          </ScrollView>
+          </SliderPage>
         )}
       </ScreenStatus>
     </ScreenContainer>

@@ -1,10 +1,11 @@
-import { Slider } from "@miblanchard/react-native-slider";
-import { Platform, StyleSheet, View, type AccessibilityActionEvent } from "react-native";
+import { useCallback, useState } from "react";
+import { Platform, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from "react-native";
 import { useTheme } from "react-native-paper";
 
-const MIN = 0;
-const MAX = 100;
-const STEP = 5;
+import { MAX, MIN, STEP, THUMB, weightAt } from "./sliderTouch";
+import { SliderTouchArea } from "./SliderTouchArea";
+
+const TRACK_HEIGHT = 10;
 
 /** The next multiple of the step above or below a weight, within the slider's range. */
 export function stepped(value: number, direction: 1 | -1): number {
@@ -48,6 +49,14 @@ const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
 export function WeightSlider({ label, value, onChange }: { label: string; value: number; onChange: (value: number) => void }) {
   const theme = useTheme();
   const shown = Number.isNaN(value) ? MIN : Math.min(MAX, Math.max(MIN, value));
+  const [width, setWidth] = useState(0);
+  const onMove = useCallback(
+    (x: number) => {
+      const next = weightAt(x, width);
+      if (next !== value) onChange(next);
+    },
+    [value, width, onChange],
+  );
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === "increment") onChange(stepped(value, 1));
@@ -69,6 +78,9 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
         }
       : {};
 
+  const ratio = (shown - MIN) / (MAX - MIN);
+  const thumbLeft = Math.max(0, width - THUMB) * ratio;
+
   return (
     <View
       style={styles.slider}
@@ -84,19 +96,12 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
       onAccessibilityAction={onAccessibilityAction}
       {...keyboard}
     >
-      <Slider
-        value={shown}
-        minimumValue={MIN}
-        maximumValue={MAX}
-        step={STEP}
-        onValueChange={(values) => onChange(parseInt(String(values[0])))}
-        trackStyle={styles.track}
-        thumbStyle={styles.thumb}
-        minimumTrackTintColor={theme.colors.primary}
-        maximumTrackTintColor={theme.colors.surfaceVariant}
-        thumbTintColor={theme.colors.primary}
-        thumbTouchSize={{ width: 48, height: 48 }}
-      />
+      <SliderTouchArea onMove={onMove} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+        <View style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}>
+          <View style={[styles.filled, { width: thumbLeft + THUMB / 2, backgroundColor: theme.colors.primary }]} />
+        </View>
+        <View testID="weight-slider-thumb" style={[styles.thumb, { left: thumbLeft, backgroundColor: theme.colors.primary }]} />
+      </SliderTouchArea>
     </View>
   );
 }
@@ -104,6 +109,7 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
 const styles = StyleSheet.create({
   // The margin keeps the browser's focus ring, drawn around this box, off the criterion's label above.
   slider: { flex: 1, justifyContent: "center", minHeight: 48, marginVertical: 4 },
-  track: { height: 10, borderRadius: 5 },
-  thumb: { width: 24, height: 24, borderRadius: 12 },
+  track: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, overflow: "hidden" },
+  filled: { height: TRACK_HEIGHT },
+  thumb: { position: "absolute", width: THUMB, height: THUMB, borderRadius: THUMB / 2, top: (48 - THUMB) / 2 },
 });

@@ -3,7 +3,9 @@ import { defaultTreeAdapter, html, parse, serialize, type DefaultTreeAdapterMap 
 import type { PageElement, PageTree } from "./pageDocument";
 
 type Node = DefaultTreeAdapterMap["node"];
+type ParentNode = DefaultTreeAdapterMap["parentNode"];
 type Element = DefaultTreeAdapterMap["element"];
+type Template = DefaultTreeAdapterMap["template"];
 
 /** The address of a page given to the Android view as a string, with no base of its own. */
 export const PAGE_ADDRESS = "about:blank";
@@ -12,13 +14,16 @@ export const PAGE_ADDRESS = "about:blank";
 const OPTIONS = { scriptingEnabled: false };
 
 const isElement = (node: Node): node is Element => "tagName" in node;
+const isTemplate = (node: Element): node is Template => node.tagName === "template" && node.namespaceURI === html.NS.HTML;
 const qualifiedName = (attribute: { name: string; prefix?: string }) =>
   attribute.prefix ? `${attribute.prefix}:${attribute.name}` : attribute.name;
 
-function pageElement(node: Element): PageElement {
+function pageElement(node: Element, depth: number): PageElement {
   return {
     name: node.tagName,
     namespace: node.namespaceURI,
+    depth,
+    attributeCount: node.attrs.length,
     attribute: (name) => node.attrs.find((attribute) => qualifiedName(attribute) === name)?.value ?? null,
     setAttribute(name, value) {
       const existing = node.attrs.find((attribute) => qualifiedName(attribute) === name);
@@ -29,19 +34,33 @@ function pageElement(node: Element): PageElement {
       node.attrs = node.attrs.filter((attribute) => qualifiedName(attribute) !== name);
     },
     remove: () => defaultTreeAdapter.detachNode(node),
+    unwrap() {
+      const parent = node.parentNode;
+      if (!parent) return;
+      for (const child of [...node.childNodes]) {
+        defaultTreeAdapter.detachNode(child);
+        defaultTreeAdapter.insertBefore(parent, child, node);
+      }
+      defaultTreeAdapter.detachNode(node);
+    },
   };
 }
 
-function collect(nodes: Node[], into: Element[]): Element[] {
-  for (const node of nodes) {
+/** Every node under the root in document order, with its depth in elements; an explicit stack, for any depth. */
+function walk(root: ParentNode, visit: (node: Node, depth: number) => void): void {
+  const stack: [Node, number][] = [];
+  const pushChildren = (parent: ParentNode, depth: number) => {
+    for (let i = parent.childNodes.length - 1; i >= 0; i -= 1) stack.push([parent.childNodes[i], depth]);
+  };
+  pushChildren(root, 1);
+  while (stack.length) {
+    const [node, depth] = stack.pop()!;
+    visit(node, depth);
     if (!isElement(node)) continue;
-    into.push(node);
-    collect(node.childNodes, into);
-    if (node.tagName === "template") {
-      collect(defaultTreeAdapter.getTemplateContent(node as DefaultTreeAdapterMap["template"]).childNodes, into);
-    }
+    // A template's contents come after its own children (it has none once parsed).
+    if (isTemplate(node)) pushChildren(defaultTreeAdapter.getTemplateContent(node), depth + 1);
+    pushChildren(node, depth + 1);
   }
-  return into;
 }
 
 /** The page parsed by parse5, which builds the tree as the HTML standard (and so the WebView) does. */
@@ -50,10 +69,23 @@ export function parsePage(text: string): PageTree {
   const root = document.childNodes.find(isElement) as Element;
   const head = root.childNodes.find((node): node is Element => isElement(node) && node.tagName === "head") as Element;
   return {
-    elements: () => collect(document.childNodes, []).map(pageElement),
+    elements() {
+      const elements: PageElement[] = [];
+      walk(document, (node, depth) => {
+        if (isElement(node)) elements.push(pageElement(node, depth));
+      });
+      return elements;
+    },
+    removeComments() {
+      const comments: DefaultTreeAdapterMap["commentNode"][] = [];
+      walk(document, (node) => {
+        if (node.nodeName === "#comment") comments.push(node as DefaultTreeAdapterMap["commentNode"]);
+      });
+      for (const comment of comments) defaultTreeAdapter.detachNode(comment);
+    },
     firstInHead() {
       const first = head.childNodes.find(isElement);
-      return first && pageElement(first);
+      return first && pageElement(first, 3);
     },
     prependToHead(name, attributes) {
       const element = defaultTreeAdapter.createElement(

@@ -3,33 +3,56 @@ import type { PageElement, PageTree } from "./pageDocument";
 /** The address of a page shown in a frame from a string (srcdoc): a #fragment against it scrolls the frame. */
 export const PAGE_ADDRESS = "about:srcdoc";
 
-function pageElement(node: Element): PageElement {
+function pageElement(node: Element, depth: number): PageElement {
   return {
     name: node.localName,
     namespace: node.namespaceURI ?? "",
+    depth,
+    attributeCount: node.attributes.length,
     attribute: (name) => node.getAttribute(name),
     setAttribute: (name, value) => node.setAttribute(name, value),
     removeAttribute: (name) => node.removeAttribute(name),
     remove: () => node.remove(),
+    unwrap: () => node.replaceWith(...Array.from(node.childNodes)),
   };
 }
 
-function collect(root: ParentNode, into: Element[]): Element[] {
-  for (const element of Array.from(root.querySelectorAll("*"))) {
-    into.push(element);
-    if (element instanceof HTMLTemplateElement) collect(element.content, into);
+/** Every node under the root in document order, with its depth in elements; an explicit stack, for any depth. */
+function walk(root: Node, visit: (node: Node, depth: number) => void): void {
+  const stack: [Node, number][] = [];
+  const pushChildren = (parent: Node, depth: number) => {
+    for (let child = parent.lastChild; child; child = child.previousSibling) stack.push([child, depth]);
+  };
+  pushChildren(root, 1);
+  while (stack.length) {
+    const [node, depth] = stack.pop()!;
+    visit(node, depth);
+    if (node instanceof HTMLTemplateElement) pushChildren(node.content, depth + 1);
+    pushChildren(node, depth + 1);
   }
-  return into;
 }
 
 /** The page parsed by the browser's own parser, which frames use too; a parsed document runs no script. */
 export function parsePage(text: string): PageTree {
   const document = new DOMParser().parseFromString(text, "text/html");
   return {
-    elements: () => collect(document, []).map(pageElement),
+    elements() {
+      const elements: PageElement[] = [];
+      walk(document, (node, depth) => {
+        if (node instanceof Element) elements.push(pageElement(node, depth));
+      });
+      return elements;
+    },
+    removeComments() {
+      const comments: Node[] = [];
+      walk(document, (node) => {
+        if (node.nodeType === Node.COMMENT_NODE) comments.push(node);
+      });
+      for (const comment of comments) comment.parentNode?.removeChild(comment);
+    },
     firstInHead() {
       const first = document.head.firstElementChild;
-      return first ? pageElement(first) : undefined;
+      return first ? pageElement(first, 3) : undefined;
     },
     prependToHead(name, attributes) {
       const element = document.createElement(name);

@@ -1,6 +1,7 @@
-import type { HttpRequest, HttpTransport } from "@/service/WebServiceClient";
+import type { HttpReply, HttpRequest, HttpTransport } from "@/service/WebServiceClient";
 
-type Outcome = { body: string } | { failure: Error };
+/** A body, from the address asked for unless `url` says where a redirect led. */
+type Outcome = { body: string; url?: string } | { failure: Error };
 
 interface Pending {
   request: HttpRequest;
@@ -35,14 +36,14 @@ export class FakeTransport {
   readonly transport: HttpTransport = (request, signal) => {
     this.requests.push(request);
     const scripted = this.automatic?.(request);
-    if (scripted) return settleNow(scripted);
-    return new Promise<string>((resolve, reject) => {
+    if (scripted) return settleNow(scripted, request);
+    return new Promise<HttpReply>((resolve, reject) => {
       const entry: Pending = {
         request,
         signal,
         settle: (outcome) => {
           waitingUnderRealTimers.delete(entry);
-          if ("body" in outcome) resolve(outcome.body);
+          if ("body" in outcome) resolve({ body: outcome.body, url: outcome.url ?? request.url });
           else reject(outcome.failure);
         },
       };
@@ -70,6 +71,11 @@ export class FakeTransport {
     return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body) }, match);
   }
 
+  /** Answers as a server that a redirect led to would. */
+  replyFrom(url: string, body: unknown, match: string | RegExp = ""): HttpRequest {
+    return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body), url }, match);
+  }
+
   fail(message = "Network request failed", match: string | RegExp = ""): HttpRequest {
     return this.settle({ failure: new TypeError(message) }, match);
   }
@@ -84,8 +90,8 @@ export class FakeTransport {
   }
 }
 
-function settleNow(outcome: Outcome): Promise<string> {
-  return "body" in outcome ? Promise.resolve(outcome.body) : Promise.reject(outcome.failure);
+function settleNow(outcome: Outcome, request: HttpRequest): Promise<HttpReply> {
+  return "body" in outcome ? Promise.resolve({ body: outcome.body, url: outcome.url ?? request.url }) : Promise.reject(outcome.failure);
 }
 
 export const json = (value: unknown): Outcome => ({ body: JSON.stringify(value) });

@@ -9,6 +9,14 @@ export function setFontScale(fontScale: number): void {
   });
 }
 
+/** The window's size and the reader's text size; gives back a function that restores the ones before. */
+export function setWindow(width: number, height: number, fontScale: number): () => void {
+  const window = Dimensions.get("window");
+  const screen = Dimensions.get("screen");
+  Dimensions.set({ window: { ...window, width, height, fontScale }, screen: { ...screen, width, height, fontScale } });
+  return () => Dimensions.set({ window, screen });
+}
+
 /**
  * Whatever would cut a text inside `root` at a large text size: a line limit, a
  * text that does not grow with the reader's text size, or a box of fixed height
@@ -16,8 +24,10 @@ export function setFontScale(fontScale: number): void {
  */
 export function textCuts(root: ReactTestInstance, fontScale = Dimensions.get("window").fontScale): string[] {
   const findings: string[] = [];
-  // An icon's glyph, unread by screen readers, keeps the size it is drawn at.
-  const glyph = (node: ReactTestInstance) => node.props["aria-hidden"] === true || node.props.importantForAccessibility === "no";
+  // An icon's glyph, unread by screen readers, keeps the size it is drawn at. A label drawn
+  // for the eye alone (a tab's, its name told once by the tab) is a text all the same.
+  const hidden = (node: ReactTestInstance) => node.props["aria-hidden"] === true || node.props.importantForAccessibility === "no";
+  const glyph = (node: ReactTestInstance) => hidden(node) && node.props.allowFontScaling === false;
   for (const text of root.findAll((node) => node.type === Text && !glyph(node))) {
     const name = JSON.stringify(String(text.props.children).slice(0, 30));
     const { numberOfLines, allowFontScaling, maxFontSizeMultiplier } = text.props;

@@ -1,0 +1,42 @@
+import { maskCredentials } from "./maskCredentials";
+
+const USER = "Abonné@Vermelin.fr";
+const PASS = 'Mot de "passe" ß/1+';
+const base64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
+
+describe("credentials masked in a logged reply", () => {
+  it.each([
+    ["the password as typed", PASS],
+    ["the identifier as typed", USER],
+    ["the password JSON-escaped", JSON.stringify(PASS).slice(1, -1)],
+    ["the password URL-encoded", encodeURIComponent(PASS)],
+    ["the password form-encoded", encodeURIComponent(PASS).replace(/%20/g, "+")],
+    ["the password URL-encoded twice", encodeURIComponent(encodeURIComponent(PASS))],
+    ["the identifier URL-encoded", encodeURIComponent(USER)],
+    ["the identifier lower-cased", USER.toLowerCase()],
+    ["the password upper-cased", PASS.toUpperCase()],
+    ["the password in mixed case", "mOT DE \"PASSE\" ß/1+"],
+    ["the identifier URL-encoded in lower case", encodeURIComponent(USER).toLowerCase()],
+    ["the Basic value", `Basic ${base64(`${USER}:${PASS}`)}`],
+    ["the pair in Base64, unpadded", base64(`${USER}:${PASS}`).replace(/=+$/, "")],
+    ["the pair in URL-safe Base64", base64(`${USER}:${PASS}`).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_")],
+  ])("%s", (_name, echoed) => {
+    const line = maskCredentials(JSON.stringify({ is_logged: false, echo: echoed }), USER, PASS);
+    expect(line).toContain('"is_logged":false');
+    expect(line).not.toContain(JSON.stringify(echoed).slice(1, -1));
+    expect(line.toLowerCase()).not.toMatch(/passe|vermelin/);
+  });
+
+  it("leaves a reply that echoes nothing as it is", () => {
+    const text = '{"is_logged":true,"user":"abonné","magazine":"Orlavie"}';
+    expect(maskCredentials(text, USER, PASS)).toBe(text);
+  });
+
+  it("masks nothing for empty fields", () => {
+    expect(maskCredentials('{"is_logged":false}', "", "")).toBe('{"is_logged":false}');
+  });
+
+  it("masks a lone surrogate as typed, which has no encoded form", () => {
+    expect(maskCredentials('{"echo":"a\ud800b"}', "x", "a\ud800b")).toBe('{"echo":"***"}');
+  });
+});

@@ -1,0 +1,25 @@
+import { browserFontScale } from "./fontScale.web";
+
+describe("browserFontScale", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ["draws text at the size it is given", "100px", 1],
+    ["scales text to twice its size", "200px", 2],
+    ["scales it by a third", "133.333px", 1.33333],
+    ["reports no size", "", 1],
+  ])("a browser that %s gives %d", (_name, drawn, scale) => {
+    const computed = window.getComputedStyle;
+    jest.spyOn(window, "getComputedStyle").mockImplementation((node) => {
+      const style = computed(node);
+      return node instanceof HTMLElement && node.style.fontSize === "100px" ? ({ ...style, fontSize: drawn } as CSSStyleDeclaration) : style;
+    });
+    expect(browserFontScale()).toBeCloseTo(scale, 4);
+  });
+
+  it("leaves nothing in the page", () => {
+    const before = document.body.innerHTML;
+    browserFontScale();
+    expect(document.body.innerHTML).toBe(before);
+  });
+});
