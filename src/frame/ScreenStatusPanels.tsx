@@ -14,7 +14,7 @@ import {
 } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
-import { KitSpinner } from "./kitParts";
+import { KitSpinner } from "./KitSpinner";
 import { Later, loadLaterChunk, retryLaterChunk } from "./later";
 import { StandInButton } from "./StandInButton";
 
