@@ -1,6 +1,7 @@
 import { Stack, Tabs, useNavigation, useNavigationContainerRef } from "expo-router";
+import { BottomTabBar } from "expo-router/js-tabs";
 import { HeaderBackButton, useRoute } from "expo-router/react-navigation";
-import { useCallback, type ComponentProps } from "react";
+import { useCallback, type ComponentProps, type ComponentType } from "react";
 import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
@@ -9,6 +10,7 @@ import { COLORS } from "@/config";
 
 import { Icon } from "./Icon";
 import { headerLogoLayout, LogoSVG } from "./LogoSVG";
+import { stillTabBar, type TabBarProps } from "./stillTabBar";
 
 // In the browser react-native-screens is off unless asked for, and the tabs not shown then
 // stay laid out beneath the one shown: hidden from screen readers, yet reached by the Tab key.
@@ -29,10 +31,14 @@ const bottomTabLabel = ({ color, children, position }: { color: ColorValue; chil
   <Text style={[position === "beside-icon" ? styles.labelBeside : styles.labelBelow, { color }]}>{children}</Text>
 );
 
+const StillBottomTabBar = stillTabBar(BottomTabBar as ComponentType<TabBarProps>);
+const bottomTabBar = (props: TabBarProps) => <StillBottomTabBar {...props} />;
+
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs
+      tabBar={bottomTabBar}
       screenOptions={{
         headerShown: false,
         ...TAB_TINTS,

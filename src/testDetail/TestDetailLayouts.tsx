@@ -1,10 +1,11 @@
 import { Stack, useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
 import { StackActions, type EventArg } from "expo-router/react-navigation";
 import TopTabs, { MaterialTopTabBar } from "expo-router/js-top-tabs";
-import { memo, useCallback, type ComponentType, type ReactNode } from "react";
+import { useCallback, type ComponentType, type ReactNode } from "react";
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { afterNextPaint } from "@/frame/afterPaint";
+import { stillTabBar, type TabBarProps } from "@/frame/stillTabBar";
 import { Icon, type IconName } from "@/frame/Icon";
 import { keepOwnParams, TAB_TINTS } from "@/frame/layouts";
 import { paramText } from "@/frame/routes";
@@ -69,45 +70,11 @@ const topTabListeners = ({ navigation, route }: { navigation: TabNavigation; rou
   },
 });
 
-const sameOptions = (before: object, after: object) => {
-  const keys = Object.keys(before);
-  return keys.length === Object.keys(after).length && keys.every((key) => Object.is(before[key as keyof object], after[key as keyof object]));
-};
+// Drawn again only when what it shows changes (a list of its own, drawn again at every move
+// within the test otherwise).
+const TopTabBar = stillTabBar(MaterialTopTabBar as ComponentType<TabBarProps>);
 
-/**
- * The tab bar drawn again only when what it shows changes: the tab chosen, the tabs, their
- * options or the room it has. The navigator would draw it again at every move within the test
- * (a product opened over the ranking, for one), and the bar is a list of its own.
- */
-// What the comparison reads of the bar's props (the library types them loosely).
-interface TopTabBarProps {
-  state: { index: number; routes: { key: string }[] };
-  layout: { width: number; height: number };
-  position: unknown;
-  jumpTo: unknown;
-  navigation: unknown;
-  descriptors: Record<string, { options: object } | undefined>;
-}
-
-const TopTabBar = memo(
-  MaterialTopTabBar as ComponentType<TopTabBarProps>,
-  (before: TopTabBarProps, after: TopTabBarProps) =>
-    before.state.index === after.state.index &&
-    before.state.routes.length === after.state.routes.length &&
-    before.state.routes.every((route, i) => route.key === after.state.routes[i]?.key) &&
-    before.layout.width === after.layout.width &&
-    before.layout.height === after.layout.height &&
-    before.position === after.position &&
-    before.jumpTo === after.jumpTo &&
-    before.navigation === after.navigation &&
-    before.state.routes.every((route) => {
-      const was = before.descriptors[route.key]?.options;
-      const now = after.descriptors[route.key]?.options;
-      return was !== undefined && now !== undefined && sameOptions(was, now);
-    }),
-);
-
-const topTabBar = (props: TopTabBarProps) => <TopTabBar {...props} />;
+const topTabBar = (props: TabBarProps) => <TopTabBar {...props} />;
 
 /** One open test: its four top tabs, each told the test id through TestIdContext. */
 export function TestDetailLayout() {
