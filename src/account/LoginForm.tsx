@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from "react-native";
 import { TextInput } from "react-native-paper";
 
@@ -64,8 +64,17 @@ export function LoginForm() {
     }
   };
 
-  return (
-    <View style={styles.form}>
+  // Enter on the password field signs in with what the form holds when it is pressed.
+  const latestLogin = useRef(handleLogin);
+  useEffect(() => {
+    latestLogin.current = handleLogin;
+  });
+  const submitPassword = useCallback(() => void latestLogin.current(), []);
+
+  // The fields are drawn again only when their text changes: a press of "Se connecter"
+  // draws the button's row again, not the two fields, within the press's own frame.
+  const identifierField = useMemo(
+    () => (
       <TextInput
         mode="outlined"
         placeholder="Nom / Adresse e-mail"
@@ -82,6 +91,11 @@ export function LoginForm() {
         onSubmitEditing={() => passwordField.current?.focus()}
         left={<TextInput.Icon icon={userIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
+    ),
+    [identifier],
+  );
+  const passwordInput = useMemo(
+    () => (
       <TextInput
         mode="outlined"
         ref={passwordField}
@@ -96,9 +110,17 @@ export function LoginForm() {
         textContentType="password"
         // Enter signs in, as "Se connecter" does.
         returnKeyType="go"
-        onSubmitEditing={() => void handleLogin()}
+        onSubmitEditing={submitPassword}
         left={<TextInput.Icon icon={keyIcon} color={ICON_GREY} {...DECORATIVE} />}
       />
+    ),
+    [password, submitPassword],
+  );
+
+  return (
+    <View style={styles.form}>
+      {identifierField}
+      {passwordInput}
       {!canKeep && <Text style={styles.notice}>{NOT_KEPT}</Text>}
       {errorLine !== "" && (
         <Text style={styles.errorLine} accessibilityRole="alert">
