@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from "react-native";
 import { TextInput } from "react-native-paper";
 
@@ -41,8 +41,11 @@ export function LoginForm() {
   const handleLogin = async () => {
     if (underWay.current) return;
     underWay.current = true;
-    setChecking(true);
-    setErrorLine("");
+    // Drawn after the press's feedback (the guard above stands meanwhile): the check leaves at once.
+    startTransition(() => {
+      setChecking(true);
+      setErrorLine("");
+    });
     // The pair that is sent is the pair that is stored, whatever is typed meanwhile.
     const user = identifier;
     const pass = password;
