@@ -12,6 +12,7 @@ import { paramText } from "@/frame/routes";
 import { OpenTestContext, TestIdContext } from "@/frame/TestIdContext";
 
 import { ComparisonHandoffProvider } from "./comparisonHandoff";
+import { TopTab, type TopTabProps } from "./TopTab";
 
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
@@ -70,11 +71,13 @@ const topTabListeners = ({ navigation, route }: { navigation: TabNavigation; rou
   },
 });
 
+const renderTopTab = ({ key, ...props }: TopTabProps & { key: string }) => <TopTab key={key} {...props} />;
+
 // Drawn again only when what it shows changes (a list of its own, drawn again at every move
 // within the test otherwise).
-const TopTabBar = stillTabBar(MaterialTopTabBar as ComponentType<TabBarProps>);
+const TopTabBar = stillTabBar(MaterialTopTabBar as ComponentType<TabBarProps & { renderTabBarItem: typeof renderTopTab }>);
 
-const topTabBar = (props: TabBarProps) => <TopTabBar {...props} />;
+const topTabBar = (props: TabBarProps) => <TopTabBar {...props} renderTabBarItem={renderTopTab} />;
 
 /** One open test: its four top tabs, each told the test id through TestIdContext. */
 export function TestDetailLayout() {
