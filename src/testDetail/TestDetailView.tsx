@@ -31,7 +31,7 @@ import { readRanking, readWeights, type RankingSection } from "./ranking";
 export const TEST_ERROR = "Erreur lors de la récupération du test";
 const STANDARD_ERROR = "Erreur lors de la récupération du classement standard:";
 
-const FIRST_ROWS = 8;
+const FIRST_ROWS = 7;
 
 /**
  * Where the compare bar stands in a window: under the ranking, or beside it in a window
