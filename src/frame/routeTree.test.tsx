@@ -208,6 +208,8 @@ describe("route tree", () => {
     setFontScale(2);
     renderApp("/list/detail/812");
     await screen.findByText("test 812 (list)");
+    // The tests list beneath the test has drawn its reply too: nothing changes after the check.
+    await screen.findByText("Aspirateurs balais", { includeHiddenElements: true });
     const bars = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.role === "tablist");
     expect(bars).toHaveLength(2);
     const labels = bars.map((bar) => bar.findAll((node) => node.type === Text).map((node) => String(node.props.children)));

@@ -1,20 +1,25 @@
+import { act } from "@testing-library/react-native";
 import { Dimensions, StyleSheet, Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 /** The reader's text size, as Android's font size setting sets it. */
 export function setFontScale(fontScale: number): void {
-  Dimensions.set({
+  setDimensions({
     window: { ...Dimensions.get("window"), fontScale },
     screen: { ...Dimensions.get("screen"), fontScale },
   });
 }
 
+// Screens drawn at the time follow the change, as they do on a phone: inside act, so that
+// React applies their updates before the test reads them.
+const setDimensions = (dimensions: Parameters<typeof Dimensions.set>[0]) => act(() => Dimensions.set(dimensions));
+
 /** The window's size and the reader's text size; gives back a function that restores the ones before. */
 export function setWindow(width: number, height: number, fontScale: number): () => void {
   const window = Dimensions.get("window");
   const screen = Dimensions.get("screen");
-  Dimensions.set({ window: { ...window, width, height, fontScale }, screen: { ...screen, width, height, fontScale } });
-  return () => Dimensions.set({ window, screen });
+  setDimensions({ window: { ...window, width, height, fontScale }, screen: { ...screen, width, height, fontScale } });
+  return () => setDimensions({ window, screen });
 }
 
 /**
