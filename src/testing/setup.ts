@@ -1,3 +1,5 @@
+import { cleanupAsync } from "@testing-library/react-native/pure";
+
 import { isKitPlaceholderWarning } from "./consoleNoise";
 import { takeRequestsLeftWaiting } from "./fakeTransport";
 
@@ -24,6 +26,11 @@ afterEach(() => {
     throw new Error(`the test left ${left.length} request(s) waiting, answer or fail each: ${left.map((r) => r.url).join(", ")}`);
   }
 });
+
+// A list batches its next cells on a 50 ms timer. The library's own clean-up waits a turn of the
+// event loop before unmounting, and on a busy machine that timer fires in between, outside act:
+// each test's screen is unmounted at once instead, before any later clean-up.
+afterEach(() => cleanupAsync());
 
 // The embedded HTML view is native code; screens under test get a plain view that shows its source.
 jest.mock("react-native-webview", () => {
