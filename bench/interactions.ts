@@ -8,7 +8,7 @@ import { DEMO, onScreen } from "../e2e/support/harness";
 import { INTERACTION_RUNS, LATER_CHUNK, SEARCH_WORD } from "./config";
 import { openPhone, type Phone } from "./page";
 import { GATE_TEXT, PLAIN_PAGE_PATH } from "./plainPage";
-import { armContent, pressTiming, recorded, type ContentSpec, type PressTiming } from "./pressWatch";
+import { armContent, pressTiming, recorded, type WantedContent, type PressTiming } from "./pressWatch";
 
 export const INTERACTIONS = [
   { name: "cardSignedIn", label: "test card -> ranking, signed in", content: "first product row" },
@@ -27,11 +27,11 @@ export type InteractionName = (typeof INTERACTIONS)[number]["name"];
 export type JourneyTimings = Partial<Record<InteractionName, PressTiming>>;
 export type Kind = "app" | "plain";
 
-const ROW: ContentSpec = { selector: '[data-testid^="product-row-"]' };
-const NOTE_FINALE: ContentSpec = { selector: "*", text: "Note finale" };
-const GATE: ContentSpec = { selector: "*", text: GATE_TEXT };
-const CRITERION: ContentSpec = { selector: '[data-testid^="criterion-"]', has: '[role="slider"], input[type="range"]' };
-const RESULT: ContentSpec = { selector: '[data-testid="search-screen"] [data-testid^="test-card-"]' };
+const ROW: WantedContent = { selector: '[data-testid^="product-row-"]' };
+const NOTE_FINALE: WantedContent = { selector: "*", text: "Note finale" };
+const GATE: WantedContent = { selector: "*", text: GATE_TEXT };
+const CRITERION: WantedContent = { selector: '[data-testid^="criterion-"]', has: '[role="slider"], input[type="range"]' };
+const RESULT: WantedContent = { selector: '[data-testid="search-screen"] [data-testid^="test-card-"]' };
 /** The search screen's pause after the last key, taken off its figure. */
 const SEARCH_PAUSE_MS = 500;
 
@@ -117,7 +117,7 @@ async function hooked<T>(name: InteractionName, phone: Phone, press: () => Promi
 }
 
 /** Taps the target and times the press to the paint of the content. */
-async function timedTap(name: InteractionName, phone: Phone, locator: Locator, content: ContentSpec): Promise<PressTiming> {
+async function timedTap(name: InteractionName, phone: Phone, locator: Locator, content: WantedContent): Promise<PressTiming> {
   debug(`${name}: timed tap on ${String(locator)}`);
   const box = await boxOf(locator);
   const painted = await armContent(phone.page, content);

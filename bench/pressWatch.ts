@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 
 /** What the press waits for: the first element added that matches all of these. */
-export interface ContentSpec {
+export interface WantedContent {
   selector: string;
   /** Its text, trimmed, is exactly this. */
   text?: string;
@@ -55,14 +55,14 @@ export const PRESS_WATCH = `(() => {
   bench.loaded = (part) => performance.getEntriesByType("resource").some((entry) => entry.name.includes(part));
 
   let sequence = 0;
-  bench.arm = (spec) => {
+  bench.arm = (wanted) => {
     bench.watch?.observer.disconnect();
     const id = "bench-content-" + ++sequence;
-    const watch = { spec, since: performance.now(), inDom: -1, painted: -1, observer: undefined };
+    const watch = { wanted, since: performance.now(), inDom: -1, painted: -1, observer: undefined };
     bench.watch = watch;
     const fits = (element) =>
-      element.matches(spec.selector) &&
-      (spec.has === undefined || element.querySelector(spec.has) !== null);
+      element.matches(wanted.selector) &&
+      (wanted.has === undefined || element.querySelector(wanted.has) !== null);
     new PerformanceObserver((list, observer) => {
       for (const entry of list.getEntries()) {
         if (entry.identifier !== id || watch.painted >= 0) continue;
@@ -78,7 +78,7 @@ export const PRESS_WATCH = `(() => {
       const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
       for (let at = node.nodeType === Node.TEXT_NODE ? node : walker.nextNode(); at; at = walker.nextNode()) {
         const element = at.parentElement;
-        if (!element || at.data.trim() !== spec.text || !fits(element)) continue;
+        if (!element || at.data.trim() !== wanted.text || !fits(element)) continue;
         for (let up = element; up && up !== node.parentElement; up = up.parentElement) found.push(up);
       }
     };
@@ -86,9 +86,9 @@ export const PRESS_WATCH = `(() => {
       const found = [];
       for (const record of records) {
         for (const node of record.addedNodes) {
-          if (spec.text !== undefined) withText(node, found);
+          if (wanted.text !== undefined) withText(node, found);
           else if (node instanceof Element) {
-            for (const element of [node, ...node.querySelectorAll(spec.selector)]) if (fits(element)) found.push(element);
+            for (const element of [node, ...node.querySelectorAll(wanted.selector)]) if (fits(element)) found.push(element);
           }
         }
       }
@@ -121,10 +121,10 @@ interface Recorded {
 }
 
 /** Starts watching for the content; call it just before the press. */
-export async function armContent(page: Page, spec: ContentSpec): Promise<() => Promise<Recorded>> {
+export async function armContent(page: Page, wanted: WantedContent): Promise<() => Promise<Recorded>> {
   const painted = page.waitForEvent("console", { predicate: (message) => message.text() === PAINTED_SIGNAL, timeout: 60_000 });
   painted.catch(() => undefined);
-  await page.evaluate((watched) => (window as unknown as { __benchPress: { arm(spec: ContentSpec): void } }).__benchPress.arm(watched), spec);
+  await page.evaluate((watched) => (window as unknown as { __benchPress: { arm(wanted: WantedContent): void } }).__benchPress.arm(watched), wanted);
   return async () => {
     await painted;
     return recorded(page);
