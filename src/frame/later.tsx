@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import type { PaperProvider } from "react-native-paper";
 
 import { REQUEST_TIMEOUT_MS } from "@/config";
+import { withDeadline } from "@/service/deadline";
 
 import { startChunkLoad } from "./chunkLoad";
 import { KIT_ICON_SETTINGS } from "./Icon";
@@ -41,23 +42,19 @@ export function loadLaterChunk(): Promise<LaterChunk> {
   if (!loading) {
     if (!importChunk) throw new Error("the later chunk is not provided: startUp.tsx provides it");
     const attempt = startChunkLoad(importChunk);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(new Error(`pas de réponse en ${REQUEST_TIMEOUT_MS / 1000} s`));
-        attempt.abandon();
-      }, REQUEST_TIMEOUT_MS);
-    });
-    const pending: Loading = Promise.race([attempt.loaded, deadline]);
+    const pending: Loading = withDeadline(
+      attempt.loaded,
+      REQUEST_TIMEOUT_MS,
+      () => new Error(`pas de réponse en ${REQUEST_TIMEOUT_MS / 1000} s`),
+      () => attempt.abandon(),
+    );
     pending.then(
       (chunk) => {
-        clearTimeout(timer);
         pending.status = "fulfilled";
         pending.value = chunk;
         for (const listener of loadedListeners) listener();
       },
       () => {
-        clearTimeout(timer);
         pending.status = "rejected";
       },
     );

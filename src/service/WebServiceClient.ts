@@ -1,4 +1,5 @@
 import { API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
+import { withDeadline } from "./deadline";
 
 import {
   isRecord,
@@ -201,15 +202,13 @@ export function createWebServiceClient(
       ? { Authorization: basicAuthorization(credentials) }
       : {};
     const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(new WebServiceError("timeout", `pas de réponse du service en ${REQUEST_TIMEOUT_MS / 1000} s`));
-        abort.abort();
-      }, REQUEST_TIMEOUT_MS);
-    });
     try {
-      const reply = await Promise.race([transport({ url, headers }, abort.signal), deadline]);
+      const reply = await withDeadline(
+        transport({ url, headers }, abort.signal),
+        REQUEST_TIMEOUT_MS,
+        () => new WebServiceError("timeout", `pas de réponse du service en ${REQUEST_TIMEOUT_MS / 1000} s`),
+        () => abort.abort(),
+      );
       // A redirect may lead anywhere: only the service's own replies count.
       if (originOf(reply.url) !== origin) {
         throw new WebServiceError("elsewhere", "la réponse ne vient pas du service");
@@ -219,8 +218,6 @@ export function createWebServiceClient(
       if (error instanceof WebServiceError) throw error;
       const reason = error instanceof Error ? error.message : String(error);
       throw new WebServiceError("no-reply", `aucune réponse du service (${reason})`);
-    } finally {
-      clearTimeout(timer);
     }
   }
 
