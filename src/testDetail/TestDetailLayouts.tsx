@@ -32,9 +32,8 @@ const TOP_TABS: readonly (readonly [string, string, IconName, boolean])[] = [
 ];
 
 /**
- * A top tab's label. The bar draws it twice, in its active and inactive colours,
- * to cross-fade them: both are hidden from screen readers, which hear the tab's
- * own name (its title) once.
+ * A top tab's label, hidden from screen readers: they hear the tab's own name (its
+ * title) once.
  */
 const topTabLabel = ({ color, children }: { color: string; children: string }) => (
   <Text style={[styles.topTabLabel, { color }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
