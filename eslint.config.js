@@ -17,6 +17,9 @@ const KIT_IMPORTS = {
   ],
 };
 
+/** A layer of src/: what `target` may import, as paths under src/ (config always; test support never). */
+const layer = (target, allowed, message) => ({ target, from: "./src", except: [...allowed, "./config.ts"], message });
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,40 +51,25 @@ module.exports = defineConfig([
     },
   },
   {
-    // The frame is what every screen shares: it knows no screen, nor which chunk holds them.
-    files: ["src/frame/**/*.ts", "src/frame/**/*.tsx"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    // The layers, from the bottom: config; the service client; the frame (what every screen
+    // shares); the screens' areas; the app's root modules and the route units. A module imports
+    // only from its own layer or below: the frame knows no screen, the service knows no screen
+    // nor the frame. Route units wire a screen to its inputs: a screen module imported there would
+    // sit in the first chunk, beside the tests list, with nothing else failing; later screens are
+    // named through the registry (later("Name"), see src/startUp.tsx).
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/testing/**", "src/**/testing/**"],
     rules: {
-      "no-restricted-imports": [
+      "import/no-restricted-paths": [
         "error",
         {
-          ...KIT_IMPORTS,
-          patterns: [
-            ...KIT_IMPORTS.patterns,
-            {
-              regex: "^@/(laterScreens|startUp|catalogue/|testDetail/|account/(?!AuthProvider$))",
-              message: "The frame depends on no screen: a screen gives the frame what it needs, not the other way round.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Route units wire a screen to its inputs. A screen module imported here would sit in the
-    // first chunk, beside the tests list, with nothing else failing: later screens are named
-    // through the registry (later("Name"), see src/startUp.tsx).
-    files: ["src/routes/**/*.ts", "src/routes/**/*.tsx"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              regex: "^(?!expo-router$|@/startUp$|@/frame/|@/catalogue/Tests$)",
-              message:
-                "A route unit imports only expo-router, the frame, the tests list and later() from @/startUp: name any other screen through the registry (src/laterScreens.ts).",
-            },
+          zones: [
+            layer("./src/service", ["./service"], "The service client knows HTTP and the replies, nothing of the frame or a screen."),
+            layer("./src/frame", ["./frame", "./service"], "The frame depends on no screen: a screen gives the frame what it needs, not the other way round."),
+            layer("./src/account", ["./account", "./frame", "./service"], "The account knows no other screen."),
+            layer("./src/catalogue", ["./catalogue", "./account", "./frame", "./service"], "The catalogue knows no test's screens."),
+            layer("./src/testDetail", ["./testDetail", "./account", "./frame", "./service"], "A test's screens know no catalogue screen."),
+            layer("./src/routes", ["./routes", "./frame", "./startUp.tsx", "./catalogue/Tests.tsx", "./RootLayout.tsx"], "A route unit imports only the frame, the root layout, the tests list and later() from @/startUp: name any other screen through the registry (src/laterScreens.ts)."),
           ],
         },
       ],

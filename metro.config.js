@@ -23,7 +23,7 @@ config.cacheVersion = [config.cacheVersion ?? "", ...settings, appConfig].join("
 config.cacheStores = [new FileStore({ root: path.join(__dirname, "node_modules", ".cache", "metro") })];
 
 // Icon fonts the app never draws stay out of both builds, with their glyph maps: the app draws
-// its icons from their paths (src/frame/Icon.tsx). The kit draws the icons it names with the
+// its icons from their paths (src/frame/kit/Icon.tsx). The kit draws the icons it names with the
 // app's own (its provider's settings) and looks for its font under three names, each in a try
 // block; expo-router's native tabs, which the app does not use, bring the Material Symbols font
 // on Android through expo-symbols. The gesture handlers load Reanimated when it is installed, in

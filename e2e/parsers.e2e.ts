@@ -4,7 +4,7 @@ import { after, before, describe, test } from "node:test";
 import { parse } from "parse5";
 import { chromium, type Browser } from "playwright-core";
 
-import { preparePageDocument } from "../src/testDetail/pageDocument";
+import { preparePageDocument } from "../src/testDetail/pages/pageDocument";
 import { chromiumPath } from "./support/harness";
 import { domView, dumpTree, KNOWN_DIFFERENCES, parserCorpus } from "./support/parserCorpus";
 

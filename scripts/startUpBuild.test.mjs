@@ -50,11 +50,11 @@ function packageOf(source) {
  * service client, the credential store, the start-up) and the frameworks that draw it.
  */
 const FIRST_CHUNK_APP = [
-  /^src\/(entry\.ts|startUp\.tsx|config\.ts)$/,
+  /^src\/(entry\.ts|startUp\.tsx|config\.ts|RootLayout\.tsx)$/,
   /^src\/routes(\/|\?ctx=)/,
-  /^src\/frame\/(?!KitButton\.)/,
+  /^src\/frame\/(?!kit\/KitButton\.)/,
   /^src\/service\//,
-  /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue)\./,
+  /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowKeys|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue)\./,
   /^src\/account\/(AuthProvider|protectedStore|authSync)\./,
 ];
 const FIRST_CHUNK_PACKAGES = new Set([

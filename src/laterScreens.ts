@@ -5,8 +5,8 @@
 export { PaperProvider } from "react-native-paper";
 export { Info } from "@/account/Info";
 export { SearchTests } from "@/catalogue/SearchTests";
-export { KitButton } from "@/frame/KitButton";
-export { TestDetailLayout, TestDetailStackLayout } from "@/testDetail/TestDetailLayouts";
+export { KitButton } from "@/frame/kit/KitButton";
+export { TestDetailLayout, TestDetailStackLayout } from "@/testDetail/navigators/TestDetailLayouts";
 export {
   TestArticle,
   TestComparison,
@@ -14,4 +14,4 @@ export {
   TestInfos,
   TestItemDetail,
   TestParameters,
-} from "@/testDetail/TestRouteScreens";
+} from "@/testDetail/navigators/TestRouteScreens";

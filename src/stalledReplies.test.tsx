@@ -5,14 +5,14 @@ import { SignInGate } from "@/account/SignInGate";
 import { SearchTests } from "@/catalogue/SearchTests";
 import { Tests } from "@/catalogue/Tests";
 import { REQUEST_TIMEOUT_MS } from "@/config";
-import { TestDetailView } from "@/testDetail/TestDetailView";
-import { TestArticleView, TestInfosView } from "@/testDetail/TestPages";
-import { TestParametersView } from "@/testDetail/TestParametersView";
+import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
+import { TestArticleView, TestInfosView } from "@/testDetail/pages/TestPages";
+import { TestParametersView } from "@/testDetail/weighting/TestParametersView";
 import { AuthProbe } from "@/testing/auth";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 
-jest.mock("@/frame/navigation", () => ({
+jest.mock("@/frame/shell/navigation", () => ({
   useOpenRoute: () => ({ openTest: jest.fn(), openProduct: jest.fn() }),
 }));
 

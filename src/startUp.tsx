@@ -1,8 +1,8 @@
 import type { ComponentProps, ComponentType, ReactNode } from "react";
 
 import { onFirstCardsShown } from "@/catalogue/firstCatalogue";
-import { whenIdle } from "@/frame/idle";
-import { Later, loadLaterChunk, provideLaterChunk, type LaterChunk } from "@/frame/later";
+import { whenIdle } from "@/frame/loading/idle";
+import { Later, loadLaterChunk, provideLaterChunk, type LaterChunk } from "@/frame/loading/later";
 import type * as Registry from "@/laterScreens";
 
 // When the rest of the app loads. The first chunk holds the tests list and what every screen

@@ -2,7 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-l
 import { Linking, PixelRatio, ScrollView, StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
-import { Icon } from "@/frame/Icon";
+import { Icon } from "@/frame/kit/Icon";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from "react-native";
 
 import { COLORS, CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
-import { Icon } from "@/frame/Icon";
-import { KitButton } from "@/frame/KitButton";
-import { useFontScale } from "@/frame/fontScale";
+import { Icon } from "@/frame/kit/Icon";
+import { KitButton } from "@/frame/kit/KitButton";
+import { useFontScale } from "@/frame/text/fontScale";
 import { CardBlock, FormScrollView, ScreenContainer } from "@/frame/ScreenStatusPanels";
 
 import { isSignedIn, useAuth } from "./AuthProvider";

@@ -2,8 +2,8 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from "react-native";
 import { TextInput } from "react-native-paper";
 
-import { DECORATIVE, kitIcon } from "@/frame/Icon";
-import { KitButton } from "@/frame/KitButton";
+import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
+import { KitButton } from "@/frame/kit/KitButton";
 import { describeFailure } from "@/frame/log";
 import { LoadingRow } from "@/frame/ScreenStatusPanels";
 import { isLoginAccepted } from "@/service/WebServiceClient";

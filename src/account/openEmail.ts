@@ -1,4 +1,4 @@
-import { linkOpener } from "@/frame/linkOpener";
+import { linkOpener } from "@/frame/shell/linkOpener";
 import { describeFailure } from "@/frame/log";
 
 /** The mail link: the address as given, subject and body percent-encoded as UTF-8. */

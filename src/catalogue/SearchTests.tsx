@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
-import { DECORATIVE, kitIcon } from "@/frame/Icon";
+import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
 import { logFailure } from "@/frame/log";
-import { distinctKeys } from "@/frame/rowKeys";
+import { distinctKeys } from "./rowKeys";
 import { CardBlock, ErrorPanel, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { useRequestGuard } from "@/frame/useRequestGuard";
 import { textOf, type TestSummary } from "@/service/records";

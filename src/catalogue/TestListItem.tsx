@@ -2,8 +2,8 @@ import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
-import { useOpenRoute } from "@/frame/navigation";
-import { originOf } from "@/frame/routes";
+import { useOpenRoute } from "@/frame/shell/navigation";
+import { originOf } from "@/frame/shell/routes";
 import { textOf, type TestSummary } from "@/service/records";
 
 import { CARD } from "./rowEstimates";

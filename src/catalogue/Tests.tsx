@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, VirtualizedList, type LayoutChangeEvent } from "react-native";
 
 import { COLORS } from "@/config";
-import { whenIdle } from "@/frame/idle";
-import { Later } from "@/frame/later";
+import { whenIdle } from "@/frame/loading/idle";
+import { Later } from "@/frame/loading/later";
 import { logFailure } from "@/frame/log";
-import { kitIcon } from "@/frame/Icon";
+import { kitIcon } from "@/frame/kit/Icon";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { textOf, type TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";

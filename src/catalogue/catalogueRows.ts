@@ -1,4 +1,4 @@
-import { distinctKeys } from "@/frame/rowKeys";
+import { distinctKeys } from "./rowKeys";
 import { textOf, type TestSection, type TestSummary } from "@/service/records";
 
 export type Row =

@@ -14,9 +14,9 @@ import {
 } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
-import { KitSpinner } from "./KitSpinner";
-import { Later, loadLaterChunk, retryLaterChunk } from "./later";
-import { StandInButton } from "./StandInButton";
+import { KitSpinner } from "@/frame/kit/KitSpinner";
+import { Later, loadLaterChunk, retryLaterChunk } from "@/frame/loading/later";
+import { StandInButton } from "@/frame/kit/StandInButton";
 
 export const ERROR_TEXT_COLOR = "#df4545ff";
 

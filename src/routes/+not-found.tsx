@@ -1,3 +1,3 @@
-import { NotFound } from "@/frame/NotFound";
+import { NotFound } from "@/frame/shell/NotFound";
 
 export default NotFound;

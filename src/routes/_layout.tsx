@@ -1,3 +1,3 @@
-import { RootLayout } from "@/frame/RootLayout";
+import { RootLayout } from "@/RootLayout";
 
 export default RootLayout;

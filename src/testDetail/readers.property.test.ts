@@ -14,8 +14,8 @@ import {
   weight,
 } from "@/testing/arbitraries";
 
-import { readRanking, readWeights } from "./ranking";
-import { integerReading, readCriteria, totalMessage, weightsText } from "./weights";
+import { readRanking, readWeights } from "@/testDetail/ranking/ranking";
+import { integerReading, readCriteria, totalMessage, weightsText } from "@/testDetail/weighting/weights";
 
 const anyData = fc.oneof(detailData, fc.anything(), json);
 const isRefusal = (data: unknown) => isPlainRecord(data) && data.id === "0";

@@ -10,7 +10,7 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "@/account/AuthProvider";
-import { KIT_ICON_SETTINGS } from "@/frame/Icon";
+import { KIT_ICON_SETTINGS } from "@/frame/kit/Icon";
 import { createWebServiceClient, type WebServiceClient } from "@/service/WebServiceClient";
 import { WebServiceProvider } from "@/service/WebServiceContext";
 

@@ -42,7 +42,7 @@ jest.mock("react-native-webview", () => {
 });
 
 // Screens under test do their idle-time work at once, as a device with nothing else to do would.
-jest.mock("@/frame/idle", () => ({
+jest.mock("@/frame/loading/idle", () => ({
   whenIdle: (task: () => void) => {
     task();
     return () => undefined;
@@ -53,7 +53,7 @@ jest.mock("@/frame/idle", () => ({
 // loading itself is tested on its own (later.test.tsx). The registry reads each screen when
 // first drawn (babel.config.js), so that a test's own mocks of it apply, and only the modules
 // a test draws are loaded.
-jest.mock("@/frame/later", () => {
+jest.mock("@/frame/loading/later", () => {
   const registry = () => jest.requireActual<typeof import("@/laterScreens")>("@/laterScreens");
   return {
     Later: ({ render }: { render: (chunk: unknown) => React.ReactNode }) => render(registry()),

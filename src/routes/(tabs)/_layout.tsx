@@ -1,3 +1,3 @@
-import { TabsLayout } from "@/frame/layouts";
+import { TabsLayout } from "@/frame/shell/layouts";
 
 export default TabsLayout;

@@ -1,3 +1,3 @@
-import { InfoTabLayout } from "@/frame/layouts";
+import { InfoTabLayout } from "@/frame/shell/layouts";
 
 export default InfoTabLayout;

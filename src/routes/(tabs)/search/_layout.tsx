@@ -1,4 +1,4 @@
-import { TabStackLayout } from "@/frame/layouts";
+import { TabStackLayout } from "@/frame/shell/layouts";
 
 // A route opened from a link stands on its stack's root, so that back leads there.
 export const unstable_settings = { initialRouteName: "index" };

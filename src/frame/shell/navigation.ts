@@ -1,0 +1,43 @@
+import { useRouter } from "expo-router";
+import { useCallback } from "react";
+
+import { afterNextPaint } from "@/frame/loading/afterPaint";
+import { compareRoute, getRoute, productRoute, type Origin } from "./routes";
+import { useOpenTest } from "./TestIdContext";
+import type { TextOrNumber } from "@/service/records";
+
+/**
+ * Opening routes: each call stacks a new instance of its route on the stack
+ * that owns it, so a test opened in a tab stays in that tab's stack. The route opens
+ * once the press's feedback is drawn.
+ */
+export function useOpenRoute() {
+  const router = useRouter();
+  const openTestHere = useOpenTest();
+
+  const openTest = useCallback(
+    (from: Origin, id: TextOrNumber | undefined, params: Record<string, string> = {}) => {
+      afterNextPaint(() => {
+        if (openTestHere) openTestHere(String(id ?? ""), params);
+        else router.push({ pathname: getRoute(from, id), params });
+      });
+    },
+    [openTestHere, router],
+  );
+
+  const openProduct = useCallback(
+    (from: Origin, testId: TextOrNumber | undefined, itemId: TextOrNumber | undefined, item: string) => {
+      afterNextPaint(() => router.push({ pathname: productRoute(from, testId, itemId), params: { item } }));
+    },
+    [router],
+  );
+
+  const openComparison = useCallback(
+    (from: Origin, testId: TextOrNumber | undefined, ids: string) => {
+      afterNextPaint(() => router.push({ pathname: compareRoute(from, testId), params: { ids } }));
+    },
+    [router],
+  );
+
+  return { openTest, openProduct, openComparison };
+}

@@ -1,0 +1,222 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import type { ReactNode } from "react";
+import type { ReactTestInstance } from "react-test-renderer";
+import { Platform, Text } from "react-native";
+
+import { FakeTransport, json } from "@/testing/fakeTransport";
+import { Providers } from "@/testing/render";
+import { ROUTES_DIR } from "@/testing/routeTree";
+import { setFontScale, textCuts } from "@/testing/textFit";
+
+import { useOpenRoute } from "./navigation";
+import { useTestId } from "./TestIdContext";
+
+const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
+
+// The screens of a test stand in as probes that show what the frame handed them.
+jest.mock("@/testDetail/ranking/TestDetailView", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    TestDetailView: ({ id, from, ponderations }: { id?: string; from: string; ponderations?: string }) => (
+      <Text>{`test ${id ?? ""} (${from})${ponderations ? ` ${ponderations}` : ""}`}</Text>
+    ),
+  };
+});
+jest.mock("@/testDetail/weighting/TestParametersView", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    TestParametersView: ({ testId, from }: { testId?: string; from: string }) => <Text>{`test ${testId ?? ""} (${from})`}</Text>,
+  };
+});
+jest.mock("@/testDetail/product/ProductItemDetail", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  return { ProductItemDetail: ({ item }: { item?: string }) => <Text>{`produit ${item ?? ""}`}</Text> };
+});
+jest.mock("@/testDetail/pages/TestPages", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  const Page = ({ testId }: { testId?: string }) => <Text>{`test ${testId ?? ""}`}</Text>;
+  return { TestInfosView: Page, TestArticleView: Page };
+});
+
+const catalogue = {
+  data: [
+    { title: "Maison", data: [{ id: 812, title: "Aspirateurs balais", image_product_url: "" }] },
+    { title: "Auto", data: [{ id: "pneus-hiver", title: "Pneus hiver", image_product_url: "" }] },
+  ],
+};
+
+// Stands in for the weighting screen's "Valider", which reopens its own test with weights.
+function ReopenWithWeights() {
+  const { openTest } = useOpenRoute();
+  const id = useTestId();
+  return <Text onPress={() => openTest("list", id, { ponderations: '{"3":40}' })}>Rouvrir {id}</Text>;
+}
+
+function renderApp(initialUrl: string, overrides = {}) {
+  const transport = new FakeTransport();
+  transport.answerAlways(() => json(catalogue));
+  const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
+  return renderRouter({ appDir: ROUTES_DIR, overrides }, { initialUrl, wrapper });
+}
+
+/** The texts inside an element that a screen reader can reach. */
+function textsHeard(element: ReactTestInstance): string[] {
+  const hidden = (node: ReactTestInstance | null): boolean =>
+    node !== null && node !== element.parent && (node.props["aria-hidden"] === true || node.props.importantForAccessibility === "no" || hidden(node.parent));
+  return element.findAll((node) => node.type === Text && !hidden(node)).map((node) => String(node.props.children));
+}
+
+// The router names the "Le Test" tab's inner stack "index"; the app's paths leave it out.
+const appPath = (path: string) => path.replace(/\/index$/, "");
+
+describe("route tree", () => {
+  it("starts at / on the tests list, with the three tabs in order", async () => {
+    const app = renderApp("/");
+    await screen.findByText("Aspirateurs balais");
+    expect(app.getPathname()).toBe("/list");
+    // On Android the bottom tabs are "tab"s named by their label's text.
+    const tabs = screen.getAllByRole("tab");
+    const order = ["Les Tests", "Recherche", "Informations"].map((name) => tabs.indexOf(screen.getByRole("tab", { name })));
+    expect(order).toEqual([0, 1, 2]);
+  });
+
+  it.each(["/(tabs)/list", "/list"])("%s opens the tests list", async (url) => {
+    const app = renderApp(url);
+    await screen.findByText("Pneus hiver");
+    expect(app.getPathname()).toBe("/list");
+  });
+
+  it("opens a pressed card on its first top tab and hands its id to every tab", async () => {
+    const app = renderApp("/list");
+    fireEvent.press(await screen.findByTestId("test-card-pneus-hiver"));
+    await screen.findByText("test pneus-hiver (list)");
+    expect(appPath(app.getPathname())).toBe("/list/detail/pneus-hiver");
+    const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
+    expect(topTabs.map((t) => t.props.accessibilityLabel)).toEqual(["Le Test", "Paramètres", "Critères", "Article"]);
+    // The bar draws each label twice to cross-fade its colours: a screen reader meets neither copy, only the name.
+    expect(topTabs.map(textsHeard)).toEqual([[], [], [], []]);
+    for (const [tab, path] of [
+      ["Paramètres", "/parameters"],
+      ["Critères", "/infos"],
+      ["Article", "/article"],
+    ]) {
+      fireEvent.press(screen.getByRole("tab", { name: new RegExp(tab) }));
+      await waitFor(() => expect(app.getPathname()).toBe(`/list/detail/pneus-hiver${path}`));
+    }
+    expect(screen.getByText("test pneus-hiver")).toBeTruthy();
+  });
+
+  it("keeps a test in the tab it was opened in, each with its own id", async () => {
+    const app = renderApp("/list");
+    await screen.findByText("Aspirateurs balais");
+    act(() => router.push("/list/detail/812"));
+    await screen.findByText("test 812 (list)");
+    act(() => router.push("/search/detail/99"));
+    await screen.findByText("test 99 (search)");
+    expect(app.getSegments().slice(0, 3)).toEqual(["(tabs)", "search", "detail"]);
+    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    await screen.findByText("test 99 (search)");
+    // Back in the list tab, its stack still holds its own test.
+    fireEvent.press(screen.getByRole("tab", { name: "Les Tests" }));
+    await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812"));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe("/list"));
+  });
+
+  it("reopening the test stacks a second test route; back returns to the first on its tab", async () => {
+    const app = renderApp("/list/detail/5", {
+      "(tabs)/list/detail/[id]/parameters": ReopenWithWeights,
+    });
+    await screen.findByText("test 5 (list)");
+    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    fireEvent.press(await screen.findByText("Rouvrir 5"));
+    await screen.findByText('test 5 (list) {"3":40}');
+    expect(app.getSearchParams()).toMatchObject({ ponderations: '{"3":40}' });
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe("/list/detail/5/parameters"));
+    expect(screen.queryByText('test 5 (list) {"3":40}')).toBeNull();
+  });
+
+  // The header's back control of the test, drawn by the tab's stack above the test's tabs.
+  const headerBack = () => screen.getByRole("button", { name: "Retour" });
+
+  // react-native-screens' Android toolbar draws a back arrow of its own unless the header hides it,
+  // or a view of the app's stands on its left without asking to keep the arrow beside it.
+  // The native views are drawn in tests as host elements named after them.
+  const hostNamed = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+  function nativeBackArrowShown(header: ReactTestInstance): boolean {
+    const leftView = header.findAll((node) => hostNamed(node, "RNSScreenStackHeaderSubview") && node.props.type === "left").length > 0;
+    return !header.props.hideBackButton && (header.props.backButtonInCustomView || !leftView);
+  }
+
+  it.each(["list", "search"])("in the %s tab, the header offers Retour alone (no arrow of Android's), which closes a product before its test", async (tab) => {
+    const app = renderApp(`/${tab}/detail/5`);
+    await screen.findByText(`test 5 (${tab})`);
+    act(() => router.push({ pathname: `/${tab}/detail/5/items/9`, params: { item: '{"id":9}' } }));
+    await screen.findByText('produit {"id":9}');
+    // Android's own arrow would close the whole test, product and all.
+    expect(Platform.OS).toBe("android");
+    const [header] = screen.UNSAFE_root.findAll((node) => hostNamed(node, "RNSScreenStackHeaderConfig") && node.props.title === "Détail du test");
+    expect(nativeBackArrowShown(header)).toBe(false);
+    expect(within(header).getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual(["Retour"]);
+
+    fireEvent.press(headerBack());
+    await waitFor(() => expect(appPath(app.getPathname())).toBe(`/${tab}/detail/5`));
+    expect(screen.queryByText('produit {"id":9}')).toBeNull();
+    expect(screen.getByText(`test 5 (${tab})`)).toBeTruthy();
+
+    fireEvent.press(headerBack());
+    await waitFor(() => expect(app.getPathname()).toBe(`/${tab}`));
+  });
+
+  it("closes the test from another of its tabs even while a product stays open in the ranking's tab", async () => {
+    const app = renderApp("/list/detail/5");
+    await screen.findByText("test 5 (list)");
+    act(() => router.push({ pathname: "/list/detail/5/items/9", params: { item: "{}" } }));
+    await screen.findByText("produit {}");
+    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/list/detail/5/parameters"));
+    fireEvent.press(headerBack());
+    await waitFor(() => expect(app.getPathname()).toBe("/list"));
+  });
+
+  it.each([
+    ["/list/detail/812", "test 812 (list)", ["/list"]],
+    ["/search/detail/80/parameters", "test 80 (search)", ["/search"]],
+    ["/search/detail/80/infos", "test 80", ["/search"]],
+    ["/list/detail/7/items/3", "produit ", ["/list/detail/7", "/list"]],
+    ["/search/detail/7/items/3", "produit ", ["/search/detail/7", "/search"]],
+    // An encoded id comes back as one route parameter.
+    ["/list/detail/1%3Fa%3Db", "test 1?a=b (list)", ["/list"]],
+  ])("a test opened from the link %s stands on its tab's root", async (url, shown, backs) => {
+    const app = renderApp(url);
+    await screen.findByText(shown);
+    for (const path of backs) {
+      fireEvent.press(headerBack());
+      await waitFor(() => expect(appPath(app.getPathname())).toBe(path));
+    }
+    expect(screen.queryByRole("button", { name: "Retour" })).toBeNull();
+  });
+
+  it("shows no back control on the tab roots", async () => {
+    renderApp("/");
+    await screen.findByText("Aspirateurs balais");
+    expect(screen.queryByRole("button", { name: "Retour" })).toBeNull();
+  });
+
+  it("at font scale 2 draws the labels of both tab bars whole, in bars that grow with them: no line limit, no box of fixed height", async () => {
+    setFontScale(2);
+    renderApp("/list/detail/812");
+    await screen.findByText("test 812 (list)");
+    // The tests list beneath the test has drawn its reply too: nothing changes after the check.
+    await screen.findByText("Aspirateurs balais", { includeHiddenElements: true });
+    const bars = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.role === "tablist");
+    expect(bars).toHaveLength(2);
+    const labels = bars.map((bar) => bar.findAll((node) => node.type === Text).map((node) => String(node.props.children)));
+    // The top bar draws each label twice, in its two tints.
+    expect(labels.map((texts) => [...new Set(texts)])).toEqual(
+      expect.arrayContaining([["Le Test", "Paramètres", "Critères", "Article"], ["Les Tests", "Recherche", "Informations"]]),
+    );
+    expect(textCuts(screen.UNSAFE_root)).toEqual([]);
+  });
+});

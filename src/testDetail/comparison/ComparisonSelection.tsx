@@ -1,0 +1,170 @@
+import { memo, useCallback, useReducer } from "react";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { COLORS } from "@/config";
+import { Icon } from "@/frame/kit/Icon";
+import { KitButton } from "@/frame/kit/KitButton";
+
+import { MAX_COMPARED, MIN_COMPARED } from "./comparison";
+
+export const TOO_MANY = `${MAX_COMPARED} produits au plus`;
+export const COMPARE_HINT = "Cochez deux ou trois produits pour les comparer.";
+export const SECOND_NEEDED = "Cochez un deuxième produit pour comparer.";
+
+/** The ranking rows chosen for the comparison, and whether the last choice was one too many. */
+export interface Selection {
+  keys: string[];
+  refused: boolean;
+}
+
+export type SelectionAction = { type: "toggle"; key: string } | { type: "clear" };
+
+export const NO_SELECTION: Selection = { keys: [], refused: false };
+
+export function selectionReducer(state: Selection, action: SelectionAction): Selection {
+  if (action.type === "clear") return state.keys.length === 0 && !state.refused ? state : NO_SELECTION;
+  if (state.keys.includes(action.key)) return { keys: state.keys.filter((key) => key !== action.key), refused: false };
+  if (state.keys.length >= MAX_COMPARED) return state.refused ? state : { ...state, refused: true };
+  return { keys: [...state.keys, action.key], refused: false };
+}
+
+export function useComparisonSelection() {
+  const [selection, dispatch] = useReducer(selectionReducer, NO_SELECTION);
+  const toggle = useCallback((key: string) => dispatch({ type: "toggle", key }), []);
+  const clear = useCallback(() => dispatch({ type: "clear" }), []);
+  return { selection, toggle, clear };
+}
+
+const UNCHECKED_INK = "#616161";
+
+/** The width of the checkbox column at a ranking row's right edge. */
+export const COMPARE_TOGGLE_WIDTH = 48;
+/** The compare bar's width when it stands beside the ranking (a phone held sideways). */
+export const COMPARE_BAR_SIDE_WIDTH = 220;
+
+/** The checkbox at a ranking row's right edge; the tick, not only its colour, tells that it is chosen. */
+export const CompareToggle = memo(function CompareToggle({
+  rowKey,
+  name,
+  checked,
+  disabled = false,
+  onToggle,
+}: {
+  rowKey: string;
+  name: string;
+  checked: boolean;
+  disabled?: boolean;
+  onToggle: (key: string) => void;
+}) {
+  // In the browser a press answers Enter only; a checkbox also answers the space bar.
+  // Without it the product cannot be compared: the column keeps its place, empty.
+  if (disabled) return <View style={styles.toggle} />;
+  const spaceBar =
+    Platform.OS === "web"
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== " ") return;
+            event.preventDefault();
+            onToggle(rowKey);
+          },
+        }
+      : {};
+  return (
+    <Pressable
+      {...spaceBar}
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={name !== "" ? `Comparer ${name}` : "Comparer"}
+      onPress={() => onToggle(rowKey)}
+      style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+    >
+      <Icon name={checked ? "checked" : "unchecked"} size={26} color={checked ? COLORS.BLUE : UNCHECKED_INK} />
+    </Pressable>
+  );
+});
+
+/**
+ * Above the first product row while nothing is chosen: how to compare. Once a product is
+ * chosen it keeps its place, unseen and unheard, so the rows do not move under the finger.
+ */
+export function CompareHint({ shown }: { shown: boolean }) {
+  return (
+    <View
+      style={[styles.hint, !shown && styles.unseen]}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
+    >
+      <Text style={styles.hintText}>{COMPARE_HINT}</Text>
+    </View>
+  );
+}
+
+/** Under the ranking once a product is chosen: open the comparison from two, or start again. */
+export function ComparisonBar({
+  count,
+  refused,
+  onCompare,
+  onClear,
+  beside = false,
+}: {
+  count: number;
+  refused: boolean;
+  onCompare: () => void;
+  onClear: () => void;
+  /** Beside the ranking rather than under it: a short window keeps its height for the rows. */
+  beside?: boolean;
+}) {
+  if (count === 0) return null;
+  const enough = count >= MIN_COMPARED;
+  return (
+    <View style={[styles.bar, beside && styles.barBeside]} accessibilityRole="toolbar">
+      {/* Kept in place while empty, so that a screen reader hears the refusal when it comes. */}
+      <Text style={styles.notice} aria-live="polite">
+        {refused ? TOO_MANY : enough ? "" : SECOND_NEEDED}
+      </Text>
+      <View style={[styles.buttons, beside && styles.buttonsBeside]}>
+        <KitButton variant="primary" onPress={onCompare} disabled={!enough} style={styles.button}>
+          {`Comparer (${count})`}
+        </KitButton>
+        <KitButton variant="secondary" onPress={onClear} style={styles.button}>
+          Effacer
+        </KitButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    width: COMPARE_TOGGLE_WIDTH,
+    minHeight: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: COLORS.WHITE,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.LIGHTGREY,
+  },
+  pressed: { opacity: 0.6 },
+  hint: { paddingHorizontal: 12, paddingTop: 12 },
+  hintText: { color: COLORS.BLACK },
+  unseen: { opacity: 0 },
+  bar: {
+    backgroundColor: COLORS.WHITE,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.LIGHTGREY,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  barBeside: {
+    width: COMPARE_BAR_SIDE_WIDTH,
+    borderTopWidth: 0,
+    borderLeftWidth: 1,
+    borderLeftColor: COLORS.LIGHTGREY,
+    justifyContent: "center",
+  },
+  notice: { color: COLORS.BLACK, textAlign: "center", marginTop: 6 },
+  buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", columnGap: 12 },
+  buttonsBeside: { flexDirection: "column", alignItems: "stretch" },
+  button: { flexGrow: 1 },
+});

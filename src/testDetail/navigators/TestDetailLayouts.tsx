@@ -1,0 +1,157 @@
+import { Stack, useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
+import { StackActions, type EventArg } from "expo-router/react-navigation";
+import TopTabs, { MaterialTopTabBar } from "expo-router/js-top-tabs";
+import { useCallback, type ComponentType, type ReactNode } from "react";
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { afterNextPaint } from "@/frame/loading/afterPaint";
+import { stillTabBar, type TabBarProps } from "@/frame/shell/stillTabBar";
+import { Icon, type IconName } from "@/frame/kit/Icon";
+import { keepOwnParams, TAB_TINTS } from "@/frame/shell/layouts";
+import { paramText } from "@/frame/shell/routes";
+import { OpenTestContext, TestIdContext } from "@/frame/shell/TestIdContext";
+
+import { ComparisonHandoffProvider } from "@/testDetail/comparison/comparisonHandoff";
+import { TopTab, type TopTabProps } from "./TopTab";
+
+// The navigators of an open test, loaded with the screens they hold, after the tests list.
+
+const TOP_ICON_SIZE = 20;
+const TOP_BAR_HEIGHT = 60;
+
+/**
+ * The four tabs of a test, in order: route, title (and label), icon, and whether a
+ * sideways swipe over the page goes to the next tab. The weighting's sliders take
+ * sideways drags: there, the pages do not follow the finger.
+ */
+const TOP_TABS: readonly (readonly [string, string, IconName, boolean])[] = [
+  ["index", "Le Test", "ranking", true],
+  ["parameters", "Paramètres", "sliders", false],
+  ["infos", "Critères", "info", true],
+  ["article", "Article", "newspaper", true],
+];
+
+/**
+ * A top tab's label, hidden from screen readers: they hear the tab's own name (its
+ * title) once.
+ */
+const topTabLabel = ({ color, children }: { color: string; children: string }) => (
+  <Text style={[styles.topTabLabel, { color }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+    {children}
+  </Text>
+);
+
+/**
+ * One top tab's page in the browser. The pages beside the one shown stay laid
+ * out off screen: inert, the Tab key does not wander into them.
+ */
+function TopTabPage({ children }: { children: ReactNode }) {
+  // A DOM attribute that react-native-web passes on; React Native's types do not list it.
+  const inert = { inert: !useIsFocused() };
+  return (
+    <View style={{ flex: 1 }} {...inert}>
+      {children}
+    </View>
+  );
+}
+
+const topTabPage = ({ children }: { children: ReactNode }) => <TopTabPage>{children}</TopTabPage>;
+
+type TabNavigation = { navigate(route: { name: string; key: string; params?: object }): void };
+
+/**
+ * A tab pressed is shown once the press's feedback is drawn, not inside the press's event
+ * (the tab bar would otherwise switch pages there and then).
+ */
+const topTabListeners = ({ navigation, route }: { navigation: TabNavigation; route: { name: string; key: string; params?: object } }) => ({
+  tabPress: (event: EventArg<"tabPress", true>) => {
+    event.preventDefault();
+    afterNextPaint(() => navigation.navigate({ name: route.name, key: route.key, params: route.params }));
+  },
+});
+
+const renderTopTab = ({ key, ...props }: TopTabProps & { key: string }) => <TopTab key={key} {...props} />;
+
+// Drawn again only when what it shows changes (a list of its own, drawn again at every move
+// within the test otherwise).
+const TopTabBar = stillTabBar(MaterialTopTabBar as ComponentType<TabBarProps & { renderTabBarItem: typeof renderTopTab }>);
+
+const topTabBar = (props: TabBarProps) => <TopTabBar {...props} renderTabBarItem={renderTopTab} />;
+
+/** One open test: its four top tabs, each told the test id through TestIdContext. */
+export function TestDetailLayout() {
+  const id = paramText(useLocalSearchParams<{ id: string }>().id);
+  // The pages are laid out at the window's width from the start, not only once it is measured.
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation();
+  // A new instance of a test route on the tab's stack, even for the test already open:
+  // the router's own push would reuse this route and stack the ranking inside it.
+  const openTest = useCallback(
+    (testId: string, params: Record<string, string>) => {
+      const all = { id: testId, ...params };
+      navigation.dispatch(
+        StackActions.push("detail/[id]", { ...all, screen: "index", params: { ...all, screen: "index", params: all } }),
+      );
+    },
+    [navigation],
+  );
+  return (
+    <TestIdContext.Provider value={id}>
+      <OpenTestContext.Provider value={openTest}>
+        <TopTabs
+          screenLayout={Platform.OS === "web" ? topTabPage : undefined}
+          initialLayout={{ width }}
+          screenListeners={topTabListeners}
+          tabBar={topTabBar}
+          screenOptions={{
+            // Each tab fetches its page when first shown, not all four when the test opens.
+            lazy: true,
+            // In the browser the pages would slide on the JavaScript thread, and the page chosen
+            // would only be drawn once they stop; Android's pager slides them on its own thread.
+            animationEnabled: Platform.OS !== "web",
+            ...TAB_TINTS,
+            tabBarShowIcon: true,
+            // At least 60 high, higher for a large text. Each tab takes a quarter of the width
+            // or, for a label that needs more, its label's width; the bar then scrolls sideways.
+            tabBarStyle: { minHeight: TOP_BAR_HEIGHT },
+            tabBarScrollEnabled: true,
+            tabBarItemStyle: { width: "auto", minWidth: Math.floor(width / TOP_TABS.length), paddingTop: 0, paddingBottom: 0, minHeight: TOP_BAR_HEIGHT },
+            tabBarLabel: topTabLabel,
+          }}
+        >
+          {TOP_TABS.map(([name, title, icon, swipeEnabled]) => (
+            <TopTabs.Screen
+              key={name}
+              name={name}
+              options={{
+                title,
+                swipeEnabled,
+                tabBarIcon: ({ color }: { color: string }) => <Icon name={icon} color={color} size={TOP_ICON_SIZE} />,
+              }}
+            />
+          ))}
+        </TopTabs>
+      </OpenTestContext.Provider>
+    </TestIdContext.Provider>
+  );
+}
+
+// The ranking's own parameters; a product or a comparison opened from a link leaves its own too.
+const rankingListeners = keepOwnParams(["id", "ponderations"]);
+
+/** The stack inside the "Le Test" tab: the ranking, with the product detail and the comparison as modals over it. */
+export function TestDetailStackLayout() {
+  return (
+    <ComparisonHandoffProvider>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="index" listeners={rankingListeners} />
+        <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
+        <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
+      </Stack>
+    </ComparisonHandoffProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  topTabLabel: { textAlign: "center", fontSize: 12, margin: 4, backgroundColor: "transparent" },
+});

@@ -1,0 +1,42 @@
+import { useLocalSearchParams } from "expo-router";
+
+import { paramText, type Origin } from "@/frame/shell/routes";
+import { useTestId } from "@/frame/shell/TestIdContext";
+
+import { ProductComparison } from "@/testDetail/comparison/ProductComparison";
+import { ProductItemDetail } from "@/testDetail/product/ProductItemDetail";
+import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
+import { TestArticleView, TestInfosView } from "@/testDetail/pages/TestPages";
+import { TestParametersView } from "@/testDetail/weighting/TestParametersView";
+
+// The screens of a test route, shared by the list and the search tab's stacks.
+
+export function TestDetail({ from }: { from: Origin }) {
+  const params = useLocalSearchParams<{ id: string; ponderations?: string }>();
+  // A test opened from a link on another of its tabs creates this tab later, with no
+  // parameters of its own: it is then the test of the enclosing route.
+  const testId = useTestId();
+  return <TestDetailView id={paramText(params.id) ?? testId} ponderations={paramText(params.ponderations)} from={from} />;
+}
+
+export function TestItemDetail() {
+  return <ProductItemDetail item={paramText(useLocalSearchParams<{ item?: string }>().item)} />;
+}
+
+export function TestComparison() {
+  const params = useLocalSearchParams<{ id: string; ids?: string }>();
+  const testId = useTestId();
+  return <ProductComparison testId={paramText(params.id) ?? testId} ids={paramText(params.ids)} />;
+}
+
+export function TestParameters({ from }: { from: Origin }) {
+  return <TestParametersView testId={useTestId()} from={from} />;
+}
+
+export function TestInfos() {
+  return <TestInfosView testId={useTestId()} />;
+}
+
+export function TestArticle() {
+  return <TestArticleView testId={useTestId()} />;
+}

@@ -1,4 +1,0 @@
-import { describePagePreparation } from "./testing/pagePreparation";
-
-// As the Android view reads it: parse5, the page given as a string at about:blank.
-describePagePreparation();

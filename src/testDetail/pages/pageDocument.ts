@@ -1,0 +1,155 @@
+import { SERVICE_ORIGIN } from "@/config";
+
+import { checkPageLimits, PAGE_LIMITS, tooDeep, tooManyAttributes, tooManyElements } from "./pageLimits";
+import { PAGE_ADDRESS, parsePage } from "./pageParser";
+import type { PageElement, PageTree } from "./pageTree";
+
+const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
+const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
+const MATHML_NAMESPACE = "http://www.w3.org/1998/Math/MathML";
+
+/**
+ * What a page may load: pictures, styles, fonts and media from the web service
+ * or over HTTPS (pictures also inline), and nothing else: no script, frame,
+ * plug-in, form submission, base address, prefetch or connection.
+ */
+export function pagePolicy(serviceOrigin: string): string {
+  const allowed = `${serviceOrigin} https:`;
+  return [
+    "default-src 'none'",
+    "script-src 'none'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "child-src 'none'",
+    "worker-src 'none'",
+    "connect-src 'none'",
+    "manifest-src 'none'",
+    "form-action 'none'",
+    "base-uri 'none'",
+    `img-src ${allowed} data:`,
+    // Inline styles load nothing of their own; what they point at is held by the other directives.
+    `style-src ${allowed} 'unsafe-inline'`,
+    `font-src ${allowed}`,
+    `media-src ${allowed}`,
+  ].join("; ");
+}
+
+export type LinkAction = { kind: "in-page" | "outside"; href: string } | { kind: "none" };
+
+/**
+ * What a tap on a link does: a #fragment scrolls the page (written against the
+ * page's own address, so that no base can redirect it), a web or mail link
+ * opens outside the app, and anything else (relative, javascript:, data:,
+ * file:…) goes nowhere, so no address the page chose can be resolved against.
+ */
+export function linkAction(raw: string, pageAddress: string): LinkAction {
+  // Read as the URL parser reads it: tabs and newlines dropped, controls and spaces trimmed.
+  const href = raw.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "");
+  if (href.startsWith("#")) return { kind: "in-page", href: pageAddress + href };
+  if (href.startsWith(`${pageAddress}#`)) return { kind: "in-page", href };
+  if (/^(https?:\/\/|mailto:)/i.test(href)) return { kind: "outside", href };
+  return { kind: "none" };
+}
+
+// Sub-documents and plug-ins, the page's own base address, and scripts, which never run.
+const REMOVED = new Set(["base", "iframe", "frame", "frameset", "object", "embed", "portal", "fencedframe", "script"]);
+// Resource hints, some of which no policy covers (DNS look-ups, early connections).
+const HINTS = new Set(["dns-prefetch", "preconnect", "prefetch", "prerender", "preload", "modulepreload"]);
+// SVG animations can set any attribute, a link's address or target among them, after the check; SVG scripts never run.
+const ANIMATIONS = new Set(["set", "animate", "animatemotion", "animatetransform", "animatecolor", "discard", "script"]);
+// What a link carries besides its address and window: pings, downloads, referrer choices.
+const LINK_ATTRIBUTES = ["href", "xlink:href", "target", "rel", "ping", "download", "referrerpolicy", "attributionsrc"];
+const OUTSIDE_REL = "noopener noreferrer";
+
+/** Elements that go before the page is shown: no policy stops a refresh or an animation, and the others need none. */
+function isRemoved(element: PageElement): boolean {
+  if (element.namespace === SVG_NAMESPACE) return ANIMATIONS.has(element.name.toLowerCase());
+  if (element.namespace !== HTML_NAMESPACE) return false;
+  if (REMOVED.has(element.name)) return true;
+  if (element.name === "meta") return element.attribute("http-equiv")?.trim().toLowerCase() === "refresh";
+  if (element.name === "link") return (element.attribute("rel") ?? "").toLowerCase().split(/\s+/).some((rel) => HINTS.has(rel));
+  return false;
+}
+
+const isLink = (element: PageElement) => element.name === "a" || element.name === "area";
+
+const isNoscript = (element: PageElement) => element.namespace === HTML_NAMESPACE && element.name === "noscript";
+
+function rewriteLink(element: PageElement, pageAddress: string): void {
+  const raw = element.attribute("href") ?? element.attribute("xlink:href");
+  for (const name of LINK_ATTRIBUTES) element.removeAttribute(name);
+  const action = raw === null ? ({ kind: "none" } as const) : linkAction(raw, pageAddress);
+  if (action.kind === "none") return;
+  element.setAttribute("href", action.href);
+  element.setAttribute("target", action.kind === "outside" ? "_blank" : "_self");
+  if (action.kind === "outside") element.setAttribute("rel", OUTSIDE_REL);
+}
+
+/** Refuses a parsed page past the limits: more elements, deeper nesting or more attributes on one element. */
+function checkTree(elements: PageElement[]): void {
+  if (elements.length > PAGE_LIMITS.elements) throw tooManyElements();
+  for (const element of elements) {
+    if (element.depth > PAGE_LIMITS.depth) throw tooDeep();
+    if (element.attributeCount > PAGE_LIMITS.attributes) throw tooManyAttributes();
+  }
+}
+
+function prepareTree(tree: PageTree, policy: string, pageAddress: string): void {
+  const elements = tree.elements();
+  checkTree(elements);
+  tree.removeComments();
+  for (const element of elements) {
+    if (isRemoved(element)) element.remove();
+    // Shown as it is read with no script running, its contents stay; the element goes, so that no
+    // reading with scripts on (which takes its contents for text) can differ from the one checked.
+    else if (isNoscript(element)) element.unwrap();
+    else if (isLink(element)) rewriteLink(element, pageAddress);
+    else if (element.namespace === MATHML_NAMESPACE) element.removeAttribute("href");
+  }
+  tree.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
+}
+
+function isCheckedLink(element: PageElement, pageAddress: string): boolean {
+  if (LINK_ATTRIBUTES.some((name) => !["href", "target", "rel"].includes(name) && element.attribute(name) !== null)) return false;
+  const href = element.attribute("href");
+  if (href === null) return element.attribute("target") === null && element.attribute("rel") === null;
+  const action = linkAction(href, pageAddress);
+  if (action.kind === "none" || action.href !== href) return false;
+  const outside = action.kind === "outside";
+  return element.attribute("target") === (outside ? "_blank" : "_self") && element.attribute("rel") === (outside ? OUTSIDE_REL : null);
+}
+
+/** Whether a parsed document is one that the preparation gives: what the view is about to read. */
+function isPrepared(tree: PageTree, policy: string, pageAddress: string): boolean {
+  const first = tree.firstInHead();
+  if (first?.name !== "meta" || first.attribute("http-equiv") !== "Content-Security-Policy" || first.attribute("content") !== policy) {
+    return false;
+  }
+  return tree.elements().every((element) => {
+    if (element.depth > PAGE_LIMITS.depth || isRemoved(element) || isNoscript(element)) return false;
+    if (element.namespace === MATHML_NAMESPACE) return element.attribute("href") === null;
+    return !isLink(element) || isCheckedLink(element, pageAddress);
+  });
+}
+
+/**
+ * The page as the HTML view shows it: parsed as the view will parse it, with
+ * the policy first in its real head, its base, refreshes, frames, scripts,
+ * animations and resource hints gone and its links rewritten. The result is
+ * parsed again and checked, so that a page written to read differently the
+ * second time is not shown. Throws a `PageRefusal` for a page past the limits,
+ * before any parser reads it.
+ */
+export function preparePageDocument(html: string, serviceOrigin: string = SERVICE_ORIGIN, parse = parsePage): string {
+  const policy = pagePolicy(serviceOrigin);
+  checkPageLimits(html);
+  const tree = parse(html);
+  prepareTree(tree, policy, PAGE_ADDRESS);
+  const document = tree.serialize();
+  // With no noscript element left, a reading with scripts on (which would take its contents for
+  // text) is the same as this one.
+  if (isPrepared(parse(document), policy, PAGE_ADDRESS)) return document;
+  const empty = parse("");
+  empty.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
+  return empty.serialize();
+}

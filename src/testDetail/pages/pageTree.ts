@@ -1,0 +1,30 @@
+// The page tree that the preparation works on, as each platform's parser gives it.
+
+/** A page as a parser gives it: the one thing the preparation below works on. */
+export interface PageTree {
+  /** Every element in document order, the contents of HTML templates included. Walked without recursion. */
+  elements(): PageElement[];
+  /** Takes out every comment, which nothing shows. */
+  removeComments(): void;
+  /** The first element of the document's head. */
+  firstInHead(): PageElement | undefined;
+  /** Puts a new element first in the document's head. */
+  prependToHead(name: string, attributes: Record<string, string>): void;
+  serialize(): string;
+}
+
+export interface PageElement {
+  /** The local name, in lower case for HTML elements. */
+  readonly name: string;
+  readonly namespace: string;
+  /** How many elements hold it, the root element counting 1. */
+  readonly depth: number;
+  readonly attributeCount: number;
+  /** By qualified name, such as "href" or "xlink:href". */
+  attribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+  remove(): void;
+  /** Puts its children where it stands, and removes it. */
+  unwrap(): void;
+}

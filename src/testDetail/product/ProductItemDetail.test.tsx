@@ -1,0 +1,262 @@
+import { Stack } from "expo-router";
+import { renderRouter, screen, within } from "expo-router/testing-library";
+import type { ReactNode } from "react";
+import { StyleSheet } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
+
+import { COLORS } from "@/config";
+import { FakeTransport } from "@/testing/fakeTransport";
+import { Providers, renderWithProviders } from "@/testing/render";
+import { setFontScale, textCuts } from "@/testing/textFit";
+
+import { ProductItemDetail } from "./ProductItemDetail";
+import { productItem } from "@/testDetail/testing/productFixture";
+import { TestItemDetail } from "@/testDetail/navigators/TestRouteScreens";
+
+const fallback = "Ce produit ne peut pas être affiché.";
+
+function renderDetail(overrides: Record<string, unknown> = {}) {
+  return renderWithProviders(<ProductItemDetail item={JSON.stringify(productItem(overrides))} />);
+}
+
+const style = (node: ReactTestInstance | null) => StyleSheet.flatten(node?.props.style) ?? {};
+const fill = (node: ReactTestInstance | null) => style(node).backgroundColor;
+
+function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== "string") parent = parent.parent;
+  return parent;
+}
+
+/** The areas of the page that take the product's colours, found from what they hold. */
+function productAreas(markLabel = "note 15.5, Très bon") {
+  return {
+    page: fill(screen.getByTestId("product-detail")),
+    badge: fill(screen.getByLabelText("rang 01")),
+    mark: fill(screen.getByLabelText(markLabel)),
+    body: fill(hostParent(screen.getByText("Dalvor"))),
+    infoBorder: style(hostParent(screen.getByText("Prix indicatif"))).borderTopColor,
+    finalRow: fill(hostParent(screen.getByText("Note finale"))),
+  };
+}
+
+const scoreRow = (label: string) => screen.getByLabelText(new RegExp(`^${label}, `));
+
+describe("product detail", () => {
+  it("shows the head band, the brand, every info line in order, the score rows and the final mark", () => {
+    renderDetail();
+    expect(screen.getByLabelText("Aspirateur balai Tornade X2")).toBeTruthy();
+    expect(screen.getByText("01")).toBeTruthy();
+    expect(screen.getByLabelText("note 15.5, Très bon")).toBeTruthy();
+    expect(screen.getAllByText("15.5")).toHaveLength(2);
+    expect(screen.getByRole("header")).toHaveTextContent("Dalvor");
+
+    const body = hostParent(screen.getByText("Dalvor"))!;
+    const lines = within(body)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children);
+    expect(lines).toEqual([
+      "Dalvor",
+      "Prix indicatif",
+      "299 €",
+      "Disponibilité",
+      "En magasin",
+      "Référence",
+      "TX2-B",
+      "Poids",
+      "2.4",
+      "Autonomie",
+      "45 min",
+    ]);
+    expect(style(screen.getByText("2.4"))).toMatchObject({ fontWeight: "bold", color: COLORS.BLACK });
+
+    expect(within(scoreRow("Aspiration")).getByText("40%")).toBeTruthy();
+    expect(within(scoreRow("Maniabilité")).getByText("35%")).toBeTruthy();
+    expect(within(scoreRow("Maniabilité")).getByText("12,5")).toBeTruthy();
+    expect(screen.getByLabelText("Bruit, pondération 25%, note 8, insatisfaisant")).toBeTruthy();
+    expect(within(hostParent(screen.getByText("Note finale"))!).getByText("15.5")).toBeTruthy();
+  });
+
+  it("at font scale 2.0 shows every text whole: no line limit, no box of fixed height", () => {
+    setFontScale(2);
+    const infos = [{ label: "Points de vente conseillés par le fabricant", value: "Grandes surfaces, magasins spécialisés, internet" }];
+    const bonus = [
+      { ponderation: 100, label: "Efficacité de nettoyage sur sols durs et tapis", value: "17,25", note_legend: { class: "tres_bon" } },
+      { ponderation: 0, label: "Bruit", value: "8", note_legend: { class: "insatisfaisant" } },
+    ];
+    renderDetail({ position: "128", note: "15,75", note_legend: { class: "peu_satisfaisant", legend: "Peu satisfaisant" }, infos, bonus });
+    for (const text of ["128", "Peu satisfaisant", infos[0].label, infos[0].value, bonus[0].label, "100%", "17,25", "Note finale"]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(textCuts(screen.getByTestId("product-detail"))).toEqual([]);
+  });
+
+  it("colours the page, badge, mark area and final row with the strong colour and the body with the light one", () => {
+    renderDetail();
+    expect(productAreas()).toEqual({
+      page: "#67b86c",
+      badge: "#67b86c",
+      mark: "#67b86c",
+      body: "#bddbb9",
+      infoBorder: "#67b86c",
+      finalRow: "#67b86c",
+    });
+    expect(style(screen.getByText("Note finale"))).toMatchObject({ color: COLORS.WHITE, fontSize: 30 });
+  });
+
+  it("fills each score row with the strong colour of its own class, whatever the product's", () => {
+    renderDetail({ note_legend: { class: "bon", legend: "Bon" } });
+    expect(["Aspiration", "Maniabilité", "Bruit"].map((label) => fill(scoreRow(label)))).toEqual([
+      "#67b86c",
+      "#efc83e",
+      "#ef4848",
+    ]);
+    expect(style(scoreRow("Bruit")).borderTopColor).toBe(COLORS.WHITE);
+  });
+
+  it.each([
+    ["its legend when the service gives one", { class: "bon", legend: "Bon" }, "Bon"],
+    ["else its class", { class: "peu_satisfaisant" }, "peu_satisfaisant"],
+    ["else its class, for one the palette lacks", { class: "inconnue", legend: "" }, "inconnue"],
+  ])("a score row tells a screen reader its rating in words: %s, and shows no more than before", (_name, noteLegend, words) => {
+    const bonus = productItem().bonus!.map((score, index) => (index === 0 ? { ...score, note_legend: noteLegend } : score));
+    renderDetail({ bonus });
+    const row = scoreRow("Aspiration");
+    expect(row.props.accessibilityLabel).toBe(`Aspiration, pondération 40%, note 17, ${words}`);
+    expect(within(row).getAllByText(/.+/).map((node) => node.props.children)).toEqual(["40%", "Aspiration", "17"]);
+  });
+
+  it("draws the texts of the areas without fill in black, not white on white", () => {
+    renderDetail({ note_legend: { class: "non_classe", legend: "Non classé" } });
+    const texts = [screen.getByText("01"), screen.getByText("Non classé"), screen.getByText("Note finale"), ...screen.getAllByText("15.5")];
+    expect(texts.map((node) => style(node).color)).toEqual(Array(5).fill(COLORS.BLACK));
+  });
+
+  it.each([
+    ["a class the palette lacks", { class: "non_classe", legend: "Très bon" }],
+    ["a capitalised class", { class: "Tres_bon", legend: "Très bon" }],
+    ["no class", { legend: "Très bon" }],
+    ["a note_legend that is not an object", ["tres_bon"]],
+    ["no note_legend", undefined],
+  ])("%s leaves the product's areas without fill; the score rows keep theirs", (_name, noteLegend) => {
+    const legend = (noteLegend as { legend?: string } | undefined)?.legend;
+    renderDetail({ note_legend: noteLegend });
+    const areas = productAreas(legend ? `note 15.5, ${legend}` : "note 15.5");
+    expect(Object.values(areas)).toEqual(Array(6).fill(undefined));
+    expect(fill(scoreRow("Maniabilité"))).toBe("#efc83e");
+    expect(screen.getByText("Note finale")).toBeTruthy();
+  });
+
+  it.each([
+    ["a class the palette lacks", { class: "inconnue" }],
+    ["no note_legend", undefined],
+    ["a note_legend that is not an object", "satisfaisant"],
+  ])("a score row with %s has no fill while the others keep theirs", (_name, noteLegend) => {
+    const bonus = productItem().bonus!.map((score, index) => (index === 1 ? { ...score, note_legend: noteLegend } : score));
+    renderDetail({ bonus });
+    expect(["Aspiration", "Maniabilité", "Bruit"].map((label) => fill(scoreRow(label)))).toEqual([
+      "#67b86c",
+      undefined,
+      "#ef4848",
+    ]);
+    expect(within(scoreRow("Maniabilité")).getByText("12,5")).toBeTruthy();
+  });
+
+  it.each([
+    ["one entry", [{ ponderation: 100, label: "Aspiration", value: 17, note_legend: { class: "bon" } }]],
+    ["no entry", []],
+    ["no bonus", undefined],
+    ["a bonus that is not a list", { ponderation: 40, label: "Aspiration", value: 17 }],
+    ["one object among other values", [{ ponderation: 100, label: "Aspiration", value: 17 }, "Bruit", null]],
+  ])("%s: no score row, the final row follows the body", (_name, bonus) => {
+    renderDetail({ bonus });
+    expect(screen.queryByText("Aspiration")).toBeNull();
+    expect(screen.queryByText(/%$/)).toBeNull();
+    expect(screen.getByText("Note finale")).toBeTruthy();
+  });
+
+  it.each([
+    ["absent", undefined],
+    ["empty", []],
+    ["not a list", "Prix: 299 €"],
+  ])("infos %s: the body shows the brand alone", (_name, infos) => {
+    renderDetail({ infos });
+    const body = hostParent(screen.getByText("Dalvor"))!;
+    expect(within(body).getAllByText(/.+/)).toHaveLength(1);
+  });
+
+  it("shows the info entries that are objects, in order, and leaves missing halves empty", () => {
+    renderDetail({ infos: [{ label: "Prix", value: 299 }, "Poids: 2 kg", null, { label: "Couleur" }, { value: "45 min" }] });
+    const body = hostParent(screen.getByText("Dalvor"))!;
+    expect(within(body).getAllByText(/.+/).map((node) => node.props.children)).toEqual([
+      "Dalvor",
+      "Prix",
+      "299",
+      "Couleur",
+      "45 min",
+    ]);
+  });
+
+  it.each([
+    [20, "20%"],
+    ["12.5", "12.5%"],
+  ])("a weight %j reads %s", (ponderation, shown) => {
+    const bonus = productItem().bonus!.map((score, index) => (index === 0 ? { ...score, ponderation } : score));
+    renderDetail({ bonus });
+    expect(within(scoreRow("Aspiration")).getByText(shown)).toBeTruthy();
+  });
+
+  it("a score without weight shows an empty weight cell, not a lone %", () => {
+    const bonus = productItem().bonus!.map((score, index) => (index === 0 ? { label: "Aspiration", value: 17 } : score));
+    renderDetail({ bonus });
+    expect(within(scoreRow("Aspiration")).queryByText("%")).toBeNull();
+    expect(screen.getByLabelText("Aspiration, note 17")).toBeTruthy();
+  });
+
+  it.each([
+    ["absent", undefined],
+    ["empty", ""],
+  ])("image_url %s: no picture, the badge still shows the rank", (_name, imageUrl) => {
+    renderDetail({ image_url: imageUrl });
+    expect(screen.queryByLabelText("Aspirateur balai Tornade X2")).toBeNull();
+    expect(within(screen.getByLabelText("rang 01")).getByText("01")).toBeTruthy();
+  });
+
+  it("names an untitled picture Image du produit", () => {
+    renderDetail({ title: "" });
+    expect(screen.getByLabelText("Image du produit")).toBeTruthy();
+  });
+
+  it("shows fields of another type through their text form", () => {
+    renderDetail({ brand: 3, position: 7, note: "14,2", note_legend: { class: "bon", legend: 42 } });
+    expect(screen.getByRole("header")).toHaveTextContent("3");
+    expect(screen.getByLabelText("rang 7")).toBeTruthy();
+    expect(screen.getByLabelText("note 14,2, 42")).toBeTruthy();
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["empty", ""],
+    ["not JSON", "{produit"],
+    ["null", "null"],
+    ["a list", "[1]"],
+    ["a number", "42"],
+    ["a text", '"Dalvor"'],
+  ])("an item that is %s shows the fallback card", (_name, item) => {
+    renderWithProviders(<ProductItemDetail item={item} />);
+    expect(screen.getByText(fallback)).toBeTruthy();
+    expect(screen.queryByTestId("product-detail")).toBeNull();
+  });
+
+  it("reads the product from the route's item", async () => {
+    const transport = new FakeTransport();
+    const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
+    const item = encodeURIComponent(JSON.stringify(productItem({ brand: "Kelmar & Fils" })));
+    renderRouter(
+      { _layout: () => <Stack />, "list/detail/[id]/items/[itemId]": TestItemDetail },
+      { initialUrl: `/list/detail/812/items/4?item=${item}`, wrapper },
+    );
+    expect(await screen.findByText("Kelmar & Fils")).toBeTruthy();
+    expect(screen.getByText("Maniabilité")).toBeTruthy();
+  });
+});

@@ -1,0 +1,155 @@
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { COLORS } from "@/config";
+import { ratingOf } from "@/frame/RatingPalette";
+import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { spokenLabel } from "@/frame/text/spokenLabel";
+import { isRecord, textOf } from "@/service/records";
+
+import { inkOn, ProductPicture } from "@/testDetail/ranking/ProductListItem";
+import { pictureLabel, recordsOf } from "./productRecord";
+
+/** The product record carried by the route, or nothing when the text is not a JSON object. */
+function parseProduct(item: string | undefined): Record<string, unknown> | undefined {
+  if (item === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(item);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One product in full, read from the route's `item` alone. */
+export function ProductItemDetail({ item }: { item: string | undefined }) {
+  const product = parseProduct(item);
+  if (!product) {
+    return (
+      <ScreenContainer>
+        <CardBlock style={styles.card}>
+          <Text>Ce produit ne peut pas être affiché.</Text>
+        </CardBlock>
+      </ScreenContainer>
+    );
+  }
+
+  const { legend, strong, light } = ratingOf(product.note_legend);
+  const position = textOf(product.position);
+  const note = textOf(product.note);
+  const infos = recordsOf(product.infos);
+  const scores = recordsOf(product.bonus);
+  // A single criterion would only repeat the final mark.
+  const showScores = scores.length >= 2;
+
+  return (
+    <ScrollView
+      testID="product-detail"
+      // A tab stop, so that a keyboard can reach the detail and scroll it.
+      focusable
+      style={[styles.page, { backgroundColor: strong }]}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.head}>
+        <ProductPicture
+          uri={textOf(product.image_url)}
+          label={pictureLabel(product.title)}
+          position={position}
+          badgeColor={strong}
+          size={PICTURE_SIZE}
+        />
+        <View
+          style={[styles.markArea, { backgroundColor: strong }]}
+          accessible
+          accessibilityLabel={spokenLabel(note && `note ${note}`, legend)}
+        >
+          <Text style={[styles.note, inkOn(strong)]}>{note}</Text>
+          <Text style={[styles.legend, inkOn(strong)]}>{legend}</Text>
+        </View>
+      </View>
+
+      <View style={[styles.body, { backgroundColor: light }]}>
+        <Text style={styles.brand} accessibilityRole="header">
+          {textOf(product.brand)}
+        </Text>
+        {infos.map((info, index) => (
+          <View key={index} style={[styles.infoLine, { borderTopColor: strong }]}>
+            <Text style={styles.infoLabel}>{textOf(info.label)}</Text>
+            <Text style={styles.infoValue}>{textOf(info.value)}</Text>
+          </View>
+        ))}
+      </View>
+
+      {showScores &&
+        scores.map((score, index) => {
+          const weight = textOf(score.ponderation);
+          const label = textOf(score.label);
+          const value = textOf(score.value);
+          // The row's colour tells its rating; a screen reader is told it in words.
+          const rating = ratingOf(score.note_legend);
+          return (
+            <View
+              key={index}
+              style={[styles.scoreRow, { backgroundColor: rating.strong }]}
+              accessible
+              accessibilityLabel={spokenLabel(label, weight && `pondération ${weight}%`, value && `note ${value}`, rating.words)}
+            >
+              <View style={[styles.cell, styles.weightCell]}>
+                <Text style={[styles.scoreText, styles.centred]}>{weight && `${weight}%`}</Text>
+              </View>
+              <View style={[styles.cell, styles.labelCell]}>
+                <Text style={styles.scoreText}>{label}</Text>
+              </View>
+              <View style={[styles.cell, styles.valueCell]}>
+                <Text style={[styles.scoreText, styles.centred]}>{value}</Text>
+              </View>
+            </View>
+          );
+        })}
+
+      <View style={[styles.finalRow, { backgroundColor: strong }]}>
+        <Text style={[styles.finalText, inkOn(strong)]}>Note finale</Text>
+        <Text style={[styles.finalText, inkOn(strong)]}>{note}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const PICTURE_SIZE = 130;
+const LINE = 1;
+
+const styles = StyleSheet.create({
+  card: { margin: 16 },
+  page: { flex: 1 },
+  // The page's own colour fills what the content leaves below it.
+  content: { flexGrow: 1 },
+  // Too narrow for the picture and the mark side by side (a zoomed browser): the mark goes below.
+  head: { flexDirection: "row", flexWrap: "wrap" },
+  markArea: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150, alignItems: "center", justifyContent: "center", padding: 8 },
+  note: { color: COLORS.WHITE, fontSize: 60, fontWeight: "bold", textAlign: "center" },
+  legend: { color: COLORS.WHITE, fontSize: 22, textAlign: "center" },
+  body: { paddingHorizontal: 12, paddingVertical: 10 },
+  brand: { color: COLORS.BLACK, fontSize: 30, fontWeight: "bold", marginBottom: 6 },
+  infoLine: { flexDirection: "row", borderTopWidth: LINE, paddingVertical: 6 },
+  infoLabel: { flex: 1, color: COLORS.BLACK },
+  infoValue: { flex: 1, color: COLORS.BLACK, fontWeight: "bold", textAlign: "right" },
+  scoreRow: { flexDirection: "row", borderTopWidth: LINE, borderTopColor: COLORS.WHITE },
+  cell: { justifyContent: "center", paddingVertical: 8, paddingHorizontal: 4 },
+  // The narrow cells widen when a large text size needs it, rather than cut their text.
+  weightCell: { minWidth: 58, borderRightWidth: LINE, borderRightColor: COLORS.WHITE },
+  labelCell: { flex: 1 },
+  valueCell: { minWidth: 48, borderLeftWidth: LINE, borderLeftColor: COLORS.WHITE },
+  scoreText: { color: COLORS.BLACK },
+  centred: { textAlign: "center" },
+  finalRow: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    columnGap: 12,
+    justifyContent: "space-between",
+    alignItems: "center",
+    borderTopWidth: LINE,
+    borderTopColor: COLORS.WHITE,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  finalText: { color: COLORS.WHITE, fontSize: 30, fontWeight: "bold" },
+});

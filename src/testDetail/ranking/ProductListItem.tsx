@@ -1,0 +1,261 @@
+import { memo, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { COLORS } from "@/config";
+import { useFontScale } from "@/frame/text/fontScale";
+import { Icon } from "@/frame/kit/Icon";
+import { useOpenRoute } from "@/frame/shell/navigation";
+import { ratingOf } from "@/frame/RatingPalette";
+import type { Origin } from "@/frame/shell/routes";
+import { spokenLabel } from "@/frame/text/spokenLabel";
+import { longestWordWidth } from "@/frame/text/wordWidth";
+import { isRecord, textOf, type ProductItem } from "@/service/records";
+
+import { moveSign, moveWords, type Move } from "./moves";
+import { ProductImage } from "@/testDetail/product/ProductImage";
+import { pictureLabel } from "@/testDetail/product/productRecord";
+
+const UNFILLED_INK = { color: COLORS.BLACK } as const;
+
+/**
+ * The colour of a text drawn WHITE on a rating colour: where the area keeps no
+ * fill, black instead, or the text would vanish on the white beneath.
+ */
+export function inkOn(fill: string | undefined) {
+  return fill === undefined ? UNFILLED_INK : undefined;
+}
+
+/** A product picture in a white square with the rank badge over its top-left corner, and beside it what `aside` holds. */
+export function ProductPicture({
+  uri,
+  label,
+  position,
+  badgeColor,
+  size,
+  aside,
+}: {
+  uri: string;
+  label: string;
+  position: string;
+  badgeColor: string | undefined;
+  size: number;
+  aside?: ReactNode;
+}) {
+  return (
+    <View style={[styles.pictureBox, { width: size, minHeight: size }]}>
+      {uri !== "" && <ProductImage uri={uri} label={label} size={size} />}
+      <View style={styles.corner}>
+        <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
+          <Text style={[styles.badgeText, inkOn(badgeColor)]}>{position}</Text>
+        </View>
+        {aside}
+      </View>
+    </View>
+  );
+}
+
+/** A move against the magazine's ranking, drawn as a sign beside the rank. */
+function MoveTag({ move }: { move: Move }) {
+  return (
+    <View style={styles.move} accessible accessibilityLabel={moveWords(move)}>
+      <Text style={styles.moveText}>{moveSign(move)}</Text>
+    </View>
+  );
+}
+
+const INFO_ICONS = ["info", "cart", "tag"] as const;
+
+/** The row's sizes, shared with its styles. */
+const ROW = {
+  picture: 100,
+  padding: 8,
+  infoIcon: 12,
+  iconGap: 4,
+  markMinWidth: 100,
+  markPadding: 4,
+  textSize: 14,
+  noteSize: 32,
+  legendSize: 12,
+} as const;
+
+export interface RowLayout {
+  /** The picture above the brand, the lines and the mark, rather than beside them. */
+  stacked: boolean;
+  /** The mark below the information lines, rather than beside them. */
+  markBelow: boolean;
+}
+
+/**
+ * How a row lays out its parts in `width` at the reader's text size: side by side where
+ * every word fits whole, one under the other where a word would be squeezed onto two lines.
+ */
+export function productRowLayout(
+  { brand, infos, note, legend }: { brand: string; infos: string[]; note: string; legend: string },
+  width: number,
+  fontScale: number,
+): RowLayout {
+  const brandWord = longestWordWidth([brand], ROW.textSize * fontScale, true);
+  const infoWord = longestWordWidth(infos, ROW.textSize * fontScale);
+  const mark =
+    Math.max(
+      ROW.markMinWidth - 2 * ROW.markPadding,
+      longestWordWidth([note], ROW.noteSize * fontScale, true),
+      longestWordWidth([legend], ROW.legendSize * fontScale),
+    ) +
+    2 * ROW.markPadding;
+  const lineRoom = (across: number) => across - 2 * ROW.padding - ROW.infoIcon - ROW.iconGap;
+  const fits = (across: number) => brandWord <= across - 2 * ROW.padding && infoWord <= lineRoom(across) && mark <= across;
+  const stacked = !fits(width - ROW.picture);
+  const right = stacked ? width : width - ROW.picture;
+  return { stacked, markBelow: infoWord > lineRoom(right - mark) };
+}
+
+/** One product of a ranking; a tap opens its detail over the ranking. A personalised ranking tells its move. */
+export const ProductListItem = memo(function ProductListItem({
+  product,
+  from,
+  testId,
+  move,
+  width,
+}: {
+  product: ProductItem;
+  from: Origin;
+  testId?: string;
+  move?: Move;
+  /** The row's width; the window's when not given. */
+  width?: number;
+}) {
+  const { openProduct } = useOpenRoute();
+  const windowWidth = useWindowDimensions().width;
+  const fontScale = useFontScale();
+  const { legend, strong, light } = ratingOf(product.note_legend);
+  const position = textOf(product.position);
+  const brand = textOf(product.brand);
+  const note = textOf(product.note);
+  const infos: unknown[] = Array.isArray(product.infos) ? product.infos : [];
+  // An entry that is missing or no object leaves its line empty; one with an empty value keeps its icon.
+  const values = INFO_ICONS.map((_, index) => {
+    const entry = infos[index];
+    return isRecord(entry) ? textOf(entry.value) : undefined;
+  });
+
+  const layout = productRowLayout(
+    { brand, infos: values.map((value) => value ?? ""), note, legend },
+    width ?? windowWidth,
+    fontScale,
+  );
+
+  const id = textOf(product.id);
+  // The ranking knows its test: it stands in for a record that does not say.
+  const routeTestId = textOf(product.testId) || textOf(testId);
+  // Without both ids there is no product path to open; the row is shown but does not react.
+  const openable = id !== "" && routeTestId !== "";
+
+  const label = spokenLabel(
+    brand,
+    position && `rang ${position}`,
+    move ? moveWords(move) : "",
+    note && `note ${note}`,
+    legend,
+    ...values.map((value) => value ?? ""),
+  );
+
+  return (
+    <Pressable
+      testID={id !== "" ? `product-row-${id}` : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !openable }}
+      disabled={!openable}
+      onPress={() => openProduct(from, routeTestId, id, JSON.stringify(product))}
+      style={({ pressed }) => [styles.row, layout.stacked && styles.stacked, pressed && styles.pressed]}
+    >
+      <ProductPicture
+        uri={textOf(product.image_url)}
+        label={pictureLabel(product.title)}
+        position={position}
+        badgeColor={strong}
+        size={PICTURE_SIZE}
+        aside={move && <MoveTag move={move} />}
+      />
+      <View style={[!layout.stacked && styles.right, { backgroundColor: light }]}>
+        <View style={[styles.brandBar, { backgroundColor: strong }]}>
+          <Text style={[styles.brand, inkOn(strong)]}>{brand}</Text>
+        </View>
+        <View style={[styles.lower, layout.markBelow && styles.lowerStacked]}>
+          <View style={[styles.infos, !layout.markBelow && styles.infosBeside]}>
+            {INFO_ICONS.map((icon, index) => (
+              // Three lines always, so that the rows of a ranking line up.
+              <View key={icon} style={styles.infoLine}>
+                {values[index] !== undefined && (
+                  <>
+                    <Icon name={icon} size={12} color={COLORS.BLACK} />
+                    <Text style={styles.infoText}>{values[index]}</Text>
+                  </>
+                )}
+              </View>
+            ))}
+          </View>
+          <View style={[styles.markBox, { backgroundColor: strong }]}>
+            <Text style={[styles.note, inkOn(strong)]}>{note}</Text>
+            <Text style={[styles.legend, inkOn(strong)]}>{legend}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const PICTURE_SIZE = ROW.picture;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    backgroundColor: COLORS.WHITE,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.LIGHTGREY,
+  },
+  // Too narrow for the parts side by side (a zoomed browser, a large text): one under the other.
+  stacked: { flexDirection: "column" },
+  pressed: { opacity: 0.6 },
+  pictureBox: { backgroundColor: COLORS.WHITE },
+  corner: { position: "absolute", top: 0, left: 0, flexDirection: "row", alignItems: "flex-start" },
+  // At least 28 square, wider and taller with a long rank or a large text size.
+  badge: {
+    minWidth: 28,
+    minHeight: 28,
+    paddingHorizontal: 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { color: COLORS.WHITE, textAlign: "center" },
+  move: {
+    minHeight: 28,
+    paddingHorizontal: 4,
+    justifyContent: "center",
+    backgroundColor: COLORS.WHITE,
+    borderWidth: 1,
+    borderColor: COLORS.BLACK,
+  },
+  moveText: { color: COLORS.BLACK, fontWeight: "bold" },
+  right: { flex: 1 },
+  brandBar: { minHeight: 28, justifyContent: "center", paddingHorizontal: ROW.padding },
+  brand: { color: COLORS.WHITE, fontWeight: "bold", fontSize: ROW.textSize },
+  lower: { flexGrow: 1, flexDirection: "row" },
+  // Too narrow for the lines and the mark side by side: the mark goes below.
+  lowerStacked: { flexDirection: "column" },
+  infos: { justifyContent: "center", paddingHorizontal: ROW.padding, paddingVertical: 4 },
+  infosBeside: { flex: 1 },
+  infoLine: { flexDirection: "row", alignItems: "center", minHeight: 18 },
+  infoText: { flexShrink: 1, marginLeft: ROW.iconGap, color: COLORS.BLACK, fontSize: ROW.textSize },
+  // As wide as the picture column, wider when a large text size needs it.
+  markBox: {
+    minWidth: ROW.markMinWidth,
+    minHeight: 80,
+    paddingHorizontal: ROW.markPadding,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  note: { color: COLORS.WHITE, fontSize: ROW.noteSize, fontWeight: "bold", textAlign: "center" },
+  legend: { color: COLORS.WHITE, fontSize: ROW.legendSize, textAlign: "center" },
+});
