@@ -51,6 +51,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens get their data through one hook per resource (useCatalogue, useTestDetail…), each
+    // owning its guard, its log line and its retry rule: none calls the client itself.
+    files: ["src/**/*.tsx"],
+    ignores: ["**/*.test.tsx", "src/testing/**", "src/**/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          ...KIT_IMPORTS,
+          paths: [
+            ...KIT_IMPORTS.paths,
+            {
+              name: "@/service/WebServiceContext",
+              importNames: ["useWebService"],
+              message: "A screen asks for its data through its resource's hook (use….ts beside its area), not the client.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The layers, from the bottom: config; the service client; the frame (what every screen
     // shares); the screens' areas; the app's root modules and the route units. A module imports
     // only from its own layer or below: the frame knows no screen, the service knows no screen

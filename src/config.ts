@@ -67,7 +67,8 @@ export const VERMELIN_DOMAIN = setting(process.env.EXPO_PUBLIC_VERMELIN_DOMAIN, 
 export const ORLAVIE_DOMAIN = setting(process.env.EXPO_PUBLIC_ORLAVIE_DOMAIN, DEFAULT_SETTINGS.orlavieDomain);
 
 export const SERVICE_ORIGIN = serviceOrigin(API_HOST);
-export const API_BASE = `${SERVICE_ORIGIN}/tests-api`;
 export const API_VERSION = "1";
+/** The login check's version, which stays "1" whatever `API_VERSION` says. */
+export const LOGIN_API_VERSION = "1";
 /** How long a web service request may take, reply body included, before it is given up as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -4,13 +4,9 @@ import { TextInput } from "react-native-paper";
 
 import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
 import { KitButton } from "@/frame/kit/KitButton";
-import { describeFailure } from "@/frame/log";
 import { LoadingRow } from "@/frame/ScreenStatusPanels";
-import { isLoginAccepted } from "@/service/WebServiceClient";
-import { useWebService } from "@/service/WebServiceContext";
-
 import { useAuth } from "./AuthProvider";
-import { maskCredentials } from "./maskCredentials";
+import { useLoginCheck } from "./useLoginCheck";
 
 const userIcon = kitIcon("user");
 const keyIcon = kitIcon("key");
@@ -20,14 +16,9 @@ const ICON_GREY = "#888";
 export const NOT_KEPT =
   "Vos identifiants ne peuvent pas être conservés sur cet appareil : la connexion durera jusqu'à la fermeture de l'application.";
 
-/** The login reply as one log line, with the credentials masked should the service echo them. */
-function loginResponseLine(reply: unknown, user: string, pass: string): string {
-  return `Login response: ${maskCredentials(JSON.stringify(reply) ?? String(reply), user, pass)}`;
-}
-
 /** Signs a subscriber in with a magazine web-site account. */
 export function LoginForm() {
-  const client = useWebService();
+  const checkLogin = useLoginCheck();
   const { setAuth, canKeep } = useAuth();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
@@ -49,22 +40,17 @@ export function LoginForm() {
     // The pair that is sent is the pair that is stored, whatever is typed meanwhile.
     const user = identifier;
     const pass = password;
-    try {
-      const reply = await client.checkLogin(user, pass);
-      console.info(loginResponseLine(reply, user, pass));
-      if (isLoginAccepted(reply)) {
-        setAuth(user, pass);
-      } else {
-        setAuth();
-        setErrorLine("Identifiant ou mot de passe incorrect");
-      }
-    } catch (failure) {
-      console.info(describeFailure(failure));
+    const outcome = await checkLogin(user, pass);
+    if (outcome === "accepted") {
+      setAuth(user, pass);
+    } else if (outcome === "refused") {
+      setAuth();
+      setErrorLine("Identifiant ou mot de passe incorrect");
+    } else {
       setErrorLine("Erreur de connexion");
-    } finally {
-      underWay.current = false;
-      setChecking(false);
     }
+    underWay.current = false;
+    setChecking(false);
   };
 
   // Enter on the password field signs in with what the form holds when it is pressed.

@@ -1,21 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
+import { FAILURES } from "@/frame/failures";
 import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
-import { logFailure } from "@/frame/log";
 import { distinctKeys } from "./rowKeys";
 import { CardBlock, ErrorPanel, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
-import { useRequestGuard } from "@/frame/useRequestGuard";
 import { textOf, type TestSummary } from "@/service/records";
-import { useWebService } from "@/service/WebServiceContext";
 
 import { TestListItem } from "./TestListItem";
+import { MIN_LENGTH, useSearch } from "./useSearch";
 
-const PAUSE_MS = 500;
-const MIN_LENGTH = 3;
 const ICON_GREY = "#888";
-export const SEARCH_ERROR = "Erreur lors de la recherche";
 
 // The app's own icon, hidden from screen readers: the button's label names it.
 const searchIcon = kitIcon("search");
@@ -31,62 +27,8 @@ function resultKeys(results: TestSummary[]): string[] {
 
 /** Finds tests by keyword once typing pauses; results open in the search tab's stack. */
 export function SearchTests() {
-  const client = useWebService();
-  const guard = useRequestGuard();
-  const [query, setQuery] = useState("");
-  const [results, setResults] = useState<TestSummary[]>([]);
-  const [loading, setLoading] = useState(false);
-  // The last search failed: its text could not be searched, which is no "nothing found".
-  const [failed, setFailed] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { query, results, loading, failed, change: onChangeText, retry } = useSearch();
   const keys = useMemo(() => resultKeys(results), [results]);
-
-  const searchTests = useCallback(
-    (text: string) => {
-      // A failure is logged even when a newer text has made it stale.
-      const request = () =>
-        client.searchTests(text).catch((failure: unknown) => {
-          logFailure(`${SEARCH_ERROR}:`, failure);
-          throw failure;
-        });
-      guard.run(request, {
-        result: (found) => {
-          setResults(found);
-          setFailed(false);
-        },
-        failure: () => {
-          setResults([]);
-          setFailed(true);
-        },
-        settled: () => setLoading(false),
-      });
-    },
-    [client, guard],
-  );
-
-  const onChangeText = (text: string) => {
-    clearTimeout(timer.current);
-    guard.invalidate();
-    setQuery(text);
-    setFailed(false);
-    // Lengths count UTF-16 code units, as the text's own length does.
-    if (text.length < MIN_LENGTH) {
-      setResults([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    timer.current = setTimeout(() => searchTests(text), PAUSE_MS);
-  };
-
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  // The same text again, at once.
-  const retry = () => {
-    setFailed(false);
-    setLoading(true);
-    searchTests(query);
-  };
 
   let below;
   if (loading) {
@@ -101,7 +43,7 @@ export function SearchTests() {
       </CardBlock>
     );
   } else if (failed) {
-    below = <ErrorPanel message={SEARCH_ERROR} actionLabel="Réessayer" actionStyle="primary" onAction={retry} />;
+    below = <ErrorPanel message={FAILURES.search.message} actionLabel="Réessayer" actionStyle="primary" onAction={retry} />;
   } else {
     below = (
       // Rows stay in the page in the order they are shown (a recycling list moves

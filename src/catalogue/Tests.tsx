@@ -4,22 +4,17 @@ import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/loading/idle";
 import { Later } from "@/frame/loading/later";
-import { logFailure } from "@/frame/log";
 import { kitIcon } from "@/frame/kit/Icon";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
-import { textOf, type TestSection } from "@/service/records";
-import { useWebService } from "@/service/WebServiceContext";
+import { textOf } from "@/service/records";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
-import { firstCardsShown, peekFirstCatalogue, takeFirstCatalogue } from "./firstCatalogue";
+import { firstCardsShown } from "./firstCatalogue";
 import { cardHeight, HEADER, headerHeight, LIST_PADDING } from "./rowEstimates";
 import { RowHeights } from "./rowHeights";
 import { TestListItem } from "./TestListItem";
+import { useCatalogue } from "./useCatalogue";
 
-const ERROR_MESSAGE = "Erreur lors de la récupération des données";
-
-/** The first load waits at most this long for the start-up's own work to end. */
-const FIRST_LOAD_WAIT_MS = 500;
 /** The first cards' pictures wait at most this long for the cards to be drawn. */
 const PICTURES_WAIT_MS = 200;
 /** The rows' estimates are worked out this many rows at a time, each slice waiting at most this long. */
@@ -29,44 +24,7 @@ const ESTIMATE_WAIT_MS = 2000;
 const refreshIcon = kitIcon("refresh");
 
 export function Tests() {
-  const client = useWebService();
-  // A reply to the request sent as the app started may already be here: then the first cards
-  // are in the screen's very first drawing.
-  const [sentAhead] = useState(() => peekFirstCatalogue(client));
-  const [sections, setSections] = useState<TestSection[]>(() => sentAhead?.arrived ?? []);
-  const [loading, setLoading] = useState(() => sentAhead?.arrived === undefined);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const fetchTests = useCallback(
-    (reply: Promise<TestSection[]> = client.fetchTests()) =>
-      reply
-        .then(setSections, (failure: unknown) => {
-          logFailure(`${ERROR_MESSAGE}:`, failure);
-          setError(ERROR_MESSAGE);
-        })
-        .finally(() => setLoading(false)),
-    [client],
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    setLoading(true);
-    setError(null);
-    await fetchTests();
-    setRefreshing(false);
-  }, [fetchTests]);
-
-  // The first load is the request sent as the app started, when there is one. Else it is sent
-  // once the start-up's own work (layout passes, first frames) has run, so that the reply finds
-  // the app free and turns into cards at once.
-  useEffect(() => {
-    if (sentAhead && takeFirstCatalogue(sentAhead)) {
-      if (sentAhead.arrived === undefined) void fetchTests(sentAhead.reply);
-      return;
-    }
-    return whenIdle(() => void fetchTests(), FIRST_LOAD_WAIT_MS);
-  }, [sentAhead, fetchTests]);
+  const { sections, refreshing, refresh, status } = useCatalogue();
 
   const rows = useMemo(() => new CatalogueRows(sections), [sections]);
 
@@ -157,7 +115,7 @@ export function Tests() {
         whenLoaded
         fallback={<View style={[styles.refresh, styles.refreshRoom]} />}
         render={({ KitButton }) => (
-          <KitButton variant="secondary" icon={refreshIcon} onPress={() => void refresh()} style={styles.refresh}>
+          <KitButton variant="secondary" icon={refreshIcon} onPress={refresh} style={styles.refresh}>
             Actualiser
           </KitButton>
         )}
@@ -168,14 +126,7 @@ export function Tests() {
 
   return (
     <ScreenContainer>
-      <ScreenStatus
-        loading={loading}
-        error={error}
-        retryLabel="Actualiser"
-        retryStyle="secondary"
-        onRetry={() => void refresh()}
-        keepContentMounted
-      >
+      <ScreenStatus {...status} retryLabel="Actualiser" retryStyle="secondary" keepContentMounted>
         {() => (
           <VirtualizedList<Row>
             testID="tests-list"
@@ -197,7 +148,7 @@ export function Tests() {
                   refreshControl: (
                     <RefreshControl
                       refreshing={refreshing}
-                      onRefresh={() => void refresh()}
+                      onRefresh={refresh}
                       tintColor={COLORS.BLUE}
                       colors={[COLORS.BLUE]}
                     />

@@ -1,5 +1,5 @@
 import { COLORS } from "@/config";
-import { isRecord, textOf } from "@/service/records";
+import type { NoteLegend } from "@/service/testDetail";
 
 function lookup(key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(COLORS, key)
@@ -22,23 +22,30 @@ export const RatingPalette = {
 };
 
 /**
- * A rating read from a `note_legend` field of any shape: the service's legend, the rating in
- * words for a screen reader (the legend, else the class), and its two colours (none for a
- * class the palette does not hold).
+ * A rating as it is drawn: the service's legend, the rating in words for a screen reader (the
+ * legend, else the class), and its two colours (none for a class the palette does not hold).
  */
-export function ratingOf(noteLegend: unknown): {
+export function ratingOf(noteLegend: NoteLegend | undefined): {
   legend: string;
   words: string;
   strong: string | undefined;
   light: string | undefined;
 } {
-  const fields = isRecord(noteLegend) ? noteLegend : {};
-  const ratingClass = typeof fields.class === "string" ? fields.class : undefined;
-  const legend = textOf(fields.legend);
+  const legend = noteLegend?.legend ?? "";
   return {
     legend,
-    words: legend || textOf(fields.class),
-    strong: RatingPalette.strong(ratingClass),
-    light: RatingPalette.light(ratingClass),
+    words: legend || (noteLegend?.class ?? ""),
+    strong: RatingPalette.strong(noteLegend?.class),
+    light: RatingPalette.light(noteLegend?.class),
   };
+}
+
+const UNFILLED_INK = { color: COLORS.BLACK } as const;
+
+/**
+ * The colour of a text drawn WHITE on a rating colour: where the area keeps no
+ * fill, black instead, or the text would vanish on the white beneath.
+ */
+export function inkOn(fill: string | undefined) {
+  return fill === undefined ? UNFILLED_INK : undefined;
 }

@@ -8,7 +8,6 @@ import {
   decodeTestsList,
   encodeComponent,
   fetchTransport,
-  isCredentialRefusal,
   isLoginAccepted,
   MAX_REPLY_BYTES,
   weightsSuffix,
@@ -217,17 +216,6 @@ describe("replies", () => {
     [true, false],
   ])("login reply %j accepted: %s", (reply, accepted) => {
     expect(isLoginAccepted(reply)).toBe(accepted);
-  });
-
-  it.each([
-    [{ id: "0" }, true],
-    [{ id: 0 }, false],
-    [{ id: "00" }, false],
-    [{ id: "12" }, false],
-    [undefined, false],
-    ["0", false],
-  ])("detail data %j is a refusal: %s", (data, refused) => {
-    expect(isCredentialRefusal(data)).toBe(refused);
   });
 });
 

@@ -1,4 +1,5 @@
-import { API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
+import { API_VERSION, LOGIN_API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
+
 import { withDeadline } from "./deadline";
 
 import {
@@ -9,6 +10,7 @@ import {
   type TestSummary,
   type Weights,
 } from "./records";
+import { decodeTestDetail, type TestDetail } from "./testDetail";
 
 export interface HttpRequest {
   url: string;
@@ -162,18 +164,13 @@ export function isLoginAccepted(reply: unknown): boolean {
   return isRecord(reply) && Boolean(reply.is_logged);
 }
 
-/** The service refuses the credentials exactly when `data.id` is the text "0". */
-export function isCredentialRefusal(data: unknown): boolean {
-  return isRecord(data) && data.id === "0";
-}
-
 export interface WebServiceClient {
   fetchTests(): Promise<TestSection[]>;
   searchTests(text: string): Promise<TestSummary[]>;
   /** The decoded login reply (never null). */
   checkLogin(user: string, pass: string): Promise<unknown>;
-  /** The reply's `data`, or undefined when the reply holds none. */
-  fetchTestDetail(credentials: Credentials, testId: string, weights?: Weights): Promise<unknown>;
+  /** The reply read: the refusal, or the test's groups and criteria. */
+  fetchTestDetail(credentials: Credentials, testId: string, weights?: Weights): Promise<TestDetail>;
   fetchCriteriaPage(credentials: Credentials, testId: string): Promise<string>;
   fetchArticlePage(credentials: Credentials, testId: string): Promise<string>;
 }
@@ -192,6 +189,7 @@ export function createWebServiceClient(
 ): WebServiceClient {
   const apiBase = `${origin}/tests-api`;
   const versioned = `${apiBase}/v${API_VERSION}`;
+  const login = `${apiBase}/v${LOGIN_API_VERSION}/log`;
 
   // The platform's HTTP client may wait for ever on a stalled reply (Android
   // sets no read time-out), so every request has a deadline of its own. Past
@@ -234,12 +232,11 @@ export function createWebServiceClient(
       );
     },
     async checkLogin(user, pass) {
-      return getJson(`${apiBase}/v1/log`, { user, pass });
+      return getJson(login, { user, pass });
     },
     async fetchTestDetail(credentials, testId, weights) {
       const url = `${versioned}/tests/${encodeComponent(testId)}${weightsSuffix(weights)}`;
-      const reply = await getJson(url, credentials);
-      return isRecord(reply) ? reply.data : undefined;
+      return decodeTestDetail(await getJson(url, credentials));
     },
     async fetchCriteriaPage(credentials, testId) {
       return send(`${versioned}/test-critere/${encodeComponent(testId)}`, credentials);

@@ -1,4 +1,5 @@
-// Records of the web service as the screens read them. Fields may arrive as
+// Records of the web service's catalogue as the screens read them, and the helpers of every
+// reader of a reply (the test detail reply is read in testDetail.ts). Fields may arrive as
 // numbers or texts; each screen shows their text form.
 
 export type TextOrNumber = string | number;
@@ -17,53 +18,6 @@ export interface TestSummary {
 export interface TestSection {
   title: string;
   data: TestSummary[];
-}
-
-export interface NoteLegend {
-  class?: string;
-  legend?: string;
-}
-
-export interface ProductInfo {
-  label?: string;
-  value?: TextOrNumber;
-}
-
-export interface CriterionScore {
-  ponderation?: TextOrNumber;
-  label?: string;
-  value?: TextOrNumber;
-  note_legend?: NoteLegend;
-}
-
-export interface ProductItem {
-  id?: TextOrNumber;
-  testId?: TextOrNumber;
-  position?: TextOrNumber;
-  title?: string;
-  image_url?: string;
-  brand?: string;
-  infos?: ProductInfo[];
-  note?: TextOrNumber;
-  note_legend?: NoteLegend;
-  bonus?: CriterionScore[];
-  // The record is handed on whole, fields the app does not read included.
-  [field: string]: unknown;
-}
-
-export interface Criterion {
-  id?: TextOrNumber;
-  label?: string;
-  ponderation?: unknown;
-  ponderation_reset?: unknown;
-  [field: string]: unknown;
-}
-
-export interface TestGroup {
-  group_title?: string;
-  date?: string;
-  items?: ProductItem[];
-  test_bonus?: Criterion[];
 }
 
 /**

@@ -14,8 +14,10 @@ import {
   weight,
 } from "@/testing/arbitraries";
 
-import { readRanking, readWeights } from "@/testDetail/ranking/ranking";
-import { integerReading, readCriteria, totalMessage, weightsText } from "@/testDetail/weighting/weights";
+import { decodeTestDetail, type Criterion } from "@/service/testDetail";
+import { criteriaOf } from "@/testDetail/testing/detailProperty";
+import { readWeights } from "@/testDetail/useTestDetail";
+import { integerReading, totalMessage, weightsText } from "@/testDetail/weighting/weights";
 
 const anyData = fc.oneof(detailData, fc.anything(), json);
 const isRefusal = (data: unknown) => isPlainRecord(data) && data.id === "0";
@@ -51,34 +53,37 @@ const memberNameArb = fc.oneof(
   shortText,
 );
 
-describe("ranking reader", () => {
-  it("refuses exactly on the text 0; otherwise sections for a list of groups that all have products, else an Error", () => {
+/** Criteria with these weights, as the decoder gives them. */
+const weighted = (weights: unknown[]): Criterion[] =>
+  weights.map((ponderation, id) => ({ id: String(id), label: "", ponderation, ponderation_reset: undefined }));
+
+describe("test detail reply, as the ranking reads it", () => {
+  it("refuses exactly on the text 0; otherwise a ranking for a list of groups that all have products, else the reason there is none", () => {
     fc.assert(
       fc.property(anyData, (data) => {
-        const outcome = attempt(() => readRanking(data));
+        const reply = decodeTestDetail({ data });
         if (isRefusal(data)) {
-          expect(outcome).toEqual({ value: { kind: "refused" } });
+          expect(reply).toEqual({ kind: "refused" });
           return;
         }
+        if (reply.kind !== "detail") throw new Error("expected the test");
         const groups = isPlainRecord(data) ? data.test_groups : undefined;
         const usable =
           Array.isArray(groups) &&
           groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
         if (!usable) {
-          expect("error" in outcome).toBe(true);
+          expect(typeof reply.unranked).toBe("string");
           return;
         }
-        if (!("value" in outcome)) throw outcome.error;
-        const reply = outcome.value;
-        if (reply.kind !== "sections") throw new Error("expected sections");
-        expect(reply.sections).toHaveLength(groups.length);
-        reply.sections.forEach((section, index) => {
+        expect(reply.unranked).toBeUndefined();
+        expect(reply.groups).toHaveLength(groups.length);
+        reply.groups!.forEach((decodedGroup, index) => {
           const group = groups[index] as Record<string, unknown>;
-          expect(typeof section.title).toBe("string");
-          expect(typeof section.date).toBe("string");
-          if (typeof group.group_title === "string") expect(section.title).toBe(group.group_title);
-          if (typeof group.date === "string") expect(section.date).toBe(group.date);
-          expect(section.data).toEqual((group.items as unknown[]).filter(isPlainRecord));
+          expect(typeof decodedGroup.group_title).toBe("string");
+          expect(typeof decodedGroup.date).toBe("string");
+          if (typeof group.group_title === "string") expect(decodedGroup.group_title).toBe(group.group_title);
+          if (typeof group.date === "string") expect(decodedGroup.date).toBe(group.date);
+          expect(decodedGroup.items.map((product) => product.record)).toEqual((group.items as unknown[]).filter(isPlainRecord));
         });
       }),
       propertyOptions(3000),
@@ -91,7 +96,7 @@ describe("weights reading of ponderations", () => {
     fc.assert(
       fc.property(list(criterion, 8), (criteria) => {
         // The screen only ever holds criteria that are objects.
-        const written = weightsText(criteria.filter(isPlainRecord));
+        const written = weightsText(criteriaOf(criteria));
         const weights = readWeights(written);
         expect(isPlainRecord(weights)).toBe(true);
         expect(Object.entries(weights!)).toEqual(Object.entries(JSON.parse(written)));
@@ -116,7 +121,7 @@ describe("weights reading of ponderations", () => {
       fc.constant(undefined),
       rawBody,
       json.map((value) => JSON.stringify(value)),
-      list(criterion, 4).map((criteria) => weightsText(criteria.filter(isPlainRecord))),
+      list(criterion, 4).map((criteria) => weightsText(criteriaOf(criteria))),
     );
     fc.assert(
       fc.property(ponderations, (textForm) => {
@@ -142,23 +147,28 @@ describe("weights reading of ponderations", () => {
   });
 });
 
-describe("criteria reader", () => {
-  it("refuses on the text 0; takes the first group's list of criteria (objects only); anything else is an Error", () => {
+describe("test detail reply, as the weighting reads it", () => {
+  it("takes the first group's list of criteria (objects only), ids in their text form and weights as received; none for anything else", () => {
     fc.assert(
       fc.property(anyData, (data) => {
-        const outcome = attempt(() => readCriteria(data));
-        if (isRefusal(data)) {
-          expect(outcome).toEqual({ value: { kind: "refused" } });
-          return;
-        }
+        const reply = decodeTestDetail({ data });
+        if (reply.kind === "refused") return;
         const groups = isPlainRecord(data) ? data.test_groups : undefined;
         const first: unknown = Array.isArray(groups) ? groups[0] : undefined;
         const bonus = isPlainRecord(first) ? first.test_bonus : undefined;
         if (!Array.isArray(bonus)) {
-          expect("error" in outcome).toBe(true);
+          expect(reply.criteria).toBeUndefined();
           return;
         }
-        expect(outcome).toEqual({ value: { kind: "criteria", criteria: bonus.filter(isPlainRecord) } });
+        const records = bonus.filter(isPlainRecord);
+        expect(reply.criteria).toEqual(
+          records.map((entry) => ({
+            id: memberName(entry.id),
+            label: memberName(entry.label),
+            ponderation: entry.ponderation,
+            ponderation_reset: entry.ponderation_reset,
+          })),
+        );
       }),
       propertyOptions(3000),
     );
@@ -214,7 +224,7 @@ describe("total check", () => {
     const weightsArb = fc.oneof(weightsOfHundred, fc.array(fc.oneof(weight, fc.constant(undefined)), { maxLength: 6 }));
     fc.assert(
       fc.property(weightsArb, (weights) => {
-        const criteria = weights.map((ponderation, id) => ({ id, ponderation }));
+        const criteria = weighted(weights);
         const total = weights.reduce<number>((sum, value) => sum + integerReading(value), 0);
         const message = totalMessage(criteria);
         if (total === 100) {
@@ -230,7 +240,7 @@ describe("total check", () => {
   it("totals 100 for weights that are written to total 100", () => {
     fc.assert(
       fc.property(weightsOfHundred, (weights) => {
-        expect(totalMessage(weights.map((ponderation, id) => ({ id, ponderation })))).toBeNull();
+        expect(totalMessage(weighted(weights))).toBeNull();
       }),
       propertyOptions(1000),
     );
@@ -242,7 +252,7 @@ describe("weights text", () => {
     fc.assert(
       fc.property(list(criterion, 8), (criteria) => {
         const records = criteria.filter(isPlainRecord);
-        const written = weightsText(records);
+        const written = weightsText(criteriaOf(criteria));
         const members = orderedMembers(records.map((entry): [string, unknown] => [memberName(entry.id), entry.ponderation])).filter(
           ([, value]) => value !== undefined,
         );

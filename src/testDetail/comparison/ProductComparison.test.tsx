@@ -6,7 +6,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 
 import { REFUSED_NOTICE } from "@/account/SignInGate";
 import { COLORS } from "@/config";
-import type { ProductItem } from "@/service/records";
+import type { ProductItem } from "@/service/testDetail";
 import { AuthProbe, changeAuth, signInThroughForm } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";

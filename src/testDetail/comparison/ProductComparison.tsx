@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
 import { COLORS } from "@/config";
+import { inkOn } from "@/frame/RatingPalette";
 import { useFontScale } from "@/frame/text/fontScale";
-import { logFailure } from "@/frame/log";
 import { CardBlock, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { spokenLabel } from "@/frame/text/spokenLabel";
-import { useRequestGuard } from "@/frame/useRequestGuard";
 import { longestWordWidth } from "@/frame/text/wordWidth";
-import { useWebService } from "@/service/WebServiceContext";
 
 import {
   MISSING,
@@ -23,9 +21,9 @@ import {
   type ComparedProduct,
 } from "./comparison";
 import { useComparisonHandoff } from "./comparisonHandoff";
-import { inkOn, ProductPicture } from "@/testDetail/ranking/ProductListItem";
-import { readRanking } from "@/testDetail/ranking/ranking";
-import { TEST_ERROR } from "@/testDetail/ranking/TestDetailView";
+import { ProductPicture } from "@/testDetail/product/ProductPicture";
+import { rankingSections } from "@/testDetail/ranking/ranking";
+import { useTestDetail } from "@/testDetail/useTestDetail";
 
 export const NOT_COMPARABLE = "Ces produits ne peuvent pas être comparés.";
 
@@ -175,40 +173,9 @@ export function ProductComparison({ testId, ids }: { testId: string | undefined;
 
 /** The products picked by id from the test's standard ranking, asked of the service once. */
 function ComparisonFromService({ testId, ids }: { testId: string; ids: string[] }) {
-  const client = useWebService();
-  const { user, pass, signOutRefused } = useAuth();
-  const guard = useRequestGuard();
-  const [entries, setEntries] = useState<(ComparedEntry | undefined)[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchTestDetail = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    guard.run(async () => readRanking(await client.fetchTestDetail({ user, pass }, testId)), {
-      result: (reply) => {
-        if (reply.kind === "refused") signOutRefused();
-        setEntries(reply.kind === "refused" ? [] : pickCompared(reply.sections, ids));
-      },
-      failure: (failure) => {
-        logFailure(`${TEST_ERROR}:`, failure);
-        setError(TEST_ERROR);
-      },
-      settled: () => setLoading(false),
-    });
-  }, [client, guard, testId, ids, user, pass, signOutRefused]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fetchTestDetail();
-    return guard.invalidate;
-  }, [fetchTestDetail, guard]);
-
-  return (
-    <ScreenStatus loading={loading} error={error} onRetry={fetchTestDetail}>
-      {() => <ComparisonTable entries={entries} />}
-    </ScreenStatus>
-  );
+  const { detail, status } = useTestDetail(testId, { reads: "ranking", onInputsChange: "reload" });
+  const entries = useMemo(() => (detail?.groups ? pickCompared(rankingSections(detail.groups), ids) : []), [detail, ids]);
+  return <ScreenStatus {...status}>{() => <ComparisonTable entries={entries} />}</ScreenStatus>;
 }
 
 function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undefined)[] }) {

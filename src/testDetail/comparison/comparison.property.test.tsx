@@ -18,7 +18,7 @@ import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } fro
 
 import { NOT_COMPARABLE, ProductComparison } from "./ProductComparison";
 import { GATE, isRefusal, replyData } from "@/testDetail/testing/detailProperty";
-import { TEST_ERROR } from "@/testDetail/ranking/TestDetailView";
+const TEST_ERROR = "Erreur lors de la récupération du test";
 
 // Mostly rankings with products to pick from; sometimes a refusal, or any of the usual bad bodies.
 const standardBody: fc.Arbitrary<Body> = fc.oneof(

@@ -1,4 +1,4 @@
-import type { ProductItem } from "@/service/records";
+import { decodeProduct, type ProductItem } from "@/service/testDetail";
 
 import { comparedIdsText, pickCompared, productName, readComparedIds, readComparison, type ComparedEntry } from "./comparison";
 import { NO_SELECTION, selectionReducer, type Selection } from "./ComparisonSelection";
@@ -205,7 +205,7 @@ describe("a product's name", () => {
     ["figures", { brand: 3, title: 12 }, "3 12"],
     ["neither", { brand: null, title: undefined }, ""],
   ])("%s", (_name, fields, name) => {
-    expect(productName(fields)).toBe(name);
+    expect(productName(decodeProduct(fields))).toBe(name);
   });
 });
 

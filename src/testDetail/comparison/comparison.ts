@@ -1,7 +1,6 @@
 import { ratingOf } from "@/frame/RatingPalette";
-import { textOf, type ProductItem } from "@/service/records";
-
-import { pictureLabel, recordsOf } from "@/testDetail/product/productRecord";
+import type { CriterionScore, ProductInfo, ProductItem } from "@/service/testDetail";
+import { pictureLabel } from "@/testDetail/product/ProductPicture";
 import type { RankingSection } from "@/testDetail/ranking/ranking";
 
 /** What a cell shows for a value that is missing or of a shape that has no text form. */
@@ -55,11 +54,11 @@ export interface Comparison {
   criteria: CriterionRow[];
 }
 
-const shown = (value: unknown) => textOf(value) || MISSING;
+const shown = (value: string | undefined) => value || MISSING;
 
 /** A product named whole, for its compare toggle and its column: its brand and its model. */
-export function productName(product: Record<string, unknown>): string {
-  return [textOf(product.brand), textOf(product.title)].filter((part) => part !== "").join(" ");
+export function productName(product: ProductItem): string {
+  return [product.brand, product.title].filter((part) => part !== "").join(" ");
 }
 
 export const MISSING_PRODUCT = "Produit introuvable";
@@ -76,8 +75,8 @@ export interface ComparedEntry {
  * A product's id as the comparison's route can carry it; nothing for a product
  * without one, or whose id no link can hold (half of a surrogate pair).
  */
-export function comparableId(product: Record<string, unknown>): string | undefined {
-  const id = textOf(product.id);
+export function comparableId(product: ProductItem): string | undefined {
+  const { id } = product;
   try {
     encodeURIComponent(id);
   } catch {
@@ -113,7 +112,7 @@ export function pickCompared(sections: readonly RankingSection[], ids: readonly 
   const found = new Map<string, ComparedEntry | null>();
   sections.forEach((section, group) => {
     for (const product of section.data) {
-      const id = textOf(product.id);
+      const { id } = product;
       if (id === "") continue;
       found.set(id, found.has(id) ? null : { product, group, groupTitle: section.title });
     }
@@ -125,17 +124,16 @@ export function pickCompared(sections: readonly RankingSection[], ids: readonly 
  * The entries of a list field keyed by their label, first entry of a label
  * winning; entries without a label cannot be lined up and are left out.
  */
-function byLabel(list: unknown): Map<string, Record<string, unknown>> {
-  const entries = new Map<string, Record<string, unknown>>();
-  for (const entry of recordsOf(list)) {
-    const label = textOf(entry.label);
-    if (label !== "" && !entries.has(label)) entries.set(label, entry);
+function byLabel<T extends { label: string }>(list: readonly (T | null)[]): Map<string, T> {
+  const entries = new Map<string, T>();
+  for (const entry of list) {
+    if (entry !== null && entry.label !== "" && !entries.has(entry.label)) entries.set(entry.label, entry);
   }
   return entries;
 }
 
 /** Labels of every product's entries, in order of first appearance. */
-function labelsOf(lists: Map<string, Record<string, unknown>>[]): string[] {
+function labelsOf(lists: Map<string, unknown>[]): string[] {
   return [...new Set(lists.flatMap((entries) => [...entries.keys()]))];
 }
 
@@ -147,7 +145,7 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
   const present = entries.filter((entry): entry is ComparedEntry => entry !== undefined);
   if (entries.length > MAX_COMPARED || present.length < MIN_COMPARED) return undefined;
   const severalGroups = new Set(present.map((entry) => entry.group)).size > 1;
-  const records = entries.map((entry) => entry?.product ?? {});
+  const records = entries.map((entry) => entry?.product);
 
   const products = entries.map((entry, index): ComparedProduct => {
     if (!entry) {
@@ -173,11 +171,11 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
     return {
       name: group ? `${name} (${group})` : name,
       brand: shown(product.brand),
-      title: textOf(product.title),
+      title: product.title,
       group,
       missing: false,
       position: shown(product.position),
-      pictureUri: textOf(product.image_url),
+      pictureUri: product.image_url,
       pictureLabel: pictureLabel(product.title),
       note: shown(product.note),
       legend: legend || MISSING,
@@ -186,8 +184,8 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
     };
   });
 
-  const infos = records.map((product) => byLabel(product.infos));
-  const scores = records.map((product) => byLabel(product.bonus));
+  const infos = records.map((product) => byLabel<ProductInfo>(product?.infos ?? []));
+  const scores = records.map((product) => byLabel<CriterionScore>(product?.bonus ?? []));
   return {
     products,
     infos: labelsOf(infos).map((label) => ({
@@ -195,7 +193,7 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
       values: infos.map((entries) => shown(entries.get(label)?.value)),
     })),
     criteria: labelsOf(scores).map((label) => {
-      const weight = scores.map((entries) => textOf(entries.get(label)?.ponderation)).find((text) => text !== "");
+      const weight = scores.map((entries) => entries.get(label)?.ponderation ?? "").find((text) => text !== "");
       return {
         label,
         weight: weight === undefined ? MISSING : `${weight}%`,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { logFailure } from "@/frame/log";
 
-import { TEST_ERROR } from "@/testDetail/ranking/TestDetailView";
+import { FAILURES } from "@/frame/failures";
 
 interface Props {
   /** The page being shown: a new one is tried again. */
@@ -32,7 +32,7 @@ export class PageBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(failure: Error): void {
-    logFailure(`${TEST_ERROR}:`, failure);
+    logFailure(FAILURES.test.prefix, failure);
   }
 
   render() {

@@ -10,13 +10,13 @@ import { Providers, renderWithProviders } from "@/testing/render";
 import { setFontScale, textCuts } from "@/testing/textFit";
 
 import { ProductItemDetail } from "./ProductItemDetail";
-import { productItem } from "@/testDetail/testing/productFixture";
+import { productRecord } from "@/testDetail/testing/productFixture";
 import { TestItemDetail } from "@/testDetail/navigators/TestRouteScreens";
 
 const fallback = "Ce produit ne peut pas être affiché.";
 
 function renderDetail(overrides: Record<string, unknown> = {}) {
-  return renderWithProviders(<ProductItemDetail item={JSON.stringify(productItem(overrides))} />);
+  return renderWithProviders(<ProductItemDetail item={JSON.stringify(productRecord(overrides))} />);
 }
 
 const style = (node: ReactTestInstance | null) => StyleSheet.flatten(node?.props.style) ?? {};
@@ -119,7 +119,7 @@ describe("product detail", () => {
     ["else its class", { class: "peu_satisfaisant" }, "peu_satisfaisant"],
     ["else its class, for one the palette lacks", { class: "inconnue", legend: "" }, "inconnue"],
   ])("a score row tells a screen reader its rating in words: %s, and shows no more than before", (_name, noteLegend, words) => {
-    const bonus = productItem().bonus!.map((score, index) => (index === 0 ? { ...score, note_legend: noteLegend } : score));
+    const bonus = (productRecord().bonus as Record<string, unknown>[]).map((score, index) => (index === 0 ? { ...score, note_legend: noteLegend } : score));
     renderDetail({ bonus });
     const row = scoreRow("Aspiration");
     expect(row.props.accessibilityLabel).toBe(`Aspiration, pondération 40%, note 17, ${words}`);
@@ -152,7 +152,7 @@ describe("product detail", () => {
     ["no note_legend", undefined],
     ["a note_legend that is not an object", "satisfaisant"],
   ])("a score row with %s has no fill while the others keep theirs", (_name, noteLegend) => {
-    const bonus = productItem().bonus!.map((score, index) => (index === 1 ? { ...score, note_legend: noteLegend } : score));
+    const bonus = (productRecord().bonus as Record<string, unknown>[]).map((score, index) => (index === 1 ? { ...score, note_legend: noteLegend } : score));
     renderDetail({ bonus });
     expect(["Aspiration", "Maniabilité", "Bruit"].map((label) => fill(scoreRow(label)))).toEqual([
       "#67b86c",
@@ -201,13 +201,13 @@ describe("product detail", () => {
     [20, "20%"],
     ["12.5", "12.5%"],
   ])("a weight %j reads %s", (ponderation, shown) => {
-    const bonus = productItem().bonus!.map((score, index) => (index === 0 ? { ...score, ponderation } : score));
+    const bonus = (productRecord().bonus as Record<string, unknown>[]).map((score, index) => (index === 0 ? { ...score, ponderation } : score));
     renderDetail({ bonus });
     expect(within(scoreRow("Aspiration")).getByText(shown)).toBeTruthy();
   });
 
   it("a score without weight shows an empty weight cell, not a lone %", () => {
-    const bonus = productItem().bonus!.map((score, index) => (index === 0 ? { label: "Aspiration", value: 17 } : score));
+    const bonus = (productRecord().bonus as Record<string, unknown>[]).map((score, index) => (index === 0 ? { label: "Aspiration", value: 17 } : score));
     renderDetail({ bonus });
     expect(within(scoreRow("Aspiration")).queryByText("%")).toBeNull();
     expect(screen.getByLabelText("Aspiration, note 17")).toBeTruthy();
@@ -251,7 +251,7 @@ describe("product detail", () => {
   it("reads the product from the route's item", async () => {
     const transport = new FakeTransport();
     const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
-    const item = encodeURIComponent(JSON.stringify(productItem({ brand: "Kelmar & Fils" })));
+    const item = encodeURIComponent(JSON.stringify(productRecord({ brand: "Kelmar & Fils" })));
     renderRouter(
       { _layout: () => <Stack />, "list/detail/[id]/items/[itemId]": TestItemDetail },
       { initialUrl: `/list/detail/812/items/4?item=${item}`, wrapper },

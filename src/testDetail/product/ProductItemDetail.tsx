@@ -1,20 +1,20 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
-import { ratingOf } from "@/frame/RatingPalette";
+import { inkOn, ratingOf } from "@/frame/RatingPalette";
 import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { spokenLabel } from "@/frame/text/spokenLabel";
-import { isRecord, textOf } from "@/service/records";
+import { isRecord } from "@/service/records";
+import { decodeProduct, type ProductItem } from "@/service/testDetail";
 
-import { inkOn, ProductPicture } from "@/testDetail/ranking/ProductListItem";
-import { pictureLabel, recordsOf } from "./productRecord";
+import { pictureLabel, ProductPicture } from "./ProductPicture";
 
 /** The product record carried by the route, or nothing when the text is not a JSON object. */
-function parseProduct(item: string | undefined): Record<string, unknown> | undefined {
+function parseProduct(item: string | undefined): ProductItem | undefined {
   if (item === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(item);
-    return isRecord(value) ? value : undefined;
+    return isRecord(value) ? decodeProduct(value) : undefined;
   } catch {
     return undefined;
   }
@@ -34,10 +34,9 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
   }
 
   const { legend, strong, light } = ratingOf(product.note_legend);
-  const position = textOf(product.position);
-  const note = textOf(product.note);
-  const infos = recordsOf(product.infos);
-  const scores = recordsOf(product.bonus);
+  const { position, note } = product;
+  const infos = product.infos.filter((info) => info !== null);
+  const scores = product.bonus;
   // A single criterion would only repeat the final mark.
   const showScores = scores.length >= 2;
 
@@ -51,7 +50,7 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
     >
       <View style={styles.head}>
         <ProductPicture
-          uri={textOf(product.image_url)}
+          uri={product.image_url}
           label={pictureLabel(product.title)}
           position={position}
           badgeColor={strong}
@@ -69,21 +68,19 @@ export function ProductItemDetail({ item }: { item: string | undefined }) {
 
       <View style={[styles.body, { backgroundColor: light }]}>
         <Text style={styles.brand} accessibilityRole="header">
-          {textOf(product.brand)}
+          {product.brand}
         </Text>
         {infos.map((info, index) => (
           <View key={index} style={[styles.infoLine, { borderTopColor: strong }]}>
-            <Text style={styles.infoLabel}>{textOf(info.label)}</Text>
-            <Text style={styles.infoValue}>{textOf(info.value)}</Text>
+            <Text style={styles.infoLabel}>{info.label}</Text>
+            <Text style={styles.infoValue}>{info.value}</Text>
           </View>
         ))}
       </View>
 
       {showScores &&
         scores.map((score, index) => {
-          const weight = textOf(score.ponderation);
-          const label = textOf(score.label);
-          const value = textOf(score.value);
+          const { ponderation: weight, label, value } = score;
           // The row's colour tells its rating; a screen reader is told it in words.
           const rating = ratingOf(score.note_legend);
           return (

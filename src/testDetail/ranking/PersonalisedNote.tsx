@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
-import type { Criterion, Weights } from "@/service/records";
+import type { Weights } from "@/service/records";
+import type { Criterion } from "@/service/testDetail";
 
 import { weightsShown } from "./moves";
 

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { COLORS } from "@/config";
 import { Icon } from "@/frame/kit/Icon";
 import type { Origin } from "@/frame/shell/routes";
-import type { ProductItem } from "@/service/records";
+import type { ProductItem } from "@/service/testDetail";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
@@ -28,10 +28,10 @@ function OpenedProduct() {
   );
 }
 
-function renderRow(product: ProductItem, { from = "list", testId }: { from?: Origin; testId?: string } = {}) {
+function renderRow(product: ProductItem, { from = "list", rankingTestId }: { from?: Origin; rankingTestId?: string } = {}) {
   const transport = new FakeTransport();
   const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
-  const row = () => <ProductListItem product={product} from={from} testId={testId} />;
+  const row = () => <ProductListItem product={product} from={from} rankingTestId={rankingTestId} />;
   return renderRouter(
     {
       _layout: () => <Stack />,
@@ -192,7 +192,7 @@ describe("product row", () => {
     const product = productItem();
     const app = renderRow(product);
     fireEvent.press(screen.getByTestId("product-row-4"));
-    expect(await openedItem()).toEqual(product);
+    expect(await openedItem()).toEqual(product.record);
     expect(app.getPathname()).toBe("/list/detail/812/items/4");
     expect(screen.getByTestId("opened-ids")).toHaveTextContent("812 4");
   });
@@ -211,14 +211,14 @@ describe("product row", () => {
     ["null", null],
   ])("a record whose testId is %s opens the product under the ranking's test", async (_name, testId) => {
     const product = productItem({ testId });
-    const app = renderRow(product, { testId: "900" });
+    const app = renderRow(product, { rankingTestId: "900" });
     fireEvent.press(screen.getByTestId("product-row-4"));
-    expect(await openedItem()).toEqual(JSON.parse(JSON.stringify(product)));
+    expect(await openedItem()).toEqual(JSON.parse(JSON.stringify(product.record)));
     expect(app.getPathname()).toBe("/list/detail/900/items/4");
   });
 
   it("the record's own testId wins over the ranking's", async () => {
-    const app = renderRow(productItem({ testId: 812 }), { testId: "900" });
+    const app = renderRow(productItem({ testId: 812 }), { rankingTestId: "900" });
     fireEvent.press(screen.getByTestId("product-row-4"));
     await openedItem();
     expect(app.getPathname()).toBe("/list/detail/812/items/4");
@@ -235,7 +235,7 @@ describe("product row", () => {
     ["without product id", { id: undefined }, undefined],
     ["without any test id", { testId: undefined }, undefined],
   ])("a row %s is shown but opens nothing", (_name, overrides, testId) => {
-    const app = renderRow(productItem(overrides), { testId });
+    const app = renderRow(productItem(overrides), { rankingTestId: testId });
     const row = screen.getByRole("button");
     expect(row).toBeDisabled();
     fireEvent.press(row);

@@ -1,58 +1,18 @@
-import { memo, type ReactNode } from "react";
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { useFontScale } from "@/frame/text/fontScale";
 import { Icon } from "@/frame/kit/Icon";
 import { useOpenRoute } from "@/frame/shell/navigation";
-import { ratingOf } from "@/frame/RatingPalette";
+import { inkOn, ratingOf } from "@/frame/RatingPalette";
 import type { Origin } from "@/frame/shell/routes";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import { longestWordWidth } from "@/frame/text/wordWidth";
-import { isRecord, textOf, type ProductItem } from "@/service/records";
+import type { ProductItem } from "@/service/testDetail";
+import { pictureLabel, ProductPicture } from "@/testDetail/product/ProductPicture";
 
 import { moveSign, moveWords, type Move } from "./moves";
-import { ProductImage } from "@/testDetail/product/ProductImage";
-import { pictureLabel } from "@/testDetail/product/productRecord";
-
-const UNFILLED_INK = { color: COLORS.BLACK } as const;
-
-/**
- * The colour of a text drawn WHITE on a rating colour: where the area keeps no
- * fill, black instead, or the text would vanish on the white beneath.
- */
-export function inkOn(fill: string | undefined) {
-  return fill === undefined ? UNFILLED_INK : undefined;
-}
-
-/** A product picture in a white square with the rank badge over its top-left corner, and beside it what `aside` holds. */
-export function ProductPicture({
-  uri,
-  label,
-  position,
-  badgeColor,
-  size,
-  aside,
-}: {
-  uri: string;
-  label: string;
-  position: string;
-  badgeColor: string | undefined;
-  size: number;
-  aside?: ReactNode;
-}) {
-  return (
-    <View style={[styles.pictureBox, { width: size, minHeight: size }]}>
-      {uri !== "" && <ProductImage uri={uri} label={label} size={size} />}
-      <View style={styles.corner}>
-        <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
-          <Text style={[styles.badgeText, inkOn(badgeColor)]}>{position}</Text>
-        </View>
-        {aside}
-      </View>
-    </View>
-  );
-}
 
 /** A move against the magazine's ranking, drawn as a sign beside the rank. */
 function MoveTag({ move }: { move: Move }) {
@@ -114,13 +74,14 @@ export function productRowLayout(
 export const ProductListItem = memo(function ProductListItem({
   product,
   from,
-  testId,
+  rankingTestId,
   move,
   width,
 }: {
   product: ProductItem;
   from: Origin;
-  testId?: string;
+  /** The ranking's test, which stands in for a record that does not name its own. */
+  rankingTestId?: string;
   move?: Move;
   /** The row's width; the window's when not given. */
   width?: number;
@@ -129,15 +90,9 @@ export const ProductListItem = memo(function ProductListItem({
   const windowWidth = useWindowDimensions().width;
   const fontScale = useFontScale();
   const { legend, strong, light } = ratingOf(product.note_legend);
-  const position = textOf(product.position);
-  const brand = textOf(product.brand);
-  const note = textOf(product.note);
-  const infos: unknown[] = Array.isArray(product.infos) ? product.infos : [];
+  const { position, brand, note } = product;
   // An entry that is missing or no object leaves its line empty; one with an empty value keeps its icon.
-  const values = INFO_ICONS.map((_, index) => {
-    const entry = infos[index];
-    return isRecord(entry) ? textOf(entry.value) : undefined;
-  });
+  const values = INFO_ICONS.map((_, index) => product.infos[index]?.value);
 
   const layout = productRowLayout(
     { brand, infos: values.map((value) => value ?? ""), note, legend },
@@ -145,9 +100,8 @@ export const ProductListItem = memo(function ProductListItem({
     fontScale,
   );
 
-  const id = textOf(product.id);
-  // The ranking knows its test: it stands in for a record that does not say.
-  const routeTestId = textOf(product.testId) || textOf(testId);
+  const { id } = product;
+  const routeTestId = product.testId || (rankingTestId ?? "");
   // Without both ids there is no product path to open; the row is shown but does not react.
   const openable = id !== "" && routeTestId !== "";
 
@@ -167,11 +121,11 @@ export const ProductListItem = memo(function ProductListItem({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !openable }}
       disabled={!openable}
-      onPress={() => openProduct(from, routeTestId, id, JSON.stringify(product))}
+      onPress={() => openProduct(from, routeTestId, id, JSON.stringify(product.record))}
       style={({ pressed }) => [styles.row, layout.stacked && styles.stacked, pressed && styles.pressed]}
     >
       <ProductPicture
-        uri={textOf(product.image_url)}
+        uri={product.image_url}
         label={pictureLabel(product.title)}
         position={position}
         badgeColor={strong}
@@ -218,17 +172,6 @@ const styles = StyleSheet.create({
   // Too narrow for the parts side by side (a zoomed browser, a large text): one under the other.
   stacked: { flexDirection: "column" },
   pressed: { opacity: 0.6 },
-  pictureBox: { backgroundColor: COLORS.WHITE },
-  corner: { position: "absolute", top: 0, left: 0, flexDirection: "row", alignItems: "flex-start" },
-  // At least 28 square, wider and taller with a long rank or a large text size.
-  badge: {
-    minWidth: 28,
-    minHeight: 28,
-    paddingHorizontal: 2,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  badgeText: { color: COLORS.WHITE, textAlign: "center" },
   move: {
     minHeight: 28,
     paddingHorizontal: 4,

@@ -1,18 +1,14 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo } from "react";
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
 import { COLORS } from "@/config";
-import { logFailure } from "@/frame/log";
+import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
-import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
-import { useRequestGuard } from "@/frame/useRequestGuard";
-import type { Criterion, ProductItem } from "@/service/records";
+import type { ProductItem } from "@/service/testDetail";
 import { weightsSuffix } from "@/service/WebServiceClient";
-import { useWebService } from "@/service/WebServiceContext";
-
 import { comparableId, comparedIdsText, productName, type ComparedEntry } from "@/testDetail/comparison/comparison";
 import { useComparisonHandoff } from "@/testDetail/comparison/comparisonHandoff";
 import {
@@ -23,13 +19,12 @@ import {
   ComparisonBar,
   useComparisonSelection,
 } from "@/testDetail/comparison/ComparisonSelection";
+import { readWeights, useTestDetail } from "@/testDetail/useTestDetail";
+
 import { rankingMoves, standardPlaces, type Move, type Places } from "./moves";
 import { PersonalisedNote } from "./PersonalisedNote";
 import { ProductListItem } from "./ProductListItem";
-import { readRanking, readWeights, type RankingSection } from "./ranking";
-
-export const TEST_ERROR = "Erreur lors de la récupération du test";
-const STANDARD_ERROR = "Erreur lors de la récupération du classement standard:";
+import { rankingSections, type RankingSection } from "./ranking";
 
 const FIRST_ROWS = 7;
 
@@ -76,61 +71,36 @@ function personalWeights(ponderations: string | undefined) {
 
 /** The ranking of one test: its groups as sections of product rows, in the service's order. */
 export function TestDetailView({ id, ponderations, from = "list" }: { id: string | undefined; ponderations?: string; from?: Origin }) {
-  const client = useWebService();
-  const { user, pass, signOutRefused } = useAuth();
+  const { user, pass } = useAuth();
   const signedIn = isSignedIn({ user, pass });
-  const guard = useRequestGuard();
-  // The magazine's own order, beside a personalised one, to tell each product's move.
-  const standardGuard = useRequestGuard();
-  const [sections, setSections] = useState<RankingSection[]>([]);
-  const [criteria, setCriteria] = useState<Criterion[]>([]);
-  const [places, setPlaces] = useState<Places | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const { selection, toggle, clear } = useComparisonSelection();
   const { openComparison } = useOpenRoute();
   const handoff = useComparisonHandoff();
   const weights = useMemo(() => personalWeights(ponderations), [ponderations]);
   const screenSize = useWindowDimensions();
 
-  const fetchTestDetail = useCallback(() => {
-    if (!id) return;
-    setLoading(true);
-    setError(null);
-    // A choice belongs to the ranking it was made on.
-    clear();
-    handoff.withdraw();
-    setPlaces(undefined);
-    guard.run(async () => readRanking(await client.fetchTestDetail({ user, pass }, id, readWeights(ponderations))), {
-      result: (reply) => {
-        if (reply.kind === "refused") signOutRefused();
-        setSections(reply.kind === "refused" ? [] : reply.sections);
-        setCriteria(reply.kind === "refused" ? [] : reply.criteria);
-      },
-      failure: (failure) => {
-        logFailure(`${TEST_ERROR}:`, failure);
-        setError(TEST_ERROR);
-        setSections([]);
-      },
-      settled: () => setLoading(false),
-    });
-    if (!weights) return;
-    // Without it the ranking shows no moves, and nothing else: its refusal signs nobody out.
-    standardGuard.run(async () => standardPlaces(await client.fetchTestDetail({ user, pass }, id)), {
-      result: setPlaces,
-      failure: (failure) => logFailure(STANDARD_ERROR, failure),
-    });
-  }, [client, guard, standardGuard, id, ponderations, weights, user, pass, signOutRefused, clear, handoff]);
-
-  useEffect(() => {
-    // A new request shows the loading panel at once, whatever was shown before.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (signedIn) fetchTestDetail();
-    return () => {
-      guard.invalidate();
-      standardGuard.invalidate();
-    };
-  }, [signedIn, fetchTestDetail, guard, standardGuard]);
+  const { detail, status } = useTestDetail(id, {
+    reads: "ranking",
+    ponderations,
+    onInputsChange: "reload",
+    onSend: () => {
+      // A choice belongs to the ranking it was made on.
+      clear();
+      handoff.withdraw();
+    },
+  });
+  // The magazine's own order, beside a personalised one, to tell each product's move.
+  const standard = useTestDetail(weights ? id : undefined, { reads: "moves", onInputsChange: "reload" });
+  const places = useMemo(() => standardPlaces(standard.detail?.groups), [standard.detail]);
+  const sections = useMemo(() => rankingSections(detail?.groups ?? []), [detail]);
+  const criteria = detail?.criteria ?? [];
+  // "Réessayer" asks for both again.
+  const retryStandard = standard.status.onRetry;
+  const retryBoth = status.onRetry;
+  const onRetry = useCallback(() => {
+    retryBoth();
+    if (weights) retryStandard();
+  }, [retryBoth, retryStandard, weights]);
 
   const rows = useMemo(() => rankingRows(sections, places), [sections, places]);
   // In ranking order, whatever the order they were chosen in.
@@ -160,7 +130,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       ) : (
         <View style={styles.productRow}>
           <View style={styles.productBody}>
-            <ProductListItem product={item.product} from={from} testId={id} move={item.move} width={rowWidth} />
+            <ProductListItem product={item.product} from={from} rankingTestId={id} move={item.move} width={rowWidth} />
           </View>
           <CompareToggle
             rowKey={item.key}
@@ -177,7 +147,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
 
   return (
     <ScreenContainer>
-      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={fetchTestDetail}>
+      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={status.loading} error={status.error} onRetry={onRetry}>
         {() => (
           <View style={[styles.content, barBeside && styles.contentBeside]} testID="ranking">
             {/* Rows stay in the page in the order they are shown (a recycling list moves

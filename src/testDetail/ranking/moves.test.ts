@@ -1,11 +1,19 @@
+import { decodeProduct, decodeTestDetail, type Criterion, type TestGroup } from "@/service/testDetail";
+
 import { moveSign, moveWords, rankingMoves, standardPlaces, weightsShown, type Move } from "./moves";
 import type { RankingSection } from "./ranking";
 
 const section = (title: string, ...ids: (number | string | undefined)[]): RankingSection => ({
   title,
   date: "",
-  data: ids.map((id) => (id === undefined ? { brand: "Sans id" } : { id, brand: `Marque ${id}` })),
+  data: ids.map((id) => decodeProduct(id === undefined ? { brand: "Sans id" } : { id, brand: `Marque ${id}` })),
 });
+
+/** The groups of a standard reply's `data`, as decoded. */
+const groupsOf = (data: unknown): TestGroup[] | undefined => {
+  const reply = decodeTestDetail({ data });
+  return reply.kind === "detail" ? reply.groups : undefined;
+};
 
 /** A standard reply's `data` whose groups hold these ids, in order. */
 const standard = (...groups: [string, (number | string | undefined | null)[]][]) => ({
@@ -49,7 +57,7 @@ describe("moves of a personalised ranking against the standard one", () => {
     ["an empty group in the personalised ranking", [section("A"), section("B", 1)], standard(["A", [1]]), [[], [same]]],
     ["entries that are no products are not counted", [section("A", 1, 2)], standard(["A", [null, 1, null, 2]]), [[same, same]]],
   ])("%s", (_name, sections, reply, moves) => {
-    const places = standardPlaces(reply);
+    const places = standardPlaces(groupsOf(reply));
     expect(places).toBeDefined();
     expect(rankingMoves(sections, places!)).toEqual(moves);
   });
@@ -60,7 +68,7 @@ describe("moves of a personalised ranking against the standard one", () => {
     ["no groups", { id: "812" }],
     ["groups that are not a list", { test_groups: { 0: { items: [] } } }],
   ])("%s gives no standard places, so no moves", (_name, reply) => {
-    expect(standardPlaces(reply)).toBeUndefined();
+    expect(standardPlaces(groupsOf(reply))).toBeUndefined();
   });
 
   it.each<[Move, string, string]>([
@@ -75,11 +83,8 @@ describe("moves of a personalised ranking against the standard one", () => {
 });
 
 describe("the weights a personalised ranking lists", () => {
-  const criteria = [
-    { id: 12, label: "Efficacité de nettoyage" },
-    { id: 3, label: "Autonomie" },
-    { id: "bruit", label: "Bruit" },
-  ];
+  const criterion = (id: string, label = ""): Criterion => ({ id, label, ponderation: undefined, ponderation_reset: undefined });
+  const criteria = [criterion("12", "Efficacité de nettoyage"), criterion("3", "Autonomie"), criterion("bruit", "Bruit")];
 
   it("follows the criteria's order, not the weights object's, and reads each weight as the weighting screen does", () => {
     expect(weightsShown(criteria, { 3: 35, 12: "40", bruit: "25 %" })).toEqual([
@@ -90,7 +95,7 @@ describe("the weights a personalised ranking lists", () => {
   });
 
   it("names a criterion the test does not list by its id, after the others, and leaves out criteria without a weight", () => {
-    expect(weightsShown([...criteria, { id: 8 }], { 12: 50, 99: 50, 8: 0 })).toEqual([
+    expect(weightsShown([...criteria, criterion("8")], { 12: 50, 99: 50, 8: 0 })).toEqual([
       { label: "Efficacité de nettoyage", weight: "50 %" },
       { label: "Critère 8", weight: "0 %" },
       { label: "Critère 99", weight: "50 %" },

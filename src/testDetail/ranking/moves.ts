@@ -1,8 +1,8 @@
-import { isRecord, textOf, type Criterion, type Weights } from "@/service/records";
-import { isCredentialRefusal } from "@/service/WebServiceClient";
+import type { Weights } from "@/service/records";
+import type { Criterion, TestGroup } from "@/service/testDetail";
+import { integerReading } from "@/testDetail/weighting/weights";
 
 import type { RankingSection } from "./ranking";
-import { integerReading } from "@/testDetail/weighting/weights";
 
 /** How a product's place in the personalised ranking differs from its place in the magazine's. */
 export type Move = { kind: "up" | "down"; places: number } | { kind: "same" };
@@ -16,19 +16,13 @@ function placeOnce(places: Places, id: string, index: number) {
 }
 
 /**
- * The places of the standard ranking, from its test detail reply's `data`; nothing
- * when the reply is a refusal or holds no list of groups. Only ids and order count
- * here: a group without products simply places nobody.
+ * The places of the standard ranking, from its groups; nothing when its reply holds no
+ * list of them. Only ids and order count here: a group without products simply places nobody.
  */
-export function standardPlaces(data: unknown): Places | undefined {
-  if (isCredentialRefusal(data) || !isRecord(data) || !Array.isArray(data.test_groups)) return undefined;
+export function standardPlaces(groups: readonly TestGroup[] | undefined): Places | undefined {
+  if (!groups) return undefined;
   const places: Places = new Map();
-  for (const group of data.test_groups) {
-    const items: unknown = isRecord(group) ? group.items : undefined;
-    if (!Array.isArray(items)) continue;
-    // Counted as the ranking counts its rows: products that are objects.
-    items.filter(isRecord).forEach((item, index) => placeOnce(places, textOf(item.id), index));
-  }
+  for (const group of groups) group.items.forEach((item, index) => placeOnce(places, item.id, index));
   return places;
 }
 
@@ -39,10 +33,10 @@ export function standardPlaces(data: unknown): Places | undefined {
  */
 export function rankingMoves(sections: readonly RankingSection[], standard: Places): (Move | undefined)[][] {
   const shown: Places = new Map();
-  sections.forEach((section) => section.data.forEach((product, index) => placeOnce(shown, textOf(product.id), index)));
+  sections.forEach((section) => section.data.forEach((product, index) => placeOnce(shown, product.id, index)));
   return sections.map((section) =>
     section.data.map((product, index): Move | undefined => {
-      const id = textOf(product.id);
+      const { id } = product;
       const before = standard.get(id);
       if (id === "" || shown.get(id) !== index || before === undefined || before === null) return undefined;
       const gained = before - index;
@@ -80,9 +74,9 @@ export function weightsShown(criteria: readonly Criterion[], weights: Weights): 
   const shown: WeightShown[] = [];
   const add = (label: string, weight: unknown) => shown.push({ label, weight: `${integerReading(weight)} %` });
   for (const criterion of criteria) {
-    const id = textOf(criterion.id);
+    const { id } = criterion;
     if (!left.has(id)) continue;
-    add(textOf(criterion.label) || `Critère ${id}`, left.get(id));
+    add(criterion.label || `Critère ${id}`, left.get(id));
     left.delete(id);
   }
   for (const [id, weight] of left) add(`Critère ${id}`, weight);

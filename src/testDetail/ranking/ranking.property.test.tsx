@@ -7,11 +7,12 @@ import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
-import { readRanking } from "./ranking";
-import { detailBody, GATE, isRefusal, parsed, replyData } from "@/testDetail/testing/detailProperty";
-import { TEST_ERROR, TestDetailView } from "./TestDetailView";
+import { criteriaOf, detailBody, firstGroup, GATE, isRefusal, parsed, replyData } from "@/testDetail/testing/detailProperty";
 import { weightsText } from "@/testDetail/weighting/weights";
 
+import { TestDetailView } from "./TestDetailView";
+
+const TEST_ERROR = "Erreur lors de la récupération du test";
 const NO_GROUPS = "Aucun groupe de test trouvé.";
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
@@ -25,7 +26,7 @@ function weightsSendable(ponderations: string | undefined): boolean {
 const ponderationsArb = fc.oneof(
   { weight: 6, arbitrary: fc.constant(undefined) },
   { weight: 1, arbitrary: fc.constant("") },
-  { weight: 2, arbitrary: list(criterion, 5).map((criteria) => weightsText(criteria.filter(isPlainRecord))) },
+  { weight: 2, arbitrary: list(criterion, 5).map((criteria) => weightsText(criteriaOf(criteria))) },
   { weight: 1, arbitrary: json.map((value) => JSON.stringify(value)) },
   { weight: 1, arbitrary: rawBody },
 );
@@ -88,10 +89,9 @@ describe("ranking, whatever the reply and the weights", () => {
             // Only the ranking's own reply signs out; the standard one never does.
             expect(store.entries.size).toBe(expected === "gate" ? 0 : 2);
             if (expected === "ranking") {
-              const reading = readRanking(data);
-              const first = reading.kind === "sections" ? reading.sections[0] : undefined;
-              if (first?.title) expect(screen.queryAllByText(first.title, { normalizer: asIs }).length).toBeGreaterThan(0);
-              expect(rowsShown()).toBeGreaterThanOrEqual(Math.min(first?.data.length ?? 0, 3));
+              const first = firstGroup(data);
+              if (first?.group_title) expect(screen.queryAllByText(first.group_title, { normalizer: asIs }).length).toBeGreaterThan(0);
+              expect(rowsShown()).toBeGreaterThanOrEqual(Math.min(first?.items.length ?? 0, 3));
             }
           },
         );

@@ -1,5 +1,6 @@
 import * as fc from "fast-check";
 
+import { decodeTestDetail, type Criterion, type TestGroup } from "@/service/testDetail";
 import { body, detailReply, isPlainRecord, refusalReply, wellShapedDetailReply } from "@/testing/arbitraries";
 
 export const GATE = "Vous devez être connecté pour voir les détails du test";
@@ -27,4 +28,16 @@ export function parsed(text: string): { value: unknown } | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Criteria records as the decoder reads them, in the first group of a reply. */
+export function criteriaOf(records: unknown[]): Criterion[] {
+  const reply = decodeTestDetail({ data: { test_groups: [{ test_bonus: records }] } });
+  return reply.kind === "detail" ? (reply.criteria ?? []) : [];
+}
+
+/** The first group as the ranking shows it, when the reply holds one. */
+export function firstGroup(data: unknown): TestGroup | undefined {
+  const reply = decodeTestDetail({ data });
+  return reply.kind === "detail" ? reply.groups?.[0] : undefined;
 }

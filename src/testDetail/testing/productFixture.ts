@@ -1,10 +1,10 @@
-import type { ProductItem } from "@/service/records";
+import { decodeProduct, type ProductItem } from "@/service/testDetail";
 
 /**
- * A complete product record as the ranking receives it. Overrides may hold
+ * A complete product record as the service sends it. Overrides may hold
  * any value, as the web service may send, so the screens' robustness can be tried.
  */
-export function productItem(overrides: Record<string, unknown> = {}): ProductItem {
+export function productRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 4,
     testId: 812,
@@ -29,7 +29,12 @@ export function productItem(overrides: Record<string, unknown> = {}): ProductIte
     // A field no screen reads: it still travels with the record.
     ean: "3760001234567",
     ...overrides,
-  } as ProductItem;
+  };
+}
+
+/** The same product as the screens get it, read from its record. */
+export function productItem(overrides: Record<string, unknown> = {}): ProductItem {
+  return decodeProduct(productRecord(overrides));
 }
 
 /**

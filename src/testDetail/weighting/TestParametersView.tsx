@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useReducer, useState } from "react";
+import { useReducer } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
 import { KitButton } from "@/frame/kit/KitButton";
-import { logFailure } from "@/frame/log";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
 import { ERROR_TEXT_COLOR, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
-import { useRequestGuard } from "@/frame/useRequestGuard";
-import { textOf, type Criterion } from "@/service/records";
-import { useWebService } from "@/service/WebServiceContext";
+import type { Criterion } from "@/service/testDetail";
+import { useTestDetail } from "@/testDetail/useTestDetail";
 
-import { TEST_ERROR } from "@/testDetail/ranking/TestDetailView";
 import { SliderPage } from "./SliderPage";
-import { integerReading, readCriteria, totalMessage, weightsText } from "./weights";
+import { integerReading, totalMessage, weightsText } from "./weights";
 import { WeightSlider } from "./WeightSlider";
 
 interface Weighting {
@@ -48,41 +45,17 @@ function weighting(state: Weighting, change: Change): Weighting {
 
 /** The "Paramètres" tab: one slider per criterion, and "Valider" for the personalised ranking. */
 export function TestParametersView({ testId, from }: { testId: string | undefined; from: Origin }) {
-  const client = useWebService();
-  const { user, pass, signOutRefused } = useAuth();
+  const { user, pass } = useAuth();
   const signedIn = isSignedIn({ user, pass });
-  const guard = useRequestGuard();
   const { openTest } = useOpenRoute();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [state, dispatch] = useReducer(weighting, { criteria: [], totalMessage: null });
-
-  // Neither sets the loading flag nor clears the error: only "Réessayer" does.
-  const fetchTestDetail = useCallback(() => {
-    if (!testId) return;
-    guard.run(async () => readCriteria(await client.fetchTestDetail({ user, pass }, testId)), {
-      result: (reply) => {
-        if (reply.kind === "refused") signOutRefused();
-        dispatch({ type: "received", criteria: reply.kind === "refused" ? [] : reply.criteria });
-      },
-      failure: (failure) => {
-        logFailure(`${TEST_ERROR}:`, failure);
-        setError(TEST_ERROR);
-      },
-      settled: () => setLoading(false),
-    });
-  }, [client, guard, testId, user, pass, signOutRefused]);
-
-  useEffect(() => {
-    if (signedIn) fetchTestDetail();
-    return guard.invalidate;
-  }, [signedIn, fetchTestDetail, guard]);
-
-  const retry = () => {
-    setError(null);
-    setLoading(true);
-    fetchTestDetail();
-  };
+  const { status } = useTestDetail(testId, {
+    reads: "criteria",
+    // A request sent because the test or the credentials changed neither shows the loading
+    // panel nor takes the error away: only "Réessayer" does.
+    onInputsChange: "keep",
+    onResult: (detail) => dispatch({ type: "received", criteria: detail?.criteria ?? [] }),
+  });
 
   const handleValidate = () => {
     if (testId) openTest(from, testId, { ponderations: weightsText(state.criteria) });
@@ -90,10 +63,10 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
 
   const renderSlidersCustomPonderation = () =>
     state.criteria.map((criterion, index) => {
-      const label = textOf(criterion.label);
+      const { label } = criterion;
       const reading = integerReading(criterion.ponderation);
       return (
-        <View key={`${index}:${textOf(criterion.id)}`} testID={`criterion-${textOf(criterion.id)}`} style={styles.block}>
+        <View key={`${index}:${criterion.id}`} testID={`criterion-${criterion.id}`} style={styles.block}>
           <Text style={styles.label}>{label}</Text>
           <View style={styles.row}>
             <WeightSlider
@@ -109,7 +82,7 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
 
   return (
     <ScreenContainer>
-      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={loading} error={error} onRetry={retry}>
+      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} {...status}>
         {() => (
           <SliderPage contentContainerStyle={styles.content}>
             {renderSlidersCustomPonderation()}

@@ -6,12 +6,14 @@ import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
-import { readWeights } from "@/testDetail/ranking/ranking";
 import { detailBody, GATE, isRefusal, replyData } from "@/testDetail/testing/detailProperty";
-import { TEST_ERROR } from "@/testDetail/ranking/TestDetailView";
+import { readWeights } from "@/testDetail/useTestDetail";
+
 import { TestParametersView } from "./TestParametersView";
 import { integerReading } from "./weights";
 import { stepped } from "./WeightSlider";
+
+const TEST_ERROR = "Erreur lors de la récupération du test";
 
 const mockOpenTest = jest.fn();
 jest.mock("@/frame/shell/navigation", () => ({

@@ -1,4 +1,10 @@
-import { integerReading, readCriteria, totalMessage, weightsText } from "./weights";
+import type { Criterion } from "@/service/testDetail";
+
+import { integerReading, totalMessage, weightsText } from "./weights";
+
+/** Criteria as the decoder gives them: ids as texts, weights as received. */
+const criteriaOf = (entries: { id: string | number; ponderation?: unknown }[]): Criterion[] =>
+  entries.map(({ id, ponderation }) => ({ id: String(id), label: "", ponderation, ponderation_reset: undefined }));
 
 describe("integerReading", () => {
   it.each([
@@ -25,7 +31,7 @@ describe("integerReading", () => {
 });
 
 describe("totalMessage", () => {
-  const weights = (...values: unknown[]) => values.map((ponderation, id) => ({ id, ponderation }));
+  const weights = (...values: unknown[]) => criteriaOf(values.map((ponderation, id) => ({ id, ponderation })));
   it.each([
     [weights(30, "30", "40 %"), null],
     [weights(35, 30, 30), "Le total des critères ne font pas 100% (total actuel: 95%), veuillez corriger."],
@@ -50,34 +56,6 @@ describe("weightsText", () => {
     ["no criteria", [], "{}"],
     ["an id that names the prototype stays a member", [{ id: "__proto__", ponderation: 5 }], '{"__proto__":5}'],
   ])("%s", (_name, criteria, text) => {
-    expect(weightsText(criteria)).toBe(text);
-  });
-});
-
-describe("readCriteria", () => {
-  const criterion = { id: 3, label: "Autonomie", ponderation: "40", ponderation_reset: 40 };
-  it("takes the first group's criteria as received, ignoring later groups", () => {
-    expect(readCriteria({ test_groups: [{ test_bonus: [criterion, "x"] }, { test_bonus: [{ id: 9 }] }] })).toEqual({
-      kind: "criteria",
-      criteria: [criterion],
-    });
-  });
-
-  it.each([
-    ["the text 0", { id: "0" }, { kind: "refused" }],
-    ["an empty list of criteria", { id: 0, test_groups: [{ test_bonus: [] }] }, { kind: "criteria", criteria: [] }],
-  ])("%s", (_name, data, reply) => {
-    expect(readCriteria(data)).toEqual(reply);
-  });
-
-  it.each([
-    ["no data", undefined],
-    ["no groups", { id: "12" }],
-    ["an empty list of groups", { test_groups: [] }],
-    ["groups that are not a list", { test_groups: { 0: { test_bonus: [] } } }],
-    ["a first group without criteria", { test_groups: [{}, { test_bonus: [criterion] }] }],
-    ...[null, false, 0, "", { a: 1 }].map((bonus) => [`criteria ${JSON.stringify(bonus)}`, { test_groups: [{ test_bonus: bonus }] }]),
-  ] as [string, unknown][])("%s fails", (_name, data) => {
-    expect(() => readCriteria(data)).toThrow("Aucun critères de test trouvé");
+    expect(weightsText(criteriaOf(criteria))).toBe(text);
   });
 });

@@ -1,5 +1,4 @@
-import { isRecord, textOf, type Criterion } from "@/service/records";
-import { isCredentialRefusal } from "@/service/WebServiceClient";
+import type { Criterion } from "@/service/testDetail";
 
 /**
  * The whole number a weight reads as: parseInt's own rule (leading spaces,
@@ -26,19 +25,6 @@ export function totalMessage(criteria: readonly Criterion[]): string | null {
  */
 export function weightsText(criteria: readonly Criterion[]): string {
   const weights: Record<string, unknown> = Object.create(null);
-  for (const criterion of criteria) weights[textOf(criterion.id)] = criterion.ponderation;
+  for (const criterion of criteria) weights[criterion.id] = criterion.ponderation;
   return JSON.stringify(weights);
-}
-
-export type CriteriaReply = { kind: "refused" } | { kind: "criteria"; criteria: Criterion[] };
-
-/** The criteria of a test detail reply's first group; throws when there are none. */
-export function readCriteria(data: unknown): CriteriaReply {
-  if (isCredentialRefusal(data)) return { kind: "refused" };
-  const groups = isRecord(data) ? data.test_groups : undefined;
-  const first: unknown = Array.isArray(groups) ? groups[0] : undefined;
-  const bonus = isRecord(first) ? first.test_bonus : undefined;
-  // Missing, null, false, 0, the empty text, or anything but a list.
-  if (!Array.isArray(bonus)) throw new Error("Aucun critères de test trouvé");
-  return { kind: "criteria", criteria: bonus.filter(isRecord) as Criterion[] };
 }

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import type { Failure } from "./failures";
+import { logFailure } from "./log";
+import { useRequestGuard } from "./useRequestGuard";
+
+/** What a request sent because the screen's inputs changed (the test, the credentials) does to what is shown. */
+export type OnInputsChange =
+  /** The loading panel at once, the error and the last reply gone, whatever was shown before. */
+  | "reload"
+  /** What is shown (content or error panel) stays until the reply; only "Réessayer" shows the loading panel. */
+  | "keep";
+
+export interface ResourceOptions<T> {
+  /**
+   * Sends the request; none while there is nothing to send (nobody signed in, no id). A new
+   * function is a new request: the screen's inputs are what it closes over.
+   */
+  send: (() => Promise<T>) | undefined;
+  failure: Failure;
+  onInputsChange: OnInputsChange;
+  /** Each reply that counts, as it arrives. */
+  onResult?: (value: T) => void;
+  /** Each time a request leaves. */
+  onSend?: () => void;
+}
+
+/** What `ScreenStatus` shows of a request. */
+export interface RequestStatus {
+  loading: boolean;
+  error: string | null;
+  /** "Réessayer": the error goes, the loading panel shows, and the request leaves again. */
+  onRetry: () => void;
+}
+
+interface State<T> {
+  data: T | undefined;
+  loading: boolean;
+  error: string | null;
+}
+
+/**
+ * One request of a screen, sent when it opens and again whenever `send` changes: only the
+ * newest request's outcome counts, a failure is logged and shows the screen's fixed message.
+ */
+export function useResource<T>({ send, failure, onInputsChange, onResult, onSend }: ResourceOptions<T>): {
+  data: T | undefined;
+  status: RequestStatus;
+} {
+  const guard = useRequestGuard();
+  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null });
+  // The callbacks as they stand at the reply, without making each render a new request.
+  const latest = useRef({ failure, onResult, onSend });
+  useEffect(() => {
+    latest.current = { failure, onResult, onSend };
+  });
+
+  const request = useCallback(
+    (showLoading: boolean) => {
+      if (!send) return;
+      if (showLoading) setState({ data: undefined, loading: true, error: null });
+      latest.current.onSend?.();
+      guard.run(send, {
+        result: (data) => {
+          // An error panel stays: only "Réessayer" takes it away.
+          setState((shown) => ({ ...shown, data, loading: false }));
+          latest.current.onResult?.(data);
+        },
+        failure: (cause) => {
+          logFailure(latest.current.failure.prefix, cause);
+          setState((shown) => ({ ...shown, loading: false, error: latest.current.failure.message }));
+        },
+      });
+    },
+    [send, guard],
+  );
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading panel at once, whatever was shown
+    request(onInputsChange === "reload");
+    return guard.invalidate;
+  }, [request, guard, onInputsChange]);
+
+  const onRetry = useCallback(() => request(true), [request]);
+  return { data: state.data, status: { loading: state.loading, error: state.error, onRetry } };
+}
