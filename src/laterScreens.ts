@@ -6,12 +6,7 @@ export { PaperProvider } from "react-native-paper";
 export { Info } from "@/account/Info";
 export { SearchTests } from "@/catalogue/SearchTests";
 export { KitButton } from "@/frame/kit/KitButton";
-export { TestDetailLayout, TestDetailStackLayout } from "@/testDetail/navigators/TestDetailLayouts";
-export {
-  TestArticle,
-  TestComparison,
-  TestDetail,
-  TestInfos,
-  TestItemDetail,
-  TestParameters,
-} from "@/testDetail/navigators/TestRouteScreens";
+export { TestDetailLayout } from "@/testDetail/navigators/TestDetailLayouts";
+export { TestComparison, TestDetail, TestItemDetail } from "@/testDetail/navigators/TestRouteScreens";
+// A test's top tabs, each by its row of the table.
+export { TopTabScreen } from "@/testDetail/navigators/topTabs";

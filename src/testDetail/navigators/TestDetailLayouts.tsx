@@ -1,4 +1,4 @@
-import { Stack, useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
+import { useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
 import { StackActions, type EventArg } from "expo-router/react-navigation";
 import TopTabs, { MaterialTopTabBar } from "expo-router/js-top-tabs";
 import { useCallback, type ComponentType, type ReactNode } from "react";
@@ -6,30 +6,18 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from "react-nat
 
 import { afterNextPaint } from "@/frame/loading/afterPaint";
 import { stillTabBar, type TabBarProps } from "@/frame/shell/stillTabBar";
-import { Icon, type IconName } from "@/frame/kit/Icon";
-import { keepOwnParams, TAB_TINTS } from "@/frame/shell/layouts";
+import { Icon } from "@/frame/kit/Icon";
+import { TAB_TINTS } from "@/frame/shell/layouts";
 import { paramText } from "@/frame/shell/routes";
 import { OpenTestContext, TestIdContext } from "@/frame/shell/TestIdContext";
 
-import { ComparisonHandoffProvider } from "@/testDetail/comparison/comparisonHandoff";
+import { TOP_TABS } from "./topTabs";
 import { TopTab, type TopTabProps } from "./TopTab";
 
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
 const TOP_ICON_SIZE = 20;
 const TOP_BAR_HEIGHT = 60;
-
-/**
- * The four tabs of a test, in order: route, title (and label), icon, and whether a
- * sideways swipe over the page goes to the next tab. The weighting's sliders take
- * sideways drags: there, the pages do not follow the finger.
- */
-const TOP_TABS: readonly (readonly [string, string, IconName, boolean])[] = [
-  ["index", "Le Test", "ranking", true],
-  ["parameters", "Paramètres", "sliders", false],
-  ["infos", "Critères", "info", true],
-  ["article", "Article", "newspaper", true],
-];
 
 /**
  * A top tab's label, hidden from screen readers: they hear the tab's own name (its
@@ -78,7 +66,7 @@ const TopTabBar = stillTabBar(MaterialTopTabBar as ComponentType<TabBarProps & {
 
 const topTabBar = (props: TabBarProps) => <TopTabBar {...props} renderTabBarItem={renderTopTab} />;
 
-/** One open test: its four top tabs, each told the test id through TestIdContext. */
+/** One open test: its top tabs, each told the test id through TestIdContext. */
 export function TestDetailLayout() {
   const id = paramText(useLocalSearchParams<{ id: string }>().id);
   // The pages are laid out at the window's width from the start, not only once it is measured.
@@ -119,13 +107,13 @@ export function TestDetailLayout() {
             tabBarLabel: topTabLabel,
           }}
         >
-          {TOP_TABS.map(([name, title, icon, swipeEnabled]) => (
+          {TOP_TABS.map(({ name, title, icon, swipe }) => (
             <TopTabs.Screen
               key={name}
               name={name}
               options={{
                 title,
-                swipeEnabled,
+                swipeEnabled: swipe,
                 tabBarIcon: ({ color }: { color: string }) => <Icon name={icon} color={color} size={TOP_ICON_SIZE} />,
               }}
             />
@@ -133,22 +121,6 @@ export function TestDetailLayout() {
         </TopTabs>
       </OpenTestContext.Provider>
     </TestIdContext.Provider>
-  );
-}
-
-// The ranking's own parameters; a product or a comparison opened from a link leaves its own too.
-const rankingListeners = keepOwnParams(["id", "ponderations"]);
-
-/** The stack inside the "Le Test" tab: the ranking, with the product detail and the comparison as modals over it. */
-export function TestDetailStackLayout() {
-  return (
-    <ComparisonHandoffProvider>
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="index" listeners={rankingListeners} />
-        <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
-        <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
-      </Stack>
-    </ComparisonHandoffProvider>
   );
 }
 

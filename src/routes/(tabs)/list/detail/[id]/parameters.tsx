@@ -1,3 +1,3 @@
 import { later } from "@/startUp";
 
-export default later("TestParameters", { from: "list" });
+export default later("TopTabScreen", { tab: "parameters", from: "list" });
