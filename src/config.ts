@@ -6,10 +6,21 @@ export const COLORS = {
   BLACK: "#000000",
   WHITE: "#FFFFFF",
   LIGHTGREY: "#dddddd",
-  MEDIUMGREY: "#7f7f7f",
-  ERRORRED: "#ef4848",
-  WARNING: "#efc83e",
   SUCCESS: "#94c34c",
+  /** What is not chosen (a tab, a checkbox): 6.2 : 1 on white, where the navigators' own tints are too pale. */
+  DARKGREY: "#616161",
+  /** The search and sign-in fields' icons. */
+  ICONGREY: "#888",
+  /** The ranking's text when it holds no group. */
+  EMPTYGREY: "#999",
+  /** The texts of an error panel and of the weights' total. */
+  ERROR_TEXT: "#df4545ff",
+  /** The sign-in form's error line. */
+  LOGIN_ERROR: "red",
+  /** "Connecté" on the information screen. */
+  SIGNED_IN: "#15a410ff",
+  /** A test card while pressed. */
+  PRESSED: "#c1caebff",
   "tres_bon-title": "#67b86c",
   "tres_bon-body": "#bddbb9",
   "tres-bon-title": "#67b86c",

@@ -10,7 +10,6 @@ import { isSignedIn, useAuth } from "./AuthProvider";
 import { LoginForm } from "./LoginForm";
 import { openEmail } from "./openEmail";
 
-const SIGNED_IN_GREEN = "#15a410ff";
 const TEXT_SIZE = 16;
 const MAIL_SUBJECT = "Application les tests";
 const MAIL_BODY = "Bonjour, j'ai une question...";
@@ -127,5 +126,5 @@ const styles = StyleSheet.create({
   text: { color: COLORS.BLACK, fontSize: TEXT_SIZE },
   bold: { fontWeight: "bold" },
   italic: { fontStyle: "italic" },
-  signedIn: { color: SIGNED_IN_GREEN, fontSize: TEXT_SIZE, fontWeight: "bold", textAlign: "center" },
+  signedIn: { color: COLORS.SIGNED_IN, fontSize: TEXT_SIZE, fontWeight: "bold", textAlign: "center" },
 });

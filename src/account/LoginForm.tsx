@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from "react-native";
 import { TextInput } from "react-native-paper";
 
+import { COLORS } from "@/config";
 import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
 import { KitButton } from "@/frame/kit/KitButton";
 import { LoadingRow } from "@/frame/ScreenStatusPanels";
@@ -10,8 +11,6 @@ import { useLoginCheck } from "./useLoginCheck";
 
 const userIcon = kitIcon("user");
 const keyIcon = kitIcon("key");
-
-const ICON_GREY = "#888";
 
 export const NOT_KEPT =
   "Vos identifiants ne peuvent pas être conservés sur cet appareil : la connexion durera jusqu'à la fermeture de l'application.";
@@ -78,7 +77,7 @@ export function LoginForm() {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
-        left={<TextInput.Icon icon={userIcon} color={ICON_GREY} {...DECORATIVE} />}
+        left={<TextInput.Icon icon={userIcon} color={COLORS.ICONGREY} {...DECORATIVE} />}
       />
     ),
     [identifier],
@@ -100,7 +99,7 @@ export function LoginForm() {
         // Enter signs in, as "Se connecter" does.
         returnKeyType="go"
         onSubmitEditing={submitPassword}
-        left={<TextInput.Icon icon={keyIcon} color={ICON_GREY} {...DECORATIVE} />}
+        left={<TextInput.Icon icon={keyIcon} color={COLORS.ICONGREY} {...DECORATIVE} />}
       />
     ),
     [password, submitPassword],
@@ -129,6 +128,6 @@ export function LoginForm() {
 
 const styles = StyleSheet.create({
   form: { gap: 8, alignSelf: "stretch" },
-  errorLine: { color: "red" },
+  errorLine: { color: COLORS.LOGIN_ERROR },
   notice: { fontStyle: "italic" },
 });

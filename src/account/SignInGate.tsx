@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 
-import { CardBlock, ERROR_TEXT_COLOR, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
+import { COLORS } from "@/config";
+import { CardBlock, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
 
 import { useAuth } from "./AuthProvider";
 import { LoginForm } from "./LoginForm";
@@ -31,7 +32,7 @@ export function SignInGate() {
 const styles = StyleSheet.create({
   page: { padding: 16 },
   card: { gap: 8 },
-  title: { color: ERROR_TEXT_COLOR, fontSize: 20, textAlign: "center" },
+  title: { color: COLORS.ERROR_TEXT, fontSize: 20, textAlign: "center" },
   subtitle: { textAlign: "center", marginBottom: 8 },
   refused: { textAlign: "center", fontWeight: "bold", marginBottom: 8 },
 });

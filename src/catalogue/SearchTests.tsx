@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
+import { COLORS } from "@/config";
 import { FAILURES } from "@/frame/failures";
 import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
 import { distinctKeys } from "./rowKeys";
@@ -11,7 +12,6 @@ import { textOf, type TestSummary } from "@/service/records";
 import { TestListItem } from "./TestListItem";
 import { MIN_LENGTH, useSearch } from "./useSearch";
 
-const ICON_GREY = "#888";
 
 // The app's own icon, hidden from screen readers: the button's label names it.
 const searchIcon = kitIcon("search");
@@ -75,12 +75,12 @@ export function SearchTests() {
             onChangeText={onChangeText}
             autoCorrect={false}
             returnKeyType="search"
-            left={<TextInput.Icon icon={searchIcon} color={ICON_GREY} {...DECORATIVE} />}
+            left={<TextInput.Icon icon={searchIcon} color={COLORS.ICONGREY} {...DECORATIVE} />}
             right={
               query !== "" ? (
                 <TextInput.Icon
                   icon={clearIcon}
-                  color={ICON_GREY}
+                  color={COLORS.ICONGREY}
                   style={styles.clear}
                   onPress={() => onChangeText("")}
                   accessibilityLabel="Effacer la recherche"

@@ -9,7 +9,6 @@ import { textOf, type TestSummary } from "@/service/records";
 import { CARD } from "./rowEstimates";
 import { TestCardPicture } from "./TestCardPicture";
 
-const PRESSED_BACKGROUND = "#c1caebff";
 
 /**
  * The card of one test; pressing it opens the test in the stack of the tab it is
@@ -42,7 +41,7 @@ export const TestListItem = memo(function TestListItem({
       accessibilityState={{ disabled: !openable }}
       disabled={!openable}
       onPress={() => openTest(originOf(from), id)}
-      style={({ pressed }) => [styles.card, pressed && { backgroundColor: PRESSED_BACKGROUND }]}
+      style={({ pressed }) => [styles.card, pressed && { backgroundColor: COLORS.PRESSED }]}
     >
       <View style={styles.picture}>
         {showPicture && picture !== "" && (
@@ -66,7 +65,8 @@ const styles = StyleSheet.create({
     padding: CARD.padding,
     marginBottom: CARD.gapBelow,
     borderRadius: 10,
-    backgroundColor: "#fff",
+    backgroundColor: COLORS.WHITE,
+    // A shadow's own shade of black, not a colour of the table.
     boxShadow: "0px 1px 4px rgba(0, 0, 0, 0.16)",
   },
   picture: { width: CARD.pictureWidth, height: CARD.pictureHeight, borderRadius: 8, overflow: "hidden", backgroundColor: COLORS.LIGHTGREY },
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 0,
     minWidth: CARD.pictureWidth,
-    color: "#000",
+    color: COLORS.BLACK,
     fontWeight: "600",
     fontSize: CARD.titleSize,
   },

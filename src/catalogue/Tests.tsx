@@ -168,11 +168,11 @@ const styles = StyleSheet.create({
   header: {
     minHeight: HEADER.minHeight,
     justifyContent: "center",
-    backgroundColor: "#39509D",
+    backgroundColor: COLORS.BLUE,
     borderRadius: 8,
     paddingHorizontal: HEADER.paddingHorizontal,
     paddingVertical: HEADER.paddingVertical,
     marginBottom: HEADER.gapBelow,
   },
-  headerText: { color: "#fff", fontWeight: "bold", fontSize: HEADER.titleSize, lineHeight: HEADER.lineHeight },
+  headerText: { color: COLORS.WHITE, fontWeight: "bold", fontSize: HEADER.titleSize, lineHeight: HEADER.lineHeight },
 });

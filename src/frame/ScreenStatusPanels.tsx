@@ -14,11 +14,10 @@ import {
 } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
+import { COLORS } from "@/config";
 import { KitSpinner } from "@/frame/kit/KitSpinner";
 import { Later, loadLaterChunk, retryLaterChunk } from "@/frame/loading/later";
 import { StandInButton } from "@/frame/kit/StandInButton";
-
-export const ERROR_TEXT_COLOR = "#df4545ff";
 
 /** The white container every screen but the product detail lays itself in. */
 export function ScreenContainer({
@@ -201,18 +200,19 @@ export function ScreenStatus({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: "#fff" },
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
   fill: { flex: 1 },
   hidden: { display: "none" },
   centred: { flex: 1, alignItems: "center", justifyContent: "center" },
   loadingRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, padding: 8 },
   card: {
-    backgroundColor: "#fff",
+    backgroundColor: COLORS.WHITE,
     borderRadius: 10,
     padding: 16,
+    // A shadow's own shade of black, not a colour of the table.
     boxShadow: "0px 1px 6px rgba(0, 0, 0, 0.18)",
   },
   errorPanel: { margin: 16 },
   errorCard: { alignItems: "center" },
-  errorText: { color: ERROR_TEXT_COLOR, fontSize: 16, textAlign: "center" },
+  errorText: { color: COLORS.ERROR_TEXT, fontSize: 16, textAlign: "center" },
 });

@@ -1,5 +1,6 @@
 import type { ColorValue } from "react-native";
 
+import { COLORS } from "@/config";
 import { PathDrawing } from "@/frame/shell/PathDrawing";
 
 // The one icon set of the app: the Material Design Icons glyphs (Apache 2.0), drawn from their
@@ -54,7 +55,7 @@ export const isIconName = (name: string): name is IconName => Object.hasOwn(ICON
  * logged in a release build.
  */
 export function KitNamedIcon({ name, color, size }: { name: string; color?: ColorValue; size: number }) {
-  if (isIconName(name)) return <Icon name={name} color={color ?? "#000"} size={size} />;
+  if (isIconName(name)) return <Icon name={name} color={color ?? COLORS.BLACK} size={size} />;
   const problem = `the kit asked for the icon "${name}", which frame/Icon.tsx does not draw`;
   if (__DEV__) throw new Error(problem);
   console.error(problem);

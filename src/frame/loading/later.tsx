@@ -2,7 +2,7 @@ import { Component, createContext, Suspense, use, useContext, useSyncExternalSto
 import { StyleSheet, View } from "react-native";
 import type { PaperProvider } from "react-native-paper";
 
-import { REQUEST_TIMEOUT_MS } from "@/config";
+import { COLORS, REQUEST_TIMEOUT_MS } from "@/config";
 import { withDeadline } from "@/service/deadline";
 
 import { startChunkLoad } from "./chunkLoad";
@@ -141,5 +141,5 @@ export function Later({
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#fff" },
+  centred: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: COLORS.WHITE },
 });

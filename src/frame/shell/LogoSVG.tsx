@@ -1,3 +1,5 @@
+import { COLORS } from "@/config";
+
 import { PathDrawing } from "./PathDrawing";
 
 // The wordmark "LES TESTS DE VERMELIN", drawn as block letters on a 48 × 96 grid.
@@ -80,7 +82,7 @@ export function LogoSVG({ width = LOGO_WIDTH, height = (width * LOGO_HEIGHT) / L
       height={height}
       viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`}
       d={PATH}
-      fill="#39509D"
+      fill={COLORS.BLUE}
       label="Les Tests de Vermelin"
     />
   );

@@ -17,7 +17,7 @@ import { stillTabBar, type TabBarProps } from "./stillTabBar";
 if (Platform.OS === "web") enableScreens(true);
 
 // The navigators' default tints are too pale on white for small labels (under 4.5:1).
-export const TAB_TINTS = { tabBarActiveTintColor: COLORS.BLUE, tabBarInactiveTintColor: "#616161" } as const;
+export const TAB_TINTS = { tabBarActiveTintColor: COLORS.BLUE, tabBarInactiveTintColor: COLORS.DARKGREY } as const;
 
 /** The height the navigator gives its bottom tab bar, above the system's own bar. */
 const BOTTOM_BAR_HEIGHT = 49;

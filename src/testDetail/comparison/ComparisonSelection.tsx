@@ -35,7 +35,6 @@ export function useComparisonSelection() {
   return { selection, toggle, clear };
 }
 
-const UNCHECKED_INK = "#616161";
 
 /** The width of the checkbox column at a ranking row's right edge. */
 export const COMPARE_TOGGLE_WIDTH = 48;
@@ -78,7 +77,7 @@ export const CompareToggle = memo(function CompareToggle({
       onPress={() => onToggle(rowKey)}
       style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
     >
-      <Icon name={checked ? "checked" : "unchecked"} size={26} color={checked ? COLORS.BLUE : UNCHECKED_INK} />
+      <Icon name={checked ? "checked" : "unchecked"} size={26} color={checked ? COLORS.BLUE : COLORS.DARKGREY} />
     </Pressable>
   );
 });

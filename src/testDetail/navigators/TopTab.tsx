@@ -72,6 +72,7 @@ export function TopTab({
   activeColor,
   inactiveColor,
   android_ripple,
+  // The bar's own ripple, a shade over whatever the tab is drawn on.
   pressColor = "rgba(0, 0, 0, .32)",
   style,
   defaultTabWidth,

@@ -191,5 +191,5 @@ const styles = StyleSheet.create({
   header: { backgroundColor: COLORS.WHITE, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
   headerTitle: { fontSize: 26, fontWeight: "bold" },
   headerDate: { fontSize: 18 },
-  empty: { textAlign: "center", color: "#999", fontSize: 18, marginTop: 24 },
+  empty: { textAlign: "center", color: COLORS.EMPTYGREY, fontSize: 18, marginTop: 24 },
 });

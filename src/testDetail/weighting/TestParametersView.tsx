@@ -1,12 +1,13 @@
 import { useReducer } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { COLORS } from "@/config";
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
 import { KitButton } from "@/frame/kit/KitButton";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
-import { ERROR_TEXT_COLOR, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import type { Criterion } from "@/service/testDetail";
 import { useTestDetail } from "@/testDetail/useTestDetail";
 
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   // 60 wide, wider when a large text size needs it.
   weight: { minWidth: 60, textAlign: "right" },
-  totalMessage: { textAlign: "center", fontSize: 18, color: ERROR_TEXT_COLOR },
+  totalMessage: { textAlign: "center", fontSize: 18, color: COLORS.ERROR_TEXT },
 });
