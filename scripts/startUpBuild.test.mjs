@@ -54,7 +54,7 @@ const FIRST_CHUNK_APP = [
   /^src\/routes(\/|\?ctx=)/,
   /^src\/frame\/(?!kit\/KitButton\.)/,
   /^src\/service\//,
-  /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowKeys|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue)\./,
+  /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowKeys|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue|useCatalogue)\./,
   /^src\/account\/(AuthProvider|protectedStore|authSync)\./,
 ];
 const FIRST_CHUNK_PACKAGES = new Set([
