@@ -3,6 +3,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers, signedInStore } from "@/testing/render";
 
+import { tooDeep, tooLong, tooManyAttributes, tooManyElements } from "./pageLimits";
 import { PAGE_REFUSED } from "./PageRefused";
 import * as pageDocument from "./pageDocument";
 import { TestArticleView, TestInfosView } from "./TestPages";
@@ -28,20 +29,29 @@ describe("hostile pages on the Android view", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ["an SVG template", "<svg><template></template></svg>"],
-    ["a MathML template", "<math><template>x</template></math>"],
-  ])("%s is shown, and the screen stays", async (_name, body) => {
+    ["an SVG template", "<svg><template></template></svg>", "<svg>"],
+    ["a MathML template", "<math><template>x</template></math>", "<math>"],
+    ["a MathML link before the rest of the article", '<math><a href="https://www.vermelin.fr/">x</a></math><p>La suite</p>', "<p>La suite</p>"],
+  ])("%s is shown, and the screen stays", async (_name, body, shown) => {
     await openWith(body);
-    expect(screen.getByTestId("webview").props.children).toContain('<meta http-equiv="Content-Security-Policy"');
+    const document = screen.getByTestId("webview").props.children;
+    expect(document).toContain('<meta http-equiv="Content-Security-Policy"');
+    expect(document).toContain(shown);
     expect(errors).not.toHaveBeenCalled();
   });
 
+  const nested = "<div>".repeat(150_000);
+  const deep = tooDeep().message;
   it.each([
-    ["cells nested a thousand deep", "<table><tr><td>".repeat(1000), "la page imbrique plus de 256 éléments"],
-    ["divisions nested 5,000 deep", "<div>".repeat(5000), "la page imbrique plus de 256 éléments"],
-    ["divisions nested 100,000 deep", "<div>".repeat(100_000), "la page imbrique plus de 256 éléments"],
-    ["one tag with 100,000 attributes", `<p ${Array.from({ length: 100_000 }, (_, i) => `a${i}`).join(" ")}>`, "un élément de la page porte plus de 100 attributs"],
-    ["a 20 MB page", "x".repeat(20_000_000), "la page dépasse 1000000 caractères"],
+    ["cells nested a thousand deep", "<table><tr><td>".repeat(1000), deep],
+    ["divisions nested 5,000 deep", "<div>".repeat(5000), deep],
+    ["divisions nested 100,000 deep", "<div>".repeat(100_000), deep],
+    ["250 formatting elements opened again in 20,000 paragraphs", `<p>${Array.from({ length: 250 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(20_000)}`, tooManyElements().message],
+    ["a CDATA section read as a comment, then 150,000 nested elements", `<svg><br><![CDATA[>${nested}`, deep],
+    ["a MathML style under an annotation that names HTML in a title", `<math><annotation-xml title="encoding=text/html"><style>${nested}`, deep],
+    ["an SVG style under a font that names a colour in a title", `<svg><font title=color><style>${nested}`, deep],
+    ["one tag with 100,000 attributes", `<p ${Array.from({ length: 100_000 }, (_, i) => `a${i}`).join(" ")}>`, tooManyAttributes().message],
+    ["a 20 MB page", "x".repeat(20_000_000), tooLong().message],
   ])("%s ends in one line saying the page cannot be shown, and the reason in the log", async (_name, body, reason) => {
     await openWith(body, TestArticleView);
     expect(screen.getByText(PAGE_REFUSED)).toBeTruthy();

@@ -1,8 +1,9 @@
 import { SERVICE_ORIGIN } from "@/config";
 
-import { checkPageLimits, PAGE_LIMITS, tooDeep, tooManyAttributes, tooManyElements } from "./pageLimits";
-import { PAGE_ADDRESS, parsePage } from "./pageParser";
-import type { PageElement, PageTree } from "./pageTree";
+import { checkPageText, PAGE_LIMITS, PageRefusal, tooDeep, tooManyAttributes } from "./pageLimits";
+import { parsePage } from "./pageParser";
+import type { PageElement, PageReading, PageTree } from "./pageTree";
+import { PAGE_ADDRESS, parseAsView } from "./viewParser";
 
 const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
 const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
@@ -85,9 +86,12 @@ function rewriteLink(element: PageElement, pageAddress: string): void {
   if (action.kind === "outside") element.setAttribute("rel", OUTSIDE_REL);
 }
 
-/** Refuses a parsed page past the limits: more elements, deeper nesting or more attributes on one element. */
+/**
+ * Refuses a parsed page nested past the limit, or with more attributes on one element, once its
+ * tree is whole (the builder may move elements it has put: the depth counted as it put them may
+ * have grown since).
+ */
 function checkTree(elements: PageElement[]): void {
-  if (elements.length > PAGE_LIMITS.elements) throw tooManyElements();
   for (const element of elements) {
     if (element.depth > PAGE_LIMITS.depth) throw tooDeep();
     if (element.attributeCount > PAGE_LIMITS.attributes) throw tooManyAttributes();
@@ -103,8 +107,9 @@ function prepareTree(tree: PageTree, policy: string, pageAddress: string): void 
     // Shown as it is read with no script running, its contents stay; the element goes, so that no
     // reading with scripts on (which takes its contents for text) can differ from the one checked.
     else if (isNoscript(element)) element.unwrap();
-    else if (isLink(element)) rewriteLink(element, pageAddress);
+    // A MathML link (an <a> or any element with an address) is never followed: it keeps its text.
     else if (element.namespace === MATHML_NAMESPACE) element.removeAttribute("href");
+    else if (isLink(element)) rewriteLink(element, pageAddress);
   }
   tree.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
 }
@@ -119,37 +124,52 @@ function isCheckedLink(element: PageElement, pageAddress: string): boolean {
   return element.attribute("target") === (outside ? "_blank" : "_self") && element.attribute("rel") === (outside ? OUTSIDE_REL : null);
 }
 
-/** Whether a parsed document is one that the preparation gives: what the view is about to read. */
-function isPrepared(tree: PageTree, policy: string, pageAddress: string): boolean {
-  const first = tree.firstInHead();
+/**
+ * Whether the prepared document, as the view will read it, is one that the preparation gives:
+ * within the limits, with nothing that loads, refreshes, animates or goes unchecked.
+ */
+function isPrepared(document: string, readAsView: (text: string) => PageReading, policy: string, pageAddress: string): boolean {
+  let reading: PageReading;
+  let elements: PageElement[];
+  try {
+    reading = readAsView(document);
+    elements = reading.elements();
+    checkTree(elements);
+  } catch (failure) {
+    if (failure instanceof PageRefusal) return false;
+    throw failure;
+  }
+  const first = reading.firstInHead();
   if (first?.name !== "meta" || first.attribute("http-equiv") !== "Content-Security-Policy" || first.attribute("content") !== policy) {
     return false;
   }
-  return tree.elements().every((element) => {
-    if (element.depth > PAGE_LIMITS.depth || isRemoved(element) || isNoscript(element)) return false;
+  return elements.every((element) => {
+    if (isRemoved(element) || isNoscript(element)) return false;
     if (element.namespace === MATHML_NAMESPACE) return element.attribute("href") === null;
     return !isLink(element) || isCheckedLink(element, pageAddress);
   });
 }
 
 /**
- * The page as the HTML view shows it: parsed as the view will parse it, with
- * the policy first in its real head, its base, refreshes, frames, scripts,
- * animations and resource hints gone and its links rewritten. The result is
- * parsed again and checked, so that a page written to read differently the
- * second time is not shown. Throws a `PageRefusal` for a page past the limits,
- * before any parser reads it.
+ * The page as the HTML view shows it: parsed as the standard says (and so as
+ * the view will parse it) within the page limits, with the policy first in its
+ * real head, its base, refreshes, frames, scripts, animations and resource
+ * hints gone and its links rewritten. The result is parsed again by the view's
+ * own parser and checked, so that a page written to read differently the
+ * second time is not shown. Throws a `PageRefusal` for a page past the limits:
+ * its length or a tag's attributes before any parser reads it, its elements
+ * and their nesting as soon as the parser has built one too many.
  */
-export function preparePageDocument(html: string, serviceOrigin: string = SERVICE_ORIGIN, parse = parsePage): string {
+export function preparePageDocument(html: string, serviceOrigin: string = SERVICE_ORIGIN, readAsView = parseAsView): string {
   const policy = pagePolicy(serviceOrigin);
-  checkPageLimits(html);
-  const tree = parse(html);
+  checkPageText(html);
+  const tree = parsePage(html);
   prepareTree(tree, policy, PAGE_ADDRESS);
   const document = tree.serialize();
   // With no noscript element left, a reading with scripts on (which would take its contents for
   // text) is the same as this one.
-  if (isPrepared(parse(document), policy, PAGE_ADDRESS)) return document;
-  const empty = parse("");
+  if (isPrepared(document, readAsView, policy, PAGE_ADDRESS)) return document;
+  const empty = parsePage("");
   empty.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
   return empty.serialize();
 }

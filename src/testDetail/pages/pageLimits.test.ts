@@ -1,90 +1,81 @@
 import * as fc from "fast-check";
 import { parse, type DefaultTreeAdapterMap } from "parse5";
 
-import { checkPageLimits, PAGE_LIMITS } from "./pageLimits";
+import { checkPageText, PAGE_LIMITS } from "./pageLimits";
 
 type Node = DefaultTreeAdapterMap["node"];
 
-/** The deepest element of the tree parse5 builds, the root element counting 1, templates' contents included. */
-function parsedDepth(text: string): number {
-  let deepest = 0;
-  const stack: [Node, number][] = [[parse(text, { scriptingEnabled: false }), 0]];
+/** The most attributes on one element of the tree parse5 builds, templates' contents included. */
+function mostAttributes(text: string): number {
+  let most = 0;
+  const stack: Node[] = [parse(text, { scriptingEnabled: false })];
   while (stack.length) {
-    const [node, depth] = stack.pop()!;
-    if ("tagName" in node) deepest = Math.max(deepest, depth);
-    const children = "childNodes" in node ? node.childNodes : [];
-    for (const child of children) stack.push([child, depth + 1]);
-    if ("content" in node) stack.push([node.content as Node, depth]);
+    const node = stack.pop()!;
+    if ("attrs" in node) most = Math.max(most, node.attrs.length);
+    if ("childNodes" in node) stack.push(...node.childNodes);
+    if ("content" in node) stack.push(node.content as Node);
   }
-  return deepest;
+  return most;
 }
 
 const refused = (text: string) => {
   try {
-    checkPageLimits(text);
+    checkPageText(text);
     return false;
   } catch {
     return true;
   }
 };
 
-describe("page limits, read from the text", () => {
-  // Written as old editors and careless hands write, nested only a few deep once parsed.
+const attributes = (count: number, value = "") => Array.from({ length: count }, (_, i) => `a${i}${value}`).join(" ");
+
+describe("the text's own limits, read before any parser", () => {
+  // What real pages hold: tags with a few attributes, scripts, styles and comments with "<" in them.
   it.each([
-    ["paragraphs never closed", "<p>Paragraphe ".repeat(2000)],
-    ["list items never closed", `<ul>${"<li>Élément ".repeat(2000)}</ul>`],
-    ["cells and rows never closed", `<table>${`<tr>${"<td>Cellule ".repeat(10)}`.repeat(300)}</table>`],
-    ["bold left open in every cell", `<table>${`<tr>${"<td><b>Cellule ".repeat(10)}`.repeat(300)}</table>`],
-    ["bold left open in every block", "<div><b>Titre</div>".repeat(1000)],
-    ["a font left open in every paragraph", '<p><font color="red">Texte'.repeat(1000)],
-    ["anchors never closed", '<a name="x">Ancre '.repeat(500)],
-    ["options never closed", `<select>${"<option>Choix".repeat(3000)}</select>`],
-    ["terms and definitions never closed", `<dl>${"<dt>Terme<dd>Définition".repeat(1000)}</dl>`],
-    ["markup inside scripts and comments", `${"<script>var s = '<div><div><div>';</script>".repeat(500)}${"<!-- <div> -->".repeat(5000)}<p>Fin</p>`],
-    ["a drawing of many shapes", `<svg>${"<path d='M0 0L1 1'/>".repeat(5000)}</svg>`],
-    ["headings never closed", "<h1>Un<h2>Deux<h3>Trois".repeat(500)],
-    ["forms one after the other", "<form><input name=q></form>".repeat(300)],
-  ])("%s are shown", (_name, text) => {
-    expect(parsedDepth(text)).toBeLessThan(20);
+    ["an article", `<article><h1 class="titre">Aspirateurs</h1>${'<p class="texte" id="p1">Texte <a href="https://www.vermelin.fr/">lien</a></p>'.repeat(2000)}</article>`],
+    ["a drawing of many shapes", `<svg viewBox="0 0 10 10">${'<path d="M0 0L1 1" fill="#39509d" stroke="none"/>'.repeat(5000)}</svg>`],
+    ["a script comparing numbers", `<script>for (var i = 0; i < n; i++) { if (a<b) x = "y"; }</script>`.repeat(200)],
+    ["a style and comments", `<style>a > b { color: red }</style><!-- <p a b c d> -->`.repeat(500)],
+    ["a picture inlined", `<img alt="Photo" src="data:image/png;base64,${"iVBORw0KGgo".repeat(20_000)}">`],
+    ["text comparing numbers", "<p>Si a < b et b<c alors a<c.</p>".repeat(500)],
+    ["a tag at the limit", `<p ${attributes(PAGE_LIMITS.attributes, "='>'")}>x</p>`],
+    ["a page at the limit", "x".repeat(PAGE_LIMITS.characters)],
+  ])("%s passes", (_name, text) => {
     expect(refused(text)).toBe(false);
   });
 
-  // The scan stands in for the parser before the parser runs: it must never find a page
-  // shallower than the parser would build it, whatever the tags and however they nest.
-  it("never counts a page as shallower than parse5 builds it", () => {
-    const tags = [
-      "style", "title", "noscript", "template", "table", "tr", "td", "tbody", "caption", "mglyph", "svg", "math",
-      "a", "b", "nobr", 'font color="x"', "foreignObject", "desc", 'annotation-xml encoding="text/html"', "mi",
-      "p", "form", "button", "li", "ul", "dd", "select", "option", "optgroup", "div", "span", "h1", "object",
-      "ruby", "rt", "frameset", "body", "head", "br", "pre", "g", "textarea", "xmp",
+  it.each([
+    ["a tag one attribute past the limit", `<p ${attributes(PAGE_LIMITS.attributes + 1)}>x</p>`],
+    ["attributes with quoted values that hold a '>'", `<p ${attributes(PAGE_LIMITS.attributes + 1, "='a>b'")}>x</p>`],
+    ['attributes with double-quoted values that hold a ">"', `<p ${attributes(PAGE_LIMITS.attributes + 1, '="a>b"')}>x</p>`],
+    ["attributes after a quote opened in a style", `<style><a title='</style><p ${attributes(200)}>'`],
+    ["attributes of an end tag", `<p>x</p ${attributes(PAGE_LIMITS.attributes + 1)}>`],
+    ["attributes after a CDATA section that the builder reads as a comment", `<svg><br><![CDATA[><p ${attributes(200)}>`],
+    ["attributes after a style that SVG reads as markup", `<svg><style><p ${attributes(200)}></style></svg>`],
+    ["attributes after an unclosed comment-like text in a title", `<title><!--</title><p ${attributes(200)}>`],
+    ["a page one character past the limit", "x".repeat(PAGE_LIMITS.characters + 1)],
+  ])("%s is refused", (_name, text) => {
+    expect(refused(text)).toBe(true);
+  });
+
+  // Where a tag starts depends on what the builder has made of the text before it; the scan reads
+  // every "<" before a letter as the start of one, so it never counts fewer than the tokenizer.
+  it("never counts fewer attributes on a tag than parse5 puts on an element", () => {
+    const pieces = [
+      "<svg>", "<math>", "<br>", "<style>", "</style>", "<title>", "</title>", "<script>", "</script>", "<textarea>",
+      "<!--", "-->", "<![CDATA[", "]]>", "<template>", "<table>", "<select>", "<p", "<b", "</p", ">", "/>", "'", '"',
+      "=", " ", "x", "<annotation-xml encoding='text/html'>", "<noscript>", "<plaintext>", "<a title='",
     ];
     const piece = fc.oneof(
-      { weight: 6, arbitrary: fc.constantFrom(...tags).map((tag) => `<${tag}>`) },
-      { weight: 3, arbitrary: fc.constantFrom(...tags).map((tag) => `</${tag.split(" ")[0]}>`) },
-      { weight: 1, arbitrary: fc.constant("x") },
+      { weight: 8, arbitrary: fc.constantFrom(...pieces) },
+      { weight: 2, arbitrary: fc.integer({ min: 1, max: 150 }).map((count) => ` ${attributes(count)}`) },
     );
     fc.assert(
-      fc.property(fc.array(piece, { minLength: 2, maxLength: 5 }), (pieces) => {
-        const unit = pieces.join("");
-        const text = unit.repeat(Math.ceil(4000 / unit.length));
-        return parsedDepth(text) <= PAGE_LIMITS.depth || refused(text);
+      fc.property(fc.array(piece, { minLength: 2, maxLength: 12 }), (list) => {
+        const text = list.join("").repeat(3);
+        return mostAttributes(text) <= PAGE_LIMITS.attributes || refused(text);
       }),
-      { seed: 21, numRuns: 1500 },
+      { seed: 30, numRuns: 3000 },
     );
-  });
-
-  it.each([
-    ["an attribute value holding a '>'", '<p title="a > b">x</p>'.repeat(10)],
-    ["an unquoted value", "<p class=a>x</p>"],
-    ["a name that starts with '='", "<p =x>x</p>"],
-  ])("reads %s as the tokenizer does", (_name, text) => {
-    expect(refused(text)).toBe(false);
-  });
-
-  it("counts every attribute of a tag, and nothing past its end", () => {
-    const attributes = (n: number) => Array.from({ length: n }, (_, i) => `a${i}='>'`).join(" ");
-    expect(refused(`<p ${attributes(PAGE_LIMITS.attributes)}>x</p>`)).toBe(false);
-    expect(refused(`<p ${attributes(PAGE_LIMITS.attributes + 1)}>x</p>`)).toBe(true);
-    expect(refused(`<p a b>${"c ".repeat(500)}</p>`)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
-import { defaultTreeAdapter, html, parse, serialize, type DefaultTreeAdapterMap } from "parse5";
+import { defaultTreeAdapter, html, parse, serialize, type DefaultTreeAdapterMap, type TreeAdapter } from "parse5";
 
+import { PAGE_LIMITS, tooDeep, tooManyAttributes, tooManyElements } from "./pageLimits";
 import type { PageElement, PageTree } from "./pageTree";
 
 type Node = DefaultTreeAdapterMap["node"];
@@ -7,10 +8,7 @@ type ParentNode = DefaultTreeAdapterMap["parentNode"];
 type Element = DefaultTreeAdapterMap["element"];
 type Template = DefaultTreeAdapterMap["template"];
 
-/** The address of a page given to the Android view as a string, with no base of its own. */
-export const PAGE_ADDRESS = "about:blank";
-
-// The view runs no script, so it parses <noscript> as markup; so must we.
+// The views run no script, so they parse <noscript> as markup; so must we.
 const OPTIONS = { scriptingEnabled: false };
 
 const isElement = (node: Node): node is Element => "tagName" in node;
@@ -18,32 +16,113 @@ const isTemplate = (node: Element): node is Template => node.tagName === "templa
 const qualifiedName = (attribute: { name: string; prefix?: string }) =>
   attribute.prefix ? `${attribute.prefix}:${attribute.name}` : attribute.name;
 
-function pageElement(node: Element, depth: number): PageElement {
+/**
+ * parse5's own tree, built under the limits: every element the tree builder
+ * creates is counted (those it opens again by itself, a paragraph's
+ * formatting elements for one, included), and so is its depth where it is
+ * put, so that the parse stops at the first element past a limit. The work
+ * is then linear in the page, whatever its markup; nothing read from the
+ * text beforehand could tell what the builder makes of it.
+ */
+function boundedTreeAdapter(most: number): TreeAdapter<DefaultTreeAdapterMap> {
+  let created = 0;
+  // Each element's depth where it was last put.
+  const depths = new WeakMap<ParentNode, number>();
+  // A template's contents stand one level below it, though their fragment has no parent.
+  const templateOf = new WeakMap<ParentNode, Element>();
+  /**
+   * How many elements hold this parent, itself included. A parent not yet put anywhere (the
+   * builder fills some elements before it puts them) is read up through its own parents.
+   */
+  const depthOf = (parent: ParentNode): number => {
+    const known = depths.get(parent);
+    if (known !== undefined) return known;
+    const template = templateOf.get(parent);
+    if (template) return depthOf(template);
+    const above = "parentNode" in parent ? parent.parentNode : null;
+    return (above ? depthOf(above) : 0) + ("tagName" in parent ? 1 : 0);
+  };
+  // Elements the builder moves (the adoption agency does) take their new depth; those under
+  // them keep their former one until the whole tree is checked, once built.
+  const placed = (parent: ParentNode, node: Node) => {
+    if (!isElement(node)) return;
+    const depth = depthOf(parent) + 1;
+    if (depth > PAGE_LIMITS.depth) throw tooDeep();
+    depths.set(node, depth);
+  };
   return {
-    name: node.tagName,
-    namespace: node.namespaceURI,
-    depth,
-    attributeCount: node.attrs.length,
-    attribute: (name) => node.attrs.find((attribute) => qualifiedName(attribute) === name)?.value ?? null,
-    setAttribute(name, value) {
-      const existing = node.attrs.find((attribute) => qualifiedName(attribute) === name);
-      if (existing) existing.value = value;
-      else node.attrs.push({ name, value });
+    ...defaultTreeAdapter,
+    createElement(tagName, namespaceURI, attrs) {
+      if (++created > most) throw tooManyElements();
+      if (attrs.length > PAGE_LIMITS.attributes) throw tooManyAttributes();
+      return defaultTreeAdapter.createElement(tagName, namespaceURI, attrs);
     },
-    removeAttribute(name) {
-      node.attrs = node.attrs.filter((attribute) => qualifiedName(attribute) !== name);
+    appendChild(parent, node) {
+      placed(parent, node);
+      defaultTreeAdapter.appendChild(parent, node);
     },
-    remove: () => defaultTreeAdapter.detachNode(node),
-    unwrap() {
-      const parent = node.parentNode;
-      if (!parent) return;
-      for (const child of [...node.childNodes]) {
-        defaultTreeAdapter.detachNode(child);
-        defaultTreeAdapter.insertBefore(parent, child, node);
-      }
-      defaultTreeAdapter.detachNode(node);
+    insertBefore(parent, node, reference) {
+      placed(parent, node);
+      defaultTreeAdapter.insertBefore(parent, node, reference);
+    },
+    setTemplateContent(template, content) {
+      defaultTreeAdapter.setTemplateContent(template, content);
+      templateOf.set(content, template);
+    },
+    // A second <html> or <body> tag hands its attributes to the element already there.
+    adoptAttributes(recipient, attrs) {
+      defaultTreeAdapter.adoptAttributes(recipient, attrs);
+      if (recipient.attrs.length > PAGE_LIMITS.attributes) throw tooManyAttributes();
     },
   };
+}
+
+class Parse5Element implements PageElement {
+  constructor(
+    private readonly node: Element,
+    readonly depth: number,
+  ) {}
+
+  get name() {
+    return this.node.tagName;
+  }
+
+  get namespace() {
+    return this.node.namespaceURI;
+  }
+
+  get attributeCount() {
+    return this.node.attrs.length;
+  }
+
+  attribute(name: string) {
+    return this.node.attrs.find((attribute) => qualifiedName(attribute) === name)?.value ?? null;
+  }
+
+  setAttribute(name: string, value: string) {
+    const existing = this.node.attrs.find((attribute) => qualifiedName(attribute) === name);
+    if (existing) existing.value = value;
+    else this.node.attrs.push({ name, value });
+  }
+
+  removeAttribute(name: string) {
+    this.node.attrs = this.node.attrs.filter((attribute) => qualifiedName(attribute) !== name);
+  }
+
+  remove() {
+    defaultTreeAdapter.detachNode(this.node);
+  }
+
+  unwrap() {
+    const { node } = this;
+    const parent = node.parentNode;
+    if (!parent) return;
+    for (const child of [...node.childNodes]) {
+      defaultTreeAdapter.detachNode(child);
+      defaultTreeAdapter.insertBefore(parent, child, node);
+    }
+    defaultTreeAdapter.detachNode(node);
+  }
 }
 
 /** Every node under the root in document order, with its depth in elements; an explicit stack, for any depth. */
@@ -63,16 +142,21 @@ function walk(root: ParentNode, visit: (node: Node, depth: number) => void): voi
   }
 }
 
-/** The page parsed by parse5, which builds the tree as the HTML standard (and so the WebView) does. */
-export function parsePage(text: string): PageTree {
-  const document = parse(text, OPTIONS);
+/**
+ * The page parsed by parse5, which builds the tree as the HTML standard (and
+ * so the views' own parsers) does, within the page limits: past one, it
+ * throws a `PageRefusal` as soon as the builder gets there. `elements` is the
+ * most it builds.
+ */
+export function parsePage(text: string, elements: number = PAGE_LIMITS.elements): PageTree {
+  const document = parse(text, { ...OPTIONS, treeAdapter: boundedTreeAdapter(elements) });
   const root = document.childNodes.find(isElement) as Element;
   const head = root.childNodes.find((node): node is Element => isElement(node) && node.tagName === "head") as Element;
   return {
     elements() {
       const elements: PageElement[] = [];
       walk(document, (node, depth) => {
-        if (isElement(node)) elements.push(pageElement(node, depth));
+        if (isElement(node)) elements.push(new Parse5Element(node, depth));
       });
       return elements;
     },
@@ -85,7 +169,7 @@ export function parsePage(text: string): PageTree {
     },
     firstInHead() {
       const first = head.childNodes.find(isElement);
-      return first && pageElement(first, 3);
+      return first && new Parse5Element(first, 3);
     },
     prependToHead(name, attributes) {
       const element = defaultTreeAdapter.createElement(

@@ -13,6 +13,9 @@ export interface PageTree {
   serialize(): string;
 }
 
+/** What the check of a prepared page reads of it, as the view will read it. */
+export type PageReading = Pick<PageTree, "elements" | "firstInHead">;
+
 export interface PageElement {
   /** The local name, in lower case for HTML elements. */
   readonly name: string;

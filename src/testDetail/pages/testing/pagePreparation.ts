@@ -2,7 +2,8 @@ import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap } from "parse5";
 
 import { linkAction, pagePolicy, preparePageDocument } from "@/testDetail/pages/pageDocument";
 import { PAGE_LIMITS, PageRefusal } from "@/testDetail/pages/pageLimits";
-import { PAGE_ADDRESS, parsePage } from "@/testDetail/pages/pageParser";
+import { parsePage } from "@/testDetail/pages/pageParser";
+import { PAGE_ADDRESS } from "@/testDetail/pages/viewParser";
 
 type Node = DefaultTreeAdapterMap["node"];
 type Element = DefaultTreeAdapterMap["element"];
@@ -16,6 +17,9 @@ const POLICY = pagePolicy(SERVICE);
 const FOREIGN = "https://ailleurs.example";
 
 const isElement = (node: Node): node is Element => "tagName" in node;
+const attributes = (count: number) => Array.from({ length: count }, (_, i) => `a${i}`).join(" ");
+/** Besides the one branch that passes the limit, the few elements a page nested past it builds: the head, the SVG or MathML it starts in. */
+const LEAVES = 6;
 const attribute = (element: Element, name: string) =>
   element.attrs.find((a) => (a.prefix ? `${a.prefix}:${a.name}` : a.name) === name)?.value ?? null;
 
@@ -147,6 +151,12 @@ const PAGES: [string, string, Record<string, (string | null)[]>, string][] = [
     {},
     "",
   ],
+  [
+    "a MathML link before the rest of the article",
+    '<math><a href="https://www.vermelin.fr/tests/812">x</a></math><p>La suite de l\'article</p>',
+    { x: nowhere },
+    "La suite de l'article",
+  ],
   ["an empty body", "", {}, ""],
   ["a JSON reply", '{"data":{"id":"0"}}', {}, '{"data":{"id":"0"}}'],
 ];
@@ -200,32 +210,48 @@ export function describePagePreparation() {
     });
 
     it.each([
-      ["cells nested a thousand deep (15 kB)", "<table><tr><td>".repeat(1000), "imbrique plus de 256"],
-      ["divisions nested 5,000 deep", "<div>".repeat(5000), "imbrique plus de 256"],
-      ["divisions nested 100,000 deep", "<div>".repeat(100_000), "imbrique plus de 256"],
-      ["one tag with 100,000 attributes", `<p ${Array.from({ length: 100_000 }, (_, i) => `a${i}`).join(" ")}>x</p>`, "plus de 100 attributs"],
-      ["a 20 MB page", `<p>${"x".repeat(20_000_000)}</p>`, "dépasse 1000000 caractères"],
-      ["nesting just past the limit", "<div>".repeat(PAGE_LIMITS.depth), "imbrique plus de 256"],
-      ["a page of more elements than the limit", "<br>".repeat(PAGE_LIMITS.elements + 1), "compte plus de 20000 éléments"],
+      ["one tag with 100,000 attributes", `<p ${attributes(100_000)}>x</p>`, "plus de 100 attributs"],
+      // Text that a scan following the builder would skip, and that the tokenizer reads as a tag.
+      ["a tag of 200 attributes after a CDATA section that the builder reads as a comment", `<svg><br><![CDATA[><p ${attributes(200)}>x</p>`, "plus de 100 attributs"],
+      ["a 20 MB page", `<p>${"x".repeat(20_000_000)}</p>`, `dépasse ${PAGE_LIMITS.characters} caractères`],
+      ["a page one character past the limit", "x".repeat(PAGE_LIMITS.characters + 1), `dépasse ${PAGE_LIMITS.characters} caractères`],
     ])("%s is refused before it is parsed", (_name, html, reason) => {
-      const parse = jest.fn(parsePage);
-      expect(() => preparePageDocument(html, SERVICE, parse)).toThrow(PageRefusal);
-      expect(() => preparePageDocument(html, SERVICE, parse)).toThrow(reason);
-      expect(parse).not.toHaveBeenCalled();
+      const created = jest.spyOn(defaultTreeAdapter, "createElement");
+      expect(() => preparePageDocument(html, SERVICE)).toThrow(PageRefusal);
+      expect(() => preparePageDocument(html, SERVICE)).toThrow(reason);
+      expect(created).not.toHaveBeenCalled();
+      created.mockRestore();
     });
 
-    it("a page just within the limits is shown", () => {
-      const html = `${"<br>".repeat(PAGE_LIMITS.elements - 300)}${"<div>".repeat(PAGE_LIMITS.depth - 3)}<p ${Array.from({ length: PAGE_LIMITS.attributes }, (_, i) => `a${i}`).join(" ")}>Au fond</p>`;
-      expect(readBack(html).text).toContain("Au fond");
-    });
-
+    const nested = "<div>".repeat(150_000);
+    // 250 formatting elements, each with attributes of its own, that the builder opens again in every paragraph.
+    const formatted = (paragraphs: number) => `<p>${Array.from({ length: 250 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(paragraphs)}`;
     it.each([
-      ["more elements", (text: string) => text.replace("<p>", `${"<i></i>".repeat(PAGE_LIMITS.elements)}<p>`), "compte plus de 20000 éléments"],
-      ["a deeper nesting", (text: string) => text.replace("<p>", `${"<div>".repeat(PAGE_LIMITS.depth)}<p>`), "imbrique plus de 256"],
-      ["more attributes", (text: string) => text.replace("<p>", `<p ${Array.from({ length: 101 }, (_, i) => `a${i}`).join(" ")}>`), "plus de 100 attributs"],
-    ])("a page that a parser reads with %s than the text shows is refused once parsed", (_name, change, reason) => {
-      // The text's own scan sees a small page; the parser builds one past the limits.
-      expect(() => preparePageDocument("<p>Critères</p>", SERVICE, (text) => parsePage(change(text)))).toThrow(reason);
+      ["250 formatting elements opened again in 100 paragraphs (3 kB)", formatted(100), "compte plus de"],
+      ["250 formatting elements opened again in 20,000 paragraphs (81 kB)", formatted(20_000), "compte plus de"],
+      ["a page of more elements than the limit", "<br>".repeat(PAGE_LIMITS.elements + 1), "compte plus de"],
+      ["cells nested a thousand deep (15 kB)", "<table><tr><td>".repeat(1000), "imbrique plus de"],
+      ["divisions nested 100,000 deep", "<div>".repeat(100_000), "imbrique plus de"],
+      ["nesting just past the limit", "<div>".repeat(PAGE_LIMITS.depth - 1), "imbrique plus de"],
+      // After the break-out the builder has left SVG: the CDATA section is a comment that ends at its ">".
+      ["a CDATA section the builder reads as a comment, then 150,000 nested elements", `<svg><br><![CDATA[>${nested}`, "imbrique plus de"],
+      ["a MathML style under an annotation that only names HTML in a title", `<math><annotation-xml title="encoding=text/html"><style>${nested}`, "imbrique plus de"],
+      ["a MathML style under an annotation of another encoding", `<math><annotation-xml encoding="text/html-x"><style>${nested}`, "imbrique plus de"],
+      ["an SVG style under a font that only names a colour in a title", `<svg><font title=color><style>${nested}`, "imbrique plus de"],
+    ])("%s is refused by the parser as soon as it has built one element too many", (_name, html, reason) => {
+      const created = jest.spyOn(defaultTreeAdapter, "createElement");
+      expect(() => preparePageDocument(html, SERVICE)).toThrow(reason);
+      const most = reason === "imbrique plus de" ? PAGE_LIMITS.depth + LEAVES : PAGE_LIMITS.elements + 1;
+      expect(created.mock.calls.length).toBeLessThanOrEqual(most);
+      created.mockRestore();
+    });
+
+    it("a page at the limits is shown", () => {
+      // With the html, head and body elements: as many as the limit, and the policy beside them.
+      const html = `${"<br>".repeat(PAGE_LIMITS.elements - PAGE_LIMITS.depth - 1)}${"<div>".repeat(PAGE_LIMITS.depth - 3)}<p ${attributes(PAGE_LIMITS.attributes)}>Au fond</p>`;
+      const page = readBack(html);
+      expect(page.all).toHaveLength(PAGE_LIMITS.elements + 1);
+      expect(page.text).toContain("Au fond");
     });
 
     it.each([
@@ -235,6 +261,8 @@ export function describePagePreparation() {
       // Whose contents a reading with scripts on would take for text.
       ["finds a noscript element", (text: string) => text.replace("<p>", "<noscript><p>")],
       ["finds the page nested past the limit", (text: string) => text.replace("<p>", `${"<div>".repeat(PAGE_LIMITS.depth)}<p>`)],
+      ["finds more elements than the limit", (text: string) => text.replace("<p>", `${"<i></i>".repeat(PAGE_LIMITS.elements)}<p>`)],
+      ["finds a tag with more attributes than the limit", (text: string) => text.replace("<p>", `<p ${attributes(PAGE_LIMITS.attributes + 1)}>`)],
       ["finds an SVG animation", (text: string) => text.replace("<p>", '<svg><set attributeName="href" to="#x"/></svg><p>')],
       ["finds a link with a ping", (text: string) => text.replace("<p>", '<a href="https://www.vermelin.fr/" target="_blank" rel="noopener noreferrer" ping="https://ailleurs.example/">x</a><p>')],
     ])("shows the policy alone when the second reading %s", (_name, change) => {

@@ -1,0 +1,144 @@
+// The hostile pages of the page preparation, timed: under Node as the Android path prepares
+// them (parse5), and in Chromium at CPU ×4 as the app shows them, from a tap on the "Article"
+// tab to the page or the refusal on screen, with the longest task between.
+//
+//   node scripts/e2e.mjs e2e/pages.e2e.ts   # exports the web build the journeys use
+//   E2E_SKIP_BUILD=1 node --import tsx bench/pages.ts
+//
+// Set E2E_API_PORT, E2E_WEB_PORT and E2E_DIST as for the journeys.
+
+import type { Page } from "playwright-core";
+
+import { control, DEMO, openPhone, signIn, startStack } from "../e2e/support/harness";
+import { preparePageDocument } from "../src/testDetail/pages/pageDocument";
+import { PAGE_LIMITS, PageRefusal } from "../src/testDetail/pages/pageLimits";
+import { CPU_SLOWDOWN } from "./config";
+
+const SERVICE = "https://service.test";
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const attributes = (count: number) => Array.from({ length: count }, (_, i) => `a${i}`).join(" ");
+const formatted = (paragraphs: number) => `<p>${Array.from({ length: 250 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(paragraphs)}`;
+const nested = "<div>".repeat(150_000);
+
+/** A long article as the magazines write them: headings, paragraphs with links, pictures and a large table. */
+function article(characters: number): string {
+  const paragraph = `<p>Les aspirateurs balais testés ont été <strong>évalués</strong> sur <a href="https://www.vermelin.fr/tests/812">huit critères</a>, de l'aspiration sur sol dur à l'autonomie, par notre laboratoire.</p>`;
+  const row = `<tr><td>Domélia X2</td><td class="note">14,5</td><td>Bon</td><td><img src="https://www.vermelin.fr/i/x.png" alt="" width="20"></td></tr>`;
+  let html = `<!DOCTYPE html><html lang="fr"><head><style>td { padding: 4px } .note { font-weight: bold }</style></head><body><h1>Aspirateurs balais</h1>`;
+  while (html.length < characters) {
+    html += `<h2>Résultats</h2>${paragraph.repeat(20)}<table>${row.repeat(40)}</table>`;
+  }
+  return `${html}</body></html>`;
+}
+
+/** [name, page, what the reader sees, a text of the page when shown] */
+const PAGES: [string, string, "page" | "line", string?][] = [
+  ["250 formatting elements opened again in each paragraph, 3 kB", formatted(125), "line"],
+  ["the same, 22 kB", formatted(4_900), "line"],
+  ["the same, 81 kB", formatted(19_600), "line"],
+  ["<svg><br><![CDATA[> then 150,000 nested elements", `<svg><br><![CDATA[>${nested}`, "line"],
+  ['<math><annotation-xml title="encoding=text/html"><style> then 150,000 nested', `<math><annotation-xml title="encoding=text/html"><style>${nested}`, "line"],
+  ['<math><annotation-xml encoding="text/html-x"><style> then 150,000 nested', `<math><annotation-xml encoding="text/html-x"><style>${nested}`, "line"],
+  ["<svg><font title=color><style> then 150,000 nested", `<svg><font title=color><style>${nested}`, "line"],
+  ["19,700 spans at depth 252", `${"<span>".repeat(250)}${"<span>x</span>".repeat(19_450)}`, PAGE_LIMITS.elements >= 19_703 && PAGE_LIMITS.depth >= 252 ? "page" : "line"],
+  [
+    `a page at the limits (${PAGE_LIMITS.elements} elements, ${PAGE_LIMITS.depth} deep)`,
+    `${"<span>".repeat(PAGE_LIMITS.depth - 3)}${"<span>x</span>".repeat(PAGE_LIMITS.elements - PAGE_LIMITS.depth - 1)}<b>Au fond</b>`,
+    "page",
+    "Au fond",
+  ],
+  [`an article of ${PAGE_LIMITS.characters.toLocaleString("en")} characters`, article(PAGE_LIMITS.characters - 2_000), "page", "Aspirateurs balais"],
+  ["an article of 300,000 characters", article(300_000), "page", "Aspirateurs balais"],
+  ["a MathML link, then the article", `<math><a href="https://www.vermelin.fr/">x</a></math><h1>La suite de l'article</h1>`, "page", "La suite de l'article"],
+  ["cells nested a thousand deep", "<table><tr><td>".repeat(1000), "line"],
+  ["divisions nested 5,000 deep", "<div>".repeat(5000), "line"],
+  ["divisions nested 100,000 deep", "<div>".repeat(100_000), "line"],
+  ["one tag with 100,000 attributes", `<p ${attributes(100_000)}>x</p>`, "line"],
+  ["a 20 MB page", "x".repeat(20_000_000), "line"],
+  ["an SVG template", "<p>Avant</p><svg><template></template></svg><h1>Après</h1>", "page", "Après"],
+  ["a MathML template", "<math><template>x</template></math><h1>Après</h1>", "page", "Après"],
+];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The Android path: the whole preparation under Node, the view's second reading included. */
+function underNode(html: string): { outcome: "page" | "line"; times: number[] } {
+  const times: number[] = [];
+  let outcome: "page" | "line" = "page";
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    try {
+      preparePageDocument(html, SERVICE);
+      outcome = "page";
+    } catch (failure) {
+      if (!(failure instanceof PageRefusal)) throw failure;
+      outcome = "line";
+    }
+    times.push(performance.now() - started);
+  }
+  return { outcome, times };
+}
+
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask" });
+})()`;
+
+type TimedWindow = Window & { __longTasks: { start: number; duration: number }[] };
+
+/** In the app: from the tap on "Article" to the page's text in its frame, or the refusal. */
+async function inChromium(page: Page, html: string, outcome: "page" | "line", text: string | undefined, service: Parameters<typeof control>[0], webUrl: string) {
+  await control(service).fault({ kind: "html", path: "/test-article/812", body: html });
+  await page.goto(`${webUrl}/list/detail/812/infos`);
+  await page.frameLocator('iframe[title="Page du test"]').locator("h1").first().waitFor({ timeout: 60_000 });
+  // Let the criteria page settle: only the tap's own work is timed.
+  await page.waitForTimeout(1500);
+  const started = await page.evaluate(() => performance.now());
+  await page.getByRole("tab", { name: "Article" }).click();
+  if (outcome === "line") {
+    await page.getByText("Cette page ne peut pas être affichée.").waitFor({ timeout: 600_000 });
+  } else {
+    await page.frameLocator('iframe[title="Page du test"]').nth(1).getByText(text ?? "").first().waitFor({ timeout: 600_000 });
+  }
+  const shown = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(1000);
+  const tasks = await page.evaluate((from) => (window as unknown as TimedWindow).__longTasks.filter((task) => task.start >= from), started);
+  return { elapsed: shown - started, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+}
+
+async function main() {
+  console.log(`Node ${process.version}, the Android path (parse5), median of ${RUNS}:`);
+  for (const [name, html, expected] of PAGES) {
+    const { outcome, times } = underNode(html);
+    console.log(`  ${name}: ${outcome === "page" ? "shown" : "refused"}${outcome === expected ? "" : " (UNEXPECTED)"}, ${ms(median(times))} (longest ${ms(Math.max(...times))})`);
+  }
+
+  if (process.env.BENCH_NODE_ONLY) return;
+  const stack = await startStack();
+  try {
+    const { page } = await openPhone(stack);
+    const cdp = await page.context().newCDPSession(page);
+    await page.context().addInitScript({ content: LONG_TASKS });
+    await page.goto(`${stack.webUrl}/list/detail/812/infos`);
+    await signIn(page, DEMO.user, DEMO.pass);
+    await page.frameLocator('iframe[title="Page du test"]').locator("h1").first().waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    console.log(`Chromium ${page.context().browser()?.version()}, CPU ×${CPU_SLOWDOWN}, tap on "Article" to the page or the refusal, median of ${RUNS}:`);
+    for (const [name, html, outcome, text] of PAGES) {
+      const runs = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await inChromium(page, html, outcome, text, stack.service, stack.webUrl));
+      console.log(
+        `  ${name}: ${outcome === "page" ? "shown" : "refused"}, ${ms(median(runs.map((r) => r.elapsed)))} to the outcome, longest task ${ms(median(runs.map((r) => r.longest)))} (at most ${ms(Math.max(...runs.map((r) => r.longest)))})`,
+      );
+      await control(stack.service).reset();
+    }
+  } finally {
+    await stack.close();
+  }
+}
+
+void main();

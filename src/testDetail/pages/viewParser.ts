@@ -1,0 +1,12 @@
+import { PAGE_LIMITS } from "./pageLimits";
+import { parsePage } from "./pageParser";
+import type { PageReading } from "./pageTree";
+
+/** The address of a page given to the Android view as a string, with no base of its own. */
+export const PAGE_ADDRESS = "about:blank";
+
+/**
+ * The prepared page as the Android view will read it: by the standard's algorithm, which parse5
+ * follows; the page's own elements and the policy put first in its head.
+ */
+export const parseAsView = (text: string): PageReading => parsePage(text, PAGE_LIMITS.elements + 1);
