@@ -70,7 +70,7 @@ describe("login form", () => {
     await settle();
     expect(state()).toBe(" abonné@vermelin.fr |mot:de passe");
     expect(store.entries.get("auth_pass")).toBe("mot:de passe");
-    expect(infos).toHaveBeenCalledWith('Login response: {"is_logged":"0","user":"abonné"}');
+    expect(infos).toHaveBeenCalledWith("Login response: is_logged a text that is not empty (accepted); 1 other field left out");
   });
 
   it.each([
@@ -108,6 +108,14 @@ describe("login form", () => {
     expect(screen.getByText("Erreur de connexion")).toBeTruthy();
     expect(store.operations.filter((op) => !op.startsWith("get"))).toEqual([]);
     expect(infos).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(["e", "s", "jean2024"])("with the password %j, the reply's line stays whole and holds none of its texts", async (pass) => {
+    const { transport } = openGate();
+    type("jean", pass);
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.reply({ is_logged: false, message: `Mot de passe refusé pour jean : ${pass}`, user: "jean" }));
+    expect(infos.mock.calls).toEqual([["Login response: is_logged false (refused); 2 other fields left out"]]);
   });
 
   it("sends empty fields too: the credentials are the colon alone", async () => {

@@ -6,8 +6,8 @@ import {
   createWebServiceClient,
   decodeSearch,
   decodeTestsList,
+  createFetchTransport,
   encodeComponent,
-  fetchTransport,
   isLoginAccepted,
   MAX_REPLY_BYTES,
   weightsSuffix,
@@ -168,9 +168,13 @@ describe("replies", () => {
     const fake = new FakeTransport();
     const client = createWebServiceClient(fake.transport, ORIGIN);
     const detail = client.fetchTestDetail(signedIn, "1");
-    fake.fail("boom");
-    const failure = await detail.catch((e: Error) => e);
-    expect(String((failure as Error).message)).not.toContain(signedIn.pass);
+    // A platform whose failure names what it sent.
+    fake.fail(`refused: ${signedIn.user}:${signedIn.pass} (Basic ${btoa(`${signedIn.user}:${signedIn.pass}`)})`);
+    const { message } = (await detail.catch((e: Error) => e)) as Error;
+    expect(message).toMatch(/^aucune réponse du service \(refused: /);
+    expect(message).not.toContain(signedIn.pass);
+    expect(message).not.toContain(signedIn.user);
+    expect(message).not.toContain(btoa(`${signedIn.user}:${signedIn.pass}`).slice(0, 12));
   });
 
   it.each([
@@ -251,12 +255,11 @@ describe("time-out", () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it("the platform's fetch is handed the signal, so aborting stops the request itself", async () => {
-    const fetch = jest.spyOn(globalThis, "fetch").mockResolvedValue(replyAt("https://service.test/x", "corps"));
+  it("the platform's fetch is handed the signal, so aborting stops the request itself, and told not to follow a redirect", async () => {
+    const send = jest.fn(async () => replyAt("https://service.test/x", "corps"));
     const signal = new AbortController().signal;
-    await expect(fetchTransport({ url: "https://service.test/x", headers: {} }, signal)).resolves.toEqual({ body: "corps", url: "https://service.test/x" });
-    expect(fetch).toHaveBeenCalledWith("https://service.test/x", { method: "GET", headers: {}, signal });
-    fetch.mockRestore();
+    await expect(createFetchTransport(send)({ url: "https://service.test/x", headers: {} }, signal)).resolves.toEqual({ body: "corps", url: "https://service.test/x" });
+    expect(send).toHaveBeenCalledWith("https://service.test/x", { method: "GET", headers: {}, signal, redirect: "manual" });
   });
 });
 
@@ -268,6 +271,26 @@ function replyAt(url: string, body: BodyInit | null, headers: Record<string, str
 }
 
 describe("replies from elsewhere", () => {
+  const request = { url: `${ORIGIN}/tests-api/v1/log`, headers: { Authorization: "Basic YTpi" } };
+
+  it.each([
+    ["a 301", { status: 301 }],
+    ["a 302", { status: 302 }],
+    ["a 303", { status: 303 }],
+    ["a 307 to the service's host on another port", { status: 307 }],
+    ["a 308", { status: 308 }],
+    ["a browser's opaque redirect", { status: 0, type: "opaqueredirect" }],
+  ])("%s is refused where it arrives: nothing is read, nothing follows it", async (_name, reply) => {
+    const cancel = jest.fn(async () => undefined);
+    const send = jest.fn(async () => ({ ...reply, url: request.url, headers: new Headers({ Location: "http://service.test:8080/" }), body: { cancel } as unknown as ReadableStream<Uint8Array> }));
+    await expect(createFetchTransport(send)(request, new AbortController().signal)).rejects.toMatchObject({
+      kind: "elsewhere",
+      message: "la réponse ne vient pas du service",
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalled();
+  });
+
   it.each(calls)("%s: a reply that a redirect brought from another origin is a failure", async (_name, call) => {
     const fake = new FakeTransport();
     const outcome = call(createWebServiceClient(fake.transport, ORIGIN)).then(
@@ -302,9 +325,8 @@ describe("reply size", () => {
 
   it("a reply whose declared length is over the limit is refused before its body is read", async () => {
     const response = replyAt(request.url, "{}", { "Content-Length": String(MAX_REPLY_BYTES + 1) });
-    const read = jest.spyOn(response, "text");
-    jest.spyOn(globalThis, "fetch").mockResolvedValue(response);
-    await expect(fetchTransport(request, signal)).rejects.toMatchObject({ kind: "too-large", message: "la réponse dépasse 32 Mo" });
+    const read = jest.spyOn(response.body!, "getReader");
+    await expect(createFetchTransport(async () => response)(request, signal)).rejects.toMatchObject({ kind: "too-large", message: "la réponse dépasse 32 Mo" });
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -319,8 +341,7 @@ describe("reply size", () => {
       },
       cancel,
     });
-    jest.spyOn(globalThis, "fetch").mockResolvedValue(replyAt(request.url, endless));
-    await expect(fetchTransport(request, signal)).rejects.toMatchObject({ kind: "too-large" });
+    await expect(createFetchTransport(async () => replyAt(request.url, endless))(request, signal)).rejects.toMatchObject({ kind: "too-large" });
     expect(cancel).toHaveBeenCalled();
     expect(sent).toBeLessThan(MAX_REPLY_BYTES / chunk.length + 3);
   });
@@ -334,18 +355,11 @@ describe("reply size", () => {
         controller.close();
       },
     });
-    jest.spyOn(globalThis, "fetch").mockResolvedValue(replyAt(request.url, stream));
-    await expect(fetchTransport(request, signal)).resolves.toEqual({ body: '{"data":"é"}', url: request.url });
+    await expect(createFetchTransport(async () => replyAt(request.url, stream))(request, signal)).resolves.toEqual({ body: '{"data":"é"}', url: request.url });
   });
 
-  it("without a stream (React Native), a body past the limit is not used", async () => {
-    const whole = { url: request.url, headers: new Headers(), body: null, text: async () => " ".repeat(MAX_REPLY_BYTES + 1) };
-    jest.spyOn(globalThis, "fetch").mockResolvedValue(whole as unknown as Response);
-    // Only the outcome's kind, so that a failing run does not print the 32 MB body.
-    const outcome = await fetchTransport(request, signal).then(
-      () => "read",
-      (failure: WebServiceError) => failure.kind,
-    );
-    expect(outcome).toBe("too-large");
+  it("a reply without a body reads as the empty text", async () => {
+    const transport = createFetchTransport(async () => replyAt(request.url, null));
+    await expect(transport(request, signal)).resolves.toEqual({ body: "", url: request.url });
   });
 });

@@ -1,9 +1,12 @@
 import { API_VERSION, LOGIN_API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
 
 import { withDeadline } from "./deadline";
+import { platformFetch } from "./platformFetch";
+import { maskCredentials } from "./maskCredentials";
 
 import {
   isRecord,
+  pairBase64,
   textOf,
   type Credentials,
   type TestSection,
@@ -40,15 +43,29 @@ export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
 const tooLarge = () => new WebServiceError("too-large", `la réponse dépasse ${MAX_REPLY_BYTES / 1024 / 1024} Mo`);
 
-/** The body, read in pieces where the platform streams it (the browser), and given up past the limit. */
-async function boundedText(response: Response): Promise<string> {
+/** What the client reads of a platform's reply. */
+export interface PlatformResponse {
+  status: number;
+  /** "opaqueredirect" for a redirect a browser was told not to follow. */
+  type?: string;
+  url: string;
+  headers: { get(name: string): string | null };
+  body: ReadableStream<Uint8Array> | null;
+}
+
+/** The platform's fetch, as the transport calls it. */
+export type PlatformFetch = (
+  url: string,
+  init: { method: "GET"; headers: Record<string, string>; signal: AbortSignal; redirect: "manual" },
+) => Promise<PlatformResponse>;
+
+// The statuses that send a request elsewhere.
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/** The body, read in pieces as it comes, and given up past the limit (an endless or gzip-bomb body). */
+async function boundedText(response: PlatformResponse): Promise<string> {
   const reader = response.body?.getReader();
-  if (!reader) {
-    // No stream (React Native's fetch): the body comes whole; past the limit it is not used.
-    const text = await response.text();
-    if (text.length > MAX_REPLY_BYTES) throw tooLarge();
-    return text;
-  }
+  if (!reader) return "";
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let bytes = 0;
@@ -66,15 +83,29 @@ async function boundedText(response: Response): Promise<string> {
   return parts.join("");
 }
 
-export const fetchTransport: HttpTransport = async ({ url, headers }, signal) => {
-  const response = await fetch(url, { method: "GET", headers, signal });
-  // The declared length, where there is one; a compressed body is also counted as it is read.
-  if (Number(response.headers.get("content-length")) > MAX_REPLY_BYTES) {
-    await response.body?.cancel().catch(() => undefined);
-    throw tooLarge();
-  }
-  return { body: await boundedText(response), url: response.url };
-};
+/**
+ * The transport over a platform's fetch. A redirect is refused where it arrives, so that no
+ * request leaves for its address (another host, or the service's host on another port or
+ * scheme, without the credentials or with them); the platform hands it back rather than
+ * following it. The body is read as it streams, on both platforms.
+ */
+export function createFetchTransport(send: PlatformFetch = platformFetch): HttpTransport {
+  return async ({ url, headers }, signal) => {
+    const response = await send(url, { method: "GET", headers, signal, redirect: "manual" });
+    if (response.type === "opaqueredirect" || REDIRECTS.has(response.status)) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new WebServiceError("elsewhere", "la réponse ne vient pas du service");
+    }
+    // The declared length, where there is one; a compressed body is also counted as it is read.
+    if (Number(response.headers.get("content-length")) > MAX_REPLY_BYTES) {
+      await response.body?.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    return { body: await boundedText(response), url: response.url };
+  };
+}
+
+export const fetchTransport = createFetchTransport();
 
 export type WebServiceFailureKind =
   | "no-reply"
@@ -106,11 +137,8 @@ export function encodeComponent(text: string): string {
   }
 }
 
-export function basicAuthorization({ user, pass }: Credentials): string {
-  const bytes = new TextEncoder().encode(`${user}:${pass}`);
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `Basic ${btoa(binary)}`;
+export function basicAuthorization(credentials: Credentials): string {
+  return `Basic ${pairBase64(credentials)}`;
 }
 
 function weightText(value: unknown): string {
@@ -214,7 +242,9 @@ export function createWebServiceClient(
       return reply.body;
     } catch (error) {
       if (error instanceof WebServiceError) throw error;
-      const reason = error instanceof Error ? error.message : String(error);
+      // The platform's own words, which the log will hold.
+      const said = error instanceof Error ? error.message : String(error);
+      const reason = credentials ? maskCredentials(said, credentials) : said;
       throw new WebServiceError("no-reply", `aucune réponse du service (${reason})`);
     }
   }

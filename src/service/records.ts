@@ -9,6 +9,14 @@ export interface Credentials {
   pass: string;
 }
 
+/** The pair as the Authorization header carries it: Base64 of the UTF-8 bytes of "user:pass". */
+export function pairBase64({ user, pass }: Credentials): string {
+  const bytes = new TextEncoder().encode(`${user}:${pass}`);
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
 export interface TestSummary {
   id?: TextOrNumber;
   title?: string;

@@ -1,6 +1,11 @@
-import { basicAuthorization } from "@/service/WebServiceClient";
+import { pairBase64, type Credentials } from "./records";
 
 const MASK = "***";
+/**
+ * Shorter forms are left alone: masking every "e" of a line for a one-letter password wrecks
+ * the line, and tells its reader the password.
+ */
+export const SHORTEST_MASKED = 4;
 
 const escapeForRegExp = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/]/g, "\\$&");
 
@@ -24,24 +29,26 @@ function encodeURIComponentSafely(text: string): string {
   }
 }
 
-/** The pair as Base64, as the Authorization header carries it, in the standard and the URL-safe alphabets. */
+/** The pair as Base64, in the standard and the URL-safe alphabets. */
 function pairForms(user: string, pass: string): string[] {
-  const standard = basicAuthorization({ user, pass }).slice("Basic ".length);
+  const standard = pairBase64({ user, pass });
   const unpadded = standard.replace(/=+$/, "");
   return [standard, unpadded, unpadded.replace(/\+/g, "-").replace(/\//g, "_")];
 }
 
 /**
- * The text with every form of the identifier and the password masked, should
- * a reply echo them: as typed, JSON-escaped, URL-encoded, Base64 of the pair,
- * whatever the case.
+ * The text with the forms of the identifier and the password that it could
+ * hold masked: as typed, JSON-escaped, URL-encoded, Base64 of the pair,
+ * whatever the case; forms shorter than `SHORTEST_MASKED` are left as they
+ * are. A second line of defence, for texts from outside the app (a platform's
+ * failure) that a log line holds: no line the app writes holds a reply's text.
  */
-export function maskCredentials(text: string, user: string, pass: string): string {
+export function maskCredentials(text: string, { user, pass }: Credentials): string {
   const forms = new Set<string>();
   for (const secret of [user, pass]) if (secret) for (const form of formsOf(secret)) forms.add(form);
   if (user || pass) for (const form of pairForms(user, pass)) forms.add(form);
   const pattern = [...forms]
-    .filter((form) => form !== "")
+    .filter((form) => form.length >= SHORTEST_MASKED)
     // Longest first, so that a form is masked whole rather than a shorter one inside it.
     .sort((a, b) => b.length - a.length)
     .map(escapeForRegExp)

@@ -21,7 +21,7 @@ describe("credentials masked in a logged reply", () => {
     ["the pair in Base64, unpadded", base64(`${USER}:${PASS}`).replace(/=+$/, "")],
     ["the pair in URL-safe Base64", base64(`${USER}:${PASS}`).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_")],
   ])("%s", (_name, echoed) => {
-    const line = maskCredentials(JSON.stringify({ is_logged: false, echo: echoed }), USER, PASS);
+    const line = maskCredentials(JSON.stringify({ is_logged: false, echo: echoed }), { user: USER, pass: PASS });
     expect(line).toContain('"is_logged":false');
     expect(line).not.toContain(JSON.stringify(echoed).slice(1, -1));
     expect(line.toLowerCase()).not.toMatch(/passe|vermelin/);
@@ -29,14 +29,23 @@ describe("credentials masked in a logged reply", () => {
 
   it("leaves a reply that echoes nothing as it is", () => {
     const text = '{"is_logged":true,"user":"abonné","magazine":"Orlavie"}';
-    expect(maskCredentials(text, USER, PASS)).toBe(text);
+    expect(maskCredentials(text, { user: USER, pass: PASS })).toBe(text);
   });
 
   it("masks nothing for empty fields", () => {
-    expect(maskCredentials('{"is_logged":false}', "", "")).toBe('{"is_logged":false}');
+    expect(maskCredentials('{"is_logged":false}', { user: "", pass: "" })).toBe('{"is_logged":false}');
   });
 
   it("masks a lone surrogate as typed, which has no encoded form", () => {
-    expect(maskCredentials('{"echo":"a\ud800b"}', "x", "a\ud800b")).toBe('{"echo":"***"}');
+    expect(maskCredentials('{"echo":"ab\ud800cd"}', { user: "x", pass: "ab\ud800cd" })).toBe('{"echo":"***"}');
+  });
+
+  it("masks the longest form first: a password that begins with the identifier goes whole", () => {
+    expect(maskCredentials("refusé: jean2024", { user: "jean", pass: "jean2024" })).toBe("refusé: ***");
+  });
+
+  it.each(["e", "s", "ſ", "ß", "abc"])("leaves the text whole for a password as short as %j", (pass) => {
+    const text = "Network request failed: server is unreachable, session closed";
+    expect(maskCredentials(text, { user: "jean.dupont@orlavie.fr", pass })).toBe(text);
   });
 });
