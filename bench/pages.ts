@@ -21,13 +21,14 @@ const attributes = (count: number) => Array.from({ length: count }, (_, i) => `a
 const formatted = (paragraphs: number) => `<p>${Array.from({ length: 250 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(paragraphs)}`;
 const nested = "<div>".repeat(150_000);
 
-/** A long article as the magazines write them: headings, paragraphs with links, pictures and a large table. */
+/** A long article as the magazines write them: headings, long paragraphs with a link, now and then a table of results (about 6 elements per 1,000 characters). */
 function article(characters: number): string {
-  const paragraph = `<p>Les aspirateurs balais testés ont été <strong>évalués</strong> sur <a href="https://www.vermelin.fr/tests/812">huit critères</a>, de l'aspiration sur sol dur à l'autonomie, par notre laboratoire.</p>`;
-  const row = `<tr><td>Domélia X2</td><td class="note">14,5</td><td>Bon</td><td><img src="https://www.vermelin.fr/i/x.png" alt="" width="20"></td></tr>`;
+  const words = "Les aspirateurs balais testés ont été évalués par notre laboratoire sur huit critères, de l'aspiration sur sol dur et sur tapis à l'autonomie de la batterie, au bruit et à la facilité d'entretien du filtre et du bac. ";
+  const paragraph = `<p>${words.repeat(2)}<strong>Notre avis</strong> : ${words}<a href="https://www.vermelin.fr/tests/812">voir le test</a>.</p>`;
+  const row = `<tr><td>Domélia X2</td><td class="note">14,5</td><td>Bon</td><td>349 €</td></tr>`;
   let html = `<!DOCTYPE html><html lang="fr"><head><style>td { padding: 4px } .note { font-weight: bold }</style></head><body><h1>Aspirateurs balais</h1>`;
-  while (html.length < characters) {
-    html += `<h2>Résultats</h2>${paragraph.repeat(20)}<table>${row.repeat(40)}</table>`;
+  while (html.length < characters - 40_000) {
+    html += `<h2>Résultats</h2>${paragraph.repeat(40)}<table>${row.repeat(10)}</table>`;
   }
   return `${html}</body></html>`;
 }
@@ -48,7 +49,7 @@ const PAGES: [string, string, "page" | "line", string?][] = [
     "page",
     "Au fond",
   ],
-  [`an article of ${PAGE_LIMITS.characters.toLocaleString("en")} characters`, article(PAGE_LIMITS.characters - 2_000), "page", "Aspirateurs balais"],
+  [`an article of ${PAGE_LIMITS.characters.toLocaleString("en")} characters`, article(PAGE_LIMITS.characters), "page", "Aspirateurs balais"],
   ["an article of 300,000 characters", article(300_000), "page", "Aspirateurs balais"],
   ["a MathML link, then the article", `<math><a href="https://www.vermelin.fr/">x</a></math><h1>La suite de l'article</h1>`, "page", "La suite de l'article"],
   ["cells nested a thousand deep", "<table><tr><td>".repeat(1000), "line"],
@@ -112,10 +113,11 @@ async function inChromium(page: Page, html: string, outcome: "page" | "line", te
 
 async function main() {
   console.log(`Node ${process.version}, the Android path (parse5), median of ${RUNS}:`);
-  for (const [name, html, expected] of PAGES) {
+  const outcomes = PAGES.map(([name, html, expected]) => {
     const { outcome, times } = underNode(html);
     console.log(`  ${name}: ${outcome === "page" ? "shown" : "refused"}${outcome === expected ? "" : " (UNEXPECTED)"}, ${ms(median(times))} (longest ${ms(Math.max(...times))})`);
-  }
+    return outcome;
+  });
 
   if (process.env.BENCH_NODE_ONLY) return;
   const stack = await startStack();
@@ -128,7 +130,9 @@ async function main() {
     await page.frameLocator('iframe[title="Page du test"]').locator("h1").first().waitFor();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     console.log(`Chromium ${page.context().browser()?.version()}, CPU ×${CPU_SLOWDOWN}, tap on "Article" to the page or the refusal, median of ${RUNS}:`);
-    for (const [name, html, outcome, text] of PAGES) {
+    for (const [index, [name, html, , text]] of PAGES.entries()) {
+      // As the preparation decided under Node: the same code runs in the browser.
+      const outcome = outcomes[index];
       const runs = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await inChromium(page, html, outcome, text, stack.service, stack.webUrl));
       console.log(

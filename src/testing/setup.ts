@@ -43,6 +43,7 @@ jest.mock("react-native-webview", () => {
 
 // Screens under test do their idle-time work at once, as a device with nothing else to do would.
 jest.mock("@/frame/loading/idle", () => ({
+  ...jest.requireActual<typeof import("@/frame/loading/idle")>("@/frame/loading/idle"),
   whenIdle: (task: () => void) => {
     task();
     return () => undefined;

@@ -10,3 +10,8 @@ export function whenIdle(task: () => void, timeoutMs: number): () => void {
   const handle = setTimeout(task, 0);
   return () => clearTimeout(handle);
 }
+
+/** A promise kept in a task of its own, once what is queued now has run: long work split across it lets the screen answer between. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

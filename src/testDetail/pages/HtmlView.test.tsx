@@ -1,6 +1,8 @@
-import { act, render } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 import { Linking } from "react-native";
 import type { WebViewProps } from "react-native-webview";
+
+import { runQueuedTasks } from "@/testing/tasks";
 
 import { HtmlView } from "./HtmlView";
 import { pagePolicy, preparePageDocument } from "./pageDocument";
@@ -8,12 +10,13 @@ import { pagePolicy, preparePageDocument } from "./pageDocument";
 const mockWebView = jest.fn((_props: WebViewProps) => null);
 jest.mock("react-native-webview", () => ({ WebView: (props: WebViewProps) => mockWebView(props) }));
 
-function viewProps(html = "<p>Page</p>"): WebViewProps {
+async function viewProps(html = "<p>Page</p>"): Promise<WebViewProps> {
   render(<HtmlView html={html} />);
+  await runQueuedTasks();
   return mockWebView.mock.calls.at(-1)![0];
 }
 
-const decide = (url: string) => viewProps().onShouldStartLoadWithRequest!({ url } as never);
+const decide = async (url: string) => (await viewProps()).onShouldStartLoadWithRequest!({ url } as never);
 
 describe("native HTML view", () => {
   let openURL: jest.SpyInstance;
@@ -23,14 +26,23 @@ describe("native HTML view", () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it("loads the prepared page from the string, with no base address, scripts, storage, file access or cache", () => {
+  it("shows the loading panel while the page is prepared, then the page", async () => {
+    render(<HtmlView html="<h1>Critères</h1>" />);
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    expect(mockWebView).not.toHaveBeenCalled();
+    await runQueuedTasks();
+    expect(screen.queryByText("Chargement")).toBeNull();
+    expect(mockWebView).toHaveBeenCalled();
+  });
+
+  it("loads the prepared page from the string, with no base address, scripts, storage, file access or cache", async () => {
     const html = '<head><base href="https://ailleurs.example/"></head><h1>Critères</h1>';
-    const source = viewProps(html).source as { html: string };
+    const source = (await viewProps(html)).source as { html: string };
     expect(source.html).toBe(preparePageDocument(html));
     expect(source.html).toBe(
       `<html><head><meta http-equiv="Content-Security-Policy" content="${pagePolicy("https://api.vermelin.fr")}"></head><body><h1>Critères</h1></body></html>`,
     );
-    expect(viewProps("<h1>Critères</h1>")).toMatchObject({
+    expect(await viewProps("<h1>Critères</h1>")).toMatchObject({
       javaScriptEnabled: false,
       domStorageEnabled: false,
       allowFileAccess: false,
@@ -46,7 +58,7 @@ describe("native HTML view", () => {
       // Every address reaches the decision below, none the library's own opener.
       originWhitelist: ["*"],
     });
-    expect(viewProps().source).not.toHaveProperty("baseUrl");
+    expect((await viewProps()).source).not.toHaveProperty("baseUrl");
   });
 
   it.each([
@@ -66,15 +78,15 @@ describe("native HTML view", () => {
     ["javascript:alert(1)", false, false],
     ["about:config", false, false],
     ["tel:0123456789", false, false],
-  ])("%s: loads in the view %p, opens in the system %p", (url, loads, opens) => {
-    expect(decide(url)).toBe(loads);
+  ])("%s: loads in the view %p, opens in the system %p", async (url, loads, opens) => {
+    expect(await decide(url)).toBe(loads);
     expect(openURL.mock.calls).toEqual(opens ? [[url]] : []);
   });
 
   it("a link the system cannot open is logged, and the page stays", async () => {
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
     openURL.mockRejectedValue(new Error("No Activity found to handle Intent"));
-    expect(decide("https://www.vermelin.fr/")).toBe(false);
+    expect(await decide("https://www.vermelin.fr/")).toBe(false);
     await act(async () => undefined);
     expect(errors).toHaveBeenCalledWith("Erreur lors de l'ouverture du lien: No Activity found to handle Intent");
   });

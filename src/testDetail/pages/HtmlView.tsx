@@ -4,7 +4,9 @@ import { WebView } from "react-native-webview";
 
 import { logFailure } from "@/frame/log";
 
-import { PageRefused, preparePage } from "./PageRefused";
+import { LoadingPanel } from "@/frame/ScreenStatusPanels";
+
+import { PageRefused, usePreparedPage } from "./PageRefused";
 
 const OPEN_LINK_ERROR = "Erreur lors de l'ouverture du lien:";
 
@@ -35,7 +37,8 @@ const ANY_ORIGIN = ["*"];
 
 /** Renders a page given as a string, under the page policy, with no scripts, storage, file access or cache. */
 export function HtmlView({ html }: { html: string }) {
-  const prepared = useMemo(() => preparePage(html), [html]);
+  const prepared = usePreparedPage(html);
+  if (!prepared) return <LoadingPanel />;
   if ("refusal" in prepared) return <PageRefused refusal={prepared.refusal} />;
   return <PreparedView document={prepared.document} />;
 }

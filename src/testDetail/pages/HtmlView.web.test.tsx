@@ -3,22 +3,27 @@ import { createRoot } from "react-dom/client";
 
 import { FRAME_SANDBOX, HtmlView } from "./HtmlView.web";
 import { preparePageDocument } from "./pageDocument";
+import { tooDeep } from "./pageLimits";
 
 // Lets act() drive a React DOM root in the test's document.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-function hostFor(html: string): HTMLDivElement {
+/** The view drawn, and its page prepared: the preparation runs in a few tasks of its own. */
+async function hostFor(html: string): Promise<HTMLDivElement> {
   const host = document.createElement("div");
   document.body.append(host);
   act(() => createRoot(host).render(<HtmlView html={html} />));
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return host;
 }
-const frameFor = (html: string) => hostFor(html).querySelector("iframe")!;
+const frameFor = async (html: string) => (await hostFor(html)).querySelector("iframe")!;
 
 describe("web HTML view", () => {
-  it("shows the prepared page in a frame with no referrer", () => {
+  it("shows the prepared page in a frame with no referrer", async () => {
     const html = '<!-- <head> --><head><base href="https://ailleurs.example/"></head><p>Critères</p>';
-    const frame = frameFor(html);
+    const frame = await frameFor(html);
     expect(frame.getAttribute("srcdoc")).toBe(preparePageDocument(html));
     expect(frame.title).toBe("Page du test");
     expect(frame.getAttribute("referrerpolicy")).toBe("no-referrer");
@@ -27,17 +32,17 @@ describe("web HTML view", () => {
   // The sandbox stands on its own, should the policy be lost: no scripts,
   // forms, same origin, top navigation, downloads or dialogs; only links that
   // open new tabs, which leave the sandbox behind.
-  it("sandboxes the frame with popups alone", () => {
-    expect(frameFor("<p>x</p>").getAttribute("sandbox")).toBe(FRAME_SANDBOX);
+  it("sandboxes the frame with popups alone", async () => {
+    expect((await frameFor("<p>x</p>")).getAttribute("sandbox")).toBe(FRAME_SANDBOX);
     expect(FRAME_SANDBOX.split(" ").sort()).toEqual(["allow-popups", "allow-popups-to-escape-sandbox"]);
   });
 
-  it("shows one line in place of a page past the limits, and logs why", () => {
+  it("shows one line in place of a page past the limits, and logs why", async () => {
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
-    const host = hostFor("<div>".repeat(100_000));
+    const host = await hostFor("<div>".repeat(100_000));
     expect(host.querySelector("iframe")).toBeNull();
     expect(host.textContent).toBe("Cette page ne peut pas être affichée.");
-    expect(errors).toHaveBeenCalledWith("Erreur lors de la récupération du test: la page imbrique plus de 256 éléments");
+    expect(errors).toHaveBeenCalledWith(`Erreur lors de la récupération du test: ${tooDeep().message}`);
     errors.mockRestore();
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
+import { nextTask } from "@/frame/loading/idle";
 import { logFailure } from "@/frame/log";
 
-import { preparePageDocument } from "./pageDocument";
+import { preparePageDocumentInTasks } from "./pageDocument";
 import { PageRefusal } from "./pageLimits";
 
 export const PAGE_REFUSED = "Cette page ne peut pas être affichée.";
@@ -13,14 +14,34 @@ const PAGE_ERROR = "Erreur lors de la récupération du test:";
 
 export type PreparedPage = { document: string } | { refusal: PageRefusal };
 
-/** The page as the view will show it, or why it will not be shown; any other failure is thrown. */
-export function preparePage(html: string): PreparedPage {
-  try {
-    return { document: preparePageDocument(html) };
-  } catch (failure) {
-    if (failure instanceof PageRefusal) return { refusal: failure };
-    throw failure;
-  }
+type Preparation = { html: string } & (PreparedPage | { failure: unknown });
+
+/**
+ * The page as the view will show it, or why it will not be shown, once prepared: nothing until
+ * then. The preparation runs in tasks of its own, none longer than the page limits allow, so
+ * that the screen answers meanwhile. Any other failure is thrown where the page is drawn.
+ */
+export function usePreparedPage(html: string): PreparedPage | undefined {
+  const [prepared, setPrepared] = useState<Preparation>();
+  useEffect(() => {
+    let wanted = true;
+    // The first step in a task of its own too, after the one that draws the screen.
+    nextTask()
+      .then(() => preparePageDocumentInTasks(html, nextTask))
+      .then(
+        (document) => ({ html, document }),
+        (failure: unknown) => (failure instanceof PageRefusal ? { html, refusal: failure } : { html, failure }),
+      )
+      .then((outcome) => {
+        if (wanted) setPrepared(outcome);
+      });
+    return () => {
+      wanted = false;
+    };
+  }, [html]);
+  if (prepared?.html !== html) return undefined;
+  if ("failure" in prepared) throw prepared.failure;
+  return prepared;
 }
 
 /** In place of a page past the limits: one line, and the reason in the log. */

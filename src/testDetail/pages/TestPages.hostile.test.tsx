@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers, signedInStore } from "@/testing/render";
+import { runQueuedTasks } from "@/testing/tasks";
 
 import { tooDeep, tooLong, tooManyAttributes, tooManyElements } from "./pageLimits";
 import { PAGE_REFUSED } from "./PageRefused";
@@ -18,7 +19,7 @@ async function openWith(body: string, View = TestInfosView) {
   );
   await act(async () => undefined);
   await act(async () => void transport.reply(body));
-  await act(async () => undefined);
+  await runQueuedTasks();
 }
 
 describe("hostile pages on the Android view", () => {
@@ -46,7 +47,8 @@ describe("hostile pages on the Android view", () => {
     ["cells nested a thousand deep", "<table><tr><td>".repeat(1000), deep],
     ["divisions nested 5,000 deep", "<div>".repeat(5000), deep],
     ["divisions nested 100,000 deep", "<div>".repeat(100_000), deep],
-    ["250 formatting elements opened again in 20,000 paragraphs", `<p>${Array.from({ length: 250 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(20_000)}`, tooManyElements().message],
+    ["100 formatting elements opened again in 20,000 paragraphs", `<p>${Array.from({ length: 100 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(20_000)}`, tooManyElements().message],
+    ["250 formatting elements, then 20,000 paragraphs", `<p>${Array.from({ length: 250 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(20_000)}`, deep],
     ["a CDATA section read as a comment, then 150,000 nested elements", `<svg><br><![CDATA[>${nested}`, deep],
     ["a MathML style under an annotation that names HTML in a title", `<math><annotation-xml title="encoding=text/html"><style>${nested}`, deep],
     ["an SVG style under a font that names a colour in a title", `<svg><font title=color><style>${nested}`, deep],
@@ -60,9 +62,7 @@ describe("hostile pages on the Android view", () => {
   });
 
   it("a page whose preparation fails leaves an empty page, logged as the screen's failure", async () => {
-    jest.spyOn(pageDocument, "preparePageDocument").mockImplementation(() => {
-      throw new TypeError("Cannot read properties of undefined (reading 'childNodes')");
-    });
+    jest.spyOn(pageDocument, "preparePageDocumentInTasks").mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'childNodes')"));
     await openWith("<p>Critères</p>");
     expect(screen.queryByTestId("webview")).toBeNull();
     expect(screen.queryByText(PAGE_REFUSED)).toBeNull();

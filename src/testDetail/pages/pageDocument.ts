@@ -1,9 +1,12 @@
 import { SERVICE_ORIGIN } from "@/config";
 
 import { checkPageText, PAGE_LIMITS, PageRefusal, tooDeep, tooManyAttributes } from "./pageLimits";
-import { parsePage } from "./pageParser";
+import { parsePage, readPage } from "./pageParser";
 import type { PageElement, PageReading, PageTree } from "./pageTree";
-import { PAGE_ADDRESS, parseAsView } from "./viewParser";
+import { PAGE_ADDRESS, readAsView as viewReading } from "./viewParser";
+
+/** How the view reads the prepared page, a step at a time. */
+export type ViewReading = (text: string) => Generator<void, PageReading>;
 
 const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
 const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
@@ -124,21 +127,8 @@ function isCheckedLink(element: PageElement, pageAddress: string): boolean {
   return element.attribute("target") === (outside ? "_blank" : "_self") && element.attribute("rel") === (outside ? OUTSIDE_REL : null);
 }
 
-/**
- * Whether the prepared document, as the view will read it, is one that the preparation gives:
- * within the limits, with nothing that loads, refreshes, animates or goes unchecked.
- */
-function isPrepared(document: string, readAsView: (text: string) => PageReading, policy: string, pageAddress: string): boolean {
-  let reading: PageReading;
-  let elements: PageElement[];
-  try {
-    reading = readAsView(document);
-    elements = reading.elements();
-    checkTree(elements);
-  } catch (failure) {
-    if (failure instanceof PageRefusal) return false;
-    throw failure;
-  }
+/** Whether the view's reading of the prepared document is one that the preparation gives: nothing that loads, refreshes, animates or goes unchecked. */
+function isPrepared(reading: PageReading, elements: PageElement[], policy: string, pageAddress: string): boolean {
   const first = reading.firstInHead();
   if (first?.name !== "meta" || first.attribute("http-equiv") !== "Content-Security-Policy" || first.attribute("content") !== policy) {
     return false;
@@ -148,6 +138,42 @@ function isPrepared(document: string, readAsView: (text: string) => PageReading,
     if (element.namespace === MATHML_NAMESPACE) return element.attribute("href") === null;
     return !isLink(element) || isCheckedLink(element, pageAddress);
   });
+}
+
+/** The policy alone, in an empty page: what is shown of a page whose check failed. */
+function policyAlone(policy: string): string {
+  const empty = parsePage("");
+  empty.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
+  return empty.serialize();
+}
+
+/**
+ * The preparation, step by step: each `yield` is a point where the work may stop for the screen
+ * to answer, each step bounded by the page limits.
+ */
+function* preparation(html: string, serviceOrigin: string, readAsView: ViewReading): Generator<void, string> {
+  const policy = pagePolicy(serviceOrigin);
+  checkPageText(html);
+  yield;
+  const tree = yield* readPage(html);
+  yield;
+  prepareTree(tree, policy, PAGE_ADDRESS);
+  const document = tree.serialize();
+  yield;
+  let reading: PageReading;
+  let elements: PageElement[];
+  try {
+    reading = yield* readAsView(document);
+    elements = reading.elements();
+    checkTree(elements);
+  } catch (failure) {
+    // Read back past the limits: not the page that was prepared.
+    if (failure instanceof PageRefusal) return policyAlone(policy);
+    throw failure;
+  }
+  // With no noscript element left, a reading with scripts on (which would take its contents for
+  // text) is the same as this one.
+  return isPrepared(reading, elements, policy, PAGE_ADDRESS) ? document : policyAlone(policy);
 }
 
 /**
@@ -160,16 +186,28 @@ function isPrepared(document: string, readAsView: (text: string) => PageReading,
  * its length or a tag's attributes before any parser reads it, its elements
  * and their nesting as soon as the parser has built one too many.
  */
-export function preparePageDocument(html: string, serviceOrigin: string = SERVICE_ORIGIN, readAsView = parseAsView): string {
-  const policy = pagePolicy(serviceOrigin);
-  checkPageText(html);
-  const tree = parsePage(html);
-  prepareTree(tree, policy, PAGE_ADDRESS);
-  const document = tree.serialize();
-  // With no noscript element left, a reading with scripts on (which would take its contents for
-  // text) is the same as this one.
-  if (isPrepared(document, readAsView, policy, PAGE_ADDRESS)) return document;
-  const empty = parsePage("");
-  empty.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
-  return empty.serialize();
+export function preparePageDocument(html: string, serviceOrigin: string = SERVICE_ORIGIN, readAsView: ViewReading = viewReading): string {
+  const steps = preparation(html, serviceOrigin, readAsView);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The same preparation, each of its steps (the first reading, the rewriting, the view's
+ * reading and its check) in a task of its own, so that the screen answers between them.
+ */
+export async function preparePageDocumentInTasks(
+  html: string,
+  nextTask: () => Promise<void>,
+  serviceOrigin: string = SERVICE_ORIGIN,
+  readAsView: ViewReading = viewReading,
+): Promise<string> {
+  const steps = preparation(html, serviceOrigin, readAsView);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await nextTask();
+  }
 }

@@ -1,8 +1,11 @@
 /**
- * Limits that real pages never reach. The characters and the attributes of one
- * tag are checked on the text before any parser reads it; the elements and
- * their nesting are counted by the parser itself as it builds them
- * (pageParser.ts), which stops at the first one past the limit.
+ * Limits that real pages never reach, set so that no step of a page's preparation keeps the
+ * screen from answering: each step is a task of its own, and at the limits the longest (the
+ * first reading, or the browser's own) takes under 120 ms in Chromium at CPU ×4, the whole
+ * preparation under 100 ms in Node (bench/pages.ts). The characters and the attributes of one
+ * tag are checked on the text before any parser reads it; the elements and their nesting are
+ * counted by the parser itself as it builds them (pageParser.ts), which stops at the first one
+ * past the limit.
  */
 export const PAGE_LIMITS = {
   /** Characters of the page text (UTF-16 units): a long article with its styles is a few hundred thousand. */
@@ -11,9 +14,9 @@ export const PAGE_LIMITS = {
    * Elements the parser builds, those it opens again by itself included: a long article with a
    * large comparison table has a few thousand.
    */
-  elements: 20_000,
-  /** Nested elements: real pages stay under 60. */
-  depth: 256,
+  elements: 8_000,
+  /** Nested elements: real pages stay under 60; the browser's parser slows down with the depth. */
+  depth: 128,
   /** Attributes of one tag: real ones carry a handful, an SVG shape a few dozen. */
   attributes: 100,
 } as const;

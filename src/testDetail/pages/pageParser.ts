@@ -1,4 +1,4 @@
-import { defaultTreeAdapter, html, parse, serialize, type DefaultTreeAdapterMap, type TreeAdapter } from "parse5";
+import { defaultTreeAdapter, html, Parser, serialize, type DefaultTreeAdapterMap, type TreeAdapter } from "parse5";
 
 import { PAGE_LIMITS, tooDeep, tooManyAttributes, tooManyElements } from "./pageLimits";
 import type { PageElement, PageTree } from "./pageTree";
@@ -143,13 +143,40 @@ function walk(root: ParentNode, visit: (node: Node, depth: number) => void): voi
 }
 
 /**
- * The page parsed by parse5, which builds the tree as the HTML standard (and
- * so the views' own parsers) does, within the page limits: past one, it
- * throws a `PageRefusal` as soon as the builder gets there. `elements` is the
- * most it builds.
+ * How much of the text the tokenizer reads at a time: 64 kB of an article's text takes parse5
+ * about 10 ms in Node, 40 ms in Chromium at CPU ×4.
  */
+export const PAGE_PIECE = 64 * 1024;
+
+/**
+ * The page read by parse5, which builds the tree as the HTML standard (and so
+ * the views' own parsers) does, within the page limits: past one, it throws a
+ * `PageRefusal` as soon as the builder gets there. `elements` is the most it
+ * builds. The text is handed to the tokenizer a piece at a time, as parse5's
+ * own streaming parser does, each `yield` between two pieces: a long page is
+ * read in several tasks.
+ */
+export function* readPage(text: string, elements: number = PAGE_LIMITS.elements, piece = PAGE_PIECE): Generator<void, PageTree> {
+  const parser = new Parser({ ...OPTIONS, treeAdapter: boundedTreeAdapter(elements) });
+  for (let at = 0; ; at += piece) {
+    const last = at + piece >= text.length;
+    parser.tokenizer.write(text.slice(at, at + piece), last);
+    if (last) break;
+    yield;
+  }
+  return pageTree(parser.document);
+}
+
+/** The page read by parse5 within the limits, at once. */
 export function parsePage(text: string, elements: number = PAGE_LIMITS.elements): PageTree {
-  const document = parse(text, { ...OPTIONS, treeAdapter: boundedTreeAdapter(elements) });
+  const reading = readPage(text, elements, Math.max(text.length, 1));
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
+}
+
+function pageTree(document: DefaultTreeAdapterMap["document"]): PageTree {
   const root = document.childNodes.find(isElement) as Element;
   const head = root.childNodes.find((node): node is Element => isElement(node) && node.tagName === "head") as Element;
   return {

@@ -1,5 +1,5 @@
 import { PAGE_LIMITS } from "./pageLimits";
-import { parsePage } from "./pageParser";
+import { readPage } from "./pageParser";
 import type { PageReading } from "./pageTree";
 
 /** The address of a page given to the Android view as a string, with no base of its own. */
@@ -7,6 +7,8 @@ export const PAGE_ADDRESS = "about:blank";
 
 /**
  * The prepared page as the Android view will read it: by the standard's algorithm, which parse5
- * follows; the page's own elements and the policy put first in its head.
+ * follows, a piece at a time; the page's own elements and the policy put first in its head.
  */
-export const parseAsView = (text: string): PageReading => parsePage(text, PAGE_LIMITS.elements + 1);
+export function* readAsView(text: string): Generator<void, PageReading> {
+  return yield* readPage(text, PAGE_LIMITS.elements + 1);
+}

@@ -41,8 +41,8 @@ function elementsOf(root: Node): PageElement[] {
   return elements;
 }
 
-/** The prepared page as the frame will read it; a parsed document runs no script. */
-export function parseAsView(text: string): PageReading {
+/** The prepared page as the frame will read it, at once; a parsed document runs no script. */
+export function* readAsView(text: string): Generator<void, PageReading> {
   const document = new DOMParser().parseFromString(text, "text/html");
   return {
     elements: () => elementsOf(document),

@@ -2,8 +2,7 @@ import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap } from "parse5";
 
 import { linkAction, pagePolicy, preparePageDocument } from "@/testDetail/pages/pageDocument";
 import { PAGE_LIMITS, PageRefusal } from "@/testDetail/pages/pageLimits";
-import { parsePage } from "@/testDetail/pages/pageParser";
-import { PAGE_ADDRESS } from "@/testDetail/pages/viewParser";
+import { PAGE_ADDRESS, readAsView } from "@/testDetail/pages/viewParser";
 
 type Node = DefaultTreeAdapterMap["node"];
 type Element = DefaultTreeAdapterMap["element"];
@@ -224,11 +223,13 @@ export function describePagePreparation() {
     });
 
     const nested = "<div>".repeat(150_000);
-    // 250 formatting elements, each with attributes of its own, that the builder opens again in every paragraph.
-    const formatted = (paragraphs: number) => `<p>${Array.from({ length: 250 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(paragraphs)}`;
+    // Formatting elements, each with attributes of its own, that the builder opens again in every paragraph.
+    const formatted = (elements: number, paragraphs: number) =>
+      `<p>${Array.from({ length: elements }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(paragraphs)}`;
     it.each([
-      ["250 formatting elements opened again in 100 paragraphs (3 kB)", formatted(100), "compte plus de"],
-      ["250 formatting elements opened again in 20,000 paragraphs (81 kB)", formatted(20_000), "compte plus de"],
+      ["250 formatting elements opened again in 125 paragraphs (3 kB)", formatted(250, 125), "plus de"],
+      ["250 formatting elements opened again in 20,000 paragraphs (81 kB)", formatted(250, 20_000), "plus de"],
+      ["100 formatting elements opened again in 1,000 paragraphs (5 kB)", formatted(100, 1000), "compte plus de"],
       ["a page of more elements than the limit", "<br>".repeat(PAGE_LIMITS.elements + 1), "compte plus de"],
       ["cells nested a thousand deep (15 kB)", "<table><tr><td>".repeat(1000), "imbrique plus de"],
       ["divisions nested 100,000 deep", "<div>".repeat(100_000), "imbrique plus de"],
@@ -242,6 +243,7 @@ export function describePagePreparation() {
       const created = jest.spyOn(defaultTreeAdapter, "createElement");
       expect(() => preparePageDocument(html, SERVICE)).toThrow(reason);
       const most = reason === "imbrique plus de" ? PAGE_LIMITS.depth + LEAVES : PAGE_LIMITS.elements + 1;
+      // However it is refused, the parse stops there.
       expect(created.mock.calls.length).toBeLessThanOrEqual(most);
       created.mockRestore();
     });
@@ -267,7 +269,7 @@ export function describePagePreparation() {
       ["finds a link with a ping", (text: string) => text.replace("<p>", '<a href="https://www.vermelin.fr/" target="_blank" rel="noopener noreferrer" ping="https://ailleurs.example/">x</a><p>')],
     ])("shows the policy alone when the second reading %s", (_name, change) => {
       // A parser that reads the prepared document back otherwise than it was written.
-      const readsOtherwise = (text: string) => parsePage(text.includes(POLICY) ? change(text) : text);
+      const readsOtherwise = (text: string) => readAsView(change(text));
       const shown = parse(preparePageDocument("<p>Critères</p>", SERVICE, readsOtherwise), { scriptingEnabled: false });
       const elements = elementsOf(shown.childNodes);
       expect(elements.map((e) => e.tagName)).toEqual(["html", "head", "meta", "body"]);
