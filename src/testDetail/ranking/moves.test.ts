@@ -47,14 +47,17 @@ describe("moves of a personalised ranking against the standard one", () => {
       ],
     ],
     [
-      "groups renamed between the two replies: matched by id alone",
+      "groups renamed between the two replies: matched by their place",
       [section("Premier âge", 2, 1), section("De 1 à 4 ans", 4)],
       standard(["0-12 mois", [1, 2]], ["1-4 ans", [4]]),
       [[up(1), down(1)], [same]],
     ],
-    ["a product in another group of the standard ranking", [section("A", 5, 1)], standard(["A", [1]], ["B", [4, 5]]), [[up(1), down(1)]]],
-    ["an empty group in the standard ranking places nobody", [section("A", 2, 1)], standard(["A", []], ["B", [1, 2]]), [[up(1), down(1)]]],
-    ["an empty group in the personalised ranking", [section("A"), section("B", 1)], standard(["A", [1]]), [[], [same]]],
+    // Its place in another group says nothing of its place in this one.
+    ["a product in another group of the standard ranking", [section("A", 5, 1)], standard(["A", [1]], ["B", [4, 5]]), [[undefined, down(1)]]],
+    ["a product moved to the first place of another group, second in its own", [section("A", 1), section("B", 2)], standard(["A", [1, 2]]), [[same], [undefined]]],
+    ["products swapped between groups at the same place", [section("A", 1, 4), section("B", 3, 2)], standard(["A", [1, 2]], ["B", [3, 4]]), [[same, undefined], [same, undefined]]],
+    ["an empty group in the standard ranking places nobody", [section("A", 2, 1)], standard(["A", []], ["B", [1, 2]]), [[undefined, undefined]]],
+    ["an empty group in the personalised ranking", [section("A"), section("B", 1)], standard(["A", [1]]), [[], [undefined]]],
     ["entries that are no products are not counted", [section("A", 1, 2)], standard(["A", [null, 1, null, 2]]), [[same, same]]],
   ])("%s", (_name, sections, reply, moves) => {
     const places = standardPlaces(groupsOf(reply));

@@ -7,12 +7,18 @@ import type { RankingSection } from "./ranking";
 /** How a product's place in the personalised ranking differs from its place in the magazine's. */
 export type Move = { kind: "up" | "down"; places: number } | { kind: "same" };
 
-/** Where each product stands: its index within its group, by id; null for an id met twice. */
-export type Places = Map<string, number | null>;
+/** Where a product stands: its group (by its place in the reply) and its index within it. */
+interface Place {
+  group: number;
+  index: number;
+}
 
-function placeOnce(places: Places, id: string, index: number) {
+/** Where each product stands, by id; null for an id met twice. */
+export type Places = Map<string, Place | null>;
+
+function placeOnce(places: Places, id: string, place: Place) {
   if (id === "") return;
-  places.set(id, places.has(id) ? null : index);
+  places.set(id, places.has(id) ? null : place);
 }
 
 /**
@@ -22,24 +28,25 @@ function placeOnce(places: Places, id: string, index: number) {
 export function standardPlaces(groups: readonly TestGroup[] | undefined): Places | undefined {
   if (!groups) return undefined;
   const places: Places = new Map();
-  for (const group of groups) group.items.forEach((item, index) => placeOnce(places, item.id, index));
+  groups.forEach((group, g) => group.items.forEach((item, index) => placeOnce(places, item.id, { group: g, index })));
   return places;
 }
 
 /**
  * Each row's move, section by section: the standard place minus the place shown, matched
- * by id. A product without an id, missing from the standard ranking, or met twice in
- * either ranking, has none.
+ * by id within the same group. A product without an id, missing from the standard ranking,
+ * standing there in another group, or met twice in either ranking, has none: a place in
+ * another group says nothing of this one.
  */
 export function rankingMoves(sections: readonly RankingSection[], standard: Places): (Move | undefined)[][] {
   const shown: Places = new Map();
-  sections.forEach((section) => section.data.forEach((product, index) => placeOnce(shown, product.id, index)));
-  return sections.map((section) =>
+  sections.forEach((section, group) => section.data.forEach((product, index) => placeOnce(shown, product.id, { group, index })));
+  return sections.map((section, group) =>
     section.data.map((product, index): Move | undefined => {
       const { id } = product;
       const before = standard.get(id);
-      if (id === "" || shown.get(id) !== index || before === undefined || before === null) return undefined;
-      const gained = before - index;
+      if (id === "" || shown.get(id)?.index !== index || !before || before.group !== group) return undefined;
+      const gained = before.index - index;
       if (gained === 0) return { kind: "same" };
       return gained > 0 ? { kind: "up", places: gained } : { kind: "down", places: -gained };
     }),
