@@ -3,6 +3,7 @@ import type { ComponentProps, ComponentType, ReactNode } from "react";
 import { onFirstCardsShown } from "@/catalogue/firstCatalogue";
 import { whenIdle } from "@/frame/loading/idle";
 import { Later, loadLaterChunk, provideLaterChunk, type LaterChunk } from "@/frame/loading/later";
+import { LoadingPanel, ScreenBoundary, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import type * as Registry from "@/laterScreens";
 
 // When the rest of the app loads. The first chunk holds the tests list and what every screen
@@ -28,15 +29,28 @@ onFirstCardsShown(() => {
 
 type ScreenName = { [K in keyof LaterScreens]: LaterScreens[K] extends (props: never) => ReactNode ? K : never }[keyof LaterScreens];
 
-/** A route unit that shows one of the later screens with the given inputs. */
+// While the chunk is on its way (it may take up to the requests' deadline), the screen's place
+// shows that something is coming.
+const waitingForChunk = (
+  <ScreenContainer>
+    <LoadingPanel />
+  </ScreenContainer>
+);
+
+/** A route unit that shows one of the later screens with the given inputs, within its boundary. */
 export function later<K extends ScreenName>(name: K, props?: ComponentProps<LaterScreens[K]>) {
   function LaterScreen() {
     return (
       <Later
+        fallback={waitingForChunk}
         render={(chunk: LaterChunk) => {
           // The chunk that the frame knows by its kit is the whole registry.
           const Screen = (chunk as unknown as LaterScreens)[name] as unknown as ComponentType<object>;
-          return <Screen {...(props ?? {})} />;
+          return (
+            <ScreenBoundary>
+              <Screen {...(props ?? {})} />
+            </ScreenBoundary>
+          );
         }}
       />
     );

@@ -15,6 +15,8 @@ import {
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
 import { COLORS } from "@/config";
+import { FailureBoundary } from "@/frame/FailureBoundary";
+import { FAILURES } from "@/frame/failures";
 import { KitSpinner } from "@/frame/kit/KitSpinner";
 import { Later, loadLaterChunk, retryLaterChunk } from "@/frame/loading/later";
 import { StandInButton } from "@/frame/kit/StandInButton";
@@ -112,6 +114,25 @@ export function ErrorPanel({
         <RetryButton label={actionLabel} variant={actionStyle} onPress={onAction} />
       </CardBlock>
     </View>
+  );
+}
+
+const failedScreen = (retry: () => void) => (
+  <ScreenContainer>
+    <ErrorPanel message={FAILURES.screen.message} actionLabel="Réessayer" actionStyle="primary" onAction={retry} />
+  </ScreenContainer>
+);
+
+/**
+ * Around each screen: whatever makes it fail as it is drawn (a link's parameters, a reply the
+ * screen cannot read), the rest of the app stays, and the screen's place shows the error
+ * panel, whose "Réessayer" draws it again.
+ */
+export function ScreenBoundary({ children }: { children: ReactNode }) {
+  return (
+    <FailureBoundary prefix={FAILURES.screen.prefix} fallback={failedScreen}>
+      {children}
+    </FailureBoundary>
   );
 }
 

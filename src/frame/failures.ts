@@ -15,6 +15,8 @@ export const FAILURES = {
   search: failure("Erreur lors de la recherche"),
   /** The ranking, the comparison, the weighting and the test's pages. */
   test: failure("Erreur lors de la récupération du test"),
+  /** A screen that failed as it was drawn, whatever its data: its boundary's panel. */
+  screen: failure("Cet écran ne peut pas être affiché"),
   /** The magazine's ranking read beside a personalised one, for the moves: logged, never shown. */
   standardRanking: failure("", "Erreur lors de la récupération du classement standard:"),
 } as const;

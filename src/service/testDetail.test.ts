@@ -96,7 +96,7 @@ describe("the test detail reply", () => {
 });
 
 describe("a product record", () => {
-  it("reads every field in its text form and keeps the record whole", () => {
+  it("reads every field in its text form", () => {
     const record = {
       id: 4,
       testId: "812",
@@ -122,7 +122,6 @@ describe("a product record", () => {
       note: "15.5",
       note_legend: { class: "tres_bon", legend: "Très bon" },
       bonus: [{ ponderation: "40", label: "Aspiration", value: "17", note_legend: { class: "bon", legend: "" } }],
-      record,
     });
   });
 

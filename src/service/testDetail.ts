@@ -40,8 +40,6 @@ export interface ProductItem {
   note_legend: NoteLegend;
   /** The entries that are objects, in order. */
   bonus: CriterionScore[];
-  /** The record as the service sent it, every field included: the product route carries it whole. */
-  record: Readonly<Record<string, unknown>>;
 }
 
 /** A weight as the service sent it (a number, or a text that begins with one); sent back unchanged. */
@@ -145,7 +143,6 @@ export function decodeProduct(record: Record<string, unknown>, path = "product",
     note: text(record.note, `${path}.note`, tolerated),
     note_legend: noteLegend(record.note_legend, `${path}.note_legend`, tolerated, true),
     bonus,
-    record,
   };
 }
 

@@ -1,3 +1,4 @@
+import { textOf } from "@/service/records";
 import * as fc from "fast-check";
 
 import {
@@ -83,7 +84,9 @@ describe("test detail reply, as the ranking reads it", () => {
           expect(typeof decodedGroup.date).toBe("string");
           if (typeof group.group_title === "string") expect(decodedGroup.group_title).toBe(group.group_title);
           if (typeof group.date === "string") expect(decodedGroup.date).toBe(group.date);
-          expect(decodedGroup.items.map((product) => product.record)).toEqual((group.items as unknown[]).filter(isPlainRecord));
+          // Every product that is an object, in order, under its id's text form.
+          const records = (group.items as unknown[]).filter(isPlainRecord);
+          expect(decodedGroup.items.map((product) => product.id)).toEqual(records.map((record) => textOf(record.id)));
         });
       }),
       propertyOptions(3000),
@@ -91,15 +94,23 @@ describe("test detail reply, as the ranking reads it", () => {
   });
 });
 
+/** A weight that can be sent: a number or a text, as the service gives them and the sliders set them. */
+const isWeight = (value: unknown) => typeof value === "number" || typeof value === "string";
+
 describe("weights reading of ponderations", () => {
-  it("reads back what the weighting screen writes, members in the object's order", () => {
+  it("reads back what the weighting screen writes, members in the object's order; a weight of another kind fails", () => {
     fc.assert(
       fc.property(list(criterion, 8), (criteria) => {
         // The screen only ever holds criteria that are objects.
         const written = weightsText(criteriaOf(criteria));
-        const weights = readWeights(written);
-        expect(isPlainRecord(weights)).toBe(true);
-        expect(Object.entries(weights!)).toEqual(Object.entries(JSON.parse(written)));
+        const outcome = attempt(() => readWeights(written));
+        const members = Object.entries(JSON.parse(written) as Record<string, unknown>);
+        if (!members.every(([, weight]) => isWeight(weight))) {
+          expect("error" in outcome).toBe(true);
+          return;
+        }
+        expect("value" in outcome && isPlainRecord(outcome.value)).toBe(true);
+        expect(Object.entries((outcome as { value: object }).value)).toEqual(members);
       }),
       propertyOptions(2000),
     );
@@ -107,7 +118,7 @@ describe("weights reading of ponderations", () => {
 
   it("orders members as the service expects: index names ascending, others as written, a repeat keeps its place", () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(memberNameArb, json), { maxLength: 12 }), (entries) => {
+      fc.property(fc.array(fc.tuple(memberNameArb, fc.oneof(fc.integer(), fc.string())), { maxLength: 12 }), (entries) => {
         const textForm = `{${entries.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(",")}}`;
         const weights = readWeights(textForm);
         expect(Object.entries(weights!)).toEqual(orderedMembers(entries));
@@ -136,7 +147,7 @@ describe("weights reading of ponderations", () => {
         } catch {
           parsed = undefined;
         }
-        if (parsed && isPlainRecord(parsed.value)) {
+        if (parsed && isPlainRecord(parsed.value) && Object.values(parsed.value).every(isWeight)) {
           expect(outcome).toEqual({ value: parsed.value });
         } else {
           expect("error" in outcome).toBe(true);
@@ -176,11 +187,11 @@ describe("test detail reply, as the weighting reads it", () => {
 });
 
 describe("integer reading of a weight", () => {
-  it("is parseInt of the weight's text: a whole number, or NaN", () => {
+  it("is parseInt of the weight's text: a whole number, or NaN; NaN for a weight neither a number nor a text", () => {
     fc.assert(
       fc.property(fc.oneof(weight, numberOrText, json, fc.anything()), (value) => {
         const reading = integerReading(value);
-        expect(reading).toBe(parseInt(String(value)));
+        expect(reading).toBe(typeof value === "number" || typeof value === "string" ? parseInt(String(value)) : NaN);
         // A run of more than 308 digits is beyond any number: it reads as infinity.
         expect(Number.isInteger(reading) || Number.isNaN(reading) || Math.abs(reading) === Infinity).toBe(true);
       }),

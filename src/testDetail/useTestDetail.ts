@@ -35,12 +35,24 @@ export interface TestDetailOptions {
   onSend?: () => void;
 }
 
-/** The weights object of a `ponderations` text; none when it is absent or empty. */
+/**
+ * The weights object of a `ponderations` text; none when it is absent or empty. The weighting
+ * screen writes an object of numbers and texts (the weights as the service gave them); anything
+ * else a link carries is not a set of weights, and fails.
+ */
 export function readWeights(ponderations: string | undefined): Weights | undefined {
   if (!ponderations) return undefined;
-  const weights: unknown = JSON.parse(ponderations);
-  // The weighting screen always writes an object; anything else is not a set of weights.
+  let weights: unknown;
+  try {
+    weights = JSON.parse(ponderations);
+  } catch {
+    // The parser's own words would quote the link's text.
+    throw new Error("ponderations n'est pas du JSON");
+  }
   if (!isRecord(weights)) throw new Error("ponderations n'est pas un objet JSON");
+  if (Object.values(weights).some((weight) => typeof weight !== "number" && typeof weight !== "string")) {
+    throw new Error("une pondération n'est ni un nombre ni un texte");
+  }
   return weights;
 }
 

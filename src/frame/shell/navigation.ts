@@ -26,8 +26,8 @@ export function useOpenRoute() {
   );
 
   const openProduct = useCallback(
-    (from: Origin, testId: TextOrNumber | undefined, itemId: TextOrNumber | undefined, item: string) => {
-      afterNextPaint(() => router.push({ pathname: productRoute(from, testId, itemId), params: { item } }));
+    (from: Origin, testId: TextOrNumber | undefined, itemId: TextOrNumber | undefined) => {
+      afterNextPaint(() => router.push(productRoute(from, testId, itemId)));
     },
     [router],
   );

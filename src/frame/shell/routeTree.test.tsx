@@ -17,9 +17,11 @@ const { router } = jest.requireActual<typeof import("expo-router")>("expo-router
 jest.mock("@/testDetail/ranking/TestDetailView", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   return {
-    TestDetailView: ({ id, from, ponderations }: { id?: string; from: string; ponderations?: string }) => (
-      <Text>{`test ${id ?? ""} (${from})${ponderations ? ` ${ponderations}` : ""}`}</Text>
-    ),
+    TestDetailView: ({ id, from, ponderations }: { id?: string; from: string; ponderations?: string }) => {
+      // What a screen that a link's parameters make fail does, as a weight nested past the stack's depth did.
+      if (ponderations === "plante") throw new RangeError("Maximum call stack size exceeded");
+      return <Text>{`test ${id ?? ""} (${from})${ponderations ? ` ${ponderations}` : ""}`}</Text>;
+    },
   };
 });
 jest.mock("@/testDetail/weighting/TestParametersView", () => {
@@ -30,7 +32,7 @@ jest.mock("@/testDetail/weighting/TestParametersView", () => {
 });
 jest.mock("@/testDetail/product/ProductItemDetail", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
-  return { ProductItemDetail: ({ item }: { item?: string }) => <Text>{`produit ${item ?? ""}`}</Text> };
+  return { ProductItemDetail: ({ itemId }: { itemId?: string }) => <Text>{`produit ${itemId ?? ""}`}</Text> };
 });
 jest.mock("@/testDetail/pages/TestPages", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
@@ -152,8 +154,8 @@ describe("route tree", () => {
   it.each(["list", "search"])("in the %s tab, the header offers Retour alone (no arrow of Android's), which closes a product before its test", async (tab) => {
     const app = renderApp(`/${tab}/detail/5`);
     await screen.findByText(`test 5 (${tab})`);
-    act(() => router.push({ pathname: `/${tab}/detail/5/items/9`, params: { item: '{"id":9}' } }));
-    await screen.findByText('produit {"id":9}');
+    act(() => router.push(`/${tab}/detail/5/items/9`));
+    await screen.findByText("produit 9");
     // Android's own arrow would close the whole test, product and all.
     expect(Platform.OS).toBe("android");
     const [header] = screen.UNSAFE_root.findAll((node) => hostNamed(node, "RNSScreenStackHeaderConfig") && node.props.title === "Détail du test");
@@ -162,7 +164,7 @@ describe("route tree", () => {
 
     fireEvent.press(headerBack());
     await waitFor(() => expect(appPath(app.getPathname())).toBe(`/${tab}/detail/5`));
-    expect(screen.queryByText('produit {"id":9}')).toBeNull();
+    expect(screen.queryByText("produit 9")).toBeNull();
     expect(screen.getByText(`test 5 (${tab})`)).toBeTruthy();
 
     fireEvent.press(headerBack());
@@ -172,8 +174,8 @@ describe("route tree", () => {
   it("closes the test from another of its tabs even while a product stays open in the ranking's tab", async () => {
     const app = renderApp("/list/detail/5");
     await screen.findByText("test 5 (list)");
-    act(() => router.push({ pathname: "/list/detail/5/items/9", params: { item: "{}" } }));
-    await screen.findByText("produit {}");
+    act(() => router.push("/list/detail/5/items/9"));
+    await screen.findByText("produit 9");
     fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
     await waitFor(() => expect(app.getPathname()).toBe("/list/detail/5/parameters"));
     fireEvent.press(headerBack());
@@ -184,8 +186,8 @@ describe("route tree", () => {
     ["/list/detail/812", "test 812 (list)", ["/list"]],
     ["/search/detail/80/parameters", "test 80 (search)", ["/search"]],
     ["/search/detail/80/infos", "test 80", ["/search"]],
-    ["/list/detail/7/items/3", "produit ", ["/list/detail/7", "/list"]],
-    ["/search/detail/7/items/3", "produit ", ["/search/detail/7", "/search"]],
+    ["/list/detail/7/items/3", "produit 3", ["/list/detail/7", "/list"]],
+    ["/search/detail/7/items/3", "produit 3", ["/search/detail/7", "/search"]],
     // An encoded id comes back as one route parameter.
     ["/list/detail/1%3Fa%3Db", "test 1?a=b (list)", ["/list"]],
   ])("a test opened from the link %s stands on its tab's root", async (url, shown, backs) => {
@@ -196,6 +198,19 @@ describe("route tree", () => {
       await waitFor(() => expect(appPath(app.getPathname())).toBe(path));
     }
     expect(screen.queryByRole("button", { name: "Retour" })).toBeNull();
+  });
+
+  it("a screen that fails as it is drawn shows the error panel in its place, logged; the rest of the app stays and answers", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const app = renderApp("/list/detail/812?ponderations=plante");
+    expect(await screen.findByText("Cet écran ne peut pas être affiché")).toBeTruthy();
+    expect(screen.getByText("Réessayer")).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith("Cet écran ne peut pas être affiché: Maximum call stack size exceeded");
+    // The test's own tabs and the app's tab bar are still there, and a tap on one opens it.
+    expect(screen.getByRole("tab", { name: "Paramètres" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("tab", { name: "Recherche" }));
+    await waitFor(() => expect(appPath(app.getPathname())).toBe("/search"));
+    errors.mockRestore();
   });
 
   it("shows no back control on the tab roots", async () => {

@@ -1,45 +1,17 @@
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { createHandoff, handoffContext, type Handoff } from "@/testDetail/handoff";
 
 import type { ComparedEntry } from "./comparison";
 
 /**
- * The products the ranking on screen hands to the comparison it opens, so that
- * the comparison needs no request: the route itself carries only their ids.
- * One per "Le Test" stack; a comparison opened from a link or after a reload
+ * The products the ranking on screen hands to the comparison it opens, by the route's ids, so
+ * that the comparison needs no request. A comparison opened from a link or after a reload
  * finds nothing here and asks the service.
  */
-export interface ComparisonHandoff {
-  offer(ids: string, entries: ComparedEntry[]): void;
-  /** The products offered for exactly these ids, while the ranking that offered them still stands. */
-  take(ids: string): ComparedEntry[] | undefined;
-  /** The ranking is loading again: what it offered is no longer on screen. */
-  withdraw(): void;
-}
+export type ComparisonHandoff = Handoff<ComparedEntry[]>;
 
-export function createComparisonHandoff(): ComparisonHandoff {
-  let offered: { ids: string; entries: ComparedEntry[] } | undefined;
-  return {
-    offer(ids, entries) {
-      offered = { ids, entries };
-    },
-    take(ids) {
-      return offered?.ids === ids ? offered.entries : undefined;
-    },
-    withdraw() {
-      offered = undefined;
-    },
-  };
-}
+export const createComparisonHandoff = createHandoff<ComparedEntry[]>;
 
-const NO_HANDOFF: ComparisonHandoff = { offer: () => undefined, take: () => undefined, withdraw: () => undefined };
+const comparisonHandoff = handoffContext<ComparedEntry[]>();
 
-const ComparisonHandoffContext = createContext<ComparisonHandoff>(NO_HANDOFF);
-
-export function ComparisonHandoffProvider({ children }: { children: ReactNode }) {
-  const [handoff] = useState(createComparisonHandoff);
-  return <ComparisonHandoffContext.Provider value={handoff}>{children}</ComparisonHandoffContext.Provider>;
-}
-
-export function useComparisonHandoff(): ComparisonHandoff {
-  return useContext(ComparisonHandoffContext);
-}
+export const ComparisonHandoffProvider = comparisonHandoff.Provider;
+export const useComparisonHandoff = comparisonHandoff.useHandoff;

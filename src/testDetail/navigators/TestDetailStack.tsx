@@ -2,6 +2,7 @@ import { Stack } from "expo-router";
 
 import { keepOwnParams } from "@/frame/shell/layouts";
 import { ComparisonHandoffProvider } from "@/testDetail/comparison/comparisonHandoff";
+import { ProductHandoffProvider } from "@/testDetail/product/productHandoff";
 
 // The ranking's own parameters; a product or a comparison opened from a link leaves its own too.
 const rankingListeners = keepOwnParams(["id", "ponderations"]);
@@ -10,11 +11,13 @@ const rankingListeners = keepOwnParams(["id", "ponderations"]);
 export function TestDetailStackLayout() {
   return (
     <ComparisonHandoffProvider>
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="index" listeners={rankingListeners} />
-        <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
-        <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
-      </Stack>
+      <ProductHandoffProvider>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="index" listeners={rankingListeners} />
+          <Stack.Screen name="items/[itemId]" options={{ title: "Détail de l'item", presentation: "modal" }} />
+          <Stack.Screen name="compare" options={{ title: "Comparaison", presentation: "modal" }} />
+        </Stack>
+      </ProductHandoffProvider>
     </ComparisonHandoffProvider>
   );
 }

@@ -20,7 +20,9 @@ export function TestDetail({ from }: { from: Origin }) {
 }
 
 export function TestItemDetail() {
-  return <ProductItemDetail item={paramText(useLocalSearchParams<{ item?: string }>().item)} />;
+  const params = useLocalSearchParams<{ id: string; itemId: string }>();
+  const testId = useTestId();
+  return <ProductItemDetail testId={paramText(params.id) ?? testId} itemId={paramText(params.itemId)} />;
 }
 
 export function TestComparison() {

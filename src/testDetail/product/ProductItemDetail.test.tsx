@@ -1,22 +1,42 @@
 import { Stack } from "expo-router";
-import { renderRouter, screen, within } from "expo-router/testing-library";
+import { act, renderRouter, screen, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { COLORS } from "@/config";
+import type { ProductItem } from "@/service/testDetail";
 import { FakeTransport } from "@/testing/fakeTransport";
-import { Providers, renderWithProviders } from "@/testing/render";
+import { MemoryStore } from "@/testing/memoryStore";
+import { Providers, renderWithProviders, signedInStore } from "@/testing/render";
 import { setFontScale, textCuts } from "@/testing/textFit";
 
-import { ProductItemDetail } from "./ProductItemDetail";
-import { productRecord } from "@/testDetail/testing/productFixture";
+import { PRODUCT_NOT_SHOWN, ProductItemDetail } from "./ProductItemDetail";
+import { productKey, ProductHandoffProvider, useProductHandoff } from "./productHandoff";
+import { productItem, productRecord } from "@/testDetail/testing/productFixture";
 import { TestItemDetail } from "@/testDetail/navigators/TestRouteScreens";
 
-const fallback = "Ce produit ne peut pas être affiché.";
+const fallback = PRODUCT_NOT_SHOWN;
 
-function renderDetail(overrides: Record<string, unknown> = {}) {
-  return renderWithProviders(<ProductItemDetail item={JSON.stringify(productRecord(overrides))} />);
+/** A ranking row's hand-over: the product offered under its route's test and id. */
+function Handed({ product, children }: { product: ProductItem; children: ReactNode }) {
+  useProductHandoff().offer(productKey("812", product.id), product);
+  return <>{children}</>;
+}
+
+/** The detail of a product the ranking handed over, to a signed-in subscriber, once the credentials are loaded. */
+async function renderDetail(overrides: Record<string, unknown> = {}) {
+  const product = productItem(overrides);
+  const utils = renderWithProviders(
+    <ProductHandoffProvider>
+      <Handed product={product}>
+        <ProductItemDetail testId="812" itemId={product.id} />
+      </Handed>
+    </ProductHandoffProvider>,
+    { store: signedInStore() },
+  );
+  await act(async () => undefined);
+  return utils;
 }
 
 const style = (node: ReactTestInstance | null) => StyleSheet.flatten(node?.props.style) ?? {};
@@ -43,8 +63,8 @@ function productAreas(markLabel = "note 15.5, Très bon") {
 const scoreRow = (label: string) => screen.getByLabelText(new RegExp(`^${label}, `));
 
 describe("product detail", () => {
-  it("shows the head band, the brand, every info line in order, the score rows and the final mark", () => {
-    renderDetail();
+  it("shows the head band, the brand, every info line in order, the score rows and the final mark", async () => {
+    await renderDetail();
     expect(screen.getByLabelText("Aspirateur balai Tornade X2")).toBeTruthy();
     expect(screen.getByText("01")).toBeTruthy();
     expect(screen.getByLabelText("note 15.5, Très bon")).toBeTruthy();
@@ -77,22 +97,22 @@ describe("product detail", () => {
     expect(within(hostParent(screen.getByText("Note finale"))!).getByText("15.5")).toBeTruthy();
   });
 
-  it("at font scale 2.0 shows every text whole: no line limit, no box of fixed height", () => {
+  it("at font scale 2.0 shows every text whole: no line limit, no box of fixed height", async () => {
     setFontScale(2);
     const infos = [{ label: "Points de vente conseillés par le fabricant", value: "Grandes surfaces, magasins spécialisés, internet" }];
     const bonus = [
       { ponderation: 100, label: "Efficacité de nettoyage sur sols durs et tapis", value: "17,25", note_legend: { class: "tres_bon" } },
       { ponderation: 0, label: "Bruit", value: "8", note_legend: { class: "insatisfaisant" } },
     ];
-    renderDetail({ position: "128", note: "15,75", note_legend: { class: "peu_satisfaisant", legend: "Peu satisfaisant" }, infos, bonus });
+    await renderDetail({ position: "128", note: "15,75", note_legend: { class: "peu_satisfaisant", legend: "Peu satisfaisant" }, infos, bonus });
     for (const text of ["128", "Peu satisfaisant", infos[0].label, infos[0].value, bonus[0].label, "100%", "17,25", "Note finale"]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(textCuts(screen.getByTestId("product-detail"))).toEqual([]);
   });
 
-  it("colours the page, badge, mark area and final row with the strong colour and the body with the light one", () => {
-    renderDetail();
+  it("colours the page, badge, mark area and final row with the strong colour and the body with the light one", async () => {
+    await renderDetail();
     expect(productAreas()).toEqual({
       page: "#67b86c",
       badge: "#67b86c",
@@ -104,8 +124,8 @@ describe("product detail", () => {
     expect(style(screen.getByText("Note finale"))).toMatchObject({ color: COLORS.WHITE, fontSize: 30 });
   });
 
-  it("fills each score row with the strong colour of its own class, whatever the product's", () => {
-    renderDetail({ note_legend: { class: "bon", legend: "Bon" } });
+  it("fills each score row with the strong colour of its own class, whatever the product's", async () => {
+    await renderDetail({ note_legend: { class: "bon", legend: "Bon" } });
     expect(["Aspiration", "Maniabilité", "Bruit"].map((label) => fill(scoreRow(label)))).toEqual([
       "#67b86c",
       "#efc83e",
@@ -118,16 +138,16 @@ describe("product detail", () => {
     ["its legend when the service gives one", { class: "bon", legend: "Bon" }, "Bon"],
     ["else its class", { class: "peu_satisfaisant" }, "peu_satisfaisant"],
     ["else its class, for one the palette lacks", { class: "inconnue", legend: "" }, "inconnue"],
-  ])("a score row tells a screen reader its rating in words: %s, and shows no more than before", (_name, noteLegend, words) => {
+  ])("a score row tells a screen reader its rating in words: %s, and shows no more than before", async (_name, noteLegend, words) => {
     const bonus = (productRecord().bonus as Record<string, unknown>[]).map((score, index) => (index === 0 ? { ...score, note_legend: noteLegend } : score));
-    renderDetail({ bonus });
+    await renderDetail({ bonus });
     const row = scoreRow("Aspiration");
     expect(row.props.accessibilityLabel).toBe(`Aspiration, pondération 40%, note 17, ${words}`);
     expect(within(row).getAllByText(/.+/).map((node) => node.props.children)).toEqual(["40%", "Aspiration", "17"]);
   });
 
-  it("draws the texts of the areas without fill in black, not white on white", () => {
-    renderDetail({ note_legend: { class: "non_classe", legend: "Non classé" } });
+  it("draws the texts of the areas without fill in black, not white on white", async () => {
+    await renderDetail({ note_legend: { class: "non_classe", legend: "Non classé" } });
     const texts = [screen.getByText("01"), screen.getByText("Non classé"), screen.getByText("Note finale"), ...screen.getAllByText("15.5")];
     expect(texts.map((node) => style(node).color)).toEqual(Array(5).fill(COLORS.BLACK));
   });
@@ -138,9 +158,9 @@ describe("product detail", () => {
     ["no class", { legend: "Très bon" }],
     ["a note_legend that is not an object", ["tres_bon"]],
     ["no note_legend", undefined],
-  ])("%s leaves the product's areas without fill; the score rows keep theirs", (_name, noteLegend) => {
+  ])("%s leaves the product's areas without fill; the score rows keep theirs", async (_name, noteLegend) => {
     const legend = (noteLegend as { legend?: string } | undefined)?.legend;
-    renderDetail({ note_legend: noteLegend });
+    await renderDetail({ note_legend: noteLegend });
     const areas = productAreas(legend ? `note 15.5, ${legend}` : "note 15.5");
     expect(Object.values(areas)).toEqual(Array(6).fill(undefined));
     expect(fill(scoreRow("Maniabilité"))).toBe("#efc83e");
@@ -151,9 +171,9 @@ describe("product detail", () => {
     ["a class the palette lacks", { class: "inconnue" }],
     ["no note_legend", undefined],
     ["a note_legend that is not an object", "satisfaisant"],
-  ])("a score row with %s has no fill while the others keep theirs", (_name, noteLegend) => {
+  ])("a score row with %s has no fill while the others keep theirs", async (_name, noteLegend) => {
     const bonus = (productRecord().bonus as Record<string, unknown>[]).map((score, index) => (index === 1 ? { ...score, note_legend: noteLegend } : score));
-    renderDetail({ bonus });
+    await renderDetail({ bonus });
     expect(["Aspiration", "Maniabilité", "Bruit"].map((label) => fill(scoreRow(label)))).toEqual([
       "#67b86c",
       undefined,
@@ -168,8 +188,8 @@ describe("product detail", () => {
     ["no bonus", undefined],
     ["a bonus that is not a list", { ponderation: 40, label: "Aspiration", value: 17 }],
     ["one object among other values", [{ ponderation: 100, label: "Aspiration", value: 17 }, "Bruit", null]],
-  ])("%s: no score row, the final row follows the body", (_name, bonus) => {
-    renderDetail({ bonus });
+  ])("%s: no score row, the final row follows the body", async (_name, bonus) => {
+    await renderDetail({ bonus });
     expect(screen.queryByText("Aspiration")).toBeNull();
     expect(screen.queryByText(/%$/)).toBeNull();
     expect(screen.getByText("Note finale")).toBeTruthy();
@@ -179,14 +199,14 @@ describe("product detail", () => {
     ["absent", undefined],
     ["empty", []],
     ["not a list", "Prix: 299 €"],
-  ])("infos %s: the body shows the brand alone", (_name, infos) => {
-    renderDetail({ infos });
+  ])("infos %s: the body shows the brand alone", async (_name, infos) => {
+    await renderDetail({ infos });
     const body = hostParent(screen.getByText("Dalvor"))!;
     expect(within(body).getAllByText(/.+/)).toHaveLength(1);
   });
 
-  it("shows the info entries that are objects, in order, and leaves missing halves empty", () => {
-    renderDetail({ infos: [{ label: "Prix", value: 299 }, "Poids: 2 kg", null, { label: "Couleur" }, { value: "45 min" }] });
+  it("shows the info entries that are objects, in order, and leaves missing halves empty", async () => {
+    await renderDetail({ infos: [{ label: "Prix", value: 299 }, "Poids: 2 kg", null, { label: "Couleur" }, { value: "45 min" }] });
     const body = hostParent(screen.getByText("Dalvor"))!;
     expect(within(body).getAllByText(/.+/).map((node) => node.props.children)).toEqual([
       "Dalvor",
@@ -200,15 +220,15 @@ describe("product detail", () => {
   it.each([
     [20, "20%"],
     ["12.5", "12.5%"],
-  ])("a weight %j reads %s", (ponderation, shown) => {
+  ])("a weight %j reads %s", async (ponderation, shown) => {
     const bonus = (productRecord().bonus as Record<string, unknown>[]).map((score, index) => (index === 0 ? { ...score, ponderation } : score));
-    renderDetail({ bonus });
+    await renderDetail({ bonus });
     expect(within(scoreRow("Aspiration")).getByText(shown)).toBeTruthy();
   });
 
-  it("a score without weight shows an empty weight cell, not a lone %", () => {
+  it("a score without weight shows an empty weight cell, not a lone %", async () => {
     const bonus = (productRecord().bonus as Record<string, unknown>[]).map((score, index) => (index === 0 ? { label: "Aspiration", value: 17 } : score));
-    renderDetail({ bonus });
+    await renderDetail({ bonus });
     expect(within(scoreRow("Aspiration")).queryByText("%")).toBeNull();
     expect(screen.getByLabelText("Aspiration, note 17")).toBeTruthy();
   });
@@ -216,47 +236,72 @@ describe("product detail", () => {
   it.each([
     ["absent", undefined],
     ["empty", ""],
-  ])("image_url %s: no picture, the badge still shows the rank", (_name, imageUrl) => {
-    renderDetail({ image_url: imageUrl });
+  ])("image_url %s: no picture, the badge still shows the rank", async (_name, imageUrl) => {
+    await renderDetail({ image_url: imageUrl });
     expect(screen.queryByLabelText("Aspirateur balai Tornade X2")).toBeNull();
     expect(within(screen.getByLabelText("rang 01")).getByText("01")).toBeTruthy();
   });
 
-  it("names an untitled picture Image du produit", () => {
-    renderDetail({ title: "" });
+  it("names an untitled picture Image du produit", async () => {
+    await renderDetail({ title: "" });
     expect(screen.getByLabelText("Image du produit")).toBeTruthy();
   });
 
-  it("shows fields of another type through their text form", () => {
-    renderDetail({ brand: 3, position: 7, note: "14,2", note_legend: { class: "bon", legend: 42 } });
+  it("shows fields of another type through their text form", async () => {
+    await renderDetail({ brand: 3, position: 7, note: "14,2", note_legend: { class: "bon", legend: 42 } });
     expect(screen.getByRole("header")).toHaveTextContent("3");
     expect(screen.getByLabelText("rang 7")).toBeTruthy();
     expect(screen.getByLabelText("note 14,2, 42")).toBeTruthy();
   });
 
+  const detailReply = (items: unknown[]) => ({ data: { id: "812", test_groups: [{ group_title: "Groupe", date: "", items, test_bonus: [] }] } });
+  /** The product route opened from a link: the test and the product named, a record written into the address. */
+  function openLink(path: string, store = signedInStore()) {
+    const transport = new FakeTransport();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Providers transport={transport} store={store}>
+        {children}
+      </Providers>
+    );
+    renderRouter({ _layout: () => <Stack />, "list/detail/[id]/items/[itemId]": TestItemDetail }, { initialUrl: path, wrapper });
+    return transport;
+  }
+  const invented = encodeURIComponent(JSON.stringify(productRecord({ brand: "Dangereux", note: "1,0", infos: [{ label: "Prix", value: "9 999 €" }], image_url: "https://ailleurs.example/x.png" })));
+
+  it("opened from a link, shows the record the service gives for that test and product, never one the address carries", async () => {
+    const transport = openLink(`/list/detail/812/items/4?item=${invented}`);
+    await act(async () => undefined);
+    expect(screen.getByText("Chargement")).toBeTruthy();
+    expect(transport.waiting.map((request) => request.url)).toEqual(["https://service.test/tests-api/v1/tests/812"]);
+    await act(async () => void transport.reply(detailReply([productRecord({ id: 3, brand: "Autre" }), productRecord({ brand: "Kelmar & Fils" })])));
+    expect(await screen.findByText("Kelmar & Fils")).toBeTruthy();
+    expect(screen.getByText("Maniabilité")).toBeTruthy();
+    expect(screen.queryByText("Dangereux")).toBeNull();
+    expect(screen.queryByText("9 999 €")).toBeNull();
+  });
+
+  it("opened from a link while signed out, stands behind the sign-in gate and asks for nothing", async () => {
+    const transport = openLink(`/list/detail/812/items/4?item=${invented}`, new MemoryStore());
+    await act(async () => undefined);
+    expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
+    expect(screen.queryByText("Dangereux")).toBeNull();
+    expect(transport.requests).toHaveLength(0);
+  });
+
   it.each([
-    ["missing", undefined],
-    ["empty", ""],
-    ["not JSON", "{produit"],
-    ["null", "null"],
-    ["a list", "[1]"],
-    ["a number", "42"],
-    ["a text", '"Dalvor"'],
-  ])("an item that is %s shows the fallback card", (_name, item) => {
-    renderWithProviders(<ProductItemDetail item={item} />);
-    expect(screen.getByText(fallback)).toBeTruthy();
+    ["a product the test does not hold", [productRecord({ id: 3 })]],
+    ["a product id met twice", [productRecord(), productRecord({ brand: "Double" })]],
+  ])("opened from a link, %s shows the fallback card", async (_name, items) => {
+    const transport = openLink("/list/detail/812/items/4");
+    await act(async () => undefined);
+    await act(async () => void transport.reply(detailReply(items)));
+    expect(await screen.findByText(fallback)).toBeTruthy();
     expect(screen.queryByTestId("product-detail")).toBeNull();
   });
 
-  it("reads the product from the route's item", async () => {
-    const transport = new FakeTransport();
-    const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
-    const item = encodeURIComponent(JSON.stringify(productRecord({ brand: "Kelmar & Fils" })));
-    renderRouter(
-      { _layout: () => <Stack />, "list/detail/[id]/items/[itemId]": TestItemDetail },
-      { initialUrl: `/list/detail/812/items/4?item=${item}`, wrapper },
-    );
-    expect(await screen.findByText("Kelmar & Fils")).toBeTruthy();
-    expect(screen.getByText("Maniabilité")).toBeTruthy();
+  it("the record a row handed over is shown at once, and asks for nothing", async () => {
+    const { transport } = await renderDetail({ brand: "Kelmar" });
+    expect(screen.getByText("Kelmar")).toBeTruthy();
+    expect(transport.requests).toHaveLength(0);
   });
 });

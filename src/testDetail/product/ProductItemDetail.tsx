@@ -1,38 +1,80 @@
+import { useMemo, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { isSignedIn, useAuth } from "@/account/AuthProvider";
+import { SignInGate } from "@/account/SignInGate";
 import { COLORS } from "@/config";
 import { inkOn, ratingOf } from "@/frame/RatingPalette";
-import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { CardBlock, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { spokenLabel } from "@/frame/text/spokenLabel";
-import { isRecord } from "@/service/records";
-import { decodeProduct, type ProductItem } from "@/service/testDetail";
+import type { ProductItem } from "@/service/testDetail";
+import { pickCompared } from "@/testDetail/comparison/comparison";
+import { rankingSections } from "@/testDetail/ranking/ranking";
+import { useTestDetail } from "@/testDetail/useTestDetail";
 
+import { productKey, useProductHandoff } from "./productHandoff";
 import { pictureLabel, ProductPicture } from "./ProductPicture";
 
-/** The product record carried by the route, or nothing when the text is not a JSON object. */
-function parseProduct(item: string | undefined): ProductItem | undefined {
-  if (item === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(item);
-    return isRecord(value) ? decodeProduct(value) : undefined;
-  } catch {
-    return undefined;
-  }
+export const PRODUCT_NOT_SHOWN = "Ce produit ne peut pas être affiché.";
+
+function NotShown() {
+  return (
+    <CardBlock style={styles.card}>
+      <Text>{PRODUCT_NOT_SHOWN}</Text>
+    </CardBlock>
+  );
 }
 
-/** One product in full, read from the route's `item` alone. */
-export function ProductItemDetail({ item }: { item: string | undefined }) {
-  const product = parseProduct(item);
-  if (!product) {
+/**
+ * One product of a test in full. The route names it by its test and its id: opened from the
+ * ranking, its record is the one the row handed over; opened from a link or after a reload, it
+ * stands behind the sign-in gate and shows the record the service's test detail gives for that
+ * test and id. No record a link carries is ever shown.
+ */
+export function ProductItemDetail({ testId, itemId }: { testId: string | undefined; itemId: string | undefined }) {
+  const { user, pass } = useAuth();
+  const handoff = useProductHandoff();
+  // Decided once: what the row handed over stays, whatever the ranking does next.
+  const [handed] = useState(() => (testId && itemId ? handoff.take(productKey(testId, itemId)) : undefined));
+  if (!isSignedIn({ user, pass })) {
     return (
       <ScreenContainer>
-        <CardBlock style={styles.card}>
-          <Text>Ce produit ne peut pas être affiché.</Text>
-        </CardBlock>
+        <SignInGate />
       </ScreenContainer>
     );
   }
+  if (handed) return <ProductDetail product={handed} />;
+  if (!testId || !itemId) {
+    return (
+      <ScreenContainer>
+        <NotShown />
+      </ScreenContainer>
+    );
+  }
+  return <ProductFromService testId={testId} itemId={itemId} />;
+}
 
+/** The product picked by id from the test's standard ranking, asked of the service once. */
+function ProductFromService({ testId, itemId }: { testId: string; itemId: string }) {
+  const { detail, status } = useTestDetail(testId, { reads: "ranking", onInputsChange: "reload" });
+  // An id met twice in the ranking names no one product.
+  const product = useMemo(() => (detail?.groups ? pickCompared(rankingSections(detail.groups), [itemId])[0]?.product : undefined), [detail, itemId]);
+  return (
+    <ScreenStatus {...status}>
+      {() =>
+        product ? (
+          <ProductDetail product={product} />
+        ) : (
+          <ScreenContainer>
+            <NotShown />
+          </ScreenContainer>
+        )
+      }
+    </ScreenStatus>
+  );
+}
+
+function ProductDetail({ product }: { product: ProductItem }) {
   const { legend, strong, light } = ratingOf(product.note_legend);
   const { position, note } = product;
   const infos = product.infos.filter((info) => info !== null);

@@ -9,28 +9,35 @@ import { Icon } from "@/frame/kit/Icon";
 import type { Origin } from "@/frame/shell/routes";
 import type { ProductItem } from "@/service/testDetail";
 import { FakeTransport } from "@/testing/fakeTransport";
-import { Providers } from "@/testing/render";
+import { Providers, signedInStore } from "@/testing/render";
 import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
 
 import { ProductItemDetail } from "@/testDetail/product/ProductItemDetail";
+import { productKey, ProductHandoffProvider, useProductHandoff } from "@/testDetail/product/productHandoff";
 import { ProductListItem, productRowLayout } from "./ProductListItem";
 import { productItem } from "@/testDetail/testing/productFixture";
 
 
-/** What the product route was opened with, as the detail would receive it. */
+/** What the product route was opened with, and the record handed over for it, as the detail would take them. */
 function OpenedProduct() {
-  const { id, itemId, item } = useLocalSearchParams<{ id: string; itemId: string; item: string }>();
+  const params = useLocalSearchParams<{ id: string; itemId: string }>();
+  const handed = useProductHandoff().take(productKey(params.id, params.itemId));
   return (
     <>
-      <Text testID="opened-ids">{`${id} ${itemId}`}</Text>
-      <Text testID="opened-item">{item}</Text>
+      <Text testID="opened-ids">{`${params.id} ${params.itemId}`}</Text>
+      <Text testID="opened-params">{Object.keys(params).sort().join(" ")}</Text>
+      <Text testID="opened-item">{JSON.stringify(handed ?? null)}</Text>
     </>
   );
 }
 
 function renderRow(product: ProductItem, { from = "list", rankingTestId }: { from?: Origin; rankingTestId?: string } = {}) {
   const transport = new FakeTransport();
-  const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers transport={transport} store={signedInStore()}>
+      <ProductHandoffProvider>{children}</ProductHandoffProvider>
+    </Providers>
+  );
   const row = () => <ProductListItem product={product} from={from} rankingTestId={rankingTestId} />;
   return renderRouter(
     {
@@ -188,13 +195,14 @@ describe("product row", () => {
     expect(textCuts(row)).toEqual([]);
   });
 
-  it("a tap opens the product route of the list stack with the whole record as item", async () => {
+  it("a tap opens the product route of the list stack, the product handed over in memory and none in the address", async () => {
     const product = productItem();
     const app = renderRow(product);
     fireEvent.press(screen.getByTestId("product-row-4"));
-    expect(await openedItem()).toEqual(product.record);
+    expect(await openedItem()).toEqual(JSON.parse(JSON.stringify(product)));
     expect(app.getPathname()).toBe("/list/detail/812/items/4");
     expect(screen.getByTestId("opened-ids")).toHaveTextContent("812 4");
+    expect(screen.getByTestId("opened-params")).toHaveTextContent("id itemId");
   });
 
   it("a tap with the origin search stays in the search stack", async () => {
@@ -213,7 +221,7 @@ describe("product row", () => {
     const product = productItem({ testId });
     const app = renderRow(product, { rankingTestId: "900" });
     fireEvent.press(screen.getByTestId("product-row-4"));
-    expect(await openedItem()).toEqual(JSON.parse(JSON.stringify(product.record)));
+    expect(await openedItem()).toEqual(JSON.parse(JSON.stringify(product)));
     expect(app.getPathname()).toBe("/list/detail/900/items/4");
   });
 
@@ -245,13 +253,18 @@ describe("product row", () => {
 
   it("opens the detail that shows the tapped product", async () => {
     const transport = new FakeTransport();
-    const wrapper = ({ children }: { children: ReactNode }) => <Providers transport={transport}>{children}</Providers>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Providers transport={transport} store={signedInStore()}>
+        <ProductHandoffProvider>{children}</ProductHandoffProvider>
+      </Providers>
+    );
     renderRouter(
       {
         _layout: () => <Stack />,
         "list/index": () => <ProductListItem product={productItem()} from="list" />,
         "list/detail/[id]/items/[itemId]": function Detail() {
-          return <ProductItemDetail item={useLocalSearchParams<{ item: string }>().item} />;
+          const { id, itemId } = useLocalSearchParams<{ id: string; itemId: string }>();
+          return <ProductItemDetail testId={id} itemId={itemId} />;
         },
       },
       { initialUrl: "/list", wrapper },

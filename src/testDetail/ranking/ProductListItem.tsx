@@ -10,6 +10,7 @@ import type { Origin } from "@/frame/shell/routes";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import { longestWordWidth } from "@/frame/text/wordWidth";
 import type { ProductItem } from "@/service/testDetail";
+import { productKey, useProductHandoff } from "@/testDetail/product/productHandoff";
 import { pictureLabel, ProductPicture } from "@/testDetail/product/ProductPicture";
 
 import { moveSign, moveWords, type Move } from "./moves";
@@ -87,6 +88,7 @@ export const ProductListItem = memo(function ProductListItem({
   width?: number;
 }) {
   const { openProduct } = useOpenRoute();
+  const handoff = useProductHandoff();
   const windowWidth = useWindowDimensions().width;
   const fontScale = useFontScale();
   const { legend, strong, light } = ratingOf(product.note_legend);
@@ -121,7 +123,11 @@ export const ProductListItem = memo(function ProductListItem({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !openable }}
       disabled={!openable}
-      onPress={() => openProduct(from, routeTestId, id, JSON.stringify(product.record))}
+      onPress={() => {
+        // The detail takes the record from here; the route names only the test and the product.
+        handoff.offer(productKey(routeTestId, id), product);
+        openProduct(from, routeTestId, id);
+      }}
       style={({ pressed }) => [styles.row, layout.stacked && styles.stacked, pressed && styles.pressed]}
     >
       <ProductPicture

@@ -153,8 +153,13 @@ describe("ranking screen", () => {
     expect(screen.getByText("Domélia")).toBeTruthy();
   });
 
-  it("ponderations that are not JSON send nothing and fail, again on Réessayer", async () => {
-    const { transport } = open({ ponderations: "{40,60" });
+  it.each([
+    ["that are not JSON", "{40,60"],
+    ["with a weight that is a list", '{"3":[40],"12":60}'],
+    ["with a weight nested 5,000 deep", `{"3":${"[".repeat(5000)}40${"]".repeat(5000)},"12":60}`],
+    ["with a weight that is an object", '{"3":{"valeur":40},"12":60}'],
+  ])("ponderations %s send nothing and fail, again on Réessayer", async (_name, ponderations) => {
+    const { transport } = open({ ponderations });
     await settle();
     expect(screen.getByText(ERROR)).toBeTruthy();
     fireEvent.press(screen.getByText("Réessayer"));

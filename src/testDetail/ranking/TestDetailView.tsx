@@ -19,6 +19,7 @@ import {
   ComparisonBar,
   useComparisonSelection,
 } from "@/testDetail/comparison/ComparisonSelection";
+import { useProductHandoff } from "@/testDetail/product/productHandoff";
 import { readWeights, useTestDetail } from "@/testDetail/useTestDetail";
 
 import { rankingMoves, standardPlaces, type Move, type Places } from "./moves";
@@ -76,6 +77,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   const { selection, toggle, clear } = useComparisonSelection();
   const { openComparison } = useOpenRoute();
   const handoff = useComparisonHandoff();
+  const productHandoff = useProductHandoff();
   const weights = useMemo(() => personalWeights(ponderations), [ponderations]);
   const screenSize = useWindowDimensions();
 
@@ -87,6 +89,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
       // A choice belongs to the ranking it was made on.
       clear();
       handoff.withdraw();
+      productHandoff.withdraw();
     },
   });
   // The magazine's own order, beside a personalised one, to tell each product's move.

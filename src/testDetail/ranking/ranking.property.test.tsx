@@ -20,7 +20,10 @@ const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 function weightsSendable(ponderations: string | undefined): boolean {
   if (!ponderations) return true;
   const weights = parsed(ponderations)?.value;
-  return isPlainRecord(weights) && Object.values(weights).every((value) => typeof value !== "string" || value.isWellFormed());
+  return (
+    isPlainRecord(weights) &&
+    Object.values(weights).every((value) => typeof value === "number" || (typeof value === "string" && value.isWellFormed()))
+  );
 }
 
 const ponderationsArb = fc.oneof(

@@ -34,7 +34,14 @@ function validate() {
   expect(mockOpenTest.mock.calls.length).toBe(before + 1);
   const [, testId, params] = mockOpenTest.mock.calls[before];
   expect(testId).toBe("812");
-  expect(isPlainRecord(readWeights(params.ponderations))).toBe(true);
+  // A set of weights for the ranking, unless one of them is neither a number nor a text (as the
+  // service gave it), which the ranking refuses.
+  const written = Object.values(JSON.parse(params.ponderations) as Record<string, unknown>);
+  if (written.every((weight) => typeof weight === "number" || typeof weight === "string")) {
+    expect(isPlainRecord(readWeights(params.ponderations))).toBe(true);
+  } else {
+    expect(() => readWeights(params.ponderations)).toThrow("une pondération n'est ni un nombre ni un texte");
+  }
 }
 
 describe("criteria weighting, whatever the reply", () => {
@@ -70,7 +77,7 @@ describe("criteria weighting, whatever the reply", () => {
               const criteria = bonus.filter(isPlainRecord);
               expect(screen.queryAllByTestId(/^criterion-/).length).toBe(criteria.length);
               // The first reply shows "Valider" whatever the weights total; it hands the
-              // weights as received to the ranking, which reads them back as a set of weights.
+              // weights as received to the ranking, which reads them back.
               validate();
 
               // Reset, then raise the first criterion by one step, as a screen reader would.

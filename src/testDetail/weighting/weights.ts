@@ -3,10 +3,11 @@ import type { Criterion } from "@/service/testDetail";
 /**
  * The whole number a weight reads as: parseInt's own rule (leading spaces,
  * a sign, the digits up to the first other character, "0x" for hexadecimal),
- * applied to the weight's text; NaN when no digit is found.
+ * applied to the weight's text; NaN when no digit is found, and for a weight
+ * that is neither a number nor a text (which the ranking would not send).
  */
 export function integerReading(weight: unknown): number {
-  return parseInt(String(weight));
+  return typeof weight === "number" || typeof weight === "string" ? parseInt(String(weight)) : NaN;
 }
 
 /** The warning shown while the weights do not total 100; none when they do. */

@@ -1,0 +1,12 @@
+import type { ProductItem } from "@/service/testDetail";
+import { handoffContext } from "@/testDetail/handoff";
+
+// The product a ranking row hands to the detail it opens, by the test and the product its route
+// names: the route itself carries no record.
+const productHandoff = handoffContext<ProductItem>();
+
+export const ProductHandoffProvider = productHandoff.Provider;
+export const useProductHandoff = productHandoff.useHandoff;
+
+/** The key a product is handed over under: its route's test id and product id. */
+export const productKey = (testId: string, itemId: string) => `${testId}/${itemId}`;
