@@ -6,6 +6,7 @@ import { MemoryStore } from "@/testing/memoryStore";
 
 import { AuthProvider, useAuth, type AuthContextValue } from "./AuthProvider";
 import type { AuthChange, AuthSync } from "./authSync";
+import type { ProtectedStore } from "./protectedStore";
 
 const seen = { auth: undefined as AuthContextValue | undefined, renders: 0 };
 const auth = {
@@ -305,6 +306,48 @@ describe("credential store in two tabs", () => {
     await act(async () => tabs.second.setAuth("autre", "mot"));
     expect(store.operations.slice(before + 2)).toEqual(["set auth_user", "set auth_pass", "get auth_user", "get auth_pass"]);
     expect(tab("first")).toBe("autre|mot");
+  });
+
+  it("a tab that starts while another signs out never shows the pair it read before the sign-out", async () => {
+    const store = new MemoryStore({ auth_user: "stocke", auth_pass: "ancien" });
+    const sync = new MemorySync();
+    render(
+      <AuthProvider store={store} sync={sync.copy()}>
+        <Shown testID="first" />
+      </AuthProvider>,
+    );
+    await act(async () => undefined);
+    expect(tab("first")).toBe("stocke|ancien");
+
+    // The starting tab's store reads each entry at once and hands it over later.
+    const handOvers: (() => void)[] = [];
+    const late: ProtectedStore = {
+      getItem: (key) => {
+        const value = store.entries.get(key) ?? null;
+        return new Promise((resolve) => handOvers.push(() => resolve(value)));
+      },
+      setItem: (key, value) => store.setItem(key, value),
+      removeItem: (key) => store.removeItem(key),
+    };
+    const seen: string[] = [];
+    function History() {
+      const { user, pass } = useAuth();
+      seen.push(`${user}|${pass}`);
+      return null;
+    }
+    render(
+      <AuthProvider store={late} sync={sync.copy()}>
+        <History />
+      </AuthProvider>,
+    );
+    await act(async () => undefined);
+    await act(async () => handOvers.shift()!());
+    // Both entries read; before they are handed over, the first tab signs out.
+    expect(handOvers).toHaveLength(1);
+    await act(async () => tabs.first.setAuth());
+    await act(async () => handOvers.shift()!());
+    expect(seen).not.toContain("stocke|ancien");
+    expect(seen.at(-1)).toBe("|");
   });
 
   it("a pair the store could not keep stays in its own tab", async () => {

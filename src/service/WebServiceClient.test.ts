@@ -12,6 +12,7 @@ import {
   MAX_REPLY_BYTES,
   weightsSuffix,
   WebServiceError,
+  type HttpTransport,
   type WebServiceClient,
 } from "./WebServiceClient";
 
@@ -236,6 +237,15 @@ describe("time-out", () => {
     const failure = await outcome;
     expect(failure).toMatchObject({ kind: "timeout", message: "pas de réponse du service en 30 s" });
     expect(fake.aborted).toEqual(fake.requests);
+  });
+
+  it.each(calls)("%s: a platform that fails the request as soon as it is aborted still reports the time-out", async (_name, call) => {
+    // As fetch does: aborting rejects the request at once, with the platform's own words.
+    const transport: HttpTransport = (_request, signal) =>
+      new Promise((_resolve, reject) => signal.addEventListener("abort", () => reject(new Error("The operation was aborted."))));
+    const outcome = call(createWebServiceClient(transport, ORIGIN)).catch((e: WebServiceError) => e);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toMatchObject({ kind: "timeout", message: "pas de réponse du service en 30 s" });
   });
 
   it("a reply in time ends its deadline", async () => {

@@ -5,6 +5,8 @@ import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { ROUTES_DIR } from "@/testing/routeTree";
 
+const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
+
 function renderApp(initialUrl: string) {
   const transport = new FakeTransport();
   transport.answerAlways(() => json({ data: [{ title: "Maison", data: [{ id: 812, title: "Aspirateurs balais", image_product_url: "" }] }] }));
@@ -20,5 +22,7 @@ describe("an address that matches no route", () => {
     fireEvent.press(screen.getByText("Retour aux tests"));
     await screen.findByText("Aspirateurs balais");
     await waitFor(() => expect(app.getPathname()).toBe("/list"));
+    // The tests took the page's place: back does not lead to it again.
+    expect(router.canGoBack()).toBe(false);
   });
 });

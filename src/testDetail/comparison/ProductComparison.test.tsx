@@ -277,6 +277,9 @@ describe("product comparison at narrow widths and large text", () => {
     ["a brand too long for its column", 412, 1, [productItem({ brand: "Kühlschrankfabrikanten" }), nettoflex], false],
     ["a model's name too long for its column", 412, 1, [productItem({ title: "Staubsaugerhochleistungsmodell" }), nettoflex], false],
     ["a long brand that may break after its hyphen", 412, 1, [productItem({ brand: "Électroménager-Concessionnaire" }), nettoflex], true],
+    // The brand's width grows with the text size like every other text's.
+    ["a long brand, 412 wide", 412, 1, [productItem({ brand: "Électroménager" }), nettoflex], true],
+    ["the same long brand at twice the text size", 412, 2, [productItem({ brand: "Électroménager" }), nettoflex], false],
   ])("%s: the products side by side, %s", (_name, width, fontScale, products, fit) => {
     expect(columnsFit(readComparison(entries(products))!, width, fontScale)).toBe(fit);
   });
