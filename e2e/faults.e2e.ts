@@ -174,7 +174,7 @@ describe("faults and bad input journey", () => {
     await page.context().close();
   });
 
-  test("a login reply that a redirect brought from another host signs nobody in", async () => {
+  test("a redirect of the login check to another port is refused where it arrives: nothing reaches it, nobody is signed in", async () => {
     // Another host that would accept anyone, and lets any page read its replies.
     const reached: string[] = [];
     const elsewhere = createServer((req, res) => {
@@ -189,8 +189,8 @@ describe("faults and bad input journey", () => {
       await page.goto(stack.webUrl + "/list/detail/812");
       await signIn(page, DEMO.user, DEMO.pass);
       await onScreen(page.getByText("Erreur de connexion"));
-      // The browser did follow the redirect; the app would not take that reply.
-      assert.deepEqual(reached, ["/tests-api/v1/log"]);
+      // The browser was told not to follow it: no request left for the other port.
+      assert.deepEqual(reached, []);
       assert.ok(consoleLines.includes("info: la réponse ne vient pas du service"), consoleLines.join("\n"));
       await onScreen(page.getByText(GATE));
       await page.context().close();

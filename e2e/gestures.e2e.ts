@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 
 import { control, DEMO, LANDSCAPE_PHONE, onScreen, openPhone, SMALL_PHONE, startStack, type Stack } from "./support/harness";
-import { pointIn, swipe } from "./support/touch";
+import { drag, mouseDrag, pointIn, swipe, tap } from "./support/touch";
 
 // A test with five criteria: its weighting page is taller than a small phone's screen.
 const TEST = "821";
@@ -107,4 +107,42 @@ describe("touch on the weighting screen", () => {
       await page.context().close();
     });
   }
+
+  test("a tap on a slider's track sets the weight under the finger; a drag that strays out of the track's band keeps moving it, by finger or mouse", async () => {
+    const { page } = await openPhone(stack, SMALL_PHONE, { touch: true });
+    await page.goto(`${stack.webUrl}/list/detail/${TEST}/parameters`);
+    await signInWithEnter(page);
+    await onScreen(page.locator(SLIDERS).first());
+    await scrollToTop(page);
+    await page.waitForTimeout(200);
+    const slider = await sliderOnScreen(page);
+    const index = await slider.evaluate((node) => Array.from(document.querySelectorAll('[role="slider"]')).indexOf(node));
+    const weightOf = async () => Number(await page.locator(SLIDERS).nth(index).getAttribute("aria-valuenow"));
+
+    // A tap far from the thumb, towards the end with more room.
+    const weight = await weightOf();
+    const toward = weight <= 50 ? 0.97 : 0.03;
+    await tap(page, await pointIn(slider, toward, 0.5));
+    await page.waitForTimeout(200);
+    assert.equal(await weightOf(), weight <= 50 ? 100 : 0, `a tap on the track from ${weight}`);
+
+    // Back the other way: sideways first, then down and out of the band, on to the far end.
+    const thumb = await pointIn(slider.locator(THUMB));
+    const box = (await slider.boundingBox())!;
+    const farEnd = weight <= 50 ? box.x + 4 : box.x + box.width - 4;
+    const sideways = { x: thumb.x + (farEnd > thumb.x ? 30 : -30), y: thumb.y };
+    const below = { x: (sideways.x + farEnd) / 2, y: thumb.y + 90 };
+    await drag(page, [thumb, sideways, below, { x: farEnd, y: thumb.y + 90 }]);
+    await page.waitForTimeout(200);
+    assert.equal(await weightOf(), weight <= 50 ? 0 : 100, "the weight stopped following the finger out of the band");
+
+    // The same with a mouse, whose pointer only the slider itself keeps to the drag's end.
+    const again = await pointIn(slider.locator(THUMB));
+    const back = weight <= 50 ? box.x + box.width - 4 : box.x + 4;
+    const aside = { x: again.x + (back > again.x ? 30 : -30), y: again.y };
+    await mouseDrag(page, [again, aside, { x: (aside.x + back) / 2, y: again.y + 90 }, { x: back, y: again.y + 90 }]);
+    await page.waitForTimeout(200);
+    assert.equal(await weightOf(), weight <= 50 ? 100 : 0, "the weight stopped following the mouse out of the band");
+    await page.context().close();
+  });
 });

@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, test } from "node:test";
 
 import type { Frame, Page } from "playwright-core";
 
+import { PAGE_LIMITS } from "../src/testDetail/pages/pageLimits";
 import { control, DEMO, onScreen, openPhone, signIn, startStack, type Stack } from "./support/harness";
 
 /** A server standing for every address a page should not reach: it records what reached it, and from where. */
@@ -280,9 +281,19 @@ describe("criteria and article pages journey", () => {
     await page.goto(stack.webUrl + "/list/detail/812/infos");
     await signIn(page, DEMO.user, DEMO.pass);
     await (await frameOf(page, 'iframe[title="Page du test"]')).locator("h1").first().waitFor();
+    const nested = "<div>".repeat(150_000);
+    const formatted = (elements: number, paragraphs: number) => `<p>${Array.from({ length: elements }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(paragraphs)}`;
     const cases: [string, { body: string; repeat?: number }, "page" | "line"][] = [
       ["an SVG template", { body: "<p>Avant</p><svg><template></template></svg><h1>Après</h1>" }, "page"],
       ["a MathML template", { body: "<math><template>x</template></math><h1>Après</h1>" }, "page"],
+      ["a MathML link before the rest of the article", { body: '<math><a href="https://www.vermelin.fr/">x</a></math><h1>Après</h1>' }, "page"],
+      ["250 formatting elements opened again in every paragraph (81 kB)", { body: formatted(250, 19_600) }, "line"],
+      ["100 formatting elements opened again in every paragraph", { body: formatted(100, 10_000) }, "line"],
+      ["a CDATA section read as a comment, then 150,000 nested elements", { body: `<svg><br><![CDATA[>${nested}` }, "line"],
+      ["a MathML style under an annotation that names HTML in a title", { body: `<math><annotation-xml title="encoding=text/html"><style>${nested}` }, "line"],
+      ["a MathML style under an annotation of another encoding", { body: `<math><annotation-xml encoding="text/html-x"><style>${nested}` }, "line"],
+      ["an SVG style under a font that names a colour in a title", { body: `<svg><font title=color><style>${nested}` }, "line"],
+      ["a page one character past the limit", { body: "x", repeat: PAGE_LIMITS.characters + 1 }, "line"],
       ["cells nested a thousand deep", { body: "<table><tr><td>", repeat: 1000 }, "line"],
       ["divisions nested 5,000 deep", { body: "<div>", repeat: 5000 }, "line"],
       ["divisions nested 100,000 deep", { body: "<div>", repeat: 100_000 }, "line"],

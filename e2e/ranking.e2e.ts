@@ -1,4 +1,6 @@
 import assert from "node:assert/strict";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { after, before, beforeEach, describe, test } from "node:test";
 
 import { control, DEMO, onScreen, openPhone, signIn, startStack, storedText, subscriberJson, type Stack } from "./support/harness";
@@ -109,5 +111,47 @@ describe("sign-in and ranking journey", () => {
     assert.equal(await page.getByText(REFUSED).count(), 0);
     assert.deepEqual(consoleLines.filter((line) => line.includes(DEMO.pass)), []);
     await page.context().close();
+  });
+
+  test("a product link that carries a record shows the service's record behind the gate, never the one in the address", async () => {
+    // Another host, standing for where an invented record's picture would load from.
+    const reached: string[] = [];
+    const elsewhere = createServer((req, res) => {
+      reached.push(req.url ?? "");
+      res.writeHead(200, { "Content-Type": "image/png" }).end();
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
+    try {
+      const product = detail.data.test_groups[0].items[0];
+      const invented = {
+        id: product.id,
+        testId: 812,
+        brand: "Dangereux",
+        note: "1,0",
+        note_legend: { class: "tres_bon", legend: "Très bon" },
+        infos: [{ label: "Prix", value: "9 999 €" }],
+        image_url: `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/produit.png`,
+      };
+      const link = `${stack.webUrl}/list/detail/812/items/${product.id}?item=${encodeURIComponent(JSON.stringify(invented))}`;
+      const { page } = await openPhone(stack);
+      await page.goto(link);
+      await onScreen(page.getByText(GATE));
+      assert.equal(await page.getByText("Dangereux").count(), 0);
+      assert.deepEqual((await control(stack.service).requests()).filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/812")), []);
+
+      await signIn(page, DEMO.user, DEMO.pass);
+      await onScreen(page.getByTestId("product-detail"));
+      await onScreen(page.getByRole("heading", { name: product.brand }));
+      assert.equal(await page.getByText("Dangereux").count(), 0);
+      assert.equal(await page.getByText("9 999 €").count(), 0);
+      // The detail's own request, and the ranking's beneath it: the test's, with the credentials.
+      const asked = (await control(stack.service).requests()).filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/"));
+      assert.ok(asked.length > 0 && asked.every((r) => r.path === "/tests-api/v1/tests/812" && r.auth), JSON.stringify(asked));
+      assert.deepEqual(reached, []);
+      await page.context().close();
+    } finally {
+      elsewhere.closeAllConnections();
+      await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+    }
   });
 });
