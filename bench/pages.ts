@@ -93,7 +93,9 @@ type TimedWindow = Window & { __longTasks: { start: number; duration: number }[]
 
 /** In the app: from the tap on "Article" to the page's text in its frame, or the refusal. */
 async function inChromium(page: Page, html: string, outcome: "page" | "line", text: string | undefined, service: Parameters<typeof control>[0], webUrl: string) {
-  await control(service).fault({ kind: "html", path: "/test-article/812", body: html });
+  // A page of one repeated character goes as that character and its count (the control takes no 20 MB body).
+  const repeated = html.length > 1_000 && html === html[0].repeat(html.length);
+  await control(service).fault({ kind: "html", path: "/test-article/812", ...(repeated ? { body: html[0], repeat: html.length } : { body: html }) });
   await page.goto(`${webUrl}/list/detail/812/infos`);
   await page.frameLocator('iframe[title="Page du test"]').locator("h1").first().waitFor({ timeout: 60_000 });
   // Let the criteria page settle: only the tap's own work is timed.

@@ -30,7 +30,7 @@ describe("the app's entry on Android", () => {
   ])("opened with %s: %j", (url, expected) => {
     mockLinkingUrl = url;
     jest.isolateModules(() => {
-      require("./entry");
+      jest.requireActual("./entry");
     });
     expect(mockOrder).toEqual(expected);
   });

@@ -30,7 +30,7 @@ describe("the app's entry in the browser", () => {
   ])("at %s: %j", (path, expected) => {
     window.history.replaceState(null, "", path);
     jest.isolateModules(() => {
-      require("./entry");
+      jest.requireActual("./entry");
     });
     expect(mockOrder).toEqual(expected);
   });

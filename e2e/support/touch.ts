@@ -54,7 +54,7 @@ export async function drag(page: Page, points: Point[], { steps = 8, stepMs = 16
 export async function mouseDrag(page: Page, points: Point[], { steps = 8, stepMs = 16 } = {}): Promise<void> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   try {
-    const mouse = (type: string, at: Point, buttons: number) =>
+    const mouse = (type: "mousePressed" | "mouseReleased" | "mouseMoved", at: Point, buttons: number) =>
       cdp.send("Input.dispatchMouseEvent", { type, x: at.x, y: at.y, button: "left", buttons, clickCount: 1 });
     await mouse("mouseMoved", points[0], 0);
     await mouse("mousePressed", points[0], 1);
