@@ -40,6 +40,19 @@ describe("credentials masked in a logged reply", () => {
     expect(maskCredentials('{"echo":"ab\ud800cd"}', { user: "x", pass: "ab\ud800cd" })).toBe('{"echo":"***"}');
   });
 
+  it.each([
+    ["standard", (text: string) => text],
+    ["URL-safe", (text: string) => text.replace(/\+/g, "-").replace(/\//g, "_")],
+  ])("masks the pair in the %s Base64 alphabet, padded or not", (_name, alphabet) => {
+    // A pair whose Base64 holds both "+" and "/", where the two alphabets differ.
+    const pair = { user: "jean.dupont", pass: "ÿû~~?>" };
+    const standard = Buffer.from(`${pair.user}:${pair.pass}`, "utf8").toString("base64");
+    expect(standard).toMatch(/\+.*\/|\/.*\+/);
+    for (const form of [alphabet(standard), alphabet(standard).replace(/=+$/, "")]) {
+      expect(maskCredentials(`refusé (${form})`, pair)).toBe("refusé (***)");
+    }
+  });
+
   it("masks the longest form first: a password that begins with the identifier goes whole", () => {
     expect(maskCredentials("refusé: jean2024", { user: "jean", pass: "jean2024" })).toBe("refusé: ***");
   });

@@ -32,8 +32,8 @@ function encodeURIComponentSafely(text: string): string {
 /** The pair as Base64, in the standard and the URL-safe alphabets. */
 function pairForms(user: string, pass: string): string[] {
   const standard = pairBase64({ user, pass });
-  const unpadded = standard.replace(/=+$/, "");
-  return [standard, unpadded, unpadded.replace(/\+/g, "-").replace(/\//g, "_")];
+  const urlSafe = standard.replace(/\+/g, "-").replace(/\//g, "_");
+  return [standard, urlSafe].flatMap((form) => [form, form.replace(/=+$/, "")]);
 }
 
 /**
