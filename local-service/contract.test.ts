@@ -7,7 +7,7 @@ import { after, before, describe, test } from "node:test";
 import { RatingPalette } from "../src/frame/RatingPalette";
 import type { TestSummary } from "../src/service/records";
 import { decodeTestDetail, type Criterion, type TestDetail } from "../src/service/testDetail";
-import { createWebServiceClient, fetchTransport, isLoginAccepted, type WebServiceClient } from "../src/service/WebServiceClient";
+import { createFetchTransport, createWebServiceClient, isLoginAccepted, type WebServiceClient } from "../src/service/WebServiceClient";
 import { weightsText } from "../src/testDetail/weighting/weights";
 
 import { DEMO, startTestService, SUBSCRIBER, type TestService } from "./testing";
@@ -18,7 +18,8 @@ let tests: TestSummary[];
 
 before(async () => {
   service = await startTestService({ control: true });
-  client = createWebServiceClient(fetchTransport, service.url);
+  // The app's transport over Node's own fetch, as over a platform's.
+  client = createWebServiceClient(createFetchTransport(fetch), service.url);
   tests = (await client.fetchTests()).flatMap((section) => section.data);
 });
 after(() => service.close());

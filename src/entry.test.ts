@@ -9,7 +9,7 @@ jest.mock("expo-router/entry", () => {
   mockOrder.push("router");
   return {};
 });
-jest.mock("@/service/WebServiceClient", () => ({ defaultWebServiceClient: {} }));
+jest.mock("@/service/defaultClient", () => ({ defaultWebServiceClient: {} }));
 jest.mock("@/catalogue/firstCatalogue", () => ({
   ...jest.requireActual<typeof import("@/catalogue/firstCatalogue")>("@/catalogue/firstCatalogue"),
   sendFirstCatalogue: () => mockOrder.push("tests list request"),

@@ -1,6 +1,6 @@
 import { getLinkingURL } from "expo-linking";
 
-import { defaultWebServiceClient } from "@/service/WebServiceClient";
+import { defaultWebServiceClient } from "@/service/defaultClient";
 
 import { listShownAtStart, sendFirstCatalogue } from "./firstCatalogue";
 

@@ -1,4 +1,4 @@
-import { defaultWebServiceClient } from "@/service/WebServiceClient";
+import { defaultWebServiceClient } from "@/service/defaultClient";
 
 import { listShownAtStart, sendFirstCatalogue } from "./firstCatalogue";
 

@@ -1,7 +1,6 @@
 import { API_VERSION, LOGIN_API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
 
 import { withDeadline } from "./deadline";
-import { platformFetch } from "./platformFetch";
 import { maskCredentials } from "./maskCredentials";
 
 import {
@@ -89,7 +88,7 @@ async function boundedText(response: PlatformResponse): Promise<string> {
  * scheme, without the credentials or with them); the platform hands it back rather than
  * following it. The body is read as it streams, on both platforms.
  */
-export function createFetchTransport(send: PlatformFetch = platformFetch): HttpTransport {
+export function createFetchTransport(send: PlatformFetch): HttpTransport {
   return async ({ url, headers }, signal) => {
     const response = await send(url, { method: "GET", headers, signal, redirect: "manual" });
     if (response.type === "opaqueredirect" || REDIRECTS.has(response.status)) {
@@ -104,8 +103,6 @@ export function createFetchTransport(send: PlatformFetch = platformFetch): HttpT
     return { body: await boundedText(response), url: response.url };
   };
 }
-
-export const fetchTransport = createFetchTransport();
 
 export type WebServiceFailureKind =
   | "no-reply"
@@ -212,7 +209,7 @@ function originOf(url: string): string | undefined {
 }
 
 export function createWebServiceClient(
-  transport: HttpTransport = fetchTransport,
+  transport: HttpTransport,
   origin: string = SERVICE_ORIGIN,
 ): WebServiceClient {
   const apiBase = `${origin}/tests-api`;
@@ -276,6 +273,3 @@ export function createWebServiceClient(
     },
   };
 }
-
-/** The app's client, over the network; tests hand the screens another through the provider. */
-export const defaultWebServiceClient = createWebServiceClient();

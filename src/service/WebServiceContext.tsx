@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
 
-import { defaultWebServiceClient, type WebServiceClient } from "./WebServiceClient";
+import { defaultWebServiceClient } from "./defaultClient";
+import type { WebServiceClient } from "./WebServiceClient";
 
 const WebServiceContext = createContext<WebServiceClient>(defaultWebServiceClient);
 
