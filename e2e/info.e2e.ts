@@ -113,6 +113,8 @@ describe("information tab journey", () => {
     await onScreen(ranking.getByText(GATE));
     const sentBefore = authorized.length;
     await ranking.getByRole("tab", { name: "Critères" }).click();
+    // Once the tab has opened: until then the gate on screen is the ranking's, which the switch then makes inert.
+    await ranking.waitForURL((url) => url.pathname === "/list/detail/812/infos");
     await onScreen(ranking.getByText(GATE));
     assert.equal(authorized.length, sentBefore, "no request with the old credentials");
 
