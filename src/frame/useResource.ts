@@ -9,7 +9,9 @@ export type OnInputsChange =
   /** The loading panel at once, the error and the last reply gone, whatever was shown before. */
   | "reload"
   /** What is shown (content or error panel) stays until the reply; only "Réessayer" shows the loading panel. */
-  | "keep";
+  | "keep"
+  /** What is shown stays while the request is under way, and its outcome replaces it: the new content, or the failure. */
+  | "refresh";
 
 export interface ResourceOptions<T> {
   /**
@@ -37,6 +39,8 @@ interface State<T> {
   data: T | undefined;
   loading: boolean;
   error: string | null;
+  /** A request is under way, whatever is shown meanwhile. */
+  updating: boolean;
 }
 
 /**
@@ -46,9 +50,11 @@ interface State<T> {
 export function useResource<T>({ send, failure, onInputsChange, onResult, onSend }: ResourceOptions<T>): {
   data: T | undefined;
   status: RequestStatus;
+  /** A request is under way (with "keep" and "refresh", while what came before stays shown). */
+  updating: boolean;
 } {
   const guard = useRequestGuard();
-  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null });
+  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null, updating: false });
   // The callbacks as they stand at the reply, without making each render a new request.
   const latest = useRef({ failure, onResult, onSend });
   useEffect(() => {
@@ -58,21 +64,21 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   const request = useCallback(
     (showLoading: boolean) => {
       if (!send) return;
-      if (showLoading) setState({ data: undefined, loading: true, error: null });
+      setState((shown) => (showLoading ? { data: undefined, loading: true, error: null, updating: true } : { ...shown, updating: true }));
       latest.current.onSend?.();
       guard.run(send, {
         result: (data) => {
-          // An error panel stays: only "Réessayer" takes it away.
-          setState((shown) => ({ ...shown, data, loading: false }));
+          // With "keep", an error panel stays: only "Réessayer" takes it away.
+          setState((shown) => ({ data, loading: false, error: onInputsChange === "refresh" ? null : shown.error, updating: false }));
           latest.current.onResult?.(data);
         },
         failure: (cause) => {
           logFailure(latest.current.failure.prefix, cause);
-          setState((shown) => ({ ...shown, loading: false, error: latest.current.failure.message }));
+          setState((shown) => ({ ...shown, loading: false, error: latest.current.failure.message, updating: false }));
         },
       });
     },
-    [send, guard],
+    [send, guard, onInputsChange],
   );
 
   useEffect(() => {
@@ -82,5 +88,5 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   }, [request, guard, onInputsChange]);
 
   const onRetry = useCallback(() => request(true), [request]);
-  return { data: state.data, status: { loading: state.loading, error: state.error, onRetry } };
+  return { data: state.data, status: { loading: state.loading, error: state.error, onRetry }, updating: state.updating };
 }

@@ -94,10 +94,10 @@ describe("product comparison", () => {
       { label: "Prix", cells: [`${d}, 299 €`, `${n}, 199 €`] },
       { label: "Poids", cells: [`${d}, 2.4`, `${n}, non renseigné`] },
       { label: "Autonomie", cells: [`${d}, non renseigné`, `${n}, 45 min`] },
-      { label: "Aspiration, pondération 40%", cells: [`${d}, 17, Très bon`, `${n}, non renseigné`] },
-      { label: "Maniabilité, pondération 35%", cells: [`${d}, 12,5, satisfaisant`, `${n}, 14, Bon`] },
-      { label: "Bruit, pondération 25%", cells: [`${d}, non renseigné`, `${n}, 8, mauvais`] },
-      { label: "Note finale", cells: [`${d}, note finale 15.5`, `${n}, note finale 12`] },
+      { label: "Aspiration, pondération 40%", cells: [`${d}, 17, meilleure note, Très bon`, `${n}, non renseigné`] },
+      { label: "Maniabilité, pondération 35%", cells: [`${d}, 12,5, satisfaisant`, `${n}, 14, meilleure note, Bon`] },
+      { label: "Bruit, pondération 25%", cells: [`${d}, non renseigné`, `${n}, 8, meilleure note, mauvais`] },
+      { label: "Note finale", cells: [`${d}, note finale 15.5, meilleure note`, `${n}, note finale 12`] },
     ]);
     // The weight is written once, on the criterion's line, not in each cell.
     expect(screen.getAllByText("35%")).toHaveLength(1);
@@ -111,7 +111,7 @@ describe("product comparison", () => {
     expect(rowFills("Bruit")).toEqual([undefined, "#ef4848"]);
     expect(rowFills("Poids")).toEqual(["#bddbb9", "#f8c8bc"]);
     expect(rowFills("Note finale")).toEqual(["#67b86c", "#f18a78"]);
-    expect(style(screen.getByText("17")).color).toBe(COLORS.BLACK);
+    expect(style(screen.getByText("★ 17")).color).toBe(COLORS.BLACK);
   });
 
   it("shows three products, values of other types through their text form and odd ones as –", async () => {

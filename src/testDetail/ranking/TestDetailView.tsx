@@ -9,7 +9,7 @@ import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
 import type { ProductItem } from "@/service/testDetail";
 import { weightsSuffix } from "@/service/WebServiceClient";
-import { comparableId, comparedIdsText, productName, type ComparedEntry } from "@/testDetail/comparison/comparison";
+import { comparableId, comparedIdsText, type ComparedEntry } from "@/testDetail/comparison/comparison";
 import { useComparisonHandoff } from "@/testDetail/comparison/comparisonHandoff";
 import {
   COMPARE_BAR_SIDE_WIDTH,
@@ -19,6 +19,7 @@ import {
   ComparisonBar,
   useComparisonSelection,
 } from "@/testDetail/comparison/ComparisonSelection";
+import { productName } from "@/testDetail/product/productName";
 import { readWeights, useTestDetail } from "@/testDetail/useTestDetail";
 
 import { rankingMoves, standardPlaces, type Move, type Places } from "./moves";
