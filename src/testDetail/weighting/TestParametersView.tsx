@@ -11,7 +11,9 @@ import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import type { Criterion } from "@/service/testDetail";
 import { useTestDetail } from "@/testDetail/useTestDetail";
 
+import { RankingPreviewBlock } from "./RankingPreviewBlock";
 import { SliderPage } from "./SliderPage";
+import { useRankingPreview } from "./useRankingPreview";
 import { integerReading, totalMessage, weightsText } from "./weights";
 import { WeightSlider } from "./WeightSlider";
 
@@ -50,13 +52,24 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
   const signedIn = isSignedIn({ user, pass });
   const { openTest } = useOpenRoute();
   const [state, dispatch] = useReducer(weighting, { criteria: [], totalMessage: null });
-  const { status } = useTestDetail(testId, {
+  const preview = useRankingPreview(testId, state.criteria);
+  // The magazine's ranking, whose criteria the sliders start from, is also what the preview's moves are told against.
+  const { detail: standard, status } = useTestDetail(testId, {
     reads: "criteria",
     // A request sent because the test or the credentials changed neither shows the loading
     // panel nor takes the error away: only "Réessayer" does.
     onInputsChange: "keep",
-    onResult: (detail) => dispatch({ type: "received", criteria: detail?.criteria ?? [] }),
+    onResult: (detail) => {
+      dispatch({ type: "received", criteria: detail?.criteria ?? [] });
+      preview.forget();
+    },
   });
+  const { changed, changeEnded } = preview;
+
+  const reset = () => {
+    dispatch({ type: "reset" });
+    changeEnded();
+  };
 
   const handleValidate = () => {
     if (testId) openTest(from, testId, { ponderations: weightsText(state.criteria) });
@@ -73,7 +86,11 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
             <WeightSlider
               label={label}
               value={reading}
-              onChange={(weight) => dispatch({ type: "moved", index, weight: integerReading(weight) })}
+              onChange={(weight) => {
+                dispatch({ type: "moved", index, weight: integerReading(weight) });
+                changed();
+              }}
+              onChangeEnd={changeEnded}
             />
             <Text style={styles.weight}>{`${reading} %`}</Text>
           </View>
@@ -92,7 +109,8 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
                 {state.totalMessage}
               </Text>
             )}
-            <KitButton variant="secondary" onPress={() => dispatch({ type: "reset" })}>
+            {preview.asked && <RankingPreviewBlock preview={preview} standard={standard?.groups} />}
+            <KitButton variant="secondary" onPress={reset}>
               Réinitialiser
             </KitButton>
             {state.totalMessage === null && (
