@@ -65,6 +65,8 @@ export const TARGETS = {
   searchRequests: 1,
   /** Each press to its next screen's content, as a multiple of the plain page's. */
   interactionRatio: 5,
+  /** The weighting's preview, from the last key to its first row, less its pause. */
+  previewRatio: 3,
   /** The press's own event, to the next paint, as a multiple of the plain page's. */
   eventRatio: 3,
 };

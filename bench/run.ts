@@ -377,7 +377,9 @@ const spreadOf = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Ma
 
 function interactionRows({ runs, fling: flings }: InteractionsMeasured): Row[] {
   const rows: Row[] = [];
-  for (const { name, label, content } of INTERACTIONS) {
+  for (const interaction of INTERACTIONS) {
+    const { name, label, content } = interaction;
+    const target = "target" in interaction ? TARGETS[interaction.target] : TARGETS.interactionRatio;
     const app = runs.app.flatMap((run) => (run[name] ? [run[name]] : []));
     const plain = runs.plain.flatMap((run) => (run[name] ? [run[name]] : []));
     if (app.length === 0 || plain.length === 0) throw new Error(`${name} was not measured`);
@@ -387,8 +389,8 @@ function interactionRows({ runs, fling: flings }: InteractionsMeasured): Row[] {
       measure: `${label} (${content})`,
       value: `${ms(median(toContent(app)))} (${spreadOf(toContent(app))})`,
       baseline: `${ms(median(toContent(plain)))} (${spreadOf(toContent(plain))})`,
-      target: `${times(ratio)} / <= ${times(TARGETS.interactionRatio)}`,
-      ok: ratio <= TARGETS.interactionRatio,
+      target: `${times(ratio)} / <= ${times(target)}`,
+      ok: ratio <= target,
     });
     const events = (timings: typeof app) => timings.map((timing) => timing.eventMs);
     const under = (timings: typeof app) => (timings.some((timing) => timing.eventUnderThreshold) ? "*" : "");

@@ -3,7 +3,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { AuthProbe, changeAuth } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
-import { dragSlider } from "@/testing/slider";
+import { State } from "react-native-gesture-handler";
+import { fireGestureHandler } from "react-native-gesture-handler/jest-utils";
+
+import { dragSlider, fingerAt, sliderGestures } from "@/testing/slider";
 
 import { PREVIEW_FAILED, PREVIEW_TITLE, PREVIEW_UPDATING } from "./RankingPreviewBlock";
 import { TestParametersView } from "./TestParametersView";
@@ -102,12 +105,18 @@ describe("the preview of the personalised ranking", () => {
     expect(previewRequests(transport).map((request) => request.url)).toEqual([`${DETAIL}&ponderation[]=60&ponderation[]=40`]);
   });
 
-  it("waits for a drag to end", async () => {
+  it("starts the pause when a drag ends, or at a tap on the track", async () => {
     const { transport } = await open();
     await dragSlider(screen.getByLabelText("Autonomie"), 50, 70);
     await dragSlider(screen.getByLabelText("Bruit"), 50, 30);
     await pause();
     expect(previewRequests(transport).map((request) => request.url)).toEqual([`${DETAIL}&ponderation[]=70&ponderation[]=30`]);
+
+    const { tap } = await sliderGestures(screen.getByLabelText("Bruit"));
+    await dragSlider(screen.getByLabelText("Autonomie"), 70, 40);
+    await act(async () => fireGestureHandler(tap, [{ state: State.BEGAN, x: fingerAt(60) }, { state: State.END, x: fingerAt(60) }]));
+    await pause();
+    expect(previewRequests(transport).at(-1)?.url).toBe(`${DETAIL}&ponderation[]=40&ponderation[]=60`);
   });
 
   it("lists the first group's first five products with their names, marks and moves, then how many more", async () => {
