@@ -1,16 +1,16 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { KitButton } from "@/frame/kit/KitButton";
 import { inkOn, ratingOf } from "@/frame/RatingPalette";
 import { spokenLabel } from "@/frame/text/spokenLabel";
-import type { ProductItem, TestGroup } from "@/service/testDetail";
+import type { Criterion, ProductItem, TestGroup } from "@/service/testDetail";
 import { productName } from "@/testDetail/product/productName";
 import { moveSign, moveWords, rankingMoves, standardPlaces, type Move } from "@/testDetail/ranking/moves";
 import { rankingSections } from "@/testDetail/ranking/ranking";
 
-import type { RankingPreview } from "./useRankingPreview";
+import { useRankingPreview, type PreviewPause } from "./useRankingPreview";
 
 export const PREVIEW_TITLE = "Aperçu du classement";
 export const PREVIEW_FAILED = "Aperçu indisponible";
@@ -64,9 +64,22 @@ function Row({ product, place, move }: PreviewRow) {
  * products with their moves. One region for a screen reader, named by its heading, told once
  * per reply that it changed.
  */
-export function RankingPreviewBlock({ preview, standard }: { preview: RankingPreview; standard: readonly TestGroup[] | undefined }) {
-  const { detail, updating, failed, retry } = preview;
+export const RankingPreviewBlock = memo(function RankingPreviewBlock({
+  testId,
+  weightsNow,
+  pause,
+  standard,
+}: {
+  testId: string | undefined;
+  /** The weights on screen, read when a pause ends. */
+  weightsNow: () => readonly Criterion[];
+  pause: PreviewPause;
+  /** The magazine's ranking, which the moves are told against. */
+  standard: readonly TestGroup[] | undefined;
+}) {
+  const { asked, detail, updating, failed, retry } = useRankingPreview(testId, weightsNow, pause);
   const { rows, more } = useMemo(() => previewRows(detail?.groups ?? [], standard), [detail, standard]);
+  if (!asked) return null;
   return (
     <View style={styles.block} role="region" aria-label={PREVIEW_TITLE} aria-busy={updating} testID="ranking-preview">
       <View style={styles.heading}>
@@ -95,7 +108,7 @@ export function RankingPreviewBlock({ preview, standard }: { preview: RankingPre
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { borderWidth: 1, borderColor: COLORS.LIGHTGREY, borderRadius: 8, padding: 12, gap: 6, marginVertical: 4 },

@@ -1,4 +1,4 @@
-import { useReducer } from "react";
+import { useCallback, useEffect, useReducer, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
@@ -13,7 +13,7 @@ import { useTestDetail } from "@/testDetail/useTestDetail";
 
 import { RankingPreviewBlock } from "./RankingPreviewBlock";
 import { SliderPage } from "./SliderPage";
-import { useRankingPreview } from "./useRankingPreview";
+import { usePreviewPause } from "./useRankingPreview";
 import { integerReading, totalMessage, weightsText } from "./weights";
 import { WeightSlider } from "./WeightSlider";
 
@@ -52,7 +52,13 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
   const signedIn = isSignedIn({ user, pass });
   const { openTest } = useOpenRoute();
   const [state, dispatch] = useReducer(weighting, { criteria: [], totalMessage: null });
-  const preview = useRankingPreview(testId, state.criteria);
+  const pause = usePreviewPause();
+  // Read by the preview when a pause ends, so that a move draws the sliders alone.
+  const criteriaNow = useRef(state.criteria);
+  useEffect(() => {
+    criteriaNow.current = state.criteria;
+  });
+  const weightsNow = useCallback(() => criteriaNow.current, []);
   // The magazine's ranking, whose criteria the sliders start from, is also what the preview's moves are told against.
   const { detail: standard, status } = useTestDetail(testId, {
     reads: "criteria",
@@ -61,10 +67,10 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
     onInputsChange: "keep",
     onResult: (detail) => {
       dispatch({ type: "received", criteria: detail?.criteria ?? [] });
-      preview.forget();
+      pause.forget();
     },
   });
-  const { changed, changeEnded } = preview;
+  const { changed, changeEnded } = pause;
 
   const reset = () => {
     dispatch({ type: "reset" });
@@ -109,7 +115,7 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
                 {state.totalMessage}
               </Text>
             )}
-            {preview.asked && <RankingPreviewBlock preview={preview} standard={standard?.groups} />}
+            <RankingPreviewBlock testId={testId} weightsNow={weightsNow} pause={pause} standard={standard?.groups} />
             <KitButton variant="secondary" onPress={reset}>
               Réinitialiser
             </KitButton>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { isSignedIn, useAuth } from "@/account/AuthProvider";
+import { useAuth } from "@/account/AuthProvider";
 import type { Criterion } from "@/service/testDetail";
 import { useTestDetail, type TestDetailContent } from "@/testDetail/useTestDetail";
 
@@ -9,7 +9,51 @@ import { totalMessage, weightsText } from "./weights";
 /** How long the weights must stay as they are, after the reader's last change, before the preview is asked for. */
 export const PREVIEW_PAUSE_MS = 500;
 
-/** The weights a pause asked the preview for, and who asked: a preview outlives no sign-out. */
+type PauseEvent = "ended" | "forgotten";
+
+/**
+ * The reader's pauses on the weighting screen, told by the screen as its sliders report and
+ * heard by the preview: the screen draws nothing for them, so a pause that ends draws the
+ * preview alone.
+ */
+export interface PreviewPause {
+  /** A weight has changed (a drag under way included): the pause starts again. */
+  changed(): void;
+  /** A change the reader has done with (a drag that ends, a tap, a key, a reset): the pause runs from here. */
+  changeEnded(): void;
+  /** The weights were received anew: the preview goes. */
+  forget(): void;
+  listen(listener: (event: PauseEvent) => void): () => void;
+}
+
+export function usePreviewPause(): PreviewPause {
+  const [pause] = useState(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const listeners = new Set<(event: PauseEvent) => void>();
+    const tell = (event: PauseEvent) => listeners.forEach((listener) => listener(event));
+    return {
+      changed: () => clearTimeout(timer),
+      changeEnded: () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => tell("ended"), PREVIEW_PAUSE_MS);
+      },
+      forget: () => {
+        clearTimeout(timer);
+        tell("forgotten");
+      },
+      listen: (listener: (event: PauseEvent) => void) => {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+          if (listeners.size === 0) clearTimeout(timer);
+        };
+      },
+    } satisfies PreviewPause;
+  });
+  return pause;
+}
+
+/** The weights a pause asked the preview for, and who asked: a preview is for the subscriber who paused. */
 interface Asked {
   ponderations: string;
   user: string;
@@ -24,19 +68,13 @@ export interface RankingPreview {
   updating: boolean;
   failed: boolean;
   retry: () => void;
-  /** A weight has changed (a drag under way included): the pause starts again. */
-  changed: () => void;
-  /** A change the reader has done with (a drag that ends, a tap, a key, a reset): the pause runs from here. */
-  changeEnded: () => void;
-  /** The weights were received anew: the preview goes. */
-  forget: () => void;
 }
 
 /**
  * The personalised ranking of the weights on screen, asked for once the reader has paused on a
  * set of weights that totals 100: exactly the request that "Valider"'s ranking sends.
  */
-export function useRankingPreview(testId: string | undefined, criteria: readonly Criterion[]): RankingPreview {
+export function useRankingPreview(testId: string | undefined, weightsNow: () => readonly Criterion[], pause: PreviewPause): RankingPreview {
   const { user, pass } = useAuth();
   const [asked, setAsked] = useState<Asked | undefined>(undefined);
   const current = asked && asked.user === user && asked.pass === pass ? asked.ponderations : undefined;
@@ -46,50 +84,29 @@ export function useRankingPreview(testId: string | undefined, criteria: readonly
     onInputsChange: "refresh",
   });
 
-  // What the pause reads when it ends: the weights and the preview as they stand then.
-  const latest = useRef({ criteria, current, failed: false, retry: status.onRetry, user, pass });
+  // What a pause reads when it ends: the preview as it stands then.
+  const latest = useRef({ current, failed: false, retry: status.onRetry, user, pass });
   useEffect(() => {
-    latest.current = { criteria, current, failed: status.error !== null, retry: status.onRetry, user, pass };
+    latest.current = { current, failed: status.error !== null, retry: status.onRetry, user, pass };
   });
 
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  // Signed out, the preview goes: signing in again asks for nothing until the reader pauses anew.
-  const signedIn = isSignedIn({ user, pass });
-  useEffect(() => {
-    if (signedIn) return;
-    clearTimeout(timer.current);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the sign-out is what changed
-    setAsked(undefined);
-  }, [signedIn]);
-  const changed = useCallback(() => clearTimeout(timer.current), []);
-  const changeEnded = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+  const heard = useCallback(
+    (event: PauseEvent) => {
+      if (event === "forgotten") return setAsked(undefined);
+      const criteria = weightsNow();
+      if (totalMessage(criteria) !== null) return;
+      const ponderations = weightsText(criteria);
       const now = latest.current;
-      if (totalMessage(now.criteria) !== null) return;
-      const ponderations = weightsText(now.criteria);
       // The same weights again: their reply stands, unless it failed.
       if (ponderations === now.current) {
         if (now.failed) now.retry();
         return;
       }
       setAsked({ ponderations, user: now.user, pass: now.pass });
-    }, PREVIEW_PAUSE_MS);
-  }, []);
-  const forget = useCallback(() => {
-    clearTimeout(timer.current);
-    setAsked(undefined);
-  }, []);
+    },
+    [weightsNow],
+  );
+  useEffect(() => pause.listen(heard), [pause, heard]);
 
-  return {
-    asked: current !== undefined,
-    detail,
-    updating,
-    failed: status.error !== null,
-    retry: status.onRetry,
-    changed,
-    changeEnded,
-    forget,
-  };
+  return { asked: current !== undefined, detail, updating, failed: status.error !== null, retry: status.onRetry };
 }
