@@ -1,5 +1,6 @@
 // Builds the web app against the journeys' local service port (scripts/builds.mjs), then runs the
-// browser journeys, one file at a time.
+// browser journeys, E2E_CONCURRENCY files at a time (3 unless set): each file starts its own
+// service, web server and Chromium on ports of its own (e2e/support/harness.ts).
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 
@@ -21,9 +22,10 @@ const files = picked.length
   : readdirSync("e2e")
       .filter((name) => name.endsWith(".e2e.ts"))
       .map((name) => `e2e/${name}`);
+const concurrency = process.env.E2E_CONCURRENCY ?? "3";
 const result = spawnSync(
   "node",
-  ["--import", "tsx", "--test", "--test-concurrency=1", ...args.filter((arg) => !arg.endsWith(".e2e.ts")), ...files],
+  ["--import", "tsx", "--test", `--test-concurrency=${concurrency}`, ...args.filter((arg) => !arg.endsWith(".e2e.ts")), ...files],
   { stdio: "inherit" },
 );
 process.exit(result.status ?? 1);
