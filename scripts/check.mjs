@@ -1,7 +1,8 @@
 // Runs every check of the project and ends with one line that totals them: lint, type check, unit
-// and screen tests, local service tests, the web and Android exports (made once, side by side, and
-// read by every check that needs them: scripts/builds.mjs), build tests and browser journeys. A check
-// that is not a test suite counts as one. Each step's time is printed, and the total.
+// and screen tests (the three side by side), local service tests, the web and Android exports (made
+// once, side by side, and read by every check that needs them: scripts/builds.mjs), build tests and
+// browser journeys. A check that is not a test suite counts as one. Each step's time is printed,
+// and the total.
 //   --bail   stop at the first step that fails
 //   --fast   lint, type check, unit and screen tests only (npm run check:fast)
 import { spawn } from "node:child_process";
@@ -65,15 +66,18 @@ const exportStep = (name, platform, dir, options) => ({ name, ...exportCommand(p
 
 // An array is a group of steps that run side by side.
 const steps = [
-  { name: "lint", command: "npx", args: ["eslint", ".", "--max-warnings", "0"], fast: true },
-  { name: "type check", command: "npx", args: ["tsc", "--noEmit"], fast: true },
-  {
-    name: "unit and screen tests",
-    command: "npx",
-    args: ["jest", "--ci", "--json", "--outputFile=.ci-out/jest.json"],
-    counts: jestCounts,
-    fast: true,
-  },
+  // Lint and the type check each keep one core busy; jest takes the rest.
+  [
+    { name: "lint", command: "npx", args: ["eslint", ".", "--max-warnings", "0", "--concurrency", "4"], fast: true },
+    { name: "type check", command: "npx", args: ["tsc", "--noEmit"], fast: true },
+    {
+      name: "unit and screen tests",
+      command: "npx",
+      args: ["jest", "--ci", "--json", "--outputFile=.ci-out/jest.json"],
+      counts: jestCounts,
+      fast: true,
+    },
+  ],
   {
     name: "local service tests",
     command: "node",
