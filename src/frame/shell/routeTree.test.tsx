@@ -8,7 +8,7 @@ import { Providers } from "@/testing/render";
 import { ROUTES_DIR } from "@/testing/routeTree";
 import { setFontScale, textCuts } from "@/testing/textFit";
 
-import { Icon } from "./Icon";
+import { Icon } from "@/frame/kit/Icon";
 import { TAB_TINTS } from "./layouts";
 import { useOpenRoute } from "./navigation";
 import { useTestId } from "./TestIdContext";
@@ -42,12 +42,12 @@ jest.mock("@/testDetail/pages/TestPages", () => {
 
 // Each draw of a top tab and of the bottom tab bar, counted (their redraw rules: stillTabBar.ts).
 const mockDraws = { topTabs: 0, bottomBar: 0 };
-jest.mock("@/testDetail/TopTab", () => {
+jest.mock("@/testDetail/navigators/TopTab", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
-  const actual = jest.requireActual<typeof import("@/testDetail/TopTab")>("@/testDetail/TopTab");
+  const actual = jest.requireActual<typeof import("@/testDetail/navigators/TopTab")>("@/testDetail/navigators/TopTab");
   return {
     ...actual,
-    TopTab: (props: import("@/testDetail/TopTab").TopTabProps) => {
+    TopTab: (props: import("@/testDetail/navigators/TopTab").TopTabProps) => {
       mockDraws.topTabs += 1;
       return createElement(actual.TopTab, props);
     },
