@@ -93,6 +93,8 @@ describe("faults and bad input journey", () => {
 
       await fault("/tests-api/v1/tests/812");
       await page.getByRole("tab", { name: "Le Test" }).click();
+      // The tab opens once its press is drawn: reloaded before that, the page would reload the Paramètres tab.
+      await page.waitForURL((url) => /^\/list\/detail\/812(\/index)?$/.test(url.pathname));
       await page.reload();
       await onScreen(page.getByText(TEST_ERROR));
       await service.reset();

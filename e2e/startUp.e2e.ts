@@ -106,6 +106,42 @@ describe("start-up journey", () => {
     await page.context().close();
   });
 
+  test("while the catalogue loads, the spinner is turned by the browser's own animation, with no script at each frame", async () => {
+    await control(stack.service).fault({ kind: "delay", ms: 5000, path: "action=list" });
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list");
+    await onScreen(page.getByRole("progressbar", { name: "Chargement" }));
+    const animations = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest('[role="progressbar"]'))
+        .map((animation) => {
+          const effect = animation.effect as KeyframeEffect;
+          const { duration, iterations } = effect.getTiming();
+          return {
+            kind: animation.constructor.name,
+            playState: animation.playState,
+            duration,
+            iterations,
+            keyframes: effect.getKeyframes().map(({ offset, transform }) => [offset, transform]),
+          };
+        }),
+    );
+    assert.deepEqual(animations, [
+      {
+        kind: "CSSAnimation",
+        playState: "running",
+        duration: 1000,
+        iterations: Infinity,
+        keyframes: [
+          [0, "rotate(0deg)"],
+          [1, "rotate(360deg)"],
+        ],
+      },
+    ]);
+    await page.context().close();
+  });
+
   test("a test opened while the later chunk is unreachable comes with one press of its retry", async () => {
     const { page } = await openPhone(stack);
     const chunk = await offline(page, LATER_CHUNK);

@@ -1,13 +1,15 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import type { ReactTestInstance } from "react-test-renderer";
-import { Platform, Text } from "react-native";
+import { Platform, StyleSheet, Text } from "react-native";
 
 import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { ROUTES_DIR } from "@/testing/routeTree";
 import { setFontScale, textCuts } from "@/testing/textFit";
 
+import { Icon } from "@/frame/kit/Icon";
+import { TAB_TINTS } from "./layouts";
 import { useOpenRoute } from "./navigation";
 import { useTestId } from "./TestIdContext";
 
@@ -36,6 +38,32 @@ jest.mock("@/testDetail/pages/TestPages", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   const Page = ({ testId }: { testId?: string }) => <Text>{`test ${testId ?? ""}`}</Text>;
   return { TestInfosView: Page, TestArticleView: Page };
+});
+
+// Each draw of a top tab and of the bottom tab bar, counted (their redraw rules: stillTabBar.ts).
+const mockDraws = { topTabs: 0, bottomBar: 0 };
+jest.mock("@/testDetail/navigators/TopTab", () => {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const actual = jest.requireActual<typeof import("@/testDetail/navigators/TopTab")>("@/testDetail/navigators/TopTab");
+  return {
+    ...actual,
+    TopTab: (props: import("@/testDetail/navigators/TopTab").TopTabProps) => {
+      mockDraws.topTabs += 1;
+      return createElement(actual.TopTab, props);
+    },
+  };
+});
+jest.mock("expo-router/js-tabs", () => {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const actual = jest.requireActual<typeof import("expo-router/js-tabs")>("expo-router/js-tabs");
+  return {
+    __esModule: true,
+    ...actual,
+    BottomTabBar: (props: import("react").ComponentProps<typeof actual.BottomTabBar>) => {
+      mockDraws.bottomBar += 1;
+      return createElement(actual.BottomTabBar, props);
+    },
+  };
 });
 
 const catalogue = {
@@ -93,7 +121,7 @@ describe("route tree", () => {
     expect(appPath(app.getPathname())).toBe("/list/detail/pneus-hiver");
     const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
     expect(topTabs.map((t) => t.props.accessibilityLabel)).toEqual(["Le Test", "Paramètres", "Critères", "Article"]);
-    // The bar draws each label twice to cross-fade its colours: a screen reader meets neither copy, only the name.
+    // Each label is hidden from screen readers: they meet the tab's name alone.
     expect(topTabs.map(textsHeard)).toEqual([[], [], [], []]);
     for (const [tab, path] of [
       ["Paramètres", "/parameters"],
@@ -104,6 +132,42 @@ describe("route tree", () => {
       await waitFor(() => expect(app.getPathname()).toBe(`/list/detail/pneus-hiver${path}`));
     }
     expect(screen.getByText("test pneus-hiver")).toBeTruthy();
+  });
+
+  it("draws each top tab's icon and label once, in the colour of its state", async () => {
+    renderApp("/list/detail/812");
+    await screen.findByText("test 812 (list)");
+    const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
+    const drawn = topTabs.map((tab) => ({
+      labels: tab.findAll((node) => node.type === Text).map((node) => [String(node.props.children), StyleSheet.flatten(node.props.style).color]),
+      icons: tab.findAll((node) => node.type === Icon).length,
+    }));
+    const { tabBarActiveTintColor: active, tabBarInactiveTintColor: inactive } = TAB_TINTS;
+    expect(drawn).toEqual([
+      { labels: [["Le Test", active]], icons: 1 },
+      { labels: [["Paramètres", inactive]], icons: 1 },
+      { labels: [["Critères", inactive]], icons: 1 },
+      { labels: [["Article", inactive]], icons: 1 },
+    ]);
+  });
+
+  it("draws neither tab bar again for a move below them; the top bar again once another of its tabs is chosen", async () => {
+    const app = renderApp("/list/detail/812");
+    await screen.findByText("test 812 (list)");
+    await screen.findByText("Aspirateurs balais", { includeHiddenElements: true });
+    mockDraws.topTabs = 0;
+    mockDraws.bottomBar = 0;
+    // A product opened over the ranking, then closed: moves within the test's first tab.
+    act(() => router.push({ pathname: "/list/detail/812/items/9", params: { item: "{}" } }));
+    await screen.findByText("produit {}");
+    act(() => router.back());
+    await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812"));
+    expect(mockDraws).toEqual({ topTabs: 0, bottomBar: 0 });
+
+    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/list/detail/812/parameters"));
+    expect(mockDraws.topTabs).toBeGreaterThanOrEqual(4);
+    expect(mockDraws.bottomBar).toBe(0);
   });
 
   it("keeps a test in the tab it was opened in, each with its own id", async () => {
@@ -213,7 +277,6 @@ describe("route tree", () => {
     const bars = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.role === "tablist");
     expect(bars).toHaveLength(2);
     const labels = bars.map((bar) => bar.findAll((node) => node.type === Text).map((node) => String(node.props.children)));
-    // The top bar draws each label twice, in its two tints.
     expect(labels.map((texts) => [...new Set(texts)])).toEqual(
       expect.arrayContaining([["Le Test", "Paramètres", "Critères", "Article"], ["Les Tests", "Recherche", "Informations"]]),
     );
