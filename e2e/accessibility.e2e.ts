@@ -7,6 +7,7 @@ import type { Locator, Page } from "playwright-core";
 
 import { COLORS } from "../src/config";
 import { control, DEMO, onScreen, openPhone, PHONE, signIn, startStack, subscriberJson, ZOOMED_PHONE, type Stack } from "./support/harness";
+import { productName } from "./support/names";
 
 const GATE = "Vous devez être connecté pour voir les détails du test";
 const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
@@ -461,7 +462,7 @@ describe("accessibility audit", () => {
       await page.waitForURL((url) => url.pathname === "/list/detail/812");
       const [first, second] = groups[0].items;
       const toggle = async (item: (typeof groups)[number]["items"][number]) => {
-        const name = `Comparer ${[item.brand, item.title].filter((part) => part !== "").join(" ")}`;
+        const name = `Comparer ${productName(item)}`;
         await (await onScreen(page.getByRole("checkbox", { name, exact: true }))).click();
       };
       await toggle(first);

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { control, DEMO, onScreen, openPhone, signIn, startStack, subscriberJson, type Stack } from "./support/harness";
+import { modelOf, productName } from "./support/names";
 
 interface Item {
   id: number | string;
@@ -27,12 +28,8 @@ interface Catalogue {
   data: { data: { id: number | string }[] }[];
 }
 
-/** The model as the comparison shows it: a title that begins with its brand is not preceded by it again. */
-const modelOf = ({ brand, title }: Pick<Item, "brand" | "title">) =>
-  brand !== "" && (title === brand || title.startsWith(`${brand} `)) ? title.slice(brand.length).trim() : title;
-
 /** A product named whole, as its compare toggle and its column name it. */
-const named = (item: Pick<Item, "brand" | "title">) => [item.brand, modelOf(item)].filter((part) => part !== "").join(" ");
+const named = productName;
 
 /** A mark as a number, decimal comma or point. */
 const markOf = (value: number | string) => Number(String(value).replace(",", "."));

@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
 import { control, DEMO, onScreen, openPhone, signIn, SMALL_PHONE, startStack, subscriberJson, type Stack } from "./support/harness";
+import { productName } from "./support/names";
 import { pointIn, swipe } from "./support/touch";
 
 interface Item {
@@ -40,8 +42,6 @@ const previewNames = (page: Page) =>
     .getByTestId("preview-row")
     .evaluateAll((nodes) => nodes.map((node) => (node.getAttribute("aria-label") ?? "").split(", ")[1]));
 
-const modelOf = ({ brand, title }: Item) => (brand !== "" && (title === brand || title.startsWith(`${brand} `)) ? title.slice(brand.length).trim() : title);
-const named = (item: Item) => [item.brand, modelOf(item)].filter((part) => part !== "").join(" ");
 
 describe("the preview of a personalised ranking", () => {
   let stack: Stack;
@@ -77,9 +77,18 @@ describe("the preview of a personalised ranking", () => {
     const [asked] = await weightedRequests(stack);
     assert.equal((await weightedRequests(stack)).length, 1);
 
+    // One region named by its heading for a screen reader, its rows told politely once per reply.
+    await onScreen(page.getByRole("region", { name: "Aperçu du classement" }));
+    assert.equal(await preview.locator('[aria-live="polite"]').getByTestId("preview-row").count() > 0, true);
+    const audit = await new AxeBuilder({ page }).include('[data-testid="ranking-preview"]').analyze();
+    assert.deepEqual(
+      audit.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical").map((violation) => violation.id),
+      [],
+    );
+
     const expected = await subscriberJson<Detail>(stack.service, asked);
     const first = expected.data.test_groups[0].items;
-    assert.deepEqual(await previewNames(page), first.slice(0, 5).map(named));
+    assert.deepEqual(await previewNames(page), first.slice(0, 5).map(productName));
     if (first.length > 5) await preview.getByText(`… et ${first.length - 5} autre`, { exact: false }).waitFor();
 
     // "Valider" sends exactly the request the preview sent.

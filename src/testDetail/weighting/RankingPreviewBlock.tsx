@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { KitButton } from "@/frame/kit/KitButton";
-import { inkOn, ratingOf } from "@/frame/RatingPalette";
+import { ratingOf } from "@/frame/RatingPalette";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import type { Criterion, ProductItem, TestGroup } from "@/service/testDetail";
 import { productName } from "@/testDetail/product/productName";
@@ -52,7 +52,7 @@ function Row({ product, place, move }: PreviewRow) {
       <Text style={styles.place}>{place}</Text>
       <Text style={styles.name}>{name}</Text>
       <View style={[styles.mark, { backgroundColor: strong }]}>
-        <Text style={[styles.markText, inkOn(strong)]}>{product.note}</Text>
+        <Text style={styles.markText}>{product.note}</Text>
       </View>
       <Text style={styles.move}>{move ? moveSign(move) : ""}</Text>
     </View>
@@ -121,7 +121,8 @@ const styles = StyleSheet.create({
   place: { minWidth: 24, color: COLORS.BLACK, fontWeight: "bold", textAlign: "right" },
   name: { flex: 1, color: COLORS.BLACK },
   mark: { minWidth: 48, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, alignItems: "center" },
-  markText: { color: COLORS.WHITE, fontWeight: "bold" },
+  // Dark ink, which reads on every colour of the palette at this size (white does not on the light ones).
+  markText: { color: COLORS.BLACK, fontWeight: "bold" },
   move: { minWidth: 40, color: COLORS.BLACK, fontWeight: "bold" },
   more: { color: COLORS.BLACK, fontStyle: "italic" },
   failure: { alignItems: "flex-start", gap: 6 },
