@@ -8,7 +8,7 @@ import { useRequestGuard } from "./useRequestGuard";
 export type OnInputsChange =
   /** The loading panel at once, the error and the last reply gone, whatever was shown before. */
   | "reload"
-  /** What is shown (content or error panel) stays until the reply; only "Réessayer" shows the loading panel. */
+  /** What is shown stays until the reply, which replaces the content; an error panel stays even then, until "Réessayer". */
   | "keep"
   /** What is shown stays while the request is under way, and its outcome replaces it: the new content, or the failure. */
   | "refresh";
