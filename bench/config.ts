@@ -6,8 +6,8 @@ import { resolve } from "node:path";
  * The web build is exported against this service port (BENCH_SERVICE_PORT) and served on
  * BENCH_WEB_PORT; the journeys use 18787 and 18080. Another checkout's bench needs ports of its own.
  */
-export const SERVICE_PORT = portFrom("BENCH_SERVICE_PORT", 18790);
-export const WEB_PORT = portFrom("BENCH_WEB_PORT", 18791);
+export const SERVICE_PORT = portFrom(process.env.BENCH_SERVICE_PORT, 18790, "BENCH_SERVICE_PORT");
+export const WEB_PORT = portFrom(process.env.BENCH_WEB_PORT, 18791, "BENCH_WEB_PORT");
 
 /** The web build, with its source maps (only read to see what takes the room). */
 export const WEB_DIR = resolve("dist-bench");
@@ -92,8 +92,7 @@ export const TARGETS = {
 /** How many packages the bundle breakdown lists. */
 export const TOP_PACKAGES = 8;
 
-function portFrom(name: string, fallback: number): number {
-  const text = process.env[name];
+function portFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === "") return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1024 || value > 65_535) throw new Error(`${name} must be a port from 1024 to 65535, not "${text}"`);
