@@ -40,9 +40,15 @@ const EMPTIED = [
 const lazyWebIndex = writeLazyWebIndex(__dirname);
 const WEB_INDEX_NAMES = new Set(["react-native", "react-native-web", "react-native-web/dist/index"]);
 
+// expo-router's stack toolbars (Stack.Toolbar), which the app does not use, draw their Android
+// items with @expo/ui's Jetpack Compose views: a stand-in takes their place (metro/unusedToolbarViews.js).
+const TOOLBAR_VIEWS = { from: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/, request: /^@expo\/ui\/jetpack-compose(\/modifiers)?$/ };
+const toolbarViewsStandIn = path.join(__dirname, "metro", "unusedToolbarViews.js");
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTIED.some((rule) => rule.request.test(moduleName) && rule.from.test(context.originModulePath))) return { type: "empty" };
+  if (TOOLBAR_VIEWS.request.test(moduleName) && TOOLBAR_VIEWS.from.test(context.originModulePath)) return { type: "sourceFile", filePath: toolbarViewsStandIn };
   if (platform === "web" && WEB_INDEX_NAMES.has(moduleName)) return { type: "sourceFile", filePath: lazyWebIndex };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
