@@ -351,7 +351,8 @@ function lighthouseRows(runs: LighthouseFigures[]): Row[] {
   rows.push({ measure: "Lighthouse: speed index", value: each((run) => run.speedIndexMs, ms).value });
   rows.push({ measure: "Lighthouse: time to interactive", value: each((run) => run.interactiveMs, ms).value });
   rows.push({ measure: "Lighthouse: unused JavaScript", value: each((run) => run.unusedJavaScriptBytes, kB).value });
-  const elements = [...new Set(runs.map((run) => run.largestContentfulPaintElement.slice(0, 100)))];
+  // Lighthouse quotes the element's opening tag; its start says which it is (the full quote is in the results file).
+  const elements = [...new Set(runs.map((run) => run.largestContentfulPaintElement.replace(/ class="[^"]*"/, "").slice(0, 70)))];
   rows.push({ measure: "Lighthouse: largest contentful paint of", value: elements.join(" | ") });
   return rows;
 }
