@@ -113,6 +113,8 @@ describe("information tab journey", () => {
     await onScreen(ranking.getByText(GATE));
     const sentBefore = authorized.length;
     await ranking.getByRole("tab", { name: "Critères" }).click();
+    // The tab opens once the press's feedback is drawn: until then "Le Test" and its gate stay on screen.
+    await ranking.getByRole("tab", { name: "Critères", selected: true }).waitFor();
     await onScreen(ranking.getByText(GATE));
     assert.equal(authorized.length, sentBefore, "no request with the old credentials");
 

@@ -79,9 +79,9 @@ const steps = [
     },
   ],
   {
-    name: "local service tests",
+    name: "local service and bench tests",
     command: "node",
-    args: ["--import", "tsx", "--test", ...testFiles("local-service", ".test.ts")],
+    args: ["--import", "tsx", "--test", ...testFiles("local-service", ".test.ts"), ...testFiles("bench", ".test.ts")],
     counts: nodeTestCounts,
   },
   // Two platforms, two bundlers side by side: Metro's cache takes both (each file written whole, then renamed).

@@ -45,6 +45,8 @@ const FIRST_CHUNK_APP = [
   /^src\/service\//,
   /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowKeys|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue|useCatalogue)\./,
   /^src\/account\/(AuthProvider|protectedStore|authSync)\./,
+  // the router's frame-size provider, as the browser build has it
+  /^metro\/frameSize\.web\.js$/,
 ];
 const FIRST_CHUNK_PACKAGES = new Set([
   // React and the browser's renderer
@@ -179,6 +181,17 @@ describe("start-up shape of the exports", () => {
     // inside it; without, it starts by binding its requires to names.
     const code = moduleCode(first, "src/catalogue/startFirstCatalogue.web.ts");
     assert.match(code, /^__d\(function\([^)]*\)\{"use strict";\(0,/, `inline requires are off in the browser build (metro.config.js): ${code.slice(0, 160)}`);
+  });
+
+  test("the browser build's frame-size provider is the one that reads no layout at mount, and Android keeps the router's", () => {
+    const ROUTERS = "node_modules/expo-router/build/react-navigation/elements/useFrameSize.js";
+    assert.ok(first.sources.includes("metro/frameSize.web.js"), "the frame-size provider of metro/frameSize.web.js is not in the first chunk (metro.config.js)");
+    assert.deepEqual([...first.sources, ...later.sources].filter((source) => source === ROUTERS), [], "the router's own frame-size provider is in the browser build");
+    assert.ok(android.sources.includes(ROUTERS), "the Android bundle lost the router's frame-size provider");
+    // The copy stands for the router's file as it is: the same two exports, and the read at mount it leaves out.
+    const routers = readFileSync(ROUTERS, "utf8");
+    assert.deepEqual([...routers.matchAll(/^exports\.(\w+) = /gm)].map((match) => match[1]).sort(), ["FrameSizeProvider", "useFrameSize"]);
+    assert.match(routers, /function FrameSizeListenerWeb[\s\S]*getBoundingClientRect\(\)[\s\S]*new ResizeObserver/, "the router's frame-size listener changed: see whether metro/frameSize.web.js is still needed");
   });
 
   test("the browser build uses the lazy index of react-native-web, not its own", () => {

@@ -219,8 +219,11 @@ export async function storedText(page: Page): Promise<string> {
  */
 export async function onScreen(locator: Locator, timeoutMs = 15_000): Promise<Locator> {
   const deadline = Date.now() + timeoutMs;
+  // Counted among the elements outside inert pages alone: a form that another tab draws a moment
+  // later, earlier in the page, would otherwise take the place of the one found.
+  const reachable = locator.and(locator.page().locator(":not([inert]):not([inert] *)"));
   for (;;) {
-    const index = await locator.evaluateAll((nodes) =>
+    const index = await reachable.evaluateAll((nodes) =>
       nodes.findIndex((node) => {
         // An inert page (a top tab not shown) takes no tap, even while it still slides across the screen.
         if (node.closest("[inert]")) return false;
@@ -233,7 +236,7 @@ export async function onScreen(locator: Locator, timeoutMs = 15_000): Promise<Lo
         return hit !== null && (node === hit || node.contains(hit) || hit.contains(node));
       }),
     );
-    if (index >= 0) return locator.nth(index);
+    if (index >= 0) return reachable.nth(index);
     if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
     await new Promise((wake) => setTimeout(wake, 100));
   }

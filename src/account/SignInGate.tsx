@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from "react-native";
+import { startTransition, useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { CardBlock, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
@@ -11,6 +12,10 @@ export const REFUSED_NOTICE = "Vos identifiants ne sont plus reconnus. Veuillez 
 /** Stands in front of a screen that needs a subscriber, while nobody is signed in. */
 export function SignInGate() {
   const { refused } = useAuth();
+  // The gate's texts are drawn with the screen that opens it, its form in a drawing of its own
+  // just after (the kit's two fields are the larger part of it): the press shows the gate sooner.
+  const [formShown, setFormShown] = useState(false);
+  useEffect(() => startTransition(() => setFormShown(true)), []);
   return (
     <KeyboardDismissSurface>
       <FormScrollView contentContainerStyle={styles.page}>
@@ -22,7 +27,7 @@ export function SignInGate() {
               {REFUSED_NOTICE}
             </Text>
           )}
-          <LoginForm />
+          {formShown ? <LoginForm /> : <View style={styles.formRoom} />}
         </CardBlock>
       </FormScrollView>
     </KeyboardDismissSurface>
@@ -35,4 +40,7 @@ const styles = StyleSheet.create({
   title: { color: COLORS.ERROR_TEXT, fontSize: 20, textAlign: "center" },
   subtitle: { textAlign: "center", marginBottom: 8 },
   refused: { textAlign: "center", fontWeight: "bold", marginBottom: 8 },
+  // The form's height at the browser's 1× text size (two fields, the button, their gaps), so
+  // that the card does not grow under the reader's eyes as the form comes.
+  formRoom: { minHeight: 184 },
 });

@@ -47,6 +47,9 @@ export function Icon({ name, size, color, inline }: { name: IconName; size: numb
   );
 }
 
+/** An icon's path, as the page's HTML also draws the bottom tabs' (public/index.html). */
+export const iconPath = (name: IconName): string => ICON_PATHS[name];
+
 export const isIconName = (name: string): name is IconName => Object.hasOwn(ICON_PATHS, name);
 
 /**
