@@ -20,6 +20,10 @@ const PICTURES_WAIT_MS = 200;
 /** The rows' estimates are worked out this many rows at a time, each slice waiting at most this long. */
 const ESTIMATE_SLICE = 250;
 const ESTIMATE_WAIT_MS = 2000;
+/** While the list moves, rows are added this often at most. */
+const LIST_BATCH_MS = 300;
+/** Rows are added at once when the rows drawn end within this share of half a screen of the edge. */
+const LIST_RUNNING_OUT = 0.1;
 
 const refreshIcon = kitIcon("refresh");
 
@@ -137,10 +141,17 @@ export function Tests() {
             extraData={placesVersion}
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
-            // A screenful at once, and half a screen beyond it each way.
+            // A screenful at once, then a screen beyond it each way.
             initialNumToRender={8}
             maxToRenderPerBatch={8}
-            windowSize={2}
+            windowSize={3}
+            // While the list moves, rows are added in batches 300 ms apart, and at once only when
+            // the rows drawn are about to run out (VirtualizedList reads that margin from its
+            // end-reached threshold, a share of half a screen; the list has no end-reached action).
+            // Rows drawn at once under a moving finger made the frames that carry its moves
+            // come late, and Chromium took the gap for a finger at rest: the list did not coast.
+            updateCellsBatchingPeriod={LIST_BATCH_MS}
+            onEndReachedThreshold={LIST_RUNNING_OUT}
             contentContainerStyle={styles.content}
             {...(Platform.OS === "web"
               ? { ListHeaderComponent: refreshButton }

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { COLORS } from "@/config";
 import { Icon } from "@/frame/kit/Icon";
 import { KitButton } from "@/frame/kit/KitButton";
+import { PRESS_IN_LIST } from "@/frame/kit/pressInList";
 
 import { MAX_COMPARED, MIN_COMPARED } from "./comparison";
 
@@ -70,6 +71,7 @@ export const CompareToggle = memo(function CompareToggle({
       : {};
   return (
     <Pressable
+      {...PRESS_IN_LIST}
       {...spaceBar}
       accessibilityRole="checkbox"
       aria-checked={checked}
