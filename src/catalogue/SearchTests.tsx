@@ -4,7 +4,8 @@ import { TextInput } from "react-native-paper";
 
 import { COLORS } from "@/config";
 import { FAILURES } from "@/frame/failures";
-import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
+import { AFTER_FIELD_ICON, FieldIcon } from "@/frame/kit/FieldIcon";
+import { kitIcon } from "@/frame/kit/Icon";
 import { distinctKeys } from "./rowKeys";
 import { CardBlock, ErrorPanel, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { textOf, type TestSummary } from "@/service/records";
@@ -14,7 +15,6 @@ import { MIN_LENGTH, useSearch } from "./useSearch";
 
 
 // The app's own icon, hidden from screen readers: the button's label names it.
-const searchIcon = kitIcon("search");
 const clearIcon = kitIcon("close");
 
 const renderResult = ({ item }: { item: TestSummary }) => <TestListItem item={item} from="search" />;
@@ -67,27 +67,30 @@ export function SearchTests() {
     <ScreenContainer testID="search-screen">
       <KeyboardDismissSurface>
         <View style={styles.field}>
-          <TextInput
-            mode="outlined"
-            placeholder="Recherche..."
-            accessibilityLabel="Recherche"
-            value={query}
-            onChangeText={onChangeText}
-            autoCorrect={false}
-            returnKeyType="search"
-            left={<TextInput.Icon icon={searchIcon} color={COLORS.ICONGREY} {...DECORATIVE} />}
-            right={
-              query !== "" ? (
-                <TextInput.Icon
-                  icon={clearIcon}
-                  color={COLORS.ICONGREY}
-                  style={styles.clear}
-                  onPress={() => onChangeText("")}
-                  accessibilityLabel="Effacer la recherche"
-                />
-              ) : undefined
-            }
-          />
+          <View>
+            <TextInput
+              mode="outlined"
+              placeholder="Recherche..."
+              accessibilityLabel="Recherche"
+              value={query}
+              onChangeText={onChangeText}
+              autoCorrect={false}
+              returnKeyType="search"
+              contentStyle={AFTER_FIELD_ICON}
+              right={
+                query !== "" ? (
+                  <TextInput.Icon
+                    icon={clearIcon}
+                    color={COLORS.ICONGREY}
+                    style={styles.clear}
+                    onPress={() => onChangeText("")}
+                    accessibilityLabel="Effacer la recherche"
+                  />
+                ) : undefined
+              }
+            />
+            <FieldIcon name="search" />
+          </View>
         </View>
         <View style={styles.below}>{below}</View>
       </KeyboardDismissSurface>

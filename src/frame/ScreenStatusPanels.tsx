@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode, type Ref } from "react";
 import {
   Keyboard,
   Platform,
@@ -135,7 +135,7 @@ const DRAG_SLOP = 10;
  * drag the reader makes; a scroll that the browser makes (lifting a field above its
  * keyboard) or the layout makes leaves the field its focus and what is typed next.
  */
-export function FormScrollView(props: Omit<ScrollViewProps, "keyboardDismissMode" | "keyboardShouldPersistTaps">) {
+export function FormScrollView(props: Omit<ScrollViewProps, "keyboardDismissMode" | "keyboardShouldPersistTaps"> & { ref?: Ref<ScrollView> }) {
   const touchStart = useRef<number | null>(null);
   if (Platform.OS !== "web") {
     // Android's own on-drag answers the reader's drags alone.

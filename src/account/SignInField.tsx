@@ -1,0 +1,82 @@
+import { forwardRef, useState } from "react";
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput as NativeTextInput, type TextInputProps } from "react-native";
+import { TextInput } from "react-native-paper";
+
+import { COLORS } from "@/config";
+import { AFTER_FIELD_ICON, FIELD_ICON_ROOM, FieldIcon } from "@/frame/kit/FieldIcon";
+import type { IconName } from "@/frame/kit/Icon";
+import { useFontScale } from "@/frame/text/fontScale";
+import { wordWidth } from "@/frame/text/wordWidth";
+
+/** The kit's field text size, and its inner margin at the end of the line. */
+const FIELD_TEXT = 16;
+const FIELD_PADDING = 16;
+
+/**
+ * Whether a field `width` wide holds `text` on its line at the reader's text size. Where it
+ * does not, the field says what it asks for in a label above it.
+ */
+export function fieldHolds(text: string, width: number, fontScale: number): boolean {
+  return wordWidth(text, FIELD_TEXT * fontScale) <= width - FIELD_ICON_ROOM - FIELD_PADDING;
+}
+
+// In the browser a text area grows with its text by this style alone (a plain object, for the
+// reason AFTER_FIELD_ICON gives); Android's grows by itself.
+const GROWING = Platform.OS === "web" ? ({ ...AFTER_FIELD_ICON, fieldSizing: "content" } as typeof AFTER_FIELD_ICON) : AFTER_FIELD_ICON;
+// On Android Enter submits a field of several lines by `submitBehavior`; the browser's text area reads this.
+const SUBMIT_ON_ENTER = Platform.OS === "web" ? { blurOnSubmit: true } : {};
+
+type FieldProps = Pick<
+  TextInputProps,
+  "value" | "onChangeText" | "secureTextEntry" | "autoComplete" | "textContentType" | "returnKeyType" | "submitBehavior" | "onSubmitEditing"
+>;
+
+/**
+ * A sign-in field: the kit's outlined input with an icon in its leading slot that only
+ * illustrates it. What the field asks for is its placeholder where the line holds it, else a
+ * label above it; a field that may `grow` then takes the lines its text needs, so that what
+ * was typed stays readable.
+ */
+export const SignInField = forwardRef<NativeTextInput, FieldProps & { label: string; icon: IconName; grow?: boolean }>(function SignInField(
+  { label, icon, grow = false, ...input },
+  ref,
+) {
+  const fontScale = useFontScale();
+  const [width, setWidth] = useState<number | null>(null);
+  // Until the field is laid out, as if the line held everything.
+  const holds = width === null || fieldHolds(label, width, fontScale);
+  const lines = grow && !holds;
+  const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View onLayout={measure}>
+      {!holds && (
+        // The field's own name says it to a screen reader.
+        <Text style={styles.label} aria-hidden importantForAccessibility="no-hide-descendants">
+          {label}
+        </Text>
+      )}
+      <View>
+        <TextInput
+          ref={ref}
+          mode="outlined"
+          {...input}
+          // Kept as the field's placeholder for what reads it, drawn only where the line holds it.
+          placeholder={label}
+          placeholderTextColor={holds ? undefined : "transparent"}
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline={lines}
+          {...(lines ? SUBMIT_ON_ENTER : {})}
+          contentStyle={lines ? GROWING : AFTER_FIELD_ICON}
+        />
+        <FieldIcon name={icon} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { color: COLORS.BLACK, marginBottom: 4 },
+});
