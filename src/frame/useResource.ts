@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { WebServiceError } from "@/service/WebServiceClient";
+
 import type { Failure } from "./failures";
 import { logFailure } from "./log";
 import { useRequestGuard } from "./useRequestGuard";
@@ -29,6 +31,8 @@ export interface ResourceOptions<T> {
 export interface RequestStatus {
   loading: boolean;
   error: string | null;
+  /** The service does not know what was asked for (a test it answers 404 for): no retry can help. */
+  gone?: boolean;
   /** "Réessayer": the error goes, the loading panel shows, and the request leaves again. */
   onRetry: () => void;
 }
@@ -37,6 +41,7 @@ interface State<T> {
   data: T | undefined;
   loading: boolean;
   error: string | null;
+  gone: boolean;
 }
 
 /**
@@ -48,7 +53,7 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   status: RequestStatus;
 } {
   const guard = useRequestGuard();
-  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null });
+  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null, gone: false });
   // The callbacks as they stand at the reply, without making each render a new request.
   const latest = useRef({ failure, onResult, onSend });
   useEffect(() => {
@@ -58,17 +63,21 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   const request = useCallback(
     (showLoading: boolean) => {
       if (!send) return;
-      if (showLoading) setState({ data: undefined, loading: true, error: null });
+      if (showLoading) setState({ data: undefined, loading: true, error: null, gone: false });
       latest.current.onSend?.();
       guard.run(send, {
         result: (data) => {
           // An error panel stays: only "Réessayer" takes it away.
-          setState((shown) => ({ ...shown, data, loading: false }));
+          setState((shown) => ({ ...shown, data, loading: false, gone: false }));
           latest.current.onResult?.(data);
         },
         failure: (cause) => {
           logFailure(latest.current.failure.prefix, cause);
-          setState((shown) => ({ ...shown, loading: false, error: latest.current.failure.message }));
+          if (cause instanceof WebServiceError && cause.kind === "unknown-test") {
+            setState((shown) => ({ ...shown, data: undefined, loading: false, error: null, gone: true }));
+          } else {
+            setState((shown) => ({ ...shown, loading: false, gone: false, error: latest.current.failure.message }));
+          }
         },
       });
     },
@@ -82,5 +91,5 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   }, [request, guard, onInputsChange]);
 
   const onRetry = useCallback(() => request(true), [request]);
-  return { data: state.data, status: { loading: state.loading, error: state.error, onRetry } };
+  return { data: state.data, status: { loading: state.loading, error: state.error, gone: state.gone, onRetry } };
 }

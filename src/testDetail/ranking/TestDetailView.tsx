@@ -146,7 +146,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
 
   return (
     <ScreenContainer>
-      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={status.loading} error={status.error} onRetry={onRetry}>
+      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={status.loading} error={status.error} gone={status.gone} onRetry={onRetry}>
         {() => (
           <View style={[styles.content, barBeside && styles.contentBeside]} testID="ranking">
             {/* Rows stay in the page in the order they are shown (a recycling list moves

@@ -11,6 +11,7 @@ import { TestParametersView } from "./TestParametersView";
 const mockOpenTest = jest.fn();
 jest.mock("@/frame/shell/navigation", () => ({
   useOpenRoute: () => ({ openTest: mockOpenTest, openProduct: jest.fn() }),
+  useBackToTests: () => jest.fn(),
 }));
 
 
