@@ -3,7 +3,8 @@ import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/loading/idle";
-import { Later } from "@/frame/loading/later";
+import { Later, retryLaterChunk } from "@/frame/loading/later";
+import { StandInButton } from "@/frame/kit/StandInButton";
 import { kitIcon } from "@/frame/kit/Icon";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { textOf } from "@/service/records";
@@ -113,11 +114,23 @@ export function Tests() {
   // top of the list that runs the same refresh. Made once, not at every draw of the list.
   const refreshButton = useMemo(
     () => (
-      // The kit comes with the later screens, loaded once the first cards are out: its room
-      // is kept meanwhile, so that nothing moves.
+      // The kit comes with the later screens, loaded once the first cards are out: meanwhile a
+      // stand-in drawn as the kit draws it, whose press also asks again for a chunk that failed.
       <Later
         whenLoaded
-        fallback={<View style={[styles.refresh, styles.refreshRoom]} />}
+        fallback={
+          <StandInButton
+            variant="secondary"
+            icon="refresh"
+            onPress={() => {
+              retryLaterChunk().catch(() => undefined);
+              refresh();
+            }}
+            style={styles.refresh}
+          >
+            Actualiser
+          </StandInButton>
+        }
         render={({ KitButton }) => (
           <KitButton variant="secondary" icon={refreshIcon} onPress={refresh} style={styles.refresh}>
             Actualiser
@@ -175,7 +188,6 @@ export function Tests() {
 const styles = StyleSheet.create({
   content: { padding: LIST_PADDING },
   refresh: { alignSelf: "flex-end", marginTop: 0, marginBottom: HEADER.gapBelow },
-  refreshRoom: { minHeight: 48 },
   header: {
     minHeight: HEADER.minHeight,
     justifyContent: "center",
