@@ -4,7 +4,7 @@ import { TextInput } from "react-native-paper";
 
 import { COLORS } from "@/config";
 import { AFTER_FIELD_ICON, FIELD_ICON_ROOM, FieldIcon } from "@/frame/kit/FieldIcon";
-import type { IconName } from "@/frame/kit/Icon";
+import { Icon, type IconName } from "@/frame/kit/Icon";
 import { useFontScale } from "@/frame/text/fontScale";
 import { wordWidth } from "@/frame/text/wordWidth";
 
@@ -22,7 +22,8 @@ export function fieldHolds(text: string, width: number, fontScale: number): bool
 
 // In the browser a text area grows with its text by this style alone (a plain object, for the
 // reason AFTER_FIELD_ICON gives); Android's grows by itself.
-const GROWING = Platform.OS === "web" ? ({ ...AFTER_FIELD_ICON, fieldSizing: "content" } as typeof AFTER_FIELD_ICON) : AFTER_FIELD_ICON;
+const GROWING = Platform.OS === "web" ? ({ fieldSizing: "content" } as object) : undefined;
+const ICON_SIZE = 24;
 // On Android Enter submits a field of several lines by `submitBehavior`; the browser's text area reads this.
 const SUBMIT_ON_ENTER = Platform.OS === "web" ? { blurOnSubmit: true } : {};
 
@@ -34,8 +35,8 @@ type FieldProps = Pick<
 /**
  * A sign-in field: the kit's outlined input with an icon in its leading slot that only
  * illustrates it. What the field asks for is its placeholder where the line holds it, else a
- * label above it; a field that may `grow` then takes the lines its text needs, so that what
- * was typed stays readable.
+ * label above it, with the icon beside the label, so that the whole line is the text's; a field
+ * that may `grow` then takes the lines its text needs, so that what was typed stays readable.
  */
 export const SignInField = forwardRef<NativeTextInput, FieldProps & { label: string; icon: IconName; grow?: boolean }>(function SignInField(
   { label, icon, grow = false, ...input },
@@ -51,10 +52,11 @@ export const SignInField = forwardRef<NativeTextInput, FieldProps & { label: str
   return (
     <View onLayout={measure}>
       {!holds && (
-        // The field's own name says it to a screen reader.
-        <Text style={styles.label} aria-hidden importantForAccessibility="no-hide-descendants">
-          {label}
-        </Text>
+        // The field's own name says it to a screen reader. Its icon stands beside it, leaving the line to the text.
+        <View style={styles.labelLine} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Icon name={icon} size={ICON_SIZE} color={COLORS.ICONGREY} />
+          <Text style={styles.label}>{label}</Text>
+        </View>
       )}
       <View>
         <TextInput
@@ -69,14 +71,16 @@ export const SignInField = forwardRef<NativeTextInput, FieldProps & { label: str
           autoCorrect={false}
           multiline={lines}
           {...(lines ? SUBMIT_ON_ENTER : {})}
-          contentStyle={lines ? GROWING : AFTER_FIELD_ICON}
+          contentStyle={lines ? GROWING : holds ? AFTER_FIELD_ICON : undefined}
         />
-        <FieldIcon name={icon} />
+        {holds && <FieldIcon name={icon} />}
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  label: { color: COLORS.BLACK, marginBottom: 4 },
+  labelLine: { flexDirection: "row", alignItems: "center", gap: 8, marginBottom: 4 },
+  // The size of the kit's own label once it floats above a field's text.
+  label: { flexShrink: 1, color: COLORS.BLACK, fontSize: 12 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from "react";
-import { StyleSheet, Text, View, type ScrollView } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View, type ScrollView } from "react-native";
 
 import { COLORS } from "@/config";
 import { CardBlock, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
+import { useFontScale } from "@/frame/text/fontScale";
 import { useTestId } from "@/frame/shell/TestIdContext";
 import { knownTestTitle } from "@/frame/shell/testTitles";
 
@@ -19,6 +20,10 @@ export const REFUSED_NOTICE = "Vos identifiants ne sont plus reconnus. Veuillez 
  */
 export function SignInGate() {
   const { refused } = useAuth();
+  // Narrow for its text (a zoomed browser, a large text size): smaller margins leave the fields
+  // and the texts the room.
+  const { width } = useWindowDimensions();
+  const compact = width / useFontScale() < COMPACT_BELOW;
   const title = knownTestTitle(useTestId());
   const { notices, form, errorLine } = useLoginForm();
   const texts = useRef<ScrollView>(null);
@@ -28,8 +33,8 @@ export function SignInGate() {
   }, [errorLine]);
   return (
     <KeyboardDismissSurface>
-      <View style={styles.page}>
-        <CardBlock style={styles.card}>
+      <View style={[styles.page, compact && styles.pageCompact]}>
+        <CardBlock style={[styles.card, compact && styles.cardCompact]}>
           <FormScrollView ref={texts} style={styles.texts} contentContainerStyle={styles.textsContent}>
             {title !== undefined && (
               <Text style={styles.test} accessibilityRole="header">
@@ -52,8 +57,13 @@ export function SignInGate() {
   );
 }
 
+/** The window's width, in the reader's text size, below which the gate's margins narrow. */
+const COMPACT_BELOW = 300;
+
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16 },
+  pageCompact: { padding: 8 },
+  cardCompact: { padding: 12 },
   // As tall as its content, no taller than the page: then its texts give way.
   card: { flexShrink: 1, gap: 8 },
   texts: { flexGrow: 0, flexShrink: 1 },

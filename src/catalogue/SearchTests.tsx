@@ -16,6 +16,7 @@ import { MIN_LENGTH, useSearch } from "./useSearch";
 
 // The app's own icon, hidden from screen readers: the button's label names it.
 const clearIcon = kitIcon("close");
+const UNHEARD = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants", accessibilityElementsHidden: true } as const;
 
 const renderResult = ({ item }: { item: TestSummary }) => <TestListItem item={item} from="search" />;
 
@@ -77,16 +78,18 @@ export function SearchTests() {
               autoCorrect={false}
               returnKeyType="search"
               contentStyle={AFTER_FIELD_ICON}
+              // The clear button's room is kept while the field is empty, unseen, unheard and
+              // doing nothing: typing brings no button where a tap would have placed the cursor.
               right={
-                query !== "" ? (
-                  <TextInput.Icon
-                    icon={clearIcon}
-                    color={COLORS.ICONGREY}
-                    style={styles.clear}
-                    onPress={() => onChangeText("")}
-                    accessibilityLabel="Effacer la recherche"
-                  />
-                ) : undefined
+                <TextInput.Icon
+                  icon={clearIcon}
+                  color={COLORS.ICONGREY}
+                  style={[styles.clear, query === "" && styles.unseen]}
+                  disabled={query === ""}
+                  onPress={() => onChangeText("")}
+                  accessibilityLabel="Effacer la recherche"
+                  {...(query === "" ? UNHEARD : {})}
+                />
               }
             />
             <FieldIcon name="search" />
@@ -102,6 +105,7 @@ const styles = StyleSheet.create({
   field: { padding: 10 },
   // The kit's icon button is 40 px; a finger needs 48.
   clear: { width: 48, height: 48, margin: 0 },
+  unseen: { opacity: 0 },
   below: { flex: 1 },
   card: { marginHorizontal: 10, gap: 8 },
   centred: { textAlign: "center" },

@@ -14,7 +14,7 @@ import { OpenTestContext, TestIdContext } from "@/frame/shell/TestIdContext";
 
 import { TOP_TABS } from "./topTabs";
 import { TopTab, type TopTabProps } from "./TopTab";
-import { TOP_LABEL_MARGIN, TOP_LABEL_SIZE, topTabsPerLine, WrappedTopTabBar } from "./WrappedTopTabBar";
+import { TOP_LABEL_MARGIN, TOP_LABEL_SIZE, topTabIconsBeside, topTabsPerLine, WrappedTopTabBar } from "./WrappedTopTabBar";
 
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
@@ -69,10 +69,14 @@ const TopTabBar = stillTabBar(MaterialTopTabBar as ComponentType<TabBarProps & {
 const TOP_TITLES = TOP_TABS.map((tab) => tab.title);
 
 /** The bar's own, scrolling sideways, where the tabs fit on one line; else on as many lines as they need. */
-function ChosenTopTabBar(props: TabBarProps & Omit<ComponentProps<typeof WrappedTopTabBar>, "perLine" | "label">) {
+function ChosenTopTabBar(props: TabBarProps & Omit<ComponentProps<typeof WrappedTopTabBar>, "perLine" | "iconsBeside" | "label">) {
   const { width } = useWindowDimensions();
-  const perLine = topTabsPerLine(TOP_TITLES, width, useFontScale());
-  if (perLine < TOP_TITLES.length) return <WrappedTopTabBar {...props} perLine={perLine} label={topTabLabel} />;
+  const fontScale = useFontScale();
+  const perLine = topTabsPerLine(TOP_TITLES, width, fontScale);
+  if (perLine < TOP_TITLES.length) {
+    const iconsBeside = topTabIconsBeside(TOP_TITLES, width / perLine, fontScale);
+    return <WrappedTopTabBar {...props} perLine={perLine} iconsBeside={iconsBeside} label={topTabLabel} />;
+  }
   return <TopTabBar {...props} renderTabBarItem={renderTopTab} />;
 }
 

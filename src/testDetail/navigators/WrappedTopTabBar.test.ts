@@ -1,4 +1,4 @@
-import { topTabsPerLine } from "./WrappedTopTabBar";
+import { topTabIconsBeside, topTabsPerLine } from "./WrappedTopTabBar";
 
 const TITLES = ["Le Test", "Paramètres", "Critères", "Article"];
 
@@ -14,5 +14,13 @@ describe("top tabs per line", () => {
     ["a window too narrow for two", 120, 1, 1],
   ])("%s (%d wide, text × %d): %d", (_name, width, fontScale, perLine) => {
     expect(topTabsPerLine(TITLES, width, fontScale)).toBe(perLine);
+  });
+
+  it.each([
+    ["200 % zoom, two to a line", 103, 1, false],
+    ["twice the text size, two to a line", 180, 2, true],
+    ["a tablet's share", 300, 1, true],
+  ])("%s (%d wide, text × %d): icons beside the labels %s", (_name, share, fontScale, beside) => {
+    expect(topTabIconsBeside(TITLES, share, fontScale)).toBe(beside);
   });
 });

@@ -29,6 +29,14 @@ export function topTabsPerLine(titles: readonly string[], width: number, fontSca
   return 1;
 }
 
+/** The room a tab's icon takes beside its label: the icon and a gap. */
+const ICON_BESIDE = 24 + 4;
+
+/** Whether tabs `share` wide hold their icon beside their label: then two lines of tabs take little more than one. */
+export function topTabIconsBeside(titles: readonly string[], share: number, fontScale: number): boolean {
+  return titles.every((title) => wordWidth(title, TOP_LABEL_SIZE * fontScale) + LABEL_ROOM + ICON_BESIDE <= share);
+}
+
 interface Route {
   key: string;
   name: string;
@@ -52,11 +60,12 @@ interface WrappedBarProps {
   >;
   navigation: { emit(event: { type: "tabPress"; target: string; canPreventDefault: true }): { defaultPrevented: boolean }; navigate(name: string, params?: object): void };
   perLine: number;
+  iconsBeside: boolean;
   label: (props: { color: string; children: string }) => ReactNode;
 }
 
 /** The top tabs on as many lines as they need, the tab shown underlined, each tab as the bar's own. */
-export function WrappedTopTabBar({ state, descriptors, navigation, perLine, label }: WrappedBarProps) {
+export function WrappedTopTabBar({ state, descriptors, navigation, perLine, iconsBeside, label }: WrappedBarProps) {
   const width = `${100 / perLine}%` as const;
   return (
     <View style={styles.bar} role="tablist">
@@ -80,7 +89,7 @@ export function WrappedTopTabBar({ state, descriptors, navigation, perLine, labe
               testID={options.tabBarButtonTestID}
               activeColor={TAB_TINTS.tabBarActiveTintColor}
               inactiveColor={TAB_TINTS.tabBarInactiveTintColor}
-              style={styles.item}
+              style={[styles.item, iconsBeside && styles.iconBeside]}
               onPress={press}
               onLongPress={() => navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true })}
             />
@@ -103,4 +112,5 @@ const styles = StyleSheet.create({
   // The tab shown, told by more than its colour.
   focused: { borderBottomColor: TAB_TINTS.tabBarActiveTintColor },
   item: { width: "100%", minHeight: 60 },
+  iconBeside: { minHeight: 48, flexDirection: "row", gap: 4 },
 });
