@@ -2,7 +2,6 @@ import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
-import { PRESS_IN_LIST } from "@/frame/kit/pressInList";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import { originOf } from "@/frame/shell/routes";
 import { textOf, type TestSummary } from "@/service/records";
@@ -35,7 +34,6 @@ export const TestListItem = memo(function TestListItem({
 
   return (
     <Pressable
-      {...PRESS_IN_LIST}
       testID={openable ? `test-card-${id}` : undefined}
       accessibilityRole="button"
       // The picture's text is the title: the card is named once, not by both.

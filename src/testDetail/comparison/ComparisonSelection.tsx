@@ -5,7 +5,6 @@ import { COLORS } from "@/config";
 import { Icon } from "@/frame/kit/Icon";
 import { KitButton } from "@/frame/kit/KitButton";
 import { SameRoom } from "@/frame/SameRoom";
-import { PRESS_IN_LIST } from "@/frame/kit/pressInList";
 
 import { MAX_COMPARED, MIN_COMPARED } from "./comparison";
 
@@ -72,7 +71,6 @@ export const CompareToggle = memo(function CompareToggle({
       : {};
   return (
     <Pressable
-      {...PRESS_IN_LIST}
       {...spaceBar}
       accessibilityRole="checkbox"
       aria-checked={checked}

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-na
 import { COLORS } from "@/config";
 import { useFontScale } from "@/frame/text/fontScale";
 import { Icon } from "@/frame/kit/Icon";
-import { PRESS_IN_LIST } from "@/frame/kit/pressInList";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import { inkOn, ratingOf } from "@/frame/RatingPalette";
 import type { Origin } from "@/frame/shell/routes";
@@ -117,7 +116,6 @@ export const ProductListItem = memo(function ProductListItem({
 
   return (
     <Pressable
-      {...PRESS_IN_LIST}
       testID={id !== "" ? `product-row-${id}` : undefined}
       accessibilityRole="button"
       accessibilityLabel={label}
