@@ -454,6 +454,8 @@ describe("accessibility audit", () => {
       const [first, second] = groups[0].items;
       const toggle = async (item: (typeof groups)[number]["items"][number]) => {
         const name = `Comparer ${[item.brand, item.title].filter((part) => part !== "").join(" ")}`;
+        // Brought into view above the compare bar, which stands under the ranking from the start.
+        await page.getByRole("checkbox", { name, exact: true }).first().evaluate((node) => node.scrollIntoView({ block: "center" }));
         await (await onScreen(page.getByRole("checkbox", { name, exact: true }))).click();
       };
       await toggle(first);
