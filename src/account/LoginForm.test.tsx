@@ -236,7 +236,14 @@ describe("login form on a device that cannot keep credentials", () => {
 
 describe("the sign-in fields", () => {
   let restore = () => undefined as void;
-  afterEach(() => restore());
+  let infos: jest.SpyInstance;
+  beforeEach(() => {
+    infos = jest.spyOn(console, "info").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    restore();
+    infos.mockRestore();
+  });
   /** The form laid out at a width: each field told its width, as the layout does. */
   const layOut = (width: number) => {
     for (const field of screen.UNSAFE_getAllByType(SignInField)) {
