@@ -17,6 +17,25 @@ const SIZES: [string, { width: number; height: number }, PhoneOptions][] = [
   ["landscape 915 × 412", LANDSCAPE_PHONE, { touch: true }],
 ];
 
+/** The fields whose text would start under the icon drawn in their leading slot. */
+const textUnderIcon = (page: Page) =>
+  page.evaluate(`(() => {
+    const fields = Array.from(document.querySelectorAll("input, textarea")).filter((field) => field.checkVisibility());
+    const found = [];
+    for (const icon of Array.from(document.querySelectorAll('[data-testid="field-icon"]'))) {
+      if (!icon.checkVisibility()) continue;
+      const box = icon.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const field = fields.find((candidate) => {
+        const frame = candidate.getBoundingClientRect();
+        return x >= frame.left && x <= frame.right && y >= frame.top && y <= frame.bottom;
+      });
+      if (field && field.getBoundingClientRect().left + parseFloat(getComputedStyle(field).paddingLeft) < box.right) found.push(field.getAttribute("aria-label"));
+    }
+    return found;
+  })()`) as Promise<string[]>;
+
 /** A finger's tap at the middle of what shows of a control. */
 async function tap(page: Page, locator: Locator): Promise<void> {
   const box = await locator.boundingBox();
@@ -59,6 +78,7 @@ describe("nothing comes under the finger", () => {
       await page.waitForTimeout(400);
       if ((await page.getByText(TEST_TITLE, { exact: true }).count()) === 0) findings.push("the gate does not name the test");
       findings.push(...(await partlyInSight(page)).map((line) => `gate at rest: ${line}`));
+      findings.push(...(await textUnderIcon(page)).map((field) => `gate: the text of "${field}" starts under its icon`));
 
       const identifier = await onScreen(page.getByLabel("Nom / Adresse e-mail", { exact: true }));
       const password = await onScreen(page.getByLabel("No Client / Mot de passe", { exact: true }));
@@ -116,6 +136,7 @@ describe("nothing comes under the finger", () => {
       // The search: the field tapped for the keyboard, then the results.
       await tap(page, await onScreen(page.getByRole("tab", { name: "Recherche" })));
       const field = await onScreen(page.getByPlaceholder("Recherche..."));
+      findings.push(...(await textUnderIcon(page)).map((name) => `search: the text of "${name}" starts under its icon`));
       findings.push(...(await nothingMoves(page, "search, the field taps for the keyboard", () => tap(page, field), () => field.evaluate((node) => node === document.activeElement || Promise.reject(new Error("not focused"))))));
       findings.push(
         ...(await nothingMoves(

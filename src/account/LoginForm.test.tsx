@@ -311,10 +311,10 @@ describe("the sign-in gate", () => {
     rememberTestTitles([{ id: 812, title: "Aspirateurs balais sans fil" }]);
     const gate = (id: string) => renderWithProviders(<TestIdContext.Provider value={id}><SignInGate /></TestIdContext.Provider>);
     gate("812");
-    expect(screen.getByRole("header", { name: "Aspirateurs balais sans fil" })).toBeTruthy();
+    expect(screen.getByText("Aspirateurs balais sans fil")).toBeTruthy();
     screen.unmount();
     gate("999");
-    expect(screen.queryByRole("header")).toBeNull();
+    expect(screen.queryByText("Aspirateurs balais sans fil")).toBeNull();
     expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
   });
 });

@@ -3,22 +3,9 @@ import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type TextInpu
 import { TextInput } from "react-native-paper";
 
 import { COLORS } from "@/config";
-import { AFTER_FIELD_ICON, FIELD_ICON_ROOM, FieldIcon } from "@/frame/kit/FieldIcon";
+import { AFTER_FIELD_ICON, FieldIcon, holdsAfterIcon } from "@/frame/kit/FieldIcon";
 import { Icon, type IconName } from "@/frame/kit/Icon";
 import { useFontScale } from "@/frame/text/fontScale";
-import { wordWidth } from "@/frame/text/wordWidth";
-
-/** The kit's field text size, and its inner margin at the end of the line. */
-const FIELD_TEXT = 16;
-const FIELD_PADDING = 16;
-
-/**
- * Whether a field `width` wide holds `text` on its line at the reader's text size. Where it
- * does not, the field says what it asks for in a label above it.
- */
-export function fieldHolds(text: string, width: number, fontScale: number): boolean {
-  return wordWidth(text, FIELD_TEXT * fontScale) <= width - FIELD_ICON_ROOM - FIELD_PADDING;
-}
 
 // In the browser a text area grows with its text by this style alone (a plain object, for the
 // reason AFTER_FIELD_ICON gives); Android's grows by itself.
@@ -45,7 +32,8 @@ export const SignInField = forwardRef<NativeTextInput, FieldProps & { label: str
   const fontScale = useFontScale();
   const [width, setWidth] = useState<number | null>(null);
   // Until the field is laid out, as if the line held everything.
-  const holds = width === null || fieldHolds(label, width, fontScale);
+  // Where the line cannot hold it, the field says what it asks for in a label above it.
+  const holds = width === null || holdsAfterIcon(label, width, fontScale);
   const lines = grow && !holds;
   const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 

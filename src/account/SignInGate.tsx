@@ -36,11 +36,7 @@ export function SignInGate() {
       <View style={[styles.page, compact && styles.pageCompact]}>
         <CardBlock style={[styles.card, compact && styles.cardCompact]}>
           <FormScrollView ref={texts} style={styles.texts} contentContainerStyle={styles.textsContent}>
-            {title !== undefined && (
-              <Text style={styles.test} accessibilityRole="header">
-                {title}
-              </Text>
-            )}
+            {title !== undefined && <Text style={styles.test}>{title}</Text>}
             <Text style={styles.title}>Vous devez être connecté pour voir les détails du test</Text>
             <Text style={styles.subtitle}>Veuillez vous connecter pour continuer.</Text>
             {refused && (

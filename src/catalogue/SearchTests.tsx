@@ -1,13 +1,14 @@
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
 import { COLORS } from "@/config";
 import { FAILURES } from "@/frame/failures";
-import { AFTER_FIELD_ICON, FieldIcon } from "@/frame/kit/FieldIcon";
+import { AFTER_FIELD_ICON, FieldIcon, holdsAfterIcon } from "@/frame/kit/FieldIcon";
 import { kitIcon } from "@/frame/kit/Icon";
 import { distinctKeys } from "./rowKeys";
 import { CardBlock, ErrorPanel, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { useFontScale } from "@/frame/text/fontScale";
 import { textOf, type TestSummary } from "@/service/records";
 
 import { TestListItem } from "./TestListItem";
@@ -16,6 +17,9 @@ import { MIN_LENGTH, useSearch } from "./useSearch";
 
 // The app's own icon, hidden from screen readers: the button's label names it.
 const clearIcon = kitIcon("close");
+const PLACEHOLDER = "Recherche...";
+/** The room the clear button keeps at the end of the field's line. */
+const CLEAR_ROOM = 56;
 const UNHEARD = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants", accessibilityElementsHidden: true } as const;
 
 const renderResult = ({ item }: { item: TestSummary }) => <TestListItem item={item} from="search" />;
@@ -29,6 +33,10 @@ function resultKeys(results: TestSummary[]): string[] {
 /** Finds tests by keyword once typing pauses; results open in the search tab's stack. */
 export function SearchTests() {
   const { query, results, loading, failed, change: onChangeText, retry } = useSearch();
+  // The magnifier only illustrates the field: where the line cannot hold the placeholder beside it, it goes.
+  const [fieldWidth, setFieldWidth] = useState<number | null>(null);
+  const fontScale = useFontScale();
+  const withIcon = fieldWidth === null || holdsAfterIcon(PLACEHOLDER, fieldWidth, fontScale, CLEAR_ROOM);
   const keys = useMemo(() => resultKeys(results), [results]);
 
   let below;
@@ -68,16 +76,16 @@ export function SearchTests() {
     <ScreenContainer testID="search-screen">
       <KeyboardDismissSurface>
         <View style={styles.field}>
-          <View>
+          <View onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
             <TextInput
               mode="outlined"
-              placeholder="Recherche..."
+              placeholder={PLACEHOLDER}
               accessibilityLabel="Recherche"
               value={query}
               onChangeText={onChangeText}
               autoCorrect={false}
               returnKeyType="search"
-              contentStyle={AFTER_FIELD_ICON}
+              contentStyle={withIcon ? AFTER_FIELD_ICON : undefined}
               // The clear button's room is kept while the field is empty, unseen, unheard and
               // doing nothing: typing brings no button where a tap would have placed the cursor.
               right={
@@ -92,7 +100,7 @@ export function SearchTests() {
                 />
               }
             />
-            <FieldIcon name="search" />
+            {withIcon && <FieldIcon name="search" />}
           </View>
         </View>
         <View style={styles.below}>{below}</View>

@@ -116,20 +116,26 @@ export function Tests() {
     () => (
       // The kit comes with the later screens, loaded once the first cards are out: meanwhile a
       // stand-in drawn as the kit draws it, whose press also asks again for a chunk that failed.
+      // It comes with the cards' pictures, its room kept in the first cards' own frame, which
+      // reads none of the kit's theme.
       <Later
         whenLoaded
         fallback={
-          <StandInButton
-            variant="secondary"
-            icon="refresh"
-            onPress={() => {
-              retryLaterChunk().catch(() => undefined);
-              refresh();
-            }}
-            style={styles.refresh}
-          >
-            Actualiser
-          </StandInButton>
+          picturesShown ? (
+            <StandInButton
+              variant="secondary"
+              icon="refresh"
+              onPress={() => {
+                retryLaterChunk().catch(() => undefined);
+                refresh();
+              }}
+              style={styles.refresh}
+            >
+              Actualiser
+            </StandInButton>
+          ) : (
+            <View style={[styles.refresh, styles.refreshRoom]} />
+          )
         }
         render={({ KitButton }) => (
           <KitButton variant="secondary" icon={refreshIcon} onPress={refresh} style={styles.refresh}>
@@ -138,7 +144,7 @@ export function Tests() {
         )}
       />
     ),
-    [refresh],
+    [refresh, picturesShown],
   );
 
   return (
@@ -188,6 +194,7 @@ export function Tests() {
 const styles = StyleSheet.create({
   content: { padding: LIST_PADDING },
   refresh: { alignSelf: "flex-end", marginTop: 0, marginBottom: HEADER.gapBelow },
+  refreshRoom: { minHeight: 48 },
   header: {
     minHeight: HEADER.minHeight,
     justifyContent: "center",
