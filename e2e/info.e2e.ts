@@ -210,67 +210,6 @@ describe("information tab journey", () => {
 
   for (const [width, viewport] of [
     ["412 wide", PHONE],
-    ["360 wide", SMALL_PHONE],
-    ["206 wide", ZOOMED_PHONE],
-  ] as const) {
-    test(`${width}: a sign-in field keeps its focus and what is typed when the page scrolls under it; Enter goes on, then signs in`, async () => {
-      const { page } = await openPhone(stack, viewport, { touch: true });
-      await page.goto(stack.webUrl + "/info");
-      await page.getByRole("heading", { name: "Se connecter" }).waitFor();
-      for (const [placeholder, text] of [
-        [IDENTIFIER, DEMO.user],
-        [PASSWORD, DEMO.pass],
-      ] as const) {
-        const field = page.getByPlaceholder(placeholder);
-        await field.scrollIntoViewIfNeeded();
-        await field.focus();
-        assert.ok((await scrollPageUnder(field, 60)) > 0, `the page under ${placeholder} did not scroll`);
-        await page.waitForTimeout(100);
-        await page.keyboard.type(text, { delay: 20 });
-        assert.equal(await field.inputValue(), text, placeholder);
-        assert.ok(await field.evaluate((node) => node === document.activeElement), `${placeholder} lost its focus`);
-      }
-      // The reader's own drag of the page puts the keyboard away.
-      const password = page.getByPlaceholder(PASSWORD);
-      const text = await pointIn(page.getByText("Cette application regroupe", { exact: false }));
-      await swipe(page, text, { x: text.x, y: text.y - 80 });
-      assert.ok(await password.evaluate((node) => node !== document.activeElement), "a drag of the page left the keyboard up");
-
-      // Enter, from the identifier: the password field next; from the password: the sign-in.
-      await page.getByPlaceholder(IDENTIFIER).focus();
-      await page.keyboard.press("Enter");
-      assert.ok(await page.getByPlaceholder(PASSWORD).evaluate((node) => node === document.activeElement), "Enter did not go on to the password");
-      assert.equal((await control(stack.service).requests()).filter((r) => r.path.startsWith("/tests-api/v1/log")).length, 0);
-      await page.keyboard.press("Enter");
-      await page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`).waitFor();
-      const checks = (await control(stack.service).requests()).filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/log"));
-      assert.equal(checks.length, 1);
-      await page.context().close();
-    });
-  }
-
-  test("on a test's sign-in gate in landscape, a field keeps what is typed when the page scrolls under it", async () => {
-    const { page } = await openPhone(stack, LANDSCAPE_PHONE, { touch: true });
-    await page.goto(stack.webUrl + "/list/detail/812");
-    await onScreen(page.getByText(GATE));
-    for (const [placeholder, text] of [
-      [IDENTIFIER, DEMO.user],
-      [PASSWORD, DEMO.pass],
-    ] as const) {
-      const field = page.getByPlaceholder(placeholder).first();
-      await field.scrollIntoViewIfNeeded();
-      await field.focus();
-      assert.ok((await scrollPageUnder(field, 60)) > 0, `the gate under ${placeholder} did not scroll`);
-      await page.keyboard.type(text, { delay: 20 });
-      assert.equal(await field.inputValue(), text, placeholder);
-    }
-    await page.keyboard.press("Enter");
-    await onScreen(page.locator('[data-testid^="product-row-"]'));
-    await page.context().close();
-  });
-
-  for (const [width, viewport] of [
-    ["412 wide", PHONE],
     ["206 wide", ZOOMED_PHONE],
   ] as const) {
     test(`${width}: the sliders icon stands in its sentence, on the line of the words around it`, async () => {

@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from "react";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 /**
  * Its children laid one over another in one room, as large as the largest of them: the one
@@ -14,7 +14,7 @@ export function SameRoom({ shown, style, children }: { shown: number; style?: St
         return (
           <View
             key={index}
-            style={[styles.layer, index > 0 && styles.over, !seen && styles.unseen]}
+            style={[styles.layer, index > 0 && styles.over, !seen && styles.unseen, !seen && UNSEEN_IN_BROWSER]}
             aria-hidden={!seen}
             accessibilityElementsHidden={!seen}
             importantForAccessibility={seen ? "auto" : "no-hide-descendants"}
@@ -26,6 +26,11 @@ export function SameRoom({ shown, style, children }: { shown: number; style?: St
     </View>
   );
 }
+
+// In the browser a child may take taps of its own whatever its parent says (the kit's buttons
+// do): hidden, nothing of the layer is drawn or reached. Android's `pointerEvents` holds for the
+// whole layer.
+const UNSEEN_IN_BROWSER = Platform.OS === "web" ? ({ visibility: "hidden" } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   // Side by side, each as wide as the room, each after the first drawn back over the first.
