@@ -93,6 +93,8 @@ describe("faults and bad input journey", () => {
 
       await fault("/tests-api/v1/tests/812");
       await page.getByRole("tab", { name: "Le Test" }).click();
+      // The tab opens once its press is drawn: the reload is of the ranking's address, not the weighting's.
+      await page.waitForURL((url) => url.pathname === "/list/detail/812");
       await page.reload();
       await onScreen(page.getByText(TEST_ERROR));
       await service.reset();
