@@ -137,7 +137,8 @@ describe("comparison journey", () => {
     await onScreen(page.getByText("3 produits au plus"));
     assert.deepEqual(await checkedNames(page), [a, b, c]);
     await (await toggle(page, b)).click();
-    assert.equal(await page.getByText("3 produits au plus").count(), 0);
+    // Its room kept, the refusal is no longer seen.
+    assert.equal(await page.getByText("3 produits au plus").filter({ visible: true }).count(), 0);
     assert.deepEqual(await checkedNames(page), [a, c]);
 
     await control(stack.service).reset();

@@ -165,9 +165,10 @@ describe("faults and bad input journey", () => {
     await page.goto(stack.webUrl + "/list/detail/812");
     await signIn(page, DEMO.user, DEMO.pass);
     await onScreen(page.getByRole("heading", { name: RANKING_HEADING }));
+    // The service knows no such test: it answers 404, and the screen says the test is gone.
     for (const path of ["/list/detail/..%2Fx", "/list/detail/1%3Fa%3Db"]) {
       await page.goto(stack.webUrl + path);
-      await onScreen(page.getByText(TEST_ERROR));
+      await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
     }
     const detailPaths = (await control(stack.service).requests())
       .filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/"))

@@ -134,4 +134,23 @@ describe("back navigation journey", () => {
     await onScreen(page.locator('[data-testid^="product-row-"]').first());
     await page.context().close();
   });
+
+  test("a test the service answers 404 for says it no longer exists, and its one button leads back to the tests", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/999999");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
+    assert.equal(await page.getByRole("button", { name: "Réessayer" }).count(), 0);
+    assert.equal(await page.getByText("Erreur lors de la récupération du test").count(), 0);
+    for (const tab of ["Paramètres", "Critères", "Article"]) {
+      await page.getByRole("tab", { name: tab }).click();
+      // The tab's own page, not the one before it, which says the same.
+      await page.getByRole("tab", { name: tab, selected: true }).waitFor();
+      await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
+    }
+    await (await onScreen(page.getByRole("button", { name: "Retour aux tests" }))).click();
+    await page.waitForURL((url) => url.pathname === "/list");
+    await onScreen(page.getByTestId("test-card-812"));
+    await page.context().close();
+  });
 });

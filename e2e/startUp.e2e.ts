@@ -214,6 +214,21 @@ describe("start-up journey", () => {
     await page.context().close();
   });
 
+  test("with the first cards, the list's Actualiser is there while the later chunk is on its way, and a press refreshes", async () => {
+    const { page } = await openPhone(stack);
+    // The chunk is held: the kit it brings never comes.
+    await page.route(LATER_CHUNK, () => undefined);
+    await page.goto(stack.webUrl + "/list", { waitUntil: "domcontentloaded" });
+    await onScreen(page.locator(FIRST_CARD).first());
+    const button = await onScreen(page.getByRole("button", { name: "Actualiser" }));
+    assert.ok((await button.boundingBox())!.height >= 40, "the stand-in is not drawn at a button's size");
+    const refreshed = page.waitForRequest(CATALOGUE);
+    await button.click();
+    await refreshed;
+    await onScreen(page.locator(FIRST_CARD).first());
+    await page.context().close();
+  });
+
   test("a test opened while the later chunk is unreachable comes with one press of its retry", async () => {
     const { page } = await openPhone(stack);
     const chunk = await offline(page, LATER_CHUNK);

@@ -110,12 +110,14 @@ export interface PhoneOptions {
   touch?: boolean;
   /** The browser's own text scaling (a phone's text size setting): 2 draws every text twice its size. */
   textScale?: number;
+  /** Device pixels per CSS pixel (a phone's screen density); 1 unless told. */
+  deviceScale?: number;
 }
 
-export async function openPhone(stack: Stack, viewport = PHONE, { touch = false, textScale }: PhoneOptions = {}): Promise<PhonePage> {
+export async function openPhone(stack: Stack, viewport = PHONE, { touch = false, textScale, deviceScale }: PhoneOptions = {}): Promise<PhonePage> {
   // The browser scales text only on a mobile viewport, as a phone's browser does.
   const mobile = touch || textScale !== undefined;
-  const context = await stack.browser.newContext({ viewport, locale: "fr-FR", hasTouch: mobile, isMobile: mobile });
+  const context = await stack.browser.newContext({ viewport, locale: "fr-FR", hasTouch: mobile, isMobile: mobile, deviceScaleFactor: deviceScale });
   if (textScale !== undefined) {
     // What a phone's text size setting does to a page: every text larger, whatever its size in
     // the styles. Set as the document is made, before the app's first drawing reads it.

@@ -26,6 +26,25 @@ export async function swipe(page: Page, from: Point, to: Point, { steps = 12, st
   }
 }
 
+/**
+ * A fling: the finger put down, moved up `distance` px in `moves` moves `gapMs` apart, and lifted
+ * at once. Each move leaves once the page has taken the one before, as a tool driving a phone
+ * sends them.
+ */
+export async function fling(page: Page, from: Point, distance: number, { moves = 6, gapMs = 13 } = {}): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    for (let i = 1; i <= moves; i++) {
+      await page.waitForTimeout(gapMs);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x, y: from.y - (distance * i) / moves }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A point inside an element, given as fractions of its box (0.5, 0.5 is its centre). */
 export async function pointIn(locator: Locator, fx = 0.5, fy = 0.5): Promise<Point> {
   const box = await locator.boundingBox();

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { WebServiceError } from "@/service/WebServiceClient";
+
 import type { Failure } from "./failures";
 import { logFailure } from "./log";
 import { useRequestGuard } from "./useRequestGuard";
@@ -31,6 +33,8 @@ export interface ResourceOptions<T> {
 export interface RequestStatus {
   loading: boolean;
   error: string | null;
+  /** The service does not know what was asked for (a test it answers 404 for): no retry can help. */
+  gone?: boolean;
   /** "Réessayer": the error goes, the loading panel shows, and the request leaves again. */
   onRetry: () => void;
 }
@@ -41,6 +45,7 @@ interface State<T> {
   error: string | null;
   /** A request is under way, whatever is shown meanwhile. */
   updating: boolean;
+  gone: boolean;
 }
 
 /**
@@ -54,7 +59,7 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   updating: boolean;
 } {
   const guard = useRequestGuard();
-  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null, updating: false });
+  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null, updating: false, gone: false });
   // The callbacks as they stand at the reply, without making each render a new request.
   const latest = useRef({ failure, onResult, onSend });
   useEffect(() => {
@@ -64,17 +69,23 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   const request = useCallback(
     (showLoading: boolean) => {
       if (!send) return;
-      setState((shown) => (showLoading ? { data: undefined, loading: true, error: null, updating: true } : { ...shown, updating: true }));
+      setState((shown) =>
+        showLoading ? { data: undefined, loading: true, error: null, updating: true, gone: false } : { ...shown, updating: true },
+      );
       latest.current.onSend?.();
       guard.run(send, {
         result: (data) => {
           // With "keep", an error panel stays: only "Réessayer" takes it away.
-          setState((shown) => ({ data, loading: false, error: onInputsChange === "refresh" ? null : shown.error, updating: false }));
+          setState((shown) => ({ data, loading: false, error: onInputsChange === "refresh" ? null : shown.error, updating: false, gone: false }));
           latest.current.onResult?.(data);
         },
         failure: (cause) => {
           logFailure(latest.current.failure.prefix, cause);
-          setState((shown) => ({ ...shown, loading: false, error: latest.current.failure.message, updating: false }));
+          if (cause instanceof WebServiceError && cause.kind === "unknown-test") {
+            setState((shown) => ({ ...shown, data: undefined, loading: false, error: null, updating: false, gone: true }));
+          } else {
+            setState((shown) => ({ ...shown, loading: false, error: latest.current.failure.message, updating: false, gone: false }));
+          }
         },
       });
     },
@@ -88,5 +99,9 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   }, [request, guard, onInputsChange]);
 
   const onRetry = useCallback(() => request(true), [request]);
-  return { data: state.data, status: { loading: state.loading, error: state.error, onRetry }, updating: state.updating };
+  return {
+    data: state.data,
+    status: { loading: state.loading, error: state.error, gone: state.gone, onRetry },
+    updating: state.updating,
+  };
 }

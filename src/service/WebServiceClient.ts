@@ -21,6 +21,8 @@ export interface HttpRequest {
 export interface HttpReply {
   /** The body as text, whatever the status. */
   body: string;
+  /** The HTTP status: only 404 counts, for a test the service does not know. */
+  status: number;
   /** The address the reply came from, once any redirect has been followed. */
   url: string;
 }
@@ -73,7 +75,7 @@ export const fetchTransport: HttpTransport = async ({ url, headers }, signal) =>
     await response.body?.cancel().catch(() => undefined);
     throw tooLarge();
   }
-  return { body: await boundedText(response), url: response.url };
+  return { body: await boundedText(response), url: response.url, status: response.status };
 };
 
 export type WebServiceFailureKind =
@@ -84,7 +86,9 @@ export type WebServiceFailureKind =
   | "encoding"
   | "shape"
   | "too-large"
-  | "elsewhere";
+  | "elsewhere"
+  /** The service does not know the test: it answers 404, or nothing at all, for its id. */
+  | "unknown-test";
 
 /** The one failure the client raises; its message is for the log and never holds a credential. */
 export class WebServiceError extends Error {
@@ -183,6 +187,15 @@ function originOf(url: string): string | undefined {
   }
 }
 
+const unknownTest = (reply: HttpReply) =>
+  new WebServiceError("unknown-test", reply.status === 404 ? "le service ne connaît pas ce test (404)" : "le service ne répond rien pour ce test");
+
+/** A test's page: its HTML whatever the status, but for a test the service does not know. */
+function pageOf(reply: HttpReply): string {
+  if (reply.status === 404) throw unknownTest(reply);
+  return reply.body;
+}
+
 export function createWebServiceClient(
   transport: HttpTransport = fetchTransport,
   origin: string = SERVICE_ORIGIN,
@@ -195,7 +208,7 @@ export function createWebServiceClient(
   // sets no read time-out), so every request has a deadline of its own. Past
   // it the request is aborted and fails, and whatever the transport delivers
   // later is ignored.
-  async function send(url: string, credentials?: Credentials): Promise<string> {
+  async function send(url: string, credentials?: Credentials): Promise<HttpReply> {
     const headers: Record<string, string> = credentials
       ? { Authorization: basicAuthorization(credentials) }
       : {};
@@ -211,7 +224,7 @@ export function createWebServiceClient(
       if (originOf(reply.url) !== origin) {
         throw new WebServiceError("elsewhere", "la réponse ne vient pas du service");
       }
-      return reply.body;
+      return reply;
     } catch (error) {
       if (error instanceof WebServiceError) throw error;
       const reason = error instanceof Error ? error.message : String(error);
@@ -219,7 +232,7 @@ export function createWebServiceClient(
     }
   }
 
-  const getJson = async (url: string, credentials?: Credentials) => parseJson(await send(url, credentials));
+  const getJson = async (url: string, credentials?: Credentials) => parseJson((await send(url, credentials)).body);
 
   return {
     async fetchTests() {
@@ -236,13 +249,23 @@ export function createWebServiceClient(
     },
     async fetchTestDetail(credentials, testId, weights) {
       const url = `${versioned}/tests/${encodeComponent(testId)}${weightsSuffix(weights)}`;
-      return decodeTestDetail(await getJson(url, credentials));
+      const reply = await send(url, credentials);
+      if (reply.body.trim() === "") throw unknownTest(reply);
+      let detail: TestDetail;
+      try {
+        detail = decodeTestDetail(parseJson(reply.body));
+      } catch (failure) {
+        throw reply.status === 404 ? unknownTest(reply) : failure;
+      }
+      // Credentials refused are said whatever the status; past them, a 404 is a test the service does not know.
+      if (detail.kind !== "refused" && reply.status === 404) throw unknownTest(reply);
+      return detail;
     },
     async fetchCriteriaPage(credentials, testId) {
-      return send(`${versioned}/test-critere/${encodeComponent(testId)}`, credentials);
+      return pageOf(await send(`${versioned}/test-critere/${encodeComponent(testId)}`, credentials));
     },
     async fetchArticlePage(credentials, testId) {
-      return send(`${versioned}/test-article/${encodeComponent(testId)}`, credentials);
+      return pageOf(await send(`${versioned}/test-article/${encodeComponent(testId)}`, credentials));
     },
   };
 }

@@ -38,9 +38,6 @@ const ICON_PATHS = {
 
 export type IconName = keyof typeof ICON_PATHS;
 
-/** Props of an icon in a field that only illustrates it: out of the tab order and unread by screen readers. */
-export const DECORATIVE = { "aria-hidden": true, tabIndex: -1 } as const;
-
 export function Icon({ name, size, color, inline }: { name: IconName; size: number; color: ColorValue; inline?: boolean }) {
   return (
     <PathDrawing width={size} height={size} viewBox="0 0 24 24" d={ICON_PATHS[name]} fill={color} testID={`icon-${name}`} inline={inline} />

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, Text } from "react-native";
 import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { ROUTES_DIR } from "@/testing/routeTree";
-import { setFontScale, textCuts } from "@/testing/textFit";
+import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
 
 import { Icon } from "@/frame/kit/Icon";
 import { TAB_TINTS } from "./layouts";
@@ -281,5 +281,35 @@ describe("route tree", () => {
       expect.arrayContaining([["Le Test", "Paramètres", "Critères", "Article"], ["Les Tests", "Recherche", "Informations"]]),
     );
     expect(textCuts(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it.each([
+    ["at 200 % zoom", 206, 1],
+    ["at twice the text size", 360, 2],
+  ])("%s lays a test's top tabs on two lines, none beyond a scrolling edge, the one shown told apart; a press opens its page", async (_name, width, fontScale) => {
+    const restore = setWindow(width, 915, fontScale);
+    try {
+      const app = renderApp("/list/detail/812");
+      await screen.findByText("test 812 (list)");
+      const topBar = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.role === "tablist").find((bar) =>
+        within(bar).queryByRole("tab", { name: "Paramètres" }),
+      )!;
+      // No sideways scroll around the tabs, and each tab a half of the width.
+      expect(topBar.findAll((node) => node.props.horizontal === true)).toEqual([]);
+      const tabs = within(topBar).getAllByRole("tab");
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(["Le Test", "Paramètres", "Critères", "Article"]);
+      // The width of the nearest view around the tab that gives one.
+      const share = (node: ReactTestInstance | null): unknown =>
+        node === null ? undefined : ((typeof node.type === "string" && StyleSheet.flatten(node.props.style)?.width) || share(node.parent));
+      expect(tabs.map(share)).toEqual(Array(4).fill("50%"));
+      const selected = () => within(topBar).getAllByRole("tab").map((tab) => tab.props.accessibilityState?.selected ?? false);
+      expect(selected()).toEqual([true, false, false, false]);
+
+      fireEvent.press(within(topBar).getByRole("tab", { name: "Critères" }));
+      await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812/infos"));
+      await waitFor(() => expect(selected()).toEqual([false, false, true, false]));
+    } finally {
+      restore();
+    }
   });
 });

@@ -81,7 +81,8 @@ describe("product comparison", () => {
     const marks = [cell(`${DALVOR}, note 15.5, Très bon`), cell(`${NETTOFLEX}, note 12, Peu satisfaisant`)];
     expect(marks.map((mark) => style(mark).backgroundColor)).toEqual(["#67b86c", "#f18a78"]);
     expect(within(marks[1]).getByText("Peu satisfaisant")).toBeTruthy();
-    expect(style(within(marks[0]).getByText("15.5")).color).toBe(COLORS.WHITE);
+    // The mark (28, bold) is large text: black on the green and the salmon, where white would read at 2.4 : 1.
+    expect(marks.map((mark) => style(within(mark).getAllByText(/./)[0]).color)).toEqual([COLORS.BLACK, COLORS.BLACK]);
     // Handed over by the ranking: nothing asked of the service.
     expect(transport.requests).toEqual([]);
   });

@@ -244,8 +244,8 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
             label={spokenLabel(product.name, `note ${said(product.note)}`, said(product.legend))}
             caption={caption(index)}
           >
-            <Text style={[styles.note, inkOn(product.strong)]}>{product.note}</Text>
-            <Text style={[styles.legend, inkOn(product.strong)]}>{product.legend}</Text>
+            <Text style={[styles.note, inkOn(product.strong, styles.note)]}>{product.note}</Text>
+            <Text style={[styles.legend, inkOn(product.strong, styles.legend)]}>{product.legend}</Text>
           </Cell>
         ))}
       </View>
@@ -283,7 +283,7 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
             label={spokenLabel(product.name, `note finale ${said(product.note)}`, product.bestNote ? SPOKEN_BEST : "")}
             caption={caption(index)}
           >
-            <Mark value={product.note} best={product.bestNote} style={[styles.finalNote, inkOn(product.strong)]} />
+            <Mark value={product.note} best={product.bestNote} style={[styles.finalNote, inkOn(product.strong, styles.finalNote)]} />
           </Cell>
         ))}
       </ComparisonRow>
@@ -317,8 +317,9 @@ const styles = StyleSheet.create({
   cellStacked: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 8 },
   caption: { flexGrow: 1, color: COLORS.BLACK, fontWeight: "bold" },
   cellContent: { flexGrow: 1 },
-  note: { color: COLORS.WHITE, fontSize: SIZES.note, fontWeight: "bold", textAlign: "center" },
-  legend: { color: COLORS.WHITE, fontSize: SIZES.legend, textAlign: "center" },
+  // The texts on the rating colours take the ink that reads on them (inkOn).
+  note: { fontSize: SIZES.note, fontWeight: "bold", textAlign: "center" },
+  legend: { fontSize: SIZES.legend, textAlign: "center" },
   row: { marginTop: 8 },
   rowLabel: {
     flexDirection: "row",
@@ -332,5 +333,5 @@ const styles = StyleSheet.create({
   rowLabelText: { flex: 1, color: COLORS.BLACK, fontWeight: "bold" },
   rowAside: { color: COLORS.BLACK, fontWeight: "bold" },
   value: { color: COLORS.BLACK, fontSize: SIZES.text, textAlign: "center" },
-  finalNote: { color: COLORS.WHITE, fontSize: SIZES.finalNote, fontWeight: "bold", textAlign: "center" },
+  finalNote: { fontSize: SIZES.finalNote, fontWeight: "bold", textAlign: "center" },
 });

@@ -14,7 +14,6 @@ import { useComparisonHandoff } from "@/testDetail/comparison/comparisonHandoff"
 import {
   COMPARE_BAR_SIDE_WIDTH,
   COMPARE_TOGGLE_WIDTH,
-  CompareHint,
   CompareToggle,
   ComparisonBar,
   useComparisonSelection,
@@ -117,8 +116,8 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
     openComparison(from, id, ids);
   };
 
-  // While the compare bar is shown.
-  const barBeside = compareBarBeside(screenSize.width, screenSize.height) && chosen.length > 0;
+  // The compare bar stands from the start, so that a product ticked moves no row.
+  const barBeside = compareBarBeside(screenSize.width, screenSize.height) && rows.length > 0;
   const rowWidth = screenSize.width - COMPARE_TOGGLE_WIDTH - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
 
   const renderRow = useCallback(
@@ -148,7 +147,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
 
   return (
     <ScreenContainer>
-      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={status.loading} error={status.error} onRetry={onRetry}>
+      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={status.loading} error={status.error} gone={status.gone} onRetry={onRetry}>
         {() => (
           <View style={[styles.content, barBeside && styles.contentBeside]} testID="ranking">
             {/* Rows stay in the page in the order they are shown (a recycling list moves
@@ -161,21 +160,12 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
               extraData={selection.keys}
               style={styles.list}
               keyExtractor={(row) => row.key}
-              ListHeaderComponent={
-                <>
-                  {weights && <PersonalisedNote criteria={criteria} weights={weights} moves={places !== undefined} />}
-                  {rows.length > 0 && <CompareHint shown={selection.keys.length === 0} />}
-                </>
-              }
+              ListHeaderComponent={weights && <PersonalisedNote criteria={criteria} weights={weights} moves={places !== undefined} />}
               ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
             />
-            <ComparisonBar
-              count={chosen.length}
-              refused={selection.refused}
-              onCompare={compare}
-              onClear={clear}
-              beside={barBeside}
-            />
+            {rows.length > 0 && (
+              <ComparisonBar count={chosen.length} refused={selection.refused} onCompare={compare} onClear={clear} beside={barBeside} />
+            )}
           </View>
         )}
       </ScreenStatus>

@@ -5,6 +5,7 @@ import { COLORS } from "@/config";
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
 import { KitButton } from "@/frame/kit/KitButton";
+import { SameRoom } from "@/frame/SameRoom";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
@@ -110,20 +111,20 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
         {() => (
           <SliderPage contentContainerStyle={styles.content}>
             {renderSlidersCustomPonderation()}
-            {state.totalMessage !== null && (
-              <Text style={styles.totalMessage} accessibilityRole="alert">
-                {state.totalMessage}
-              </Text>
-            )}
             <RankingPreviewBlock testId={testId} weightsNow={weightsNow} pause={pause} standard={standard?.groups} />
             <KitButton variant="secondary" onPress={reset}>
               Réinitialiser
             </KitButton>
-            {state.totalMessage === null && (
-              <KitButton variant="positive" onPress={handleValidate}>
+            {/* The total message in the room of "Valider", below "Réinitialiser": a warning that comes
+                moves no button, and a tap meant for "Valider" cannot land on "Réinitialiser". */}
+            <SameRoom shown={state.totalMessage === null ? 0 : 1}>
+              <KitButton variant="positive" onPress={handleValidate} disabled={state.totalMessage !== null}>
                 Valider
               </KitButton>
-            )}
+              <Text style={styles.totalMessage} accessibilityRole={state.totalMessage !== null ? "alert" : undefined}>
+                {state.totalMessage ?? ""}
+              </Text>
+            </SameRoom>
           </SliderPage>
         )}
       </ScreenStatus>
