@@ -40,11 +40,25 @@ const EMPTIED = [
 const lazyWebIndex = writeLazyWebIndex(__dirname);
 const WEB_INDEX_NAMES = new Set(["react-native", "react-native-web", "react-native-web/dist/index"]);
 
+// expo-router's stack toolbars (Stack.Toolbar), which the app does not use, draw their Android
+// items with @expo/ui's Jetpack Compose views: a stand-in takes their place (metro/unusedToolbarViews.js).
+const TOOLBAR_VIEWS = { from: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/, request: /^@expo\/ui\/jetpack-compose(\/modifiers)?$/ };
+const toolbarViewsStandIn = path.join(__dirname, "metro", "unusedToolbarViews.js");
+
+// In the browser, expo-router's frame-size provider without its read of the layout at mount
+// (metro/frameSize.web.js says why).
+// Every require of it is swapped, whatever its path, or its context would not be the one provided.
+const FRAME_SIZE = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]elements[\\/]useFrameSize\.js$/;
+const frameSizeWeb = path.join(__dirname, "metro", "frameSize.web.js");
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTIED.some((rule) => rule.request.test(moduleName) && rule.from.test(context.originModulePath))) return { type: "empty" };
+  if (TOOLBAR_VIEWS.request.test(moduleName) && TOOLBAR_VIEWS.from.test(context.originModulePath)) return { type: "sourceFile", filePath: toolbarViewsStandIn };
   if (platform === "web" && WEB_INDEX_NAMES.has(moduleName)) return { type: "sourceFile", filePath: lazyWebIndex };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === "web" && resolved.type === "sourceFile" && FRAME_SIZE.test(resolved.filePath)) return { type: "sourceFile", filePath: frameSizeWeb };
+  return resolved;
 };
 
 // In the browser a module's requires run where their values are first used, not when the module

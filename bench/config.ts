@@ -2,9 +2,12 @@
 
 import { resolve } from "node:path";
 
-/** The web build is exported against this service port; the journeys use 18787 and 18080. */
-export const SERVICE_PORT = 18790;
-export const WEB_PORT = 18791;
+/**
+ * The web build is exported against this service port (BENCH_SERVICE_PORT) and served on
+ * BENCH_WEB_PORT; the journeys use 18787 and 18080. Another checkout's bench needs ports of its own.
+ */
+export const SERVICE_PORT = portFrom(process.env.BENCH_SERVICE_PORT, 18790, "BENCH_SERVICE_PORT");
+export const WEB_PORT = portFrom(process.env.BENCH_WEB_PORT, 18791, "BENCH_WEB_PORT");
 
 /** The web build, with its source maps (only read to see what takes the room). */
 export const WEB_DIR = resolve("dist-bench");
@@ -14,7 +17,7 @@ export const RESULTS_FILE = resolve("bench/results/latest.json");
 /** BENCH_SIZES (e.g. "500,5000") runs fewer sizes, for trying a change quickly. */
 export const SIZES: readonly number[] = sizesFrom(process.env.BENCH_SIZES, [500, 5_000, 20_000]);
 /** Runs of each page, interleaved with the baseline's; fewer than 7 only for trying a change quickly. */
-export const RUNS = positiveWhole(process.env.BENCH_RUNS, 7);
+export const RUNS = positiveWhole(process.env.BENCH_RUNS, 7, "BENCH_RUNS");
 /** Size of the catalogue whose titles run from 10 to 250 characters; BENCH_LONG_TITLES=0 leaves it out. */
 export const LONG_TITLES_TESTS = sizesFrom(process.env.BENCH_LONG_TITLES, [5_000], 0)[0] ?? 0;
 export const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === "1";
@@ -25,6 +28,13 @@ export const INTERACTION_TESTS = 500;
 /** The catalogue the list is flung down, and how many times. */
 export const FLING_TESTS = 20_000;
 export const FLING_RUNS = 3;
+/**
+ * BENCH_REPEAT=3 measures everything that many times in a row, then judges each target on the
+ * median of the runs (the judgement of record: three consecutive runs on a quiet machine).
+ */
+export const REPEAT = positiveWhole(process.env.BENCH_REPEAT, 1, "BENCH_REPEAT");
+/** Lighthouse runs on /list in each bench run; its targets are judged on their median. */
+export const LIGHTHOUSE_RUNS = positiveWhole(process.env.BENCH_LIGHTHOUSE_RUNS, 3, "BENCH_LIGHTHOUSE_RUNS");
 /** BENCH_ONLY=interactions (or startup) measures only that part, for trying a change quickly. */
 export const ONLY = onlyPart(process.env.BENCH_ONLY);
 
@@ -59,23 +69,42 @@ export const TARGETS = {
   /** Web JavaScript loaded before the first card, and all of it. */
   firstCardGzipBytes: 330_000,
   webGzipBytes: 480_000,
-  androidBytes: 3_700_000,
+  androidBytes: 3_550_000,
   /** Mounted test cards, as a multiple of the cards in view. */
   mountedPerVisible: 3,
   searchRequests: 1,
   /** Each press to its next screen's content, as a multiple of the plain page's. */
-  interactionRatio: 5,
+  interactionRatio: 4,
+  /** The weighting's preview, from the last key to its first row, less its pause. */
+  previewRatio: 3,
+  /** The presses held to their target in every run of a repeat, not on the median alone. */
+  interactionsEveryRun: ["cardSignedIn"] as string[],
   /** The press's own event, to the next paint, as a multiple of the plain page's. */
   eventRatio: 3,
+  /** Lighthouse on /list (mobile preset), each on the median of its runs. */
+  lighthouse: {
+    firstContentfulPaintMs: 1_200,
+    largestContentfulPaintMs: 2_000,
+    performance: 97,
+    totalBlockingTimeMs: 100,
+    cumulativeLayoutShift: 0.02,
+  },
 };
 
 /** How many packages the bundle breakdown lists. */
 export const TOP_PACKAGES = 8;
 
-function positiveWhole(text: string | undefined, fallback: number): number {
+function portFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === "") return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 100) throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${text}"`);
+  if (!Number.isInteger(value) || value < 1024 || value > 65_535) throw new Error(`${name} must be a port from 1024 to 65535, not "${text}"`);
+  return value;
+}
+
+function positiveWhole(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 100) throw new Error(`${name} must be a whole number from 1 to 100, not "${text}"`);
   return value;
 }
 

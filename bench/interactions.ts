@@ -16,12 +16,13 @@ export const INTERACTIONS = [
   { name: "signIn", label: '"Se connecter" -> ranking', content: "first product row" },
   { name: "product", label: "product row -> product detail", content: '"Note finale"' },
   { name: "parameters", label: '"Le Test" -> "Paramètres"', content: "first criterion's slider" },
+  { name: "preview", label: "last key of a weight -> preview, less the 500 ms pause", content: "first preview row", target: "previewRatio" },
   { name: "criteria", label: '"Paramètres" -> "Critères"', content: "the page's text in its frame" },
   { name: "personalised", label: '"Valider" -> personalised ranking', content: "first product row" },
   { name: "comparison", label: '"Comparer (2)" -> comparison', content: '"Note finale"' },
   { name: "search", label: "last key of a search -> results, less the 500 ms pause", content: "first result" },
   { name: "secondTest", label: "a second test, after the first is closed", content: "first product row" },
-] as const;
+] as const satisfies readonly { name: string; label: string; content: string; target?: "previewRatio" }[];
 
 export type InteractionName = (typeof INTERACTIONS)[number]["name"];
 export type JourneyTimings = Partial<Record<InteractionName, PressTiming>>;
@@ -32,7 +33,8 @@ const NOTE_FINALE: WantedContent = { selector: "*", text: "Note finale" };
 const GATE: WantedContent = { selector: "*", text: GATE_TEXT };
 const CRITERION: WantedContent = { selector: '[data-testid^="criterion-"]', has: '[role="slider"], input[type="range"]' };
 const RESULT: WantedContent = { selector: '[data-testid="search-screen"] [data-testid^="test-card-"]' };
-/** The search screen's pause after the last key, taken off its figure. */
+const PREVIEW_ROW: WantedContent = { selector: '[data-testid="ranking-preview"] [data-testid="preview-row"]' };
+/** The search screen's pause after the last key, taken off its figure; the weighting's preview waits as long. */
 const SEARCH_PAUSE_MS = 500;
 
 const started = Date.now();
@@ -210,6 +212,8 @@ async function signedOutJourney(phone: Phone, site: Site, tests: Tests): Promise
 
   timings.parameters = await timedTap("parameters", phone, tab(page, "Paramètres"), CRITERION);
   await quiet(page);
+  timings.preview = await weightBurst(phone);
+  await quiet(page);
   timings.criteria = await timedTapToFrame("criteria", phone, tab(page, "Critères"));
   await quiet(page);
   await tapOn(phone, tab(page, "Paramètres"));
@@ -255,10 +259,28 @@ async function searchJourney(phone: Phone, site: Site): Promise<JourneyTimings> 
   return { search };
 }
 
+/**
+ * A weight raised by one key, another lowered by one, which brings the total back to 100: the
+ * last key timed to the preview's first row, less the pause the preview waits for.
+ */
+async function weightBurst(phone: Phone): Promise<PressTiming> {
+  const { page } = phone;
+  const sliders = page.getByRole("slider");
+  await (await onScreen(sliders.nth(0))).focus();
+  await page.keyboard.press("ArrowRight");
+  await page.waitForTimeout(100);
+  await (await onScreen(sliders.nth(1))).focus();
+  const painted = await armContent(page, PREVIEW_ROW);
+  return hooked("preview", phone, () => page.keyboard.press("ArrowLeft"), async () => {
+    const record = await painted();
+    return pressTiming(record, record.painted, { pauseMs: SEARCH_PAUSE_MS });
+  });
+}
+
 type Journey = (phone: Phone, site: Site, tests: Tests) => Promise<JourneyTimings>;
 
 const JOURNEYS: [string, Journey, InteractionName[]][] = [
-  ["signed out", signedOutJourney, ["cardSignedOut", "signIn", "product", "comparison", "parameters", "criteria", "personalised"]],
+  ["signed out", signedOutJourney, ["cardSignedOut", "signIn", "product", "comparison", "parameters", "preview", "criteria", "personalised"]],
   ["signed in", signedInJourney, ["cardSignedIn", "secondTest"]],
   ["search", searchJourney, ["search"]],
 ];

@@ -10,7 +10,12 @@ import { chromiumPath } from "../e2e/support/harness";
 
 export interface LighthouseFigures {
   performance: number;
+  firstContentfulPaintMs: number;
+  speedIndexMs: number;
   largestContentfulPaintMs: number;
+  /** What the largest contentful paint was of, as Lighthouse quotes it. */
+  largestContentfulPaintElement: string;
+  cumulativeLayoutShift: number;
   totalBlockingTimeMs: number;
   interactiveMs: number;
   unusedJavaScriptBytes: number;
@@ -20,7 +25,7 @@ const TIMEOUT_MS = 5 * 60_000;
 
 interface Report {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number; details?: { overallSavingsBytes?: number } }>;
+  audits: Record<string, { numericValue?: number; details?: { overallSavingsBytes?: number; items?: { items?: { node?: { snippet?: string } }[] }[] } }>;
 }
 
 /** Runs a command to its end, without holding up this process (the local service answers from it). */
@@ -64,7 +69,11 @@ export async function lighthouse(url: string): Promise<LighthouseFigures> {
     const figure = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
     return {
       performance: Math.round((report.categories.performance.score ?? 0) * 100),
+      firstContentfulPaintMs: figure("first-contentful-paint"),
+      speedIndexMs: figure("speed-index"),
       largestContentfulPaintMs: figure("largest-contentful-paint"),
+      largestContentfulPaintElement: report.audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? "?",
+      cumulativeLayoutShift: figure("cumulative-layout-shift"),
       totalBlockingTimeMs: figure("total-blocking-time"),
       interactiveMs: figure("interactive"),
       unusedJavaScriptBytes: report.audits["unused-javascript"]?.details?.overallSavingsBytes ?? Number.NaN,

@@ -218,17 +218,33 @@ function parameters(panel, id) {
   get(detailPath(id), credentials()).then((reply) => {
     const criteria = reply.data.test_groups[0].test_bonus.map((criterion) => ({ ...criterion }));
     const blocks = document.createDocumentFragment();
-    for (const criterion of criteria) {
-      const shown = el("span", {}, parseInt(String(criterion.ponderation)) + " %");
-      const slider = el("input", { type: "range", min: "0", max: "100", step: "5", value: String(parseInt(String(criterion.ponderation))), "aria-label": text(criterion.label) });
-      slider.addEventListener("input", () => { criterion.ponderation = Number(slider.value); shown.textContent = slider.value + " %"; });
-      blocks.append(el("div", { "data-testid": "criterion-" + criterion.id }, el("strong", {}, text(criterion.label)), slider, shown));
-    }
     const weights = () => {
       const object = Object.create(null);
       for (const criterion of criteria) object[text(criterion.id)] = criterion.ponderation;
       return object;
     };
+    // The preview: once the weights have paused at 100 after a change, the personalised ranking's first rows.
+    const preview = el("div", { "data-testid": "ranking-preview" });
+    let pause;
+    let asked = 0;
+    const previewRows = () => {
+      const total = criteria.reduce((sum, criterion) => sum + parseInt(String(criterion.ponderation)), 0);
+      if (total !== 100) return;
+      const ticket = ++asked;
+      get(detailPath(id, weights()), credentials()).then((reply) => {
+        if (ticket !== asked) return;
+        preview.replaceChildren(el("h2", {}, "Aperçu du classement"), ...reply.data.test_groups[0].items.slice(0, 5).map((item) =>
+          el("div", { "data-testid": "preview-row" }, el("span", {}, text(item.position)), el("span", {}, text(item.brand) + " " + text(item.title)), el("strong", {}, text(item.note)))));
+      });
+    };
+    for (const criterion of criteria) {
+      const shown = el("span", {}, parseInt(String(criterion.ponderation)) + " %");
+      const slider = el("input", { type: "range", min: "0", max: "100", step: "5", value: String(parseInt(String(criterion.ponderation))), "aria-label": text(criterion.label) });
+      slider.addEventListener("input", () => { criterion.ponderation = Number(slider.value); shown.textContent = slider.value + " %"; clearTimeout(pause); });
+      slider.addEventListener("change", () => { clearTimeout(pause); pause = setTimeout(previewRows, 500); });
+      blocks.append(el("div", { "data-testid": "criterion-" + criterion.id }, el("strong", {}, text(criterion.label)), slider, shown));
+    }
+    blocks.append(preview);
     blocks.append(el("button", {}, "Réinitialiser"), el("button", { onclick: () => openTest(id, weights()) }, "Valider"));
     panel.append(blocks);
   });

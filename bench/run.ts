@@ -2,6 +2,7 @@
 // the local service, and compares it with plain pages measured in the same run, run for run:
 // its start-up at several catalogue sizes, then the presses that follow. Prints two tables
 // (start-up, interactions), writes bench/results/latest.json, and exits with 1 when a target is missed.
+// BENCH_REPEAT=N measures it all N times in a row and judges each target on the median of the runs.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
@@ -17,6 +18,8 @@ import {
   CPU_SLOWDOWN,
   INTERACTION_RUNS,
   INTERACTION_TESTS,
+  LIGHTHOUSE_RUNS,
+  REPEAT,
   FLING_RUNS,
   FLING_TESTS,
   LIST_REQUEST,
@@ -41,7 +44,7 @@ import { lighthouse, type LighthouseFigures } from "./lighthouse";
 import { heapAfterStartUp, modulesAtFirstCard, search, startUp, virtualisation, warmStartUp, type SearchRun, type Virtualisation } from "./measure";
 import { launchChromium, type Painted } from "./page";
 import { writePlainPage } from "./plainPage";
-import { count, formatTable, kB, MB, median, ms, times, type Row } from "./report";
+import { count, formatTable, judgedRow, kB, MB, median, ms, repeatRows, times, type Row } from "./report";
 
 const WATCHDOG_MS = 60 * 60_000;
 
@@ -180,11 +183,15 @@ async function measureSize(browser: Browser, webUrl: string, tests: number, { la
   }
 }
 
-async function measureLighthouse(webUrl: string): Promise<LighthouseFigures> {
+async function measureLighthouse(webUrl: string): Promise<LighthouseFigures[]> {
   const service = await startLocalService({ port: SERVICE_PORT, tests: SIZES[0] ?? 500, control: true, quiet: true });
   try {
-    log("Lighthouse on /list");
-    return await lighthouse(`${webUrl}/list`);
+    const runs: LighthouseFigures[] = [];
+    for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+      log(`Lighthouse on /list, run ${run}/${LIGHTHOUSE_RUNS}`);
+      runs.push(await lighthouse(`${webUrl}/list`));
+    }
+    return runs;
   } finally {
     await service.close();
   }
@@ -207,25 +214,27 @@ const spread = (timing: Timings) => `${timing.spreadMs[0].toFixed(0)}–${timing
 
 function comparisonRow(measure: string, comparison: Comparison): Row {
   const { app, baseline, ratio, target } = comparison;
-  return {
+  const row = {
     measure,
     value: `${ms(app.firstCardMs)} (${spread(app)})`,
     baseline: `${ms(baseline.firstCardMs)} (${spread(baseline)})`,
     target: target === undefined ? times(ratio) : `${times(ratio)} / <= ${times(target)}`,
-    ok: target === undefined ? undefined : ratio <= target,
   };
+  return target === undefined ? row : judgedRow(row, { figure: ratio, limit: target, format: times });
 }
 
 /** Cards mounted against cards in view, after load and at the list's end. */
 function virtualisationRows(name: string, cards: Virtualisation): Row[] {
   return ([["after load", cards.afterLoad], ["at list end", cards.atEnd]] as const).map(([when, seen]) => {
     const ratio = seen.mounted / seen.visible;
-    return {
-      measure: `${name}: cards mounted / visible, ${when}`,
-      value: `${seen.mounted} / ${seen.visible}`,
-      target: `${times(ratio)} / <= ${times(TARGETS.mountedPerVisible)}`,
-      ok: ratio <= TARGETS.mountedPerVisible,
-    };
+    return judgedRow(
+      {
+        measure: `${name}: cards mounted / visible, ${when}`,
+        value: `${seen.mounted} / ${seen.visible}`,
+        target: `${times(ratio)} / <= ${times(TARGETS.mountedPerVisible)}`,
+      },
+      { figure: ratio, limit: TARGETS.mountedPerVisible, format: times },
+    );
   });
 }
 
@@ -235,7 +244,7 @@ interface Measured {
   largest: LargestResult;
   code: FirstCardCode;
   bundles: BundleFigures;
-  lighthouse: LighthouseFigures;
+  lighthouse: LighthouseFigures[];
 }
 
 function rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report }: Measured): Row[] {
@@ -246,18 +255,23 @@ function rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report 
   for (const size of all) {
     if (size.warm) rows.push(comparisonRow(`${nameOf(size)}: navigation -> first card, second visit`, size.warm));
   }
-  rows.push({
-    measure: "web JavaScript loaded before the first card, gzip",
-    value: `${kB(code.gzipBytes)} (${code.scripts.length} file${code.scripts.length === 1 ? "" : "s"})`,
-    target: `<= ${kB(TARGETS.firstCardGzipBytes)}`,
-    ok: code.scripts.length > 0 && code.gzipBytes <= TARGETS.firstCardGzipBytes,
-  });
-  rows.push({
-    measure: "web JavaScript, all chunks, gzip / raw",
-    value: `${kB(bundles.webGzipBytes)} / ${kB(bundles.webRawBytes)}`,
-    target: `<= ${kB(TARGETS.webGzipBytes)}`,
-    ok: bundles.webGzipBytes <= TARGETS.webGzipBytes,
-  });
+  rows.push(
+    judgedRow(
+      {
+        measure: "web JavaScript loaded before the first card, gzip",
+        value: `${kB(code.gzipBytes)} (${code.scripts.length} file${code.scripts.length === 1 ? "" : "s"})`,
+        target: `<= ${kB(TARGETS.firstCardGzipBytes)}`,
+      },
+      // No script at all before the first card would mean the page was not measured.
+      { figure: code.scripts.length > 0 ? code.gzipBytes : Number.POSITIVE_INFINITY, limit: TARGETS.firstCardGzipBytes, format: kB },
+    ),
+  );
+  rows.push(
+    judgedRow(
+      { measure: "web JavaScript, all chunks, gzip / raw", value: `${kB(bundles.webGzipBytes)} / ${kB(bundles.webRawBytes)}`, target: `<= ${kB(TARGETS.webGzipBytes)}` },
+      { figure: bundles.webGzipBytes, limit: TARGETS.webGzipBytes, format: kB },
+    ),
+  );
   // Reported only: the build tests keep its budget, counted the same way.
   rows.push({
     measure: "modules evaluated before the first card",
@@ -265,7 +279,12 @@ function rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report 
     baseline: `${MODULES_BEFORE} before`,
     target: times(code.modules / MODULES_BEFORE),
   });
-  rows.push({ measure: "Android Hermes bundle", value: MB(bundles.androidBytes), target: `<= ${MB(TARGETS.androidBytes)}`, ok: bundles.androidBytes <= TARGETS.androidBytes });
+  rows.push(
+    judgedRow(
+      { measure: "Android Hermes bundle", value: MB(bundles.androidBytes), target: `<= ${MB(TARGETS.androidBytes)}` },
+      { figure: bundles.androidBytes, limit: TARGETS.androidBytes, format: MB },
+    ),
+  );
   for (const size of all) {
     rows.push({
       measure: `${nameOf(size)} (${kB(size.jsonBytes)} JSON): reply -> first card`,
@@ -293,21 +312,48 @@ function rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report 
     target: `${times(cards.heapAfterLoadBytes / largest.baselineHeapBytes)} / ${times(cards.heapAtEndBytes / largest.baselineHeapBytes)}`,
   });
   const counts = largest.search.map((run) => run.requests.length);
-  rows.push({
-    measure: `search "${SEARCH_WORD}": requests sent`,
-    value: [...new Set(counts)].join(", "),
-    target: `= ${TARGETS.searchRequests} (each of ${counts.length} runs)`,
-    ok: counts.every((n) => n === TARGETS.searchRequests),
-  });
+  rows.push(
+    judgedRow(
+      { measure: `search "${SEARCH_WORD}": requests sent`, value: [...new Set(counts)].join(", "), target: `= ${TARGETS.searchRequests} (each of ${counts.length} runs)` },
+      // Fewer requests than typed words would be a search that never ran.
+      { figure: counts.every((n) => n === TARGETS.searchRequests) ? TARGETS.searchRequests : Number.POSITIVE_INFINITY, limit: TARGETS.searchRequests, format: String },
+    ),
+  );
   rows.push({ measure: "search: reply -> first result card", value: ms(median(largest.search.map((run) => run.afterReplyMs))) });
-  rows.push({ measure: "Lighthouse (mobile, /list served compressed): performance", value: String(report.performance) });
-  rows.push({ measure: "Lighthouse: largest contentful paint", value: ms(report.largestContentfulPaintMs) });
-  rows.push({ measure: "Lighthouse: total blocking time", value: ms(report.totalBlockingTimeMs) });
-  rows.push({ measure: "Lighthouse: time to interactive", value: ms(report.interactiveMs) });
-  rows.push({ measure: "Lighthouse: unused JavaScript", value: kB(report.unusedJavaScriptBytes) });
+  rows.push(...lighthouseRows(report));
   bundles.packages.forEach((pkg, i) => {
     rows.push({ measure: `web bundle, largest #${i + 1}: ${pkg.name}`, value: kB(pkg.bytes), target: `${(pkg.share * 100).toFixed(1)} %` });
   });
+  return rows;
+}
+
+const LIGHTHOUSE_JUDGED: { key: keyof typeof TARGETS.lighthouse; name: string; format: (value: number) => string; atLeast?: boolean }[] = [
+  { key: "performance", name: "performance", format: String, atLeast: true },
+  { key: "firstContentfulPaintMs", name: "first contentful paint", format: ms },
+  { key: "largestContentfulPaintMs", name: "largest contentful paint", format: ms },
+  { key: "totalBlockingTimeMs", name: "total blocking time", format: ms },
+  { key: "cumulativeLayoutShift", name: "cumulative layout shift", format: (value) => value.toFixed(3) },
+];
+
+/** Lighthouse's figures, each run's and their median, the targets judged on the median. */
+function lighthouseRows(runs: LighthouseFigures[]): Row[] {
+  const rows: Row[] = [];
+  const each = (pick: (run: LighthouseFigures) => number, format: (value: number) => string) => ({
+    value: `${runs.map((run) => format(pick(run))).join(", ")} (median ${format(median(runs.map(pick)))})`,
+    figure: median(runs.map(pick)),
+  });
+  for (const [i, { key, name, format, atLeast }] of LIGHTHOUSE_JUDGED.entries()) {
+    const limit = TARGETS.lighthouse[key];
+    const { value, figure } = each((run) => run[key], format);
+    const measure = i === 0 ? `Lighthouse (mobile, /list served compressed, ${runs.length} runs): ${name}` : `Lighthouse: ${name}`;
+    rows.push(judgedRow({ measure, value, target: `${atLeast ? ">=" : "<="} ${format(limit)}` }, { figure, limit, atLeast, format }));
+  }
+  rows.push({ measure: "Lighthouse: speed index", value: each((run) => run.speedIndexMs, ms).value });
+  rows.push({ measure: "Lighthouse: time to interactive", value: each((run) => run.interactiveMs, ms).value });
+  rows.push({ measure: "Lighthouse: unused JavaScript", value: each((run) => run.unusedJavaScriptBytes, kB).value });
+  // Lighthouse quotes the element's opening tag; its start says which it is (the full quote is in the results file).
+  const elements = [...new Set(runs.map((run) => run.largestContentfulPaintElement.replace(/ class="[^"]*"/, "").slice(0, 70)))];
+  rows.push({ measure: "Lighthouse: largest contentful paint of", value: elements.join(" | ") });
   return rows;
 }
 
@@ -316,7 +362,7 @@ interface StartUpMeasured {
   longTitles?: Measured["longTitles"];
   largest: LargestResult;
   code: FirstCardCode;
-  lighthouse: LighthouseFigures;
+  lighthouse: LighthouseFigures[];
 }
 
 async function measureStartUp(browser: Browser, webUrl: string): Promise<StartUpMeasured> {
@@ -377,30 +423,41 @@ const spreadOf = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Ma
 
 function interactionRows({ runs, fling: flings }: InteractionsMeasured): Row[] {
   const rows: Row[] = [];
-  for (const { name, label, content } of INTERACTIONS) {
+  for (const interaction of INTERACTIONS) {
+    const { name, label, content } = interaction;
+    const target = "target" in interaction ? TARGETS[interaction.target] : TARGETS.interactionRatio;
     const app = runs.app.flatMap((run) => (run[name] ? [run[name]] : []));
     const plain = runs.plain.flatMap((run) => (run[name] ? [run[name]] : []));
     if (app.length === 0 || plain.length === 0) throw new Error(`${name} was not measured`);
     const toContent = (timings: typeof app) => timings.map((timing) => timing.toContentMs);
     const ratio = median(toContent(app)) / median(toContent(plain));
-    rows.push({
-      measure: `${label} (${content})`,
-      value: `${ms(median(toContent(app)))} (${spreadOf(toContent(app))})`,
-      baseline: `${ms(median(toContent(plain)))} (${spreadOf(toContent(plain))})`,
-      target: `${times(ratio)} / <= ${times(TARGETS.interactionRatio)}`,
-      ok: ratio <= TARGETS.interactionRatio,
-    });
+    const everyRun = TARGETS.interactionsEveryRun.includes(name);
+    rows.push(
+      judgedRow(
+        {
+          measure: `${label} (${content})`,
+          value: `${ms(median(toContent(app)))} (${spreadOf(toContent(app))})`,
+          baseline: `${ms(median(toContent(plain)))} (${spreadOf(toContent(plain))})`,
+          target: `${times(ratio)} / <= ${times(target)}`,
+        },
+        { figure: ratio, limit: target, everyRun, format: times },
+      ),
+    );
     const events = (timings: typeof app) => timings.map((timing) => timing.eventMs);
     const under = (timings: typeof app) => (timings.some((timing) => timing.eventUnderThreshold) ? "*" : "");
     const eventRatio = median(events(app)) / median(events(plain));
-    rows.push({
-      measure: "    the press's event, to the next paint",
-      name: `${label}: the press's event`,
-      value: `${ms(median(events(app)))}${under(app)} (${spreadOf(events(app))})`,
-      baseline: `${ms(median(events(plain)))}${under(plain)} (${spreadOf(events(plain))})`,
-      target: `${times(eventRatio)} / <= ${times(TARGETS.eventRatio)}`,
-      ok: eventRatio <= TARGETS.eventRatio,
-    });
+    rows.push(
+      judgedRow(
+        {
+          measure: "    the press's event, to the next paint",
+          name: `${label}: the press's event`,
+          value: `${ms(median(events(app)))}${under(app)} (${spreadOf(events(app))})`,
+          baseline: `${ms(median(events(plain)))}${under(plain)} (${spreadOf(events(plain))})`,
+          target: `${times(eventRatio)} / <= ${times(TARGETS.eventRatio)}`,
+        },
+        { figure: eventRatio, limit: TARGETS.eventRatio, format: times },
+      ),
+    );
     const tasks = (timings: typeof app) => {
       const counts = timings.map((timing) => timing.longTasks.length);
       const longest = timings.map((timing) => Math.max(0, ...timing.longTasks));
@@ -419,10 +476,41 @@ function interactionRows({ runs, fling: flings }: InteractionsMeasured): Row[] {
   return rows;
 }
 
-function printTable(title: string, rows: Row[], note?: string): void {
+function printTable(title: string, rows: Row[], note?: string, header?: string[]): void {
   console.log(`\n${title}\n`);
-  console.log(formatTable(rows));
+  console.log(formatTable(rows, header));
   if (note) console.log(note);
+}
+
+interface BenchRun {
+  startUp?: StartUpMeasured;
+  interactions?: InteractionsMeasured;
+  tables: { startUp: Row[]; interactions: Row[] };
+}
+
+async function measureOnce(webUrl: string, bundles: BundleFigures, run: number): Promise<BenchRun & { chromium: string }> {
+  const browser = await launchChromium();
+  const chromium = browser.version();
+  let startUp: StartUpMeasured | undefined;
+  let interactions: InteractionsMeasured | undefined;
+  try {
+    if (REPEAT > 1) log(`bench run ${run}/${REPEAT}`);
+    if (ONLY !== "interactions") startUp = await measureStartUp(browser, webUrl);
+    if (ONLY !== "startup") interactions = await measureInteractionsAndFling(browser, webUrl);
+  } finally {
+    await browser.close();
+  }
+  const tables = { startUp: startUp ? startUpRowsOf(startUp, bundles) : [], interactions: interactions ? interactionRows(interactions) : [] };
+  const of = REPEAT > 1 ? ` (run ${run} of ${REPEAT})` : "";
+  if (startUp) printTable(`Start-up${of}`, tables.startUp);
+  if (interactions) {
+    printTable(
+      `Interactions${of} (${INTERACTION_RUNS} runs of each, interleaved; ${count(INTERACTION_TESTS)} tests; app / plain page; from the press's down event)`,
+      tables.interactions,
+      "* the browser reported no event for some presses: under its 16 ms threshold, counted as 16 ms.",
+    );
+  }
+  return { startUp, interactions, tables, chromium };
 }
 
 async function main(): Promise<boolean> {
@@ -432,49 +520,55 @@ async function main(): Promise<boolean> {
 
   // Served as a real host would: hashed files cached for good, everything compressed.
   const web = await serveStatic(WEB_DIR, WEB_PORT, { asHosted: true });
-  const browser = await launchChromium();
-  const chromium = browser.version();
-  let startUp: StartUpMeasured | undefined;
-  let interactions: InteractionsMeasured | undefined;
+  const runs: (BenchRun & { chromium: string })[] = [];
   try {
-    if (ONLY !== "interactions") startUp = await measureStartUp(browser, web.url);
-    if (ONLY !== "startup") interactions = await measureInteractionsAndFling(browser, web.url);
+    for (let run = 1; run <= REPEAT; run++) runs.push(await measureOnce(web.url, bundles, run));
   } finally {
-    await browser.close();
     await web.close();
   }
 
-  const startUpRows = startUp ? startUpRowsOf(startUp, bundles) : [];
-  const pressRows = interactions ? interactionRows(interactions) : [];
-  if (startUp) printTable("Start-up", startUpRows);
-  if (interactions) {
-    printTable(
-      `Interactions (${INTERACTION_RUNS} runs of each, interleaved; ${count(INTERACTION_TESTS)} tests; app / plain page; from the press's down event)`,
-      pressRows,
-      "* the browser reported no event for some presses: under its 16 ms threshold, counted as 16 ms.",
-    );
+  // Over several runs, each target is judged on the median of the runs' figures.
+  let judged: Row[];
+  if (REPEAT > 1) {
+    const all = (pick: (run: BenchRun) => Row[]) => runs.map(pick);
+    judged = [...repeatRows(all((run) => run.tables.startUp)), ...repeatRows(all((run) => run.tables.interactions))];
+    printTable(`Judgement over ${REPEAT} consecutive runs (each run's figure, then their median)`, judged, undefined, ["measure", "each run", "median", "target", "ok"]);
+  } else {
+    judged = [...(runs[0]?.tables.startUp ?? []), ...(runs[0]?.tables.interactions ?? [])];
   }
-  const rows = [...startUpRows, ...pressRows];
-  const ok = rows.every((row) => row.ok !== false);
-  const missed = rows.filter((row) => row.ok === false).map((row) => row.name ?? row.measure);
+  const ok = judged.every((row) => row.ok !== false);
+  const missed = judged.filter((row) => row.ok === false).map((row) => row.name ?? row.measure.trim());
   console.log(missed.length === 0 ? "\nevery target met" : `\ntargets missed: ${missed.join("; ")}`);
 
   const results = {
     date: new Date().toISOString(),
-    settings: { runs: RUNS, interactionRuns: INTERACTION_RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE, chromium, searchWord: SEARCH_WORD, only: ONLY },
-    targets: TARGETS,
-    startUp: startUp && {
-      sizes: startUp.sizes,
-      longTitles: startUp.longTitles,
-      firstCardCode: startUp.code,
-      virtualisation: startUp.largest.virtualisation,
-      baselineHeapBytes: startUp.largest.baselineHeapBytes,
-      search: startUp.largest.search,
-      lighthouse: startUp.lighthouse,
+    settings: {
+      runs: RUNS,
+      interactionRuns: INTERACTION_RUNS,
+      repeat: REPEAT,
+      lighthouseRuns: LIGHTHOUSE_RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: PHONE,
+      chromium: runs[0]?.chromium,
+      searchWord: SEARCH_WORD,
+      only: ONLY,
     },
-    interactions,
+    targets: TARGETS,
+    runs: runs.map(({ startUp, interactions, tables }) => ({
+      startUp: startUp && {
+        sizes: startUp.sizes,
+        longTitles: startUp.longTitles,
+        firstCardCode: startUp.code,
+        virtualisation: startUp.largest.virtualisation,
+        baselineHeapBytes: startUp.largest.baselineHeapBytes,
+        search: startUp.largest.search,
+        lighthouse: startUp.lighthouse,
+      },
+      interactions,
+      tables,
+    })),
     bundles,
-    tables: { startUp: startUpRows, interactions: pressRows },
+    judgement: judged,
     ok,
   };
   mkdirSync(dirname(RESULTS_FILE), { recursive: true });

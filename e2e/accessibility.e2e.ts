@@ -5,13 +5,14 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { NodeResult } from "axe-core";
 import type { Locator, Page } from "playwright-core";
 
-import { COLORS } from "../src/config";
 import { control, DEMO, onScreen, openPhone, PHONE, signIn, startStack, subscriberJson, ZOOMED_PHONE, type Stack } from "./support/harness";
+import { productName } from "./support/names";
 
 const GATE = "Vous devez être connecté pour voir les détails du test";
 const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
 const FRAME = 'iframe[title="Page du test"]';
 const ROWS = '[data-testid^="product-row-"]';
+const WHITE = "#ffffff";
 
 interface Detail {
   data: {
@@ -30,16 +31,9 @@ interface Detail {
   };
 }
 
-// Text colours the app's design fixes: the error reds, the signed-in line's green
-// and white on the rating colours. axe's contrast findings on them are listed in
-// the test's output instead of failing it.
-const RATING_COLOURS = new Set(
-  Object.entries(COLORS)
-    .filter(([key]) => key.endsWith("-title"))
-    .map(([, colour]) => colour.toLowerCase()),
-);
-const WHITE = "#ffffff";
-
+// Text colours the app's design fixes: the error reds and the signed-in line's green.
+// axe's contrast findings on them are listed in the test's output instead of failing it.
+// Texts on the rating colours are not among them: each is drawn in an ink that reads.
 function mandatedColour(node: NodeResult): string | undefined {
   const data = node.any.find((check) => check.id === "color-contrast")?.data as { fgColor?: string; bgColor?: string } | undefined;
   const fg = data?.fgColor?.toLowerCase();
@@ -47,7 +41,6 @@ function mandatedColour(node: NodeResult): string | undefined {
   if (fg === "#df4545" && bg === WHITE) return "the error red";
   if (fg === "#ff0000" && bg === WHITE) return "the login form's red error line";
   if (fg === "#15a410" && bg === WHITE) return "the signed-in line's green";
-  if (fg === WHITE && bg !== undefined && RATING_COLOURS.has(bg)) return "white on a rating colour";
   return undefined;
 }
 
@@ -461,7 +454,9 @@ describe("accessibility audit", () => {
       await page.waitForURL((url) => url.pathname === "/list/detail/812");
       const [first, second] = groups[0].items;
       const toggle = async (item: (typeof groups)[number]["items"][number]) => {
-        const name = `Comparer ${[item.brand, item.title].filter((part) => part !== "").join(" ")}`;
+        const name = `Comparer ${productName(item)}`;
+        // Brought into view above the compare bar, which stands under the ranking from the start.
+        await page.getByRole("checkbox", { name, exact: true }).first().evaluate((node) => node.scrollIntoView({ block: "center" }));
         await (await onScreen(page.getByRole("checkbox", { name, exact: true }))).click();
       };
       await toggle(first);

@@ -4,12 +4,14 @@ import { after, before, beforeEach, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { control, DEMO, onScreen, openPhone, signIn, startStack, subscriberJson, type Stack } from "./support/harness";
+import { modelOf, productName } from "./support/names";
 
 interface Item {
   id: number | string;
   brand: string;
   title: string;
   note: number | string;
+  bonus: { label: string; value: number | string }[];
 }
 
 interface Detail {
@@ -27,7 +29,10 @@ interface Catalogue {
 }
 
 /** A product named whole, as its compare toggle and its column name it. */
-const named = (item: Pick<Item, "brand" | "title">) => [item.brand, item.title].filter((part) => part !== "").join(" ");
+const named = productName;
+
+/** A mark as a number, decimal comma or point. */
+const markOf = (value: number | string) => Number(String(value).replace(",", "."));
 
 const ROWS = '[data-testid^="product-row-"]';
 // The narrowest phone the comparison is laid out for.
@@ -132,7 +137,8 @@ describe("comparison journey", () => {
     await onScreen(page.getByText("3 produits au plus"));
     assert.deepEqual(await checkedNames(page), [a, b, c]);
     await (await toggle(page, b)).click();
-    assert.equal(await page.getByText("3 produits au plus").count(), 0);
+    // Its room kept, the refusal is no longer seen.
+    assert.equal(await page.getByText("3 produits au plus").filter({ visible: true }).count(), 0);
     assert.deepEqual(await checkedNames(page), [a, c]);
 
     await control(stack.service).reset();
@@ -154,7 +160,7 @@ describe("comparison journey", () => {
     const [first, third] = [group.items[0], group.items[2]];
     await comparison.getByLabel(`${named(first)}, note finale ${first.note}`).waitFor();
     await comparison.getByLabel(`${named(third)}, note finale ${third.note}`).waitFor();
-    await comparison.getByText(first.title, { exact: true }).waitFor();
+    await page.getByTestId("comparison-names").getByText(modelOf(first), { exact: true }).waitFor();
     assert.deepEqual(await layoutFaults(page), []);
 
     await page.goBack();
@@ -165,6 +171,48 @@ describe("comparison journey", () => {
     assert.deepEqual(await checkedNames(page), []);
     assert.equal(await page.getByRole("button", { name: /^Comparer \(/ }).count(), 0);
     assert.deepEqual(consoleLines.filter((line) => line.startsWith("error") || line.startsWith("pageerror")), []);
+    await page.context().close();
+  });
+
+  test("three products at 360 × 640: their names stay in sight over their columns as the comparison scrolls, and each row's best mark is marked", async () => {
+    const { page } = await openPhone(stack, { width: 360, height: 640 });
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await signIn(page, DEMO.user, DEMO.pass);
+    const group = detail.data.test_groups[0];
+    await page.getByRole("heading", { name: group.group_title }).waitFor();
+    const chosen = group.items.slice(0, 3);
+    for (const item of chosen) await (await toggle(page, named(item))).click();
+    await (await onScreen(page.getByRole("button", { name: "Comparer (3)" }))).click();
+    const comparison = await onScreen(page.getByTestId("product-comparison"));
+    await comparison.getByText("Note finale", { exact: true }).waitFor();
+
+    // Scrolled to its end, the final marks in sight: each column's name still stands over it.
+    const box = (await comparison.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 5000);
+    await onScreen(comparison.getByText("Note finale", { exact: true }));
+    const names = page.getByTestId("comparison-names");
+    for (const item of chosen) await onScreen(names.getByText(item.brand, { exact: true }));
+    const [namesBox, finalBox] = [await names.boundingBox(), await comparison.getByText("Note finale", { exact: true }).boundingBox()];
+    assert.ok(namesBox && finalBox && namesBox.y >= 0 && namesBox.y + namesBox.height <= finalBox.y, "the names bar is not above the final row");
+
+    // Each criterion's best score, and the best final mark, said and marked without colour; a tie marks each.
+    for (const { label } of group.test_bonus) {
+      const values = chosen.map((item) => markOf(item.bonus.find((score) => score.label === label)?.value ?? NaN));
+      const top = Math.max(...values.filter((value) => !Number.isNaN(value)));
+      const row = comparison.getByTestId("comparison-row").filter({ has: page.locator(`[aria-label^="${label},"]`) });
+      // The row's cells, after its label.
+      const labels = (await row.locator("[aria-label]").evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label") ?? ""))).slice(1);
+      assert.deepEqual(
+        labels.map((text) => text.includes(", meilleure note")),
+        values.map((value) => value === top),
+        `${label}: ${labels.join(" | ")}`,
+      );
+    }
+    const finals = chosen.map((item) => markOf(item.note));
+    const best = await comparison.getByLabel(/, note finale .*, meilleure note$/).evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ""));
+    assert.equal(best.length, finals.filter((value) => value === Math.max(...finals)).length);
+    for (const text of best) assert.match(text, /^★ /);
     await page.context().close();
   });
 

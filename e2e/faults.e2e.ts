@@ -93,6 +93,8 @@ describe("faults and bad input journey", () => {
 
       await fault("/tests-api/v1/tests/812");
       await page.getByRole("tab", { name: "Le Test" }).click();
+      // The tab opens once its press is drawn: reloaded before that, the page would reload the Paramètres tab.
+      await page.waitForURL((url) => /^\/list\/detail\/812(\/index)?$/.test(url.pathname));
       await page.reload();
       await onScreen(page.getByText(TEST_ERROR));
       await service.reset();
@@ -163,9 +165,10 @@ describe("faults and bad input journey", () => {
     await page.goto(stack.webUrl + "/list/detail/812");
     await signIn(page, DEMO.user, DEMO.pass);
     await onScreen(page.getByRole("heading", { name: RANKING_HEADING }));
+    // The service knows no such test: it answers 404, and the screen says the test is gone.
     for (const path of ["/list/detail/..%2Fx", "/list/detail/1%3Fa%3Db"]) {
       await page.goto(stack.webUrl + path);
-      await onScreen(page.getByText(TEST_ERROR));
+      await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
     }
     const detailPaths = (await control(stack.service).requests())
       .filter((r) => r.method === "GET" && r.path.startsWith("/tests-api/v1/tests/"))

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from "node:test";
 
 import type { Locator } from "playwright-core";
 
+import { partlyInSight } from "./support/sight";
 import { pointIn, swipe } from "./support/touch";
 import { control, DEMO, LANDSCAPE_PHONE, onScreen, openPhone, PHONE, signIn, SMALL_PHONE, startStack, ZOOMED_PHONE, type Stack } from "./support/harness";
 
@@ -113,7 +114,8 @@ describe("information tab journey", () => {
     await onScreen(ranking.getByText(GATE));
     const sentBefore = authorized.length;
     await ranking.getByRole("tab", { name: "Critères" }).click();
-    // Once the tab has opened: until then the gate on screen is the ranking's, which the switch then makes inert.
+    // The tab opens once the press's feedback is drawn: until then "Le Test" and its gate stay on screen.
+    await ranking.getByRole("tab", { name: "Critères", selected: true }).waitFor();
     await ranking.waitForURL((url) => url.pathname === "/list/detail/812/infos");
     await onScreen(ranking.getByText(GATE));
     assert.equal(authorized.length, sentBefore, "no request with the old credentials");
@@ -189,18 +191,18 @@ describe("information tab journey", () => {
     });
   }
 
-  test("on a test's sign-in gate in landscape, a field keeps what is typed when the page scrolls under it", async () => {
+  test("on a test's sign-in gate in landscape, the fields and the button stand whole in sight, and keep what is typed", async () => {
     const { page } = await openPhone(stack, LANDSCAPE_PHONE, { touch: true });
     await page.goto(stack.webUrl + "/list/detail/812");
     await onScreen(page.getByText(GATE));
+    // The form kept whole below the gate's texts: nothing of it under the tab bar, nothing to scroll to.
+    assert.deepEqual(await partlyInSight(page), []);
     for (const [placeholder, text] of [
       [IDENTIFIER, DEMO.user],
       [PASSWORD, DEMO.pass],
     ] as const) {
-      const field = page.getByPlaceholder(placeholder).first();
-      await field.scrollIntoViewIfNeeded();
+      const field = await onScreen(page.getByPlaceholder(placeholder));
       await field.focus();
-      assert.ok((await scrollPageUnder(field, 60)) > 0, `the gate under ${placeholder} did not scroll`);
       await page.keyboard.type(text, { delay: 20 });
       assert.equal(await field.inputValue(), text, placeholder);
     }

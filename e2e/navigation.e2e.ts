@@ -101,6 +101,30 @@ describe("back navigation journey", () => {
     }
   });
 
+  test("each top tab is a link to its page: a plain click opens it in place, a click with Ctrl in a new browser tab", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/812");
+    await onScreen(page.getByRole("tab", { name: "Le Test" }));
+    const tabs = ["Le Test", "Paramètres", "Critères", "Article"].map((name) => page.getByRole("tab", { name }));
+    const links = await Promise.all(tabs.map((tab) => tab.evaluate((node) => [node.tagName, node.getAttribute("href")])));
+    assert.deepEqual(links, [
+      ["A", "/list/detail/812"],
+      ["A", "/list/detail/812/parameters"],
+      ["A", "/list/detail/812/infos"],
+      ["A", "/list/detail/812/article"],
+    ]);
+
+    const opened = page.context().waitForEvent("page");
+    await tabs[2].click({ modifiers: ["Control"] });
+    const other = await opened;
+    await other.waitForURL((url) => url.pathname === "/list/detail/812/infos");
+    assert.equal(new URL(page.url()).pathname, "/list/detail/812");
+    await tabs[1].click();
+    await page.waitForURL((url) => url.pathname === "/list/detail/812/parameters");
+    assert.equal(page.context().pages().length, 2);
+    await page.context().close();
+  });
+
   test("a test opened from a link on its Paramètres tab shows its ranking on its first tab", async () => {
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/list/detail/812/parameters");
@@ -108,6 +132,25 @@ describe("back navigation journey", () => {
     await onScreen(page.getByRole("slider").first());
     await page.getByRole("tab", { name: "Le Test" }).click();
     await onScreen(page.locator('[data-testid^="product-row-"]').first());
+    await page.context().close();
+  });
+
+  test("a test the service answers 404 for says it no longer exists, and its one button leads back to the tests", async () => {
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list/detail/999999");
+    await signIn(page, DEMO.user, DEMO.pass);
+    await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
+    assert.equal(await page.getByRole("button", { name: "Réessayer" }).count(), 0);
+    assert.equal(await page.getByText("Erreur lors de la récupération du test").count(), 0);
+    for (const tab of ["Paramètres", "Critères", "Article"]) {
+      await page.getByRole("tab", { name: tab }).click();
+      // The tab's own page, not the one before it, which says the same.
+      await page.getByRole("tab", { name: tab, selected: true }).waitFor();
+      await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
+    }
+    await (await onScreen(page.getByRole("button", { name: "Retour aux tests" }))).click();
+    await page.waitForURL((url) => url.pathname === "/list");
+    await onScreen(page.getByTestId("test-card-812"));
     await page.context().close();
   });
 });

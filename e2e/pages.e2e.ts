@@ -131,7 +131,7 @@ describe("criteria and article pages journey", () => {
 
   test("a hostile page loads nothing from elsewhere and opens nothing by itself; a fragment scrolls, a web link opens a tab on a tap", async () => {
     const service = control(stack.service);
-    await service.fault({ kind: "html", path: "/test-critere/812", body: hostilePage(canary.url, stack.service.url) });
+    await service.fault({ kind: "html", path: "/test-critere/812", body: hostilePage(canary.url, stack.serviceUrl) });
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/list/detail/812/infos");
     await signIn(page, DEMO.user, DEMO.pass);
@@ -166,7 +166,7 @@ describe("criteria and article pages journey", () => {
   // The frame with no sandbox runs scripts, so it reads a noscript's contents as text: the page's
   // noscript tricks are there for it.
   test("each defence holds alone: the policy in a frame with no sandbox, the sandbox over the raw page", async () => {
-    const raw = hostilePage(canary.url, stack.service.url);
+    const raw = hostilePage(canary.url, stack.serviceUrl);
     await control(stack.service).fault({ kind: "html", path: "/test-article/812", body: raw });
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/list/detail/812/article");
@@ -181,7 +181,7 @@ describe("criteria and article pages journey", () => {
       const bench = await page.context().newPage();
       bench.setDefaultTimeout(15_000);
       // On a web address, as the app is: a frame's link would otherwise have no address to send as a referrer.
-      await bench.goto(`${stack.service.url}/bench-frame`);
+      await bench.goto(`${stack.serviceUrl}/bench-frame`);
       await bench.evaluate(
         ([document_, value]) => {
           const frame = document.createElement("iframe");

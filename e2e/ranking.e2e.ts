@@ -30,7 +30,7 @@ describe("sign-in and ranking journey", () => {
     await page.getByText(GATE).filter({ visible: true }).waitFor();
 
     await signIn(page, DEMO.user, "mauvais-mot");
-    await page.getByText("Identifiant ou mot de passe incorrect").waitFor();
+    await onScreen(page.getByText("Identifiant ou mot de passe incorrect"));
     const identifier = page.getByPlaceholder("Nom / Adresse e-mail").filter({ visible: true });
     const password = page.getByPlaceholder("No Client / Mot de passe").filter({ visible: true });
     assert.equal(await identifier.inputValue(), DEMO.user);

@@ -3,7 +3,8 @@ import { after, before, beforeEach, describe, test } from "node:test";
 
 import type { Locator, Page, Route } from "playwright-core";
 
-import { control, onScreen, openPhone, startStack, type Stack } from "./support/harness";
+import { READ_FRAME_PLACES, type FramePlaces } from "./support/framePlaces";
+import { control, LANDSCAPE_PHONE, onScreen, openPhone, PHONE, startStack, ZOOMED_PHONE, type Stack } from "./support/harness";
 
 const GATE = "Vous devez être connecté pour voir les détails du test";
 const LIST_ERROR = "Erreur lors de la récupération des données";
@@ -42,7 +43,9 @@ const START_UP_WATCH = `(() => {
   window.fetch = function (input, init) {
     const url = typeof input === "string" ? input : input.url;
     if (/action=list/.test(url)) {
-      seen.catalogueRequests.push({ modules: evaluated, rootDrawn: (document.getElementById("root")?.childElementCount ?? 0) > 0 });
+      // The root holds the frame painted from the page's HTML until the app's first drawing takes its place.
+      const root = document.getElementById("root");
+      seen.catalogueRequests.push({ modules: evaluated, rootDrawn: Array.from(root ? root.children : []).some((child) => child.id !== "html-frame") });
     }
     return send.call(this, input, init);
   };
@@ -77,6 +80,21 @@ const backgroundOf = (locator: Locator) =>
     return "none";
   });
 
+/** The page as its HTML alone paints it: no script of the app runs. */
+async function withoutScripts(page: Page) {
+  const cut = (route: Route) => route.abort("blockedbyclient");
+  await page.route(/\.js(\?.*)?$/, cut);
+  return { restore: () => page.unroute(/\.js(\?.*)?$/, cut) };
+}
+
+/** Sums the page's layout shifts as Chromium scores them (those not caused by an input). */
+const LAYOUT_SHIFT_WATCH = `(() => {
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
+})();`;
+
 describe("start-up journey", () => {
   let stack: Stack;
 
@@ -85,6 +103,60 @@ describe("start-up journey", () => {
   });
   after(() => stack.close());
   beforeEach(() => control(stack.service).reset());
+
+  test("the tests list's frame is painted from the page's HTML before any script runs, at the places where the app draws it", async () => {
+    for (const viewport of [PHONE, ZOOMED_PHONE, LANDSCAPE_PHONE]) {
+      const { page } = await openPhone(stack, viewport);
+      const scripts = await withoutScripts(page);
+      await page.goto(stack.webUrl + "/list");
+      // Inert, out of reach of presses: not on screen for the journeys' own look-ups.
+      await page.locator("#html-frame").getByText("Chargement", { exact: true }).waitFor();
+      const painted = (await page.evaluate(READ_FRAME_PLACES)) as FramePlaces;
+      await scripts.restore();
+      // The app's own loading panel, for as long as the catalogue is held.
+      await control(stack.service).fault({ kind: "stall", path: "action=list" });
+      await page.goto(stack.webUrl + "/list");
+      await onScreen(page.getByRole("progressbar", { name: "Chargement" }));
+      assert.equal(await page.locator("#html-frame").count(), 0, "the app's drawing took the frame's place");
+      const drawn = (await page.evaluate(READ_FRAME_PLACES)) as FramePlaces;
+      assert.deepEqual(painted, drawn, `at ${viewport.width} × ${viewport.height}`);
+      await control(stack.service).reset();
+      await page.context().close();
+    }
+  });
+
+  test("the frame painted from the HTML is the tests list's alone: any other address shows nothing before the app", async () => {
+    for (const [path, framed] of [
+      ["/", true],
+      ["/(tabs)/list", true],
+      ["/list/", true],
+      ["/search", false],
+      ["/info", false],
+      ["/list/detail/812", false],
+      ["/list/detail/812/compare?ids=4,9", false],
+      ["/nowhere", false],
+    ] as const) {
+      const { page } = await openPhone(stack);
+      await withoutScripts(page);
+      await page.goto(stack.webUrl + path);
+      await page.waitForLoadState("load");
+      assert.equal(await page.locator("#html-frame").count(), framed ? 1 : 0, path);
+      await page.context().close();
+    }
+  });
+
+  test("from the frame painted from the HTML to the first cards, nothing on the page shifts", async () => {
+    const { page } = await openPhone(stack);
+    await page.addInitScript({ content: LAYOUT_SHIFT_WATCH });
+    await page.goto(stack.webUrl + "/list");
+    await onScreen(page.locator(FIRST_CARD).first());
+    // The pictures join the cards, and the rows' places are worked out at idle: all of it settled.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined), { timeout: 5000 })));
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined), { timeout: 5000 })));
+    const shift = await page.evaluate(() => (window as Window & { __layoutShift?: number }).__layoutShift ?? -1);
+    assert.ok(shift >= 0 && shift <= 0.02, `layout shift ${shift}`);
+    await page.context().close();
+  });
 
   test("offline at start, the list's panel offers Actualiser; back online, one press brings the cards", async () => {
     const { page } = await openPhone(stack);
@@ -103,6 +175,57 @@ describe("start-up journey", () => {
     // The list's own refresh button is the kit's, from the chunk now loaded: the panel's drew alike.
     const kitButton = await onScreen(page.getByRole("button", { name: "Actualiser" }));
     assert.equal(standInBackground, await backgroundOf(kitButton));
+    await page.context().close();
+  });
+
+  test("while the catalogue loads, the spinner is turned by the browser's own animation, with no script at each frame", async () => {
+    await control(stack.service).fault({ kind: "delay", ms: 5000, path: "action=list" });
+    const { page } = await openPhone(stack);
+    await page.goto(stack.webUrl + "/list");
+    await onScreen(page.getByRole("progressbar", { name: "Chargement" }));
+    const animations = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest('[role="progressbar"]'))
+        .map((animation) => {
+          const effect = animation.effect as KeyframeEffect;
+          const { duration, iterations } = effect.getTiming();
+          return {
+            kind: animation.constructor.name,
+            playState: animation.playState,
+            duration,
+            iterations,
+            keyframes: effect.getKeyframes().map(({ offset, transform }) => [offset, transform]),
+          };
+        }),
+    );
+    assert.deepEqual(animations, [
+      {
+        kind: "CSSAnimation",
+        playState: "running",
+        duration: 1000,
+        iterations: Infinity,
+        keyframes: [
+          [0, "rotate(0deg)"],
+          [1, "rotate(360deg)"],
+        ],
+      },
+    ]);
+    await page.context().close();
+  });
+
+  test("with the first cards, the list's Actualiser is there while the later chunk is on its way, and a press refreshes", async () => {
+    const { page } = await openPhone(stack);
+    // The chunk is held: the kit it brings never comes.
+    await page.route(LATER_CHUNK, () => undefined);
+    await page.goto(stack.webUrl + "/list", { waitUntil: "domcontentloaded" });
+    await onScreen(page.locator(FIRST_CARD).first());
+    const button = await onScreen(page.getByRole("button", { name: "Actualiser" }));
+    assert.ok((await button.boundingBox())!.height >= 40, "the stand-in is not drawn at a button's size");
+    const refreshed = page.waitForRequest(CATALOGUE);
+    await button.click();
+    await refreshed;
+    await onScreen(page.locator(FIRST_CARD).first());
     await page.context().close();
   });
 

@@ -49,7 +49,7 @@ describe("criteria weighting journey", () => {
     await press(page, "Efficacité de nettoyage", "ArrowRight", 1);
     await page.getByText(TOTAL).waitFor();
     assert.match(await page.getByText(TOTAL).innerText(), /total actuel: 105%/);
-    assert.equal(await page.getByText("Valider", { exact: true }).count(), 0);
+    assert.equal(await page.getByRole("button", { name: "Valider" }).count(), 0);
 
     await page.getByRole("button", { name: "Réinitialiser" }).click();
     await page.getByText("Valider", { exact: true }).waitFor();

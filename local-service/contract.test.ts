@@ -86,8 +86,10 @@ describe("every reply of the stand-in, read by the app", () => {
     } finally {
       await service.post("/__control/reset");
     }
-    const unknown = await client.fetchTestDetail(DEMO, "999999");
-    assert.equal(unknown.kind === "detail" && unknown.unranked, "Aucun groupe de test trouvé");
+    // Its 404: the app says the test is gone, rather than offer a retry.
+    for (const unknown of [client.fetchTestDetail(DEMO, "999999"), client.fetchCriteriaPage(DEMO, "999999"), client.fetchArticlePage(DEMO, "999999")]) {
+      await assert.rejects(unknown, { kind: "unknown-test" });
+    }
   });
 
   test("search: hits as test summaries, nothing found as no results", async () => {

@@ -40,8 +40,14 @@ function lazyIndexSource(indexText) {
 function writeLazyWebIndex(projectRoot) {
   const index = require.resolve("react-native-web/dist/index.js", { paths: [projectRoot] });
   const target = path.join(projectRoot, "node_modules", ".cache", "react-native-web-lazy", "index.js");
+  const source = lazyIndexSource(fs.readFileSync(index, "utf8"));
+  // Two exports may start side by side (npm test's web and Android): the file is replaced whole,
+  // and only when it changes, so that neither bundler ever reads it half written.
+  if (fs.existsSync(target) && fs.readFileSync(target, "utf8") === source) return target;
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, lazyIndexSource(fs.readFileSync(index, "utf8")));
+  const written = `${target}.${process.pid}`;
+  fs.writeFileSync(written, source);
+  fs.renameSync(written, target);
   return target;
 }
 

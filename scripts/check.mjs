@@ -1,23 +1,43 @@
-// Runs every check of the project in turn and ends with one line that totals them:
-// lint, type check, unit and screen tests, local service tests, build tests (settings
-// and manifest), the Android export and the browser journeys. A check that is not a test suite counts as one.
+// Runs every check of the project and ends with one line that totals them: lint, type check, unit
+// and screen tests (the three side by side), local service tests, the web and Android exports (made
+// once, side by side, and read by every check that needs them: scripts/builds.mjs), build tests and
+// browser journeys. A check that is not a test suite counts as one. Each step's time is printed,
+// and the total.
+//   --bail   stop at the first step that fails
+//   --fast   lint, type check, unit and screen tests only (npm run check:fast)
 import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+
+import { exportCommand, JOURNEYS_WEB } from "./builds.mjs";
+
+const flags = new Set(process.argv.slice(2));
+for (const flag of flags) {
+  if (flag !== "--bail" && flag !== "--fast") {
+    console.error(`unknown option ${flag} (--bail, --fast)`);
+    process.exit(2);
+  }
+}
 
 const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1", FORCE_COLOR: "0" };
 mkdirSync(".ci-out", { recursive: true });
 
-function run(command, args) {
+const ANDROID_DIST = process.env.ANDROID_DIST ?? "dist-android";
+// The exports made here, handed to the build tests and the journeys.
+const builtEnv = { E2E_SKIP_BUILD: "1", ANDROID_DIST };
+
+/** Runs a step; a step run beside others keeps its output until it ends, so that outputs do not mix. */
+function run(step, { alone }) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { env, stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn(step.command, step.args, { env: { ...env, ...step.env }, stdio: ["ignore", "pipe", "pipe"] });
     let output = "";
     const keep = (stream, sink) =>
       stream.on("data", (chunk) => {
         output += chunk;
-        sink.write(chunk);
+        if (alone) sink.write(chunk);
       });
     keep(child.stdout, process.stdout);
     keep(child.stderr, process.stderr);
+    child.on("error", (error) => (output += `${error.message}\n`));
     child.on("close", (code) => resolve({ code: code ?? 1, output }));
   });
 }
@@ -36,52 +56,81 @@ const jestCounts = () => {
   }
 };
 
-const steps = [
-  { name: "lint", command: "npx", args: ["eslint", ".", "--max-warnings", "0"] },
-  { name: "type check", command: "npx", args: ["tsc", "--noEmit"] },
-  {
-    name: "unit and screen tests",
-    command: "npx",
-    args: ["jest", "--ci", "--json", "--outputFile=.ci-out/jest.json"],
-    counts: jestCounts,
-  },
-  {
-    name: "local service tests",
-    command: "node",
-    args: ["--import", "tsx", "--test", ...testFiles("local-service", ".test.ts")],
-    counts: nodeTestCounts,
-  },
-  {
-    name: "build tests",
-    command: "node",
-    args: ["--test", ...testFiles("scripts", ".test.mjs")],
-    counts: nodeTestCounts,
-  },
-  {
-    name: "Android export",
-    command: "npx",
-    args: ["expo", "export", "--platform", "android", "--output-dir", "dist-android"],
-  },
-  { name: "browser journeys", command: "node", args: ["scripts/e2e.mjs"], counts: nodeTestCounts },
-];
-
 function testFiles(folder, suffix) {
   return readdirSync(folder)
     .filter((name) => name.endsWith(suffix))
     .map((name) => `${folder}/${name}`);
 }
 
+const exportStep = (name, platform, dir, options) => ({ name, ...exportCommand(platform, dir, options) });
+
+// An array is a group of steps that run side by side.
+const steps = [
+  // Lint and the type check each keep one core busy; jest takes the rest.
+  [
+    { name: "lint", command: "npx", args: ["eslint", ".", "--max-warnings", "0", "--concurrency", "4"], fast: true },
+    { name: "type check", command: "npx", args: ["tsc", "--noEmit"], fast: true },
+    {
+      name: "unit and screen tests",
+      command: "npx",
+      args: ["jest", "--ci", "--json", "--outputFile=.ci-out/jest.json"],
+      counts: jestCounts,
+      fast: true,
+    },
+  ],
+  {
+    name: "local service and bench tests",
+    command: "node",
+    args: ["--import", "tsx", "--test", ...testFiles("local-service", ".test.ts"), ...testFiles("bench", ".test.ts")],
+    counts: nodeTestCounts,
+  },
+  // Two platforms, two bundlers side by side: Metro's cache takes both (each file written whole, then renamed).
+  [
+    process.env.E2E_SKIP_BUILD ? null : exportStep("web export", "web", JOURNEYS_WEB.dir, { host: JOURNEYS_WEB.host }),
+    exportStep("Android export", "android", ANDROID_DIST),
+  ].filter(Boolean),
+  {
+    name: "build tests",
+    command: "node",
+    args: ["--test", ...testFiles("scripts", ".test.mjs")],
+    env: builtEnv,
+    counts: nodeTestCounts,
+  },
+  { name: "browser journeys", command: "node", args: ["scripts/e2e.mjs"], env: builtEnv, counts: nodeTestCounts },
+]
+  .map((group) => [group].flat().filter((step) => !flags.has("--fast") || step.fast))
+  .filter((group) => group.length > 0);
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const results = [];
-for (const step of steps) {
-  console.log(`\n=== ${step.name} ===`);
-  const { code, output } = await run(step.command, step.args);
-  let counts = step.counts ? step.counts(output) : code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
-  if (code !== 0 && counts.failed === 0) counts = { ...counts, failed: 1 };
-  results.push({ name: step.name, code, ...counts });
+const started = Date.now();
+for (const group of steps) {
+  const alone = group.length === 1;
+  if (!alone) console.log(`\n=== ${group.map((step) => step.name).join(" and ")}, side by side ===`);
+  const done = await Promise.all(
+    group.map(async (step) => {
+      if (alone) console.log(`\n=== ${step.name} ===`);
+      const stepStarted = Date.now();
+      const { code, output } = await run(step, { alone });
+      const ms = Date.now() - stepStarted;
+      if (!alone) process.stdout.write(`\n=== ${step.name} ===\n${output}`);
+      let counts = step.counts ? step.counts(output) : code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+      if (code !== 0 && counts.failed === 0) counts = { ...counts, failed: 1 };
+      console.log(`--- ${step.name}: ${code === 0 ? "ok" : "FAILED"} in ${seconds(ms)}`);
+      return { name: step.name, code, ms, ...counts };
+    }),
+  );
+  results.push(...done);
+  if (flags.has("--bail") && results.some((r) => r.code !== 0)) {
+    console.log("\n--bail: the steps after this failure were not run");
+    break;
+  }
 }
 
 console.log("\n=== summary ===");
-for (const r of results) console.log(`${r.code === 0 ? "ok  " : "FAIL"} ${r.name}: ${r.passed} passed, ${r.failed} failed`);
+for (const r of results) console.log(`${r.code === 0 ? "ok  " : "FAIL"} ${r.name}: ${r.passed} passed, ${r.failed} failed (${seconds(r.ms)})`);
+const minutes = Math.floor((Date.now() - started) / 60_000);
+console.log(`total time: ${minutes} min ${seconds((Date.now() - started) % 60_000)}`);
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,20 +1,17 @@
-// Builds the web app against the journeys' local service port, then runs the browser journeys.
+// Builds the web app against the journeys' local service port (scripts/builds.mjs), then runs the
+// browser journeys, E2E_CONCURRENCY files at a time (3 unless set): each file starts its own
+// service, web server and Chromium on ports of its own (e2e/support/harness.ts).
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 
-const run = (command, args, env = {}) => {
-  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-};
+import { exportBuild, JOURNEYS_WEB } from "./builds.mjs";
 
 // E2E_API_PORT, E2E_WEB_PORT and E2E_DIST let two runs share a machine.
-const apiPort = process.env.E2E_API_PORT ?? "18787";
-const dist = process.env.E2E_DIST ?? "dist-e2e";
 if (!process.env.E2E_SKIP_BUILD) {
-  run("npx", ["expo", "export", "--platform", "web", "--output-dir", dist], {
-    EXPO_OFFLINE: "1",
-    CI: "1",
-    EXPO_PUBLIC_API_HOST: `127.0.0.1:${apiPort}`,
+  console.log(`exporting the web build for ${JOURNEYS_WEB.host} to ${JOURNEYS_WEB.dir}`);
+  await exportBuild("web", JOURNEYS_WEB.dir, { host: JOURNEYS_WEB.host }).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
   });
 }
 // Arguments ending in .e2e.ts pick the journeys to run; the others go to the test runner.
@@ -25,4 +22,10 @@ const files = picked.length
   : readdirSync("e2e")
       .filter((name) => name.endsWith(".e2e.ts"))
       .map((name) => `e2e/${name}`);
-run("node", ["--import", "tsx", "--test", "--test-concurrency=1", ...args.filter((arg) => !arg.endsWith(".e2e.ts")), ...files]);
+const concurrency = process.env.E2E_CONCURRENCY ?? "3";
+const result = spawnSync(
+  "node",
+  ["--import", "tsx", "--test", `--test-concurrency=${concurrency}`, ...args.filter((arg) => !arg.endsWith(".e2e.ts")), ...files],
+  { stdio: "inherit" },
+);
+process.exit(result.status ?? 1);

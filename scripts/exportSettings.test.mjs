@@ -1,14 +1,15 @@
 // What an export carries: its own settings, never another build's (two exports one after the
-// other with other settings, and no cache clearing between them). The start-up shape of an
-// export is checked in startUpBuild.test.mjs.
+// other with other settings, and no cache clearing between them). The first is npm test's web
+// build when it hands it over (E2E_SKIP_BUILD, scripts/builds.mjs), else one made here; the
+// second is made here, after it. The start-up shape of an export is checked in startUpBuild.test.mjs.
 import assert from "node:assert/strict";
-import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
 
-const HOSTS = ["127.0.0.1:40101", "127.0.0.1:40202"];
-const DIRS = HOSTS.map((_, i) => `dist-settings-${i}`);
+import { exportBuild, webBuild } from "./builds.mjs";
+
+let builds = [];
 
 function bundleText(dir) {
   const parts = [];
@@ -23,24 +24,23 @@ function bundleText(dir) {
   return parts.join("\n");
 }
 
-before(() => {
-  HOSTS.forEach((host, i) => {
-    const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", DIRS[i]], {
-      encoding: "utf8",
-      env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_PUBLIC_API_HOST: host },
-    });
-    assert.equal(result.status, 0, `export for ${host} failed:\n${result.stderr}`);
-  });
+before(async () => {
+  const first = await webBuild("dist-settings-0");
+  // Another host, neither text a part of the other.
+  const host = ["127.0.0.1:40202", "127.0.0.1:40101"].find((other) => !other.includes(first.host) && !first.host.includes(other));
+  const second = { dir: await exportBuild("web", "dist-settings-1", { host }), host, shared: false };
+  builds = [first, second];
 }, { timeout: 15 * 60_000 });
 
 after(() => {
-  for (const dir of DIRS) rmSync(dir, { recursive: true, force: true });
+  for (const built of builds) if (!built.shared) rmSync(built.dir, { recursive: true, force: true });
 });
 
 test("each export carries its own service host", () => {
-  HOSTS.forEach((host, i) => {
-    const text = bundleText(DIRS[i]);
-    const other = HOSTS[1 - i];
+  assert.equal(builds.length, 2);
+  builds.forEach(({ dir, host }, i) => {
+    const text = bundleText(dir);
+    const other = builds[1 - i].host;
     assert.ok(text.includes(`"${host}"`), `the ${host} build does not hold its host`);
     assert.ok(!text.includes(other), `the ${host} build holds ${other}`);
   });

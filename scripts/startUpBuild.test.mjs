@@ -2,8 +2,8 @@
 // maps), so that an upgrade or a change that undoes it fails here, whatever the machine's speed:
 // the first chunk's contents, the later chunk's, the compile hint, the icon fonts left out, tree
 // shaking and inline requires, and react-native-web's lazy index. Each failure names what to look at.
+// The exports are npm test's own when it hands them over (scripts/builds.mjs), else made here.
 import assert from "node:assert/strict";
-import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
@@ -12,22 +12,11 @@ import { after, before, describe, test } from "node:test";
 import { decodedMappings, originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
 import ts from "typescript";
 
+import { androidBuild, webBuild } from "./builds.mjs";
+
 const require = createRequire(import.meta.url);
 const { lazyIndexSource } = require("../metro/lazyWebIndex.js");
 
-const WEB = "dist-startup-web";
-const ANDROID = "dist-startup-android";
-const WEB_JS = join(WEB, "_expo/static/js/web");
-const ANDROID_JS = join(ANDROID, "_expo/static/js/android");
-
-function exportBuild(platform, dir) {
-  const result = spawnSync("npx", ["expo", "export", "--platform", platform, "--source-maps", "--output-dir", dir], {
-    encoding: "utf8",
-    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  assert.equal(result.status, 0, `the ${platform} export failed:\n${result.stdout}\n${result.stderr}`);
-}
 
 /** A bundle file with its source map: the modules it holds, by their path in the project. */
 function chunk(dir, file) {
@@ -56,6 +45,8 @@ const FIRST_CHUNK_APP = [
   /^src\/service\//,
   /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowKeys|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue|useCatalogue)\./,
   /^src\/account\/(AuthProvider|protectedStore|authSync)\./,
+  // the router's frame-size provider, as the browser build has it
+  /^metro\/frameSize\.web\.js$/,
 ];
 const FIRST_CHUNK_PACKAGES = new Set([
   // React and the browser's renderer
@@ -113,11 +104,16 @@ describe("start-up shape of the exports", () => {
   let first;
   let later;
   let android;
+  /** The two exports, each with its folder and whether another check owns it. */
+  let web;
+  let androidExport;
 
-  before(() => {
-    exportBuild("web", WEB);
-    exportBuild("android", ANDROID);
-    page = readFileSync(join(WEB, "index.html"), "utf8");
+  before(async () => {
+    // Two platforms: their exports may run side by side.
+    [web, androidExport] = await Promise.all([webBuild("dist-startup-web"), androidBuild("dist-startup-android")]);
+    const WEB_JS = join(web.dir, "_expo/static/js/web");
+    const ANDROID_JS = join(androidExport.dir, "_expo/static/js/android");
+    page = readFileSync(join(web.dir, "index.html"), "utf8");
     const loaded = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((match) => match[1]);
     assert.equal(loaded.length, 1, `the page loads ${loaded.join(", ")}`);
     first = chunk(WEB_JS, loaded[0]);
@@ -129,7 +125,7 @@ describe("start-up shape of the exports", () => {
   }, { timeout: 15 * 60_000 });
 
   after(() => {
-    for (const dir of [WEB, ANDROID]) rmSync(dir, { recursive: true, force: true });
+    for (const built of [web, androidExport]) if (built && !built.shared) rmSync(built.dir, { recursive: true, force: true });
   });
 
   test("the first chunk holds the tests list, the frame, the service client, the credential store and the kit's spinner and theming, nothing else", () => {
@@ -166,9 +162,9 @@ describe("start-up shape of the exports", () => {
   });
 
   test("no icon font or glyph map in the web build or the Android bundle", () => {
-    const webFiles = readdirSync(WEB, { recursive: true }).map(String);
+    const webFiles = readdirSync(web.dir, { recursive: true }).map(String);
     assert.deepEqual(webFiles.filter((name) => /\.(ttf|otf|woff2?)$/.test(name)), [], "a font in the web build");
-    const androidAssets = JSON.parse(readFileSync(join(ANDROID, "metadata.json"), "utf8")).fileMetadata.android.assets;
+    const androidAssets = JSON.parse(readFileSync(join(androidExport.dir, "metadata.json"), "utf8")).fileMetadata.android.assets;
     assert.deepEqual(androidAssets.filter((asset) => /^(ttf|otf)$/.test(asset.ext)), [], "a font in the Android export");
     for (const built of [first, later, android]) {
       assert.deepEqual(built.sources.filter((source) => ICON_FONT_SOURCES.test(source)), [], `an icon font's module in ${built.file}`);
@@ -185,6 +181,17 @@ describe("start-up shape of the exports", () => {
     // inside it; without, it starts by binding its requires to names.
     const code = moduleCode(first, "src/catalogue/startFirstCatalogue.web.ts");
     assert.match(code, /^__d\(function\([^)]*\)\{"use strict";\(0,/, `inline requires are off in the browser build (metro.config.js): ${code.slice(0, 160)}`);
+  });
+
+  test("the browser build's frame-size provider is the one that reads no layout at mount, and Android keeps the router's", () => {
+    const ROUTERS = "node_modules/expo-router/build/react-navigation/elements/useFrameSize.js";
+    assert.ok(first.sources.includes("metro/frameSize.web.js"), "the frame-size provider of metro/frameSize.web.js is not in the first chunk (metro.config.js)");
+    assert.deepEqual([...first.sources, ...later.sources].filter((source) => source === ROUTERS), [], "the router's own frame-size provider is in the browser build");
+    assert.ok(android.sources.includes(ROUTERS), "the Android bundle lost the router's frame-size provider");
+    // The copy stands for the router's file as it is: the same two exports, and the read at mount it leaves out.
+    const routers = readFileSync(ROUTERS, "utf8");
+    assert.deepEqual([...routers.matchAll(/^exports\.(\w+) = /gm)].map((match) => match[1]).sort(), ["FrameSizeProvider", "useFrameSize"]);
+    assert.match(routers, /function FrameSizeListenerWeb[\s\S]*getBoundingClientRect\(\)[\s\S]*new ResizeObserver/, "the router's frame-size listener changed: see whether metro/frameSize.web.js is still needed");
   });
 
   test("the browser build uses the lazy index of react-native-web, not its own", () => {

@@ -14,6 +14,7 @@ import { renderWithProviders, signedInStore } from "@/testing/render";
 
 jest.mock("@/frame/shell/navigation", () => ({
   useOpenRoute: () => ({ openTest: jest.fn(), openProduct: jest.fn() }),
+  useBackToTests: () => jest.fn(),
 }));
 
 const STALLED = "pas de réponse du service en 30 s";

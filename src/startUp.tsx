@@ -1,7 +1,7 @@
 import type { ComponentProps, ComponentType, ReactNode } from "react";
 
 import { onFirstCardsShown } from "@/catalogue/firstCatalogue";
-import { whenIdle } from "@/frame/loading/idle";
+import { readEachWhenIdle, whenIdle } from "@/frame/loading/idle";
 import { Later, loadLaterChunk, provideLaterChunk, type LaterChunk } from "@/frame/loading/later";
 import { LoadingPanel, ScreenBoundary, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import type * as Registry from "@/laterScreens";
@@ -22,8 +22,9 @@ const LATER_SCREENS_WAIT_MS = 1000;
 
 onFirstCardsShown(() => {
   whenIdle(() => {
-    // A failure is shown by the screen that next needs the chunk, with its retry.
-    loadLaterChunk().catch(() => undefined);
+    // A failure is shown by the screen that next needs the chunk, with its retry. Once it is in,
+    // its screens' modules are evaluated at idle, not by the first press that opens one.
+    loadLaterChunk().then(readEachWhenIdle, () => undefined);
   }, LATER_SCREENS_WAIT_MS);
 });
 

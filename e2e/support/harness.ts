@@ -7,11 +7,16 @@ import { chromium, type Browser, type Locator, type Page } from "playwright-core
 import { startLocalService, type LocalService } from "../../local-service/server";
 import { serveStatic } from "./staticServer";
 
-// The web build for the journeys is exported against this port (see scripts/e2e.mjs);
-// other values let two runs share a machine.
+// The web build for the journeys is exported against API_PORT (scripts/builds.mjs); other values
+// let two runs share a machine. Journey files run side by side, each on a lane of its own: the
+// first whose two ports are free, API_PORT + n for its service and WEB_PORT + n for its web
+// server. Its Chromium reaches the service at the build's address through the browser's own host
+// mapping, so that one build serves every lane and the app sees the same service address in each.
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
 export const WEB_DIR = resolve(process.env.E2E_DIST ?? "dist-e2e");
+/** How many lanes a journey looks through for free ports. */
+export const LANES = 8;
 
 export const PHONE = { width: 412, height: 915 };
 /** The phone's width at 200 % browser zoom, as a reader who enlarges everything has it (its height kept). */
@@ -31,10 +36,36 @@ export function chromiumPath(): string {
 }
 
 export interface Stack {
+  /** The lane's service, as this process reaches it (its test control, replies read directly). */
   service: LocalService;
+  /** The same service as the app and its browser name it: the build's address. */
+  serviceUrl: string;
   webUrl: string;
   browser: Browser;
   close(): Promise<void>;
+}
+
+const portTaken = (error: unknown) => (error as NodeJS.ErrnoException).code === "EADDRINUSE";
+
+/** The local service and the web server on the first lane whose ports are free. */
+async function claimLane(): Promise<{ service: LocalService; web: Awaited<ReturnType<typeof serveStatic>> }> {
+  for (let lane = 0; lane < LANES; lane++) {
+    let service: LocalService;
+    try {
+      service = await startLocalService({ port: API_PORT + lane, control: true, quiet: true });
+    } catch (error) {
+      if (portTaken(error)) continue;
+      throw error;
+    }
+    try {
+      return { service, web: await serveStatic(WEB_DIR, WEB_PORT + lane) };
+    } catch (error) {
+      await service.close();
+      if (portTaken(error)) continue;
+      throw error;
+    }
+  }
+  throw new Error(`no free ports for the journeys in ${API_PORT}–${API_PORT + LANES - 1} and ${WEB_PORT}–${WEB_PORT + LANES - 1}`);
 }
 
 /** The local service with its test control, the exported web app and a headless Chromium. */
@@ -42,14 +73,17 @@ export async function startStack(): Promise<Stack> {
   if (!existsSync(join(WEB_DIR, "index.html"))) {
     throw new Error(`no web build in ${WEB_DIR}: run the journeys through "npm run test:e2e"`);
   }
-  const service = await startLocalService({ port: API_PORT, control: true, quiet: true });
-  const web = await serveStatic(WEB_DIR, WEB_PORT);
+  const { service, web } = await claimLane();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      ...["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      `--host-resolver-rules=MAP 127.0.0.1:${API_PORT} 127.0.0.1:${service.port}`,
+    ],
   });
   return {
     service,
+    serviceUrl: `http://127.0.0.1:${API_PORT}`,
     webUrl: web.url,
     browser,
     async close() {
@@ -76,12 +110,14 @@ export interface PhoneOptions {
   touch?: boolean;
   /** The browser's own text scaling (a phone's text size setting): 2 draws every text twice its size. */
   textScale?: number;
+  /** Device pixels per CSS pixel (a phone's screen density); 1 unless told. */
+  deviceScale?: number;
 }
 
-export async function openPhone(stack: Stack, viewport = PHONE, { touch = false, textScale }: PhoneOptions = {}): Promise<PhonePage> {
+export async function openPhone(stack: Stack, viewport = PHONE, { touch = false, textScale, deviceScale }: PhoneOptions = {}): Promise<PhonePage> {
   // The browser scales text only on a mobile viewport, as a phone's browser does.
   const mobile = touch || textScale !== undefined;
-  const context = await stack.browser.newContext({ viewport, locale: "fr-FR", hasTouch: mobile, isMobile: mobile });
+  const context = await stack.browser.newContext({ viewport, locale: "fr-FR", hasTouch: mobile, isMobile: mobile, deviceScaleFactor: deviceScale });
   if (textScale !== undefined) {
     // What a phone's text size setting does to a page: every text larger, whatever its size in
     // the styles. Set as the document is made, before the app's first drawing reads it.
@@ -185,8 +221,11 @@ export async function storedText(page: Page): Promise<string> {
  */
 export async function onScreen(locator: Locator, timeoutMs = 15_000): Promise<Locator> {
   const deadline = Date.now() + timeoutMs;
+  // Counted among the elements outside inert pages alone: a form that another tab draws a moment
+  // later, earlier in the page, would otherwise take the place of the one found.
+  const reachable = locator.and(locator.page().locator(":not([inert]):not([inert] *)"));
   for (;;) {
-    const index = await locator.evaluateAll((nodes) =>
+    const index = await reachable.evaluateAll((nodes) =>
       nodes.findIndex((node) => {
         // An inert page (a top tab not shown) takes no tap, even while it still slides across the screen.
         if (node.closest("[inert]")) return false;
@@ -199,7 +238,7 @@ export async function onScreen(locator: Locator, timeoutMs = 15_000): Promise<Lo
         return hit !== null && (node === hit || node.contains(hit) || hit.contains(node));
       }),
     );
-    if (index >= 0) return locator.nth(index);
+    if (index >= 0) return reachable.nth(index);
     if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
     await new Promise((wake) => setTimeout(wake, 100));
   }

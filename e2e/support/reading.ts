@@ -109,6 +109,8 @@ const WORDS = String.raw`(() => {
   const canvas = document.createElement("canvas").getContext("2d");
   for (const field of Array.from(document.querySelectorAll("input[placeholder]"))) {
     if (!canvas || field.value !== "" || !field.checkVisibility()) continue;
+    // A placeholder kept for what reads the page but not drawn (a label above the field says it).
+    if (getComputedStyle(field).getPropertyValue("--placeholderTextColor").trim() === "transparent") continue;
     const box = field.getBoundingClientRect();
     if (!covers(field, box.left + box.width / 2, box.top + box.height / 2)) continue;
     const style = getComputedStyle(field);

@@ -47,6 +47,25 @@ export async function drag(page: Page, points: Point[], { steps = 8, stepMs = 16
 }
 
 /**
+ * A fling: the finger put down, moved up `distance` px in `moves` moves `gapMs` apart, and lifted
+ * at once. Each move leaves once the page has taken the one before, as a tool driving a phone
+ * sends them.
+ */
+export async function fling(page: Page, from: Point, distance: number, { moves = 6, gapMs = 13 } = {}): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    for (let i = 1; i <= moves; i++) {
+      await page.waitForTimeout(gapMs);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x, y: from.y - (distance * i) / moves }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * A mouse's left button pressed, the mouse moved along the points and released: real mouse
  * events through the DevTools protocol. A finger's pointer is captured by the element it went
  * down on by the browser itself; a mouse's only when the page asks for it.

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Keyboard, Text, TextInput } from "react-native";
+import { Keyboard, Text, TextInput, View } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
+import { TextInput as PaperTextInput } from "react-native-paper";
+
+import { SameRoom } from "@/frame/SameRoom";
+import { rememberTestTitles } from "@/frame/shell/testTitles";
+import { TestIdContext } from "@/frame/shell/TestIdContext";
 import { renderWithProviders } from "@/testing/render";
+import { setWindow } from "@/testing/textFit";
 
 import { useAuth } from "./AuthProvider";
 import { NOT_KEPT } from "./LoginForm";
+import { SignInField } from "./SignInField";
 import { SignInGate } from "./SignInGate";
 
 function SignedInAs() {
@@ -232,5 +239,90 @@ describe("login form on a device that cannot keep credentials", () => {
     openGate();
     await settle();
     expect(screen.queryByText(NOT_KEPT)).toBeNull();
+  });
+});
+
+describe("the sign-in fields", () => {
+  let restore = () => undefined as void;
+  let infos: jest.SpyInstance;
+  beforeEach(() => {
+    infos = jest.spyOn(console, "info").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    restore();
+    infos.mockRestore();
+  });
+  /** The form laid out at a width: each field told its width, as the layout does. */
+  const layOut = (width: number) => {
+    for (const field of screen.UNSAFE_getAllByType(SignInField)) {
+      act(() => field.findByType(View).props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 56 } } }));
+    }
+  };
+  // Texts that say what a field asks for: its placeholder is no text.
+  const labelsAbove = () => screen.queryAllByText(/^(Nom \/ Adresse e-mail|No Client \/ Mot de passe)$/, { includeHiddenElements: true });
+
+  it("draw their icons as pictures unseen by screen readers, in no button of their own: the one button is Se connecter", () => {
+    openGate();
+    // Every view drawn as a button, hidden from screen readers or not.
+    const buttons = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && (node.props.accessibilityRole === "button" || node.props.role === "button"));
+    expect(buttons).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Se connecter" })).toBe(buttons[0]);
+    for (const icon of ["icon-user", "icon-key"]) {
+      expect(screen.queryByTestId(icon)).toBeNull();
+      expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ["a phone", 412, 1, false],
+    ["200 % zoom", 206, 1, true],
+    ["twice the text size", 360, 2, true],
+  ])("on %s (%d wide, text × %d), say what they ask above them where the line cannot hold it: %s, the identifier then growing to its text", (_name, width, fontScale, above) => {
+    restore = setWindow(width, 915, fontScale);
+    openGate();
+    // The fields' room: the window less the gate's and the card's margins.
+    layOut(width - (above ? 40 : 64));
+    const identifier = screen.getByLabelText("Nom / Adresse e-mail");
+    const password = screen.getByLabelText("No Client / Mot de passe");
+    expect(labelsAbove().length).toBe(above ? 2 : 0);
+    expect(identifier.props.multiline ?? false).toBe(above);
+    // The password's dots stay on their line; what it asks for is said above it all the same.
+    expect(password.props.multiline ?? false).toBe(false);
+    // A placeholder the line cannot hold is not drawn, kept for what reads the field.
+    const hidden = screen.UNSAFE_getAllByType(PaperTextInput).map((field) => field.props.placeholderTextColor === "transparent");
+    expect(hidden).toEqual([above, above]);
+    expect(identifier.props.placeholder).toBe("Nom / Adresse e-mail");
+  });
+
+  it("keep the error line's room from the start, so that a refusal moves no field or button", async () => {
+    const { transport } = openGate();
+    // The room, before the fields, sized by the texts it may show.
+    const room = () =>
+      screen.UNSAFE_getAllByType(SameRoom).find((candidate) =>
+        candidate.findAll((node) => node.type === Text && node.props.children === "Identifiant ou mot de passe incorrect").length > 0,
+      );
+    const before = room();
+    expect(before).toBeDefined();
+    expect(screen.queryByText("Identifiant ou mot de passe incorrect")).toBeNull();
+    type("abonne@vermelin.fr", "faux");
+    fireEvent.press(screen.getByText("Se connecter"));
+    await act(async () => void transport.reply({ is_logged: false }));
+    const shown = screen.getByText("Identifiant ou mot de passe incorrect");
+    expect(room()).toBe(before);
+    expect(before?.findAll((node) => node === shown)).toHaveLength(1);
+    expect(screen.getByText("Se connecter")).toBeTruthy();
+  });
+});
+
+describe("the sign-in gate", () => {
+  it("names the test it stands in front of when the catalogue has given its title, and not otherwise", () => {
+    rememberTestTitles([{ id: 812, title: "Aspirateurs balais sans fil" }]);
+    const gate = (id: string) => renderWithProviders(<TestIdContext.Provider value={id}><SignInGate /></TestIdContext.Provider>);
+    gate("812");
+    expect(screen.getByText("Aspirateurs balais sans fil")).toBeTruthy();
+    screen.unmount();
+    gate("999");
+    expect(screen.queryByText("Aspirateurs balais sans fil")).toBeNull();
+    expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
   });
 });

@@ -1,22 +1,27 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from "react-native";
-import { TextInput } from "react-native-paper";
 
 import { COLORS } from "@/config";
-import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
 import { KitButton } from "@/frame/kit/KitButton";
+import { SameRoom } from "@/frame/SameRoom";
 import { LoadingRow } from "@/frame/ScreenStatusPanels";
 import { useAuth } from "./AuthProvider";
+import { SignInField } from "./SignInField";
 import { useLoginCheck } from "./useLoginCheck";
 
-const userIcon = kitIcon("user");
-const keyIcon = kitIcon("key");
+const REFUSED = "Identifiant ou mot de passe incorrect";
+const FAILED = "Erreur de connexion";
 
 export const NOT_KEPT =
   "Vos identifiants ne peuvent pas être conservés sur cet appareil : la connexion durera jusqu'à la fermeture de l'application.";
 
-/** Signs a subscriber in with a magazine web-site account. */
-export function LoginForm() {
+/**
+ * Signs a subscriber in with a magazine web-site account: its notices (that the device cannot
+ * keep the credentials, and the error line, its room kept from the start) above its fields and
+ * button, so that a refusal moves no field or button from under the finger. The sign-in gate
+ * lays the two parts itself.
+ */
+export function useLoginForm(): { notices: ReactNode; form: ReactNode; errorLine: string } {
   const checkLogin = useLoginCheck();
   const { setAuth, canKeep } = useAuth();
   const [identifier, setIdentifier] = useState("");
@@ -44,9 +49,9 @@ export function LoginForm() {
       setAuth(user, pass);
     } else if (outcome === "refused") {
       setAuth();
-      setErrorLine("Identifiant ou mot de passe incorrect");
+      setErrorLine(REFUSED);
     } else {
-      setErrorLine("Erreur de connexion");
+      setErrorLine(FAILED);
     }
     underWay.current = false;
     setChecking(false);
@@ -63,71 +68,93 @@ export function LoginForm() {
   // draws the button's row again, not the two fields, within the press's own frame.
   const identifierField = useMemo(
     () => (
-      <TextInput
-        mode="outlined"
-        placeholder="Nom / Adresse e-mail"
-        accessibilityLabel="Nom / Adresse e-mail"
+      <SignInField
+        label="Nom / Adresse e-mail"
+        icon="user"
+        // An address is one long word: where the line is too short for it, the field grows.
+        grow
         value={identifier}
         onChangeText={setIdentifier}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="username"
         textContentType="username"
         // Enter goes on to the password, the keyboard kept up.
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
-        left={<TextInput.Icon icon={userIcon} color={COLORS.ICONGREY} {...DECORATIVE} />}
       />
     ),
     [identifier],
   );
   const passwordInput = useMemo(
     () => (
-      <TextInput
-        mode="outlined"
+      <SignInField
         ref={passwordField}
-        placeholder="No Client / Mot de passe"
-        accessibilityLabel="No Client / Mot de passe"
+        label="No Client / Mot de passe"
+        icon="key"
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
         // Enter signs in, as "Se connecter" does.
         returnKeyType="go"
         onSubmitEditing={submitPassword}
-        left={<TextInput.Icon icon={keyIcon} color={COLORS.ICONGREY} {...DECORATIVE} />}
       />
     ),
     [password, submitPassword],
   );
 
-  return (
-    <View style={styles.form}>
-      {identifierField}
-      {passwordInput}
+  // A form wide enough for its fields and its button on one line (a phone held sideways) keeps its
+  // height for what stands above it.
+  const [width, setWidth] = useState(0);
+  const beside = width >= FORM_BESIDE_WIDTH;
+  const notices = (
+    <>
       {!canKeep && <Text style={styles.notice}>{NOT_KEPT}</Text>}
-      {errorLine !== "" && (
-        <Text style={styles.errorLine} accessibilityRole="alert">
+      <SameRoom shown={0}>
+        <Text style={styles.errorLine} accessibilityRole={errorLine !== "" ? "alert" : undefined}>
           {errorLine}
         </Text>
-      )}
-      {checking ? (
-        <LoadingRow />
-      ) : (
-        <KitButton variant="primary" onPress={() => void handleLogin()}>
+        <Text style={styles.errorLine}>{REFUSED}</Text>
+        <Text style={styles.errorLine}>{FAILED}</Text>
+      </SameRoom>
+    </>
+  );
+  const form = (
+    <View style={beside ? styles.line : styles.form} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View style={beside && styles.fieldBeside}>{identifierField}</View>
+      <View style={beside && styles.fieldBeside}>{passwordInput}</View>
+      {/* The button and the check under way in one room: neither moves what stands around it. */}
+      <SameRoom shown={checking ? 1 : 0} style={beside && styles.buttonBeside}>
+        <KitButton variant="primary" onPress={() => void handleLogin()} disabled={checking}>
           Se connecter
         </KitButton>
-      )}
+        <LoadingRow />
+      </SameRoom>
+    </View>
+  );
+  return { notices, form, errorLine };
+}
+
+/** The sign-in form as one block: its notices, then its fields and button. */
+export function LoginForm() {
+  const { notices, form } = useLoginForm();
+  return (
+    <View style={styles.form}>
+      {notices}
+      {form}
     </View>
   );
 }
 
+/** Two fields of 200 and the button beside them. */
+const FORM_BESIDE_WIDTH = 600;
+
 const styles = StyleSheet.create({
   form: { gap: 8, alignSelf: "stretch" },
+  line: { flexDirection: "row", alignItems: "flex-end", gap: 8 },
+  fieldBeside: { flex: 1 },
+  buttonBeside: { width: 170 },
   errorLine: { color: COLORS.LOGIN_ERROR },
   notice: { fontStyle: "italic" },
 });

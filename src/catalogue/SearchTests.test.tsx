@@ -37,6 +37,24 @@ describe("search screen", () => {
     errors.mockRestore();
   });
 
+  it("draws its magnifier in no button; its clear button keeps its room, unheard and doing nothing, until there is a text to clear", () => {
+    open();
+    const buttons = () => screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.accessibilityRole === "button");
+    expect(screen.getByTestId("icon-search", { includeHiddenElements: true })).toBeTruthy();
+    expect(buttons().some((button) => button.findAll((node) => node.props.testID === "icon-search").length > 0)).toBe(false);
+    // One button, the clear one: unseen, out of the screen reader's way, and disabled.
+    expect(buttons()).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Effacer la recherche" })).toBeNull();
+    expect(buttons()[0].props.accessibilityState?.disabled).toBe(true);
+
+    type("balais");
+    const clear = screen.getByRole("button", { name: "Effacer la recherche" });
+    expect(clear).toBe(buttons()[0]);
+    expect(clear).toBeEnabled();
+    fireEvent.press(clear);
+    expect(screen.getByPlaceholderText("Recherche...").props.value).toBe("");
+  });
+
   it("opens on the hint card; two characters send nothing", () => {
     const { transport } = open();
     expect(screen.getByText(HINT)).toBeTruthy();

@@ -1,12 +1,14 @@
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
 import { COLORS } from "@/config";
 import { FAILURES } from "@/frame/failures";
-import { DECORATIVE, kitIcon } from "@/frame/kit/Icon";
+import { AFTER_FIELD_ICON, FieldIcon, holdsAfterIcon } from "@/frame/kit/FieldIcon";
+import { kitIcon } from "@/frame/kit/Icon";
 import { distinctKeys } from "./rowKeys";
 import { CardBlock, ErrorPanel, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { useFontScale } from "@/frame/text/fontScale";
 import { textOf, type TestSummary } from "@/service/records";
 
 import { TestListItem } from "./TestListItem";
@@ -14,8 +16,11 @@ import { MIN_LENGTH, useSearch } from "./useSearch";
 
 
 // The app's own icon, hidden from screen readers: the button's label names it.
-const searchIcon = kitIcon("search");
 const clearIcon = kitIcon("close");
+const PLACEHOLDER = "Recherche...";
+/** The room the clear button keeps at the end of the field's line. */
+const CLEAR_ROOM = 56;
+const UNHEARD = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants", accessibilityElementsHidden: true } as const;
 
 const renderResult = ({ item }: { item: TestSummary }) => <TestListItem item={item} from="search" />;
 
@@ -28,6 +33,10 @@ function resultKeys(results: TestSummary[]): string[] {
 /** Finds tests by keyword once typing pauses; results open in the search tab's stack. */
 export function SearchTests() {
   const { query, results, loading, failed, change: onChangeText, retry } = useSearch();
+  // The magnifier only illustrates the field: where the line cannot hold the placeholder beside it, it goes.
+  const [fieldWidth, setFieldWidth] = useState<number | null>(null);
+  const fontScale = useFontScale();
+  const withIcon = fieldWidth === null || holdsAfterIcon(PLACEHOLDER, fieldWidth, fontScale, CLEAR_ROOM);
   const keys = useMemo(() => resultKeys(results), [results]);
 
   let below;
@@ -67,27 +76,32 @@ export function SearchTests() {
     <ScreenContainer testID="search-screen">
       <KeyboardDismissSurface>
         <View style={styles.field}>
-          <TextInput
-            mode="outlined"
-            placeholder="Recherche..."
-            accessibilityLabel="Recherche"
-            value={query}
-            onChangeText={onChangeText}
-            autoCorrect={false}
-            returnKeyType="search"
-            left={<TextInput.Icon icon={searchIcon} color={COLORS.ICONGREY} {...DECORATIVE} />}
-            right={
-              query !== "" ? (
+          <View onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
+            <TextInput
+              mode="outlined"
+              placeholder={PLACEHOLDER}
+              accessibilityLabel="Recherche"
+              value={query}
+              onChangeText={onChangeText}
+              autoCorrect={false}
+              returnKeyType="search"
+              contentStyle={withIcon ? AFTER_FIELD_ICON : undefined}
+              // The clear button's room is kept while the field is empty, unseen, unheard and
+              // doing nothing: typing brings no button where a tap would have placed the cursor.
+              right={
                 <TextInput.Icon
                   icon={clearIcon}
                   color={COLORS.ICONGREY}
-                  style={styles.clear}
+                  style={[styles.clear, query === "" && styles.unseen]}
+                  disabled={query === ""}
                   onPress={() => onChangeText("")}
                   accessibilityLabel="Effacer la recherche"
+                  {...(query === "" ? UNHEARD : {})}
                 />
-              ) : undefined
-            }
-          />
+              }
+            />
+            {withIcon && <FieldIcon name="search" />}
+          </View>
         </View>
         <View style={styles.below}>{below}</View>
       </KeyboardDismissSurface>
@@ -99,6 +113,7 @@ const styles = StyleSheet.create({
   field: { padding: 10 },
   // The kit's icon button is 40 px; a finger needs 48.
   clear: { width: 48, height: 48, margin: 0 },
+  unseen: { opacity: 0 },
   below: { flex: 1 },
   card: { marginHorizontal: 10, gap: 8 },
   centred: { textAlign: "center" },

@@ -3,7 +3,8 @@ import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 
 import { COLORS } from "@/config";
 import { whenIdle } from "@/frame/loading/idle";
-import { Later } from "@/frame/loading/later";
+import { Later, retryLaterChunk } from "@/frame/loading/later";
+import { StandInButton } from "@/frame/kit/StandInButton";
 import { kitIcon } from "@/frame/kit/Icon";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { textOf } from "@/service/records";
@@ -20,6 +21,10 @@ const PICTURES_WAIT_MS = 200;
 /** The rows' estimates are worked out this many rows at a time, each slice waiting at most this long. */
 const ESTIMATE_SLICE = 250;
 const ESTIMATE_WAIT_MS = 2000;
+/** While the list moves, rows are added this often at most. */
+const LIST_BATCH_MS = 300;
+/** Rows are added at once when the rows drawn end within this share of half a screen of the edge. */
+const LIST_RUNNING_OUT = 0.1;
 
 const refreshIcon = kitIcon("refresh");
 
@@ -109,11 +114,29 @@ export function Tests() {
   // top of the list that runs the same refresh. Made once, not at every draw of the list.
   const refreshButton = useMemo(
     () => (
-      // The kit comes with the later screens, loaded once the first cards are out: its room
-      // is kept meanwhile, so that nothing moves.
+      // The kit comes with the later screens, loaded once the first cards are out: meanwhile a
+      // stand-in drawn as the kit draws it, whose press also asks again for a chunk that failed.
+      // It comes with the cards' pictures, its room kept in the first cards' own frame, which
+      // reads none of the kit's theme.
       <Later
         whenLoaded
-        fallback={<View style={[styles.refresh, styles.refreshRoom]} />}
+        fallback={
+          picturesShown ? (
+            <StandInButton
+              variant="secondary"
+              icon="refresh"
+              onPress={() => {
+                retryLaterChunk().catch(() => undefined);
+                refresh();
+              }}
+              style={styles.refresh}
+            >
+              Actualiser
+            </StandInButton>
+          ) : (
+            <View style={[styles.refresh, styles.refreshRoom]} />
+          )
+        }
         render={({ KitButton }) => (
           <KitButton variant="secondary" icon={refreshIcon} onPress={refresh} style={styles.refresh}>
             Actualiser
@@ -121,7 +144,7 @@ export function Tests() {
         )}
       />
     ),
-    [refresh],
+    [refresh, picturesShown],
   );
 
   return (
@@ -137,10 +160,17 @@ export function Tests() {
             extraData={placesVersion}
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
-            // A screenful at once, and half a screen beyond it each way.
+            // A screenful at once, then a screen beyond it each way.
             initialNumToRender={8}
             maxToRenderPerBatch={8}
-            windowSize={2}
+            windowSize={3}
+            // While the list moves, rows are added in batches 300 ms apart, and at once only when
+            // the rows drawn are about to run out (VirtualizedList reads that margin from its
+            // end-reached threshold, a share of half a screen; the list has no end-reached action).
+            // Rows drawn at once under a moving finger made the frames that carry its moves
+            // come late, and Chromium took the gap for a finger at rest: the list did not coast.
+            updateCellsBatchingPeriod={LIST_BATCH_MS}
+            onEndReachedThreshold={LIST_RUNNING_OUT}
             contentContainerStyle={styles.content}
             {...(Platform.OS === "web"
               ? { ListHeaderComponent: refreshButton }

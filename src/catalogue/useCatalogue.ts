@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { FAILURES } from "@/frame/failures";
 import { whenIdle } from "@/frame/loading/idle";
 import { logFailure } from "@/frame/log";
+import { rememberTestTitles } from "@/frame/shell/testTitles";
 import type { RequestStatus } from "@/frame/useResource";
 import { useRequestGuard } from "@/frame/useRequestGuard";
 import type { TestSection } from "@/service/records";
@@ -58,6 +59,9 @@ export function useCatalogue(): { sections: TestSection[]; refreshing: boolean; 
     }
     return whenIdle(() => load(), FIRST_LOAD_WAIT_MS);
   }, [sentAhead, load]);
+
+  // A test's screens behind the sign-in gate name the test from here.
+  useEffect(() => rememberTestTitles(sections.flatMap((section) => section.data)), [sections]);
 
   return { sections, refreshing, refresh, status: { loading, error, onRetry: refresh } };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { FAILURES } from "@/frame/failures";
 import { logFailure } from "@/frame/log";
+import { rememberTestTitles } from "@/frame/shell/testTitles";
 import { useRequestGuard } from "@/frame/useRequestGuard";
 import type { TestSummary } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
@@ -82,6 +83,8 @@ export function useSearch(): Search {
     setLoading(true);
     search(query);
   }, [search, query]);
+
+  useEffect(() => rememberTestTitles(results), [results]);
 
   return { query, results, loading, failed, change, retry };
 }

@@ -1,4 +1,5 @@
 import { COLORS } from "@/config";
+import { contrastRatio, neededRatio, type TextSize } from "@/frame/contrast";
 import type { NoteLegend } from "@/service/testDetail";
 
 function lookup(key: string): string | undefined {
@@ -40,12 +41,22 @@ export function ratingOf(noteLegend: NoteLegend | undefined): {
   };
 }
 
-const UNFILLED_INK = { color: COLORS.BLACK } as const;
+const WHITE_INK = { color: COLORS.WHITE } as const;
+const DARK_INK = { color: COLORS.BLACK } as const;
+const inks = new Map<string, typeof WHITE_INK | typeof DARK_INK>();
 
 /**
- * The colour of a text drawn WHITE on a rating colour: where the area keeps no
- * fill, black instead, or the text would vanish on the white beneath.
+ * The colour of a text drawn on a rating colour: white where white reads at the text's size
+ * (4.5 : 1, or 3 : 1 for large text), else the table's dark ink. Where the area keeps no fill,
+ * the white beneath decides: dark ink, or the text would vanish.
  */
-export function inkOn(fill: string | undefined) {
-  return fill === undefined ? UNFILLED_INK : undefined;
+export function inkOn(fill: string | undefined, text: TextSize): typeof WHITE_INK | typeof DARK_INK {
+  const behind = fill ?? COLORS.WHITE;
+  const key = `${behind} ${neededRatio(text)}`;
+  let ink = inks.get(key);
+  if (!ink) {
+    ink = contrastRatio(COLORS.WHITE, behind) >= neededRatio(text) ? WHITE_INK : DARK_INK;
+    inks.set(key, ink);
+  }
+  return ink;
 }

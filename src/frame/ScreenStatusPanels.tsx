@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode, type Ref } from "react";
 import {
   Keyboard,
   Platform,
@@ -20,6 +20,7 @@ import { FAILURES } from "@/frame/failures";
 import { KitSpinner } from "@/frame/kit/KitSpinner";
 import { Later, loadLaterChunk, retryLaterChunk } from "@/frame/loading/later";
 import { StandInButton } from "@/frame/kit/StandInButton";
+import { useBackToTests } from "@/frame/shell/navigation";
 
 /** The white container every screen but the product detail lays itself in. */
 export function ScreenContainer({
@@ -136,6 +137,26 @@ export function ScreenBoundary({ children }: { children: ReactNode }) {
   );
 }
 
+export const GONE_MESSAGE = "Ce test n'existe pas ou plus.";
+
+/**
+ * In place of the error panel when the service does not know the test: no retry can help,
+ * the button leads back to the tests.
+ */
+export function GonePanel() {
+  const backToTests = useBackToTests();
+  return (
+    <View style={styles.errorPanel}>
+      <CardBlock style={styles.errorCard}>
+        <Text style={styles.goneText} accessibilityRole="alert">
+          {GONE_MESSAGE}
+        </Text>
+        <RetryButton label="Retour aux tests" variant="primary" onPress={backToTests} />
+      </CardBlock>
+    </View>
+  );
+}
+
 /** Closes the on-screen keyboard on a tap outside a text input. */
 export function KeyboardDismissSurface({ children }: { children: ReactNode }) {
   // A browser already blurs a field on a click elsewhere; a press handler here
@@ -156,7 +177,7 @@ const DRAG_SLOP = 10;
  * drag the reader makes; a scroll that the browser makes (lifting a field above its
  * keyboard) or the layout makes leaves the field its focus and what is typed next.
  */
-export function FormScrollView(props: Omit<ScrollViewProps, "keyboardDismissMode" | "keyboardShouldPersistTaps">) {
+export function FormScrollView(props: Omit<ScrollViewProps, "keyboardDismissMode" | "keyboardShouldPersistTaps"> & { ref?: Ref<ScrollView> }) {
   const touchStart = useRef<number | null>(null);
   if (Platform.OS !== "web") {
     // Android's own on-drag answers the reader's drags alone.
@@ -180,7 +201,8 @@ export function FormScrollView(props: Omit<ScrollViewProps, "keyboardDismissMode
 
 /**
  * The one branching order of the data screens: the sign-in gate while it is
- * given, else loading, else the error panel, else the content.
+ * given, else loading, else the panel of a test the service does not know, else the error
+ * panel, else the content.
  *
  * With `keepContentMounted`, the content is drawn from the start and only hidden
  * while a panel stands, so showing it again draws what changed rather than the
@@ -190,6 +212,7 @@ export function ScreenStatus({
   gate,
   loading,
   error,
+  gone = false,
   retryLabel = "Réessayer",
   retryStyle = "primary",
   onRetry,
@@ -199,6 +222,8 @@ export function ScreenStatus({
   gate?: ReactNode;
   loading: boolean;
   error: string | null;
+  /** The service does not know the test: the panel that leads back to the tests, in place of the error panel. */
+  gone?: boolean;
   retryLabel?: string;
   retryStyle?: RetryStyle;
   onRetry: () => void;
@@ -208,6 +233,7 @@ export function ScreenStatus({
   if (gate) return <>{gate}</>;
   let panel: ReactNode = null;
   if (loading) panel = <LoadingPanel />;
+  else if (gone) panel = <GonePanel />;
   else if (error !== null) {
     panel = <ErrorPanel message={error} actionLabel={retryLabel} actionStyle={retryStyle} onAction={onRetry} />;
   }
@@ -236,4 +262,5 @@ const styles = StyleSheet.create({
   errorPanel: { margin: 16 },
   errorCard: { alignItems: "center" },
   errorText: { color: COLORS.ERROR_TEXT, fontSize: 16, textAlign: "center" },
+  goneText: { color: COLORS.BLACK, fontSize: 16, textAlign: "center" },
 });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { WebServiceError } from "@/service/WebServiceClient";
+
 import type { Failure } from "./failures";
 import { logFailure } from "./log";
 import { useRequestGuard } from "./useRequestGuard";
@@ -8,8 +10,10 @@ import { useRequestGuard } from "./useRequestGuard";
 export type OnInputsChange =
   /** The loading panel at once, the error and the last reply gone, whatever was shown before. */
   | "reload"
-  /** What is shown (content or error panel) stays until the reply; only "Réessayer" shows the loading panel. */
-  | "keep";
+  /** What is shown stays until the reply, which replaces the content; an error panel stays even then, until "Réessayer". */
+  | "keep"
+  /** What is shown stays while the request is under way, and its outcome replaces it: the new content, or the failure. */
+  | "refresh";
 
 export interface ResourceOptions<T> {
   /**
@@ -29,6 +33,8 @@ export interface ResourceOptions<T> {
 export interface RequestStatus {
   loading: boolean;
   error: string | null;
+  /** The service does not know what was asked for (a test it answers 404 for): no retry can help. */
+  gone?: boolean;
   /** "Réessayer": the error goes, the loading panel shows, and the request leaves again. */
   onRetry: () => void;
 }
@@ -37,6 +43,9 @@ interface State<T> {
   data: T | undefined;
   loading: boolean;
   error: string | null;
+  /** A request is under way, whatever is shown meanwhile. */
+  updating: boolean;
+  gone: boolean;
 }
 
 /**
@@ -46,9 +55,11 @@ interface State<T> {
 export function useResource<T>({ send, failure, onInputsChange, onResult, onSend }: ResourceOptions<T>): {
   data: T | undefined;
   status: RequestStatus;
+  /** A request is under way (with "keep" and "refresh", while what came before stays shown). */
+  updating: boolean;
 } {
   const guard = useRequestGuard();
-  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null });
+  const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null, updating: false, gone: false });
   // The callbacks as they stand at the reply, without making each render a new request.
   const latest = useRef({ failure, onResult, onSend });
   useEffect(() => {
@@ -58,21 +69,27 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   const request = useCallback(
     (showLoading: boolean) => {
       if (!send) return;
-      if (showLoading) setState({ data: undefined, loading: true, error: null });
+      setState((shown) =>
+        showLoading ? { data: undefined, loading: true, error: null, updating: true, gone: false } : { ...shown, updating: true },
+      );
       latest.current.onSend?.();
       guard.run(send, {
         result: (data) => {
-          // An error panel stays: only "Réessayer" takes it away.
-          setState((shown) => ({ ...shown, data, loading: false }));
+          // With "keep", an error panel stays: only "Réessayer" takes it away.
+          setState((shown) => ({ data, loading: false, error: onInputsChange === "refresh" ? null : shown.error, updating: false, gone: false }));
           latest.current.onResult?.(data);
         },
         failure: (cause) => {
           logFailure(latest.current.failure.prefix, cause);
-          setState((shown) => ({ ...shown, loading: false, error: latest.current.failure.message }));
+          if (cause instanceof WebServiceError && cause.kind === "unknown-test") {
+            setState((shown) => ({ ...shown, data: undefined, loading: false, error: null, updating: false, gone: true }));
+          } else {
+            setState((shown) => ({ ...shown, loading: false, error: latest.current.failure.message, updating: false, gone: false }));
+          }
         },
       });
     },
-    [send, guard],
+    [send, guard, onInputsChange],
   );
 
   useEffect(() => {
@@ -82,5 +99,9 @@ export function useResource<T>({ send, failure, onInputsChange, onResult, onSend
   }, [request, guard, onInputsChange]);
 
   const onRetry = useCallback(() => request(true), [request]);
-  return { data: state.data, status: { loading: state.loading, error: state.error, onRetry } };
+  return {
+    data: state.data,
+    status: { loading: state.loading, error: state.error, gone: state.gone, onRetry },
+    updating: state.updating,
+  };
 }

@@ -165,6 +165,40 @@ describe("replies", () => {
     await expect(list).rejects.toMatchObject({ kind: "no-reply" });
   });
 
+  const groups = { data: { id: "1", test_groups: [{ group_title: "G", items: [{ id: 1 }] }] } };
+  it.each([
+    ["404 with the service's unknown-test body", 404, { data: { id: "99", test_groups: false } }, "unknown-test"],
+    ["404 with groups", 404, groups, "unknown-test"],
+    ["404 with a body that is not JSON", 404, "<html>Introuvable</html>", "unknown-test"],
+    ["404 that refuses the credentials", 404, { data: { id: "0" } }, "refused"],
+    ["200 with nothing", 200, "", "unknown-test"],
+    ["200 with white space alone", 200, " \n", "unknown-test"],
+    ["500 with nothing", 500, "", "unknown-test"],
+    ["200 with groups", 200, groups, "detail"],
+    ["500 with groups: the status plays no part", 500, groups, "detail"],
+    ["500 with a body that is not JSON", 500, "<html>Erreur</html>", "not-json"],
+  ])("a test's detail answered %s: %s", async (_name, status, body, outcome) => {
+    const fake = new FakeTransport();
+    const client = createWebServiceClient(fake.transport, ORIGIN);
+    const detail = client.fetchTestDetail(signedIn, "99");
+    fake.replyWithStatus(status, body);
+    expect(await detail.then((read) => read.kind, (failure: WebServiceError) => failure.kind)).toBe(outcome);
+  });
+
+  it.each([
+    ["404", 404, "<html>Introuvable</html>", "unknown-test"],
+    ["200", 200, "<html><body>Critères</body></html>", "<html><body>Critères</body></html>"],
+    ["500: the page as it came", 500, "<html>Erreur</html>", "<html>Erreur</html>"],
+  ])("a test's pages answered %s: %s", async (_name, status, body, outcome) => {
+    const fake = new FakeTransport();
+    const client = createWebServiceClient(fake.transport, ORIGIN);
+    const pages = [client.fetchCriteriaPage(signedIn, "99"), client.fetchArticlePage(signedIn, "99")];
+    fake.replyWithStatus(status, body, "test-critere");
+    fake.replyWithStatus(status, body, "test-article");
+    const read = await Promise.all(pages.map((page) => page.catch((failure: WebServiceError) => failure.kind)));
+    expect(read).toEqual([outcome, outcome]);
+  });
+
   it("never puts the credentials into a failure", async () => {
     const fake = new FakeTransport();
     const client = createWebServiceClient(fake.transport, ORIGIN);
@@ -268,7 +302,7 @@ describe("time-out", () => {
   it("the platform's fetch is handed the signal, so aborting stops the request itself, and told not to follow a redirect", async () => {
     const send = jest.fn(async () => replyAt("https://service.test/x", "corps"));
     const signal = new AbortController().signal;
-    await expect(createFetchTransport(send)({ url: "https://service.test/x", headers: {} }, signal)).resolves.toEqual({ body: "corps", url: "https://service.test/x" });
+    await expect(createFetchTransport(send)({ url: "https://service.test/x", headers: {} }, signal)).resolves.toEqual({ body: "corps", url: "https://service.test/x", status: 200 });
     expect(send).toHaveBeenCalledWith("https://service.test/x", { method: "GET", headers: {}, signal, redirect: "manual" });
   });
 });
@@ -365,11 +399,11 @@ describe("reply size", () => {
         controller.close();
       },
     });
-    await expect(createFetchTransport(async () => replyAt(request.url, stream))(request, signal)).resolves.toEqual({ body: '{"data":"é"}', url: request.url });
+    await expect(createFetchTransport(async () => replyAt(request.url, stream))(request, signal)).resolves.toEqual({ body: '{"data":"é"}', url: request.url, status: 200 });
   });
 
   it("a reply without a body reads as the empty text", async () => {
     const transport = createFetchTransport(async () => replyAt(request.url, null));
-    await expect(transport(request, signal)).resolves.toEqual({ body: "", url: request.url });
+    await expect(transport(request, signal)).resolves.toEqual({ body: "", url: request.url, status: 200 });
   });
 });

@@ -23,6 +23,8 @@ export interface HttpRequest {
 export interface HttpReply {
   /** The body as text, whatever the status. */
   body: string;
+  /** The HTTP status: only 404 counts, for a test the service does not know. */
+  status: number;
   /** The address the reply came from, once any redirect has been followed. */
   url: string;
 }
@@ -100,7 +102,7 @@ export function createFetchTransport(send: PlatformFetch): HttpTransport {
       await response.body?.cancel().catch(() => undefined);
       throw tooLarge();
     }
-    return { body: await boundedText(response), url: response.url };
+    return { body: await boundedText(response), url: response.url, status: response.status };
   };
 }
 
@@ -112,7 +114,9 @@ export type WebServiceFailureKind =
   | "encoding"
   | "shape"
   | "too-large"
-  | "elsewhere";
+  | "elsewhere"
+  /** The service does not know the test: it answers 404, or nothing at all, for its id. */
+  | "unknown-test";
 
 /** The one failure the client raises; its message is for the log and never holds a credential. */
 export class WebServiceError extends Error {
@@ -208,6 +212,15 @@ function originOf(url: string): string | undefined {
   }
 }
 
+const unknownTest = (reply: HttpReply) =>
+  new WebServiceError("unknown-test", reply.status === 404 ? "le service ne connaît pas ce test (404)" : "le service ne répond rien pour ce test");
+
+/** A test's page: its HTML whatever the status, but for a test the service does not know. */
+function pageOf(reply: HttpReply): string {
+  if (reply.status === 404) throw unknownTest(reply);
+  return reply.body;
+}
+
 export function createWebServiceClient(
   transport: HttpTransport,
   origin: string = SERVICE_ORIGIN,
@@ -220,7 +233,7 @@ export function createWebServiceClient(
   // sets no read time-out), so every request has a deadline of its own. Past
   // it the request is aborted and fails, and whatever the transport delivers
   // later is ignored.
-  async function send(url: string, credentials?: Credentials): Promise<string> {
+  async function send(url: string, credentials?: Credentials): Promise<HttpReply> {
     const headers: Record<string, string> = credentials
       ? { Authorization: basicAuthorization(credentials) }
       : {};
@@ -236,7 +249,7 @@ export function createWebServiceClient(
       if (originOf(reply.url) !== origin) {
         throw new WebServiceError("elsewhere", "la réponse ne vient pas du service");
       }
-      return reply.body;
+      return reply;
     } catch (error) {
       if (error instanceof WebServiceError) throw error;
       // The platform's own words, which the log will hold.
@@ -246,7 +259,7 @@ export function createWebServiceClient(
     }
   }
 
-  const getJson = async (url: string, credentials?: Credentials) => parseJson(await send(url, credentials));
+  const getJson = async (url: string, credentials?: Credentials) => parseJson((await send(url, credentials)).body);
 
   return {
     async fetchTests() {
@@ -263,13 +276,23 @@ export function createWebServiceClient(
     },
     async fetchTestDetail(credentials, testId, weights) {
       const url = `${versioned}/tests/${encodeComponent(testId)}${weightsSuffix(weights)}`;
-      return decodeTestDetail(await getJson(url, credentials));
+      const reply = await send(url, credentials);
+      if (reply.body.trim() === "") throw unknownTest(reply);
+      let detail: TestDetail;
+      try {
+        detail = decodeTestDetail(parseJson(reply.body));
+      } catch (failure) {
+        throw reply.status === 404 ? unknownTest(reply) : failure;
+      }
+      // Credentials refused are said whatever the status; past them, a 404 is a test the service does not know.
+      if (detail.kind !== "refused" && reply.status === 404) throw unknownTest(reply);
+      return detail;
     },
     async fetchCriteriaPage(credentials, testId) {
-      return send(`${versioned}/test-critere/${encodeComponent(testId)}`, credentials);
+      return pageOf(await send(`${versioned}/test-critere/${encodeComponent(testId)}`, credentials));
     },
     async fetchArticlePage(credentials, testId) {
-      return send(`${versioned}/test-article/${encodeComponent(testId)}`, credentials);
+      return pageOf(await send(`${versioned}/test-article/${encodeComponent(testId)}`, credentials));
     },
   };
 }

@@ -66,7 +66,7 @@ const NO_CRITERIA = "Aucun critères de test trouvé";
 export function useTestDetail(
   testId: string | undefined,
   { reads, ponderations, onInputsChange, onResult, onSend }: TestDetailOptions,
-): { detail: TestDetailContent | undefined; status: RequestStatus } {
+): { detail: TestDetailContent | undefined; status: RequestStatus; updating: boolean } {
   const client = useWebService();
   const { user, pass, signOutRefused } = useAuth();
   const signedIn = isSignedIn({ user, pass });
@@ -83,7 +83,7 @@ export function useTestDetail(
     };
   }, [client, user, pass, signedIn, testId, ponderations, reads]);
 
-  const { data, status } = useResource<TestDetail>({
+  const { data, status, updating } = useResource<TestDetail>({
     send,
     failure: reads === "moves" ? FAILURES.standardRanking : FAILURES.test,
     onInputsChange,
@@ -93,5 +93,5 @@ export function useTestDetail(
       onResult?.(detail.kind === "refused" ? undefined : detail);
     },
   });
-  return { detail: data?.kind === "detail" ? data : undefined, status };
+  return { detail: data?.kind === "detail" ? data : undefined, status, updating };
 }

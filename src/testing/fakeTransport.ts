@@ -1,7 +1,13 @@
 import type { HttpReply, HttpRequest, HttpTransport } from "@/service/WebServiceClient";
 
-/** A body, from the address asked for unless `url` says where a redirect led. */
-type Outcome = { body: string; url?: string } | { failure: Error };
+/** A body, from the address asked for unless `url` says where a redirect led, with status 200 unless told. */
+type Outcome = { body: string; url?: string; status?: number } | { failure: Error };
+
+const replyOf = (outcome: { body: string; url?: string; status?: number }, request: HttpRequest): HttpReply => ({
+  body: outcome.body,
+  url: outcome.url ?? request.url,
+  status: outcome.status ?? 200,
+});
 
 interface Pending {
   request: HttpRequest;
@@ -43,7 +49,7 @@ export class FakeTransport {
         signal,
         settle: (outcome) => {
           waitingUnderRealTimers.delete(entry);
-          if ("body" in outcome) resolve({ body: outcome.body, url: outcome.url ?? request.url });
+          if ("body" in outcome) resolve(replyOf(outcome, request));
           else reject(outcome.failure);
         },
       };
@@ -71,6 +77,11 @@ export class FakeTransport {
     return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body) }, match);
   }
 
+  /** Answers with an HTTP status of its own (404 for a test the service does not know). */
+  replyWithStatus(status: number, body: unknown, match: string | RegExp = ""): HttpRequest {
+    return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body), status }, match);
+  }
+
   /** Answers as a server that a redirect led to would. */
   replyFrom(url: string, body: unknown, match: string | RegExp = ""): HttpRequest {
     return this.settle({ body: typeof body === "string" ? body : JSON.stringify(body), url }, match);
@@ -91,7 +102,7 @@ export class FakeTransport {
 }
 
 function settleNow(outcome: Outcome, request: HttpRequest): Promise<HttpReply> {
-  return "body" in outcome ? Promise.resolve({ body: outcome.body, url: outcome.url ?? request.url }) : Promise.reject(outcome.failure);
+  return "body" in outcome ? Promise.resolve(replyOf(outcome, request)) : Promise.reject(outcome.failure);
 }
 
 export const json = (value: unknown): Outcome => ({ body: JSON.stringify(value) });

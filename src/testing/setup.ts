@@ -1,5 +1,7 @@
 import { cleanupAsync } from "@testing-library/react-native/pure";
 
+import { forgetTestTitles } from "@/frame/shell/testTitles";
+
 import { isKitPlaceholderWarning } from "./consoleNoise";
 import { takeRequestsLeftWaiting } from "./fakeTransport";
 
@@ -26,6 +28,9 @@ afterEach(() => {
     throw new Error(`the test left ${left.length} request(s) waiting, answer or fail each: ${left.map((r) => r.url).join(", ")}`);
   }
 });
+
+// The tests' titles a catalogue or a search gave are kept for the app's life: a test starts with none.
+afterEach(() => forgetTestTitles());
 
 // A list batches its next cells on a 50 ms timer. The library's own clean-up waits a turn of the
 // event loop before unmounting, and on a busy machine that timer fires in between, outside act:

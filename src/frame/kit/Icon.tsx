@@ -38,14 +38,14 @@ const ICON_PATHS = {
 
 export type IconName = keyof typeof ICON_PATHS;
 
-/** Props of an icon in a field that only illustrates it: out of the tab order and unread by screen readers. */
-export const DECORATIVE = { "aria-hidden": true, tabIndex: -1 } as const;
-
 export function Icon({ name, size, color, inline }: { name: IconName; size: number; color: ColorValue; inline?: boolean }) {
   return (
     <PathDrawing width={size} height={size} viewBox="0 0 24 24" d={ICON_PATHS[name]} fill={color} testID={`icon-${name}`} inline={inline} />
   );
 }
+
+/** An icon's path, as the page's HTML also draws the bottom tabs' (public/index.html). */
+export const iconPath = (name: IconName): string => ICON_PATHS[name];
 
 export const isIconName = (name: string): name is IconName => Object.hasOwn(ICON_PATHS, name);
 

@@ -1,16 +1,19 @@
-import { View, type ViewStyle } from "react-native";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { useKitTheme } from "./kitParts";
 
 const SIZE = 24;
 
 // react-native-web's animation styles, drawn by the browser's CSS; React Native's types do not list them.
-const TURNING = {
-  animationKeyframes: [{ "0%": { transform: "rotate(0deg)" }, "100%": { transform: "rotate(360deg)" } }],
-  animationDuration: "1s",
-  animationIterationCount: "infinite",
-  animationTimingFunction: "linear",
-} as unknown as ViewStyle;
+// In a style sheet: react-native-web drops the keyframes of a style given inline.
+const { turning: TURNING } = StyleSheet.create({
+  turning: {
+    animationKeyframes: [{ "0%": { transform: "rotate(0deg)" }, "100%": { transform: "rotate(360deg)" } }],
+    animationDuration: "1s",
+    animationIterationCount: "infinite",
+    animationTimingFunction: "linear",
+  } as unknown as ViewStyle,
+});
 
 /**
  * The kit's spinner as the browser draws it: its ring in the kit's colour and size, turned by a

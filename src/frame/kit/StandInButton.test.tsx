@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import { KIT_ICON_SETTINGS } from "./Icon";
+import { Icon, KIT_ICON_SETTINGS, kitIcon } from "./Icon";
 import { KitButton } from "./KitButton";
 import { StandInButton } from "./StandInButton";
 
@@ -36,6 +36,23 @@ describe("the stand-in for the kit's button", () => {
         </StandInButton>
       </PaperProvider>,
     );
+    expect(look(screen.getByText("Réessayer"))).toEqual(look(screen.getByText("Actualiser")));
+  });
+
+  it("draws an icon before its label as the kit's own does, in the label's ink", () => {
+    render(
+      <PaperProvider settings={KIT_ICON_SETTINGS}>
+        <KitButton variant="secondary" icon={kitIcon("refresh")} onPress={() => undefined}>
+          Actualiser
+        </KitButton>
+        <StandInButton variant="secondary" icon="refresh" onPress={() => undefined}>
+          Réessayer
+        </StandInButton>
+      </PaperProvider>,
+    );
+    const [kit, standIn] = screen.UNSAFE_getAllByType(Icon).map((icon) => ({ name: icon.props.name, size: icon.props.size, color: icon.props.color }));
+    expect(standIn).toEqual(kit);
+    expect(standIn.color).toBe(look(screen.getByText("Réessayer")).ink);
     expect(look(screen.getByText("Réessayer"))).toEqual(look(screen.getByText("Actualiser")));
   });
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { Icon, type IconName } from "./Icon";
 import type { ButtonStyle } from "./KitButton";
 import { useKitTheme } from "./kitParts";
 
@@ -10,11 +11,16 @@ import { useKitTheme } from "./kitParts";
  */
 export function StandInButton({
   variant,
+  icon,
   onPress,
+  style,
   children,
 }: {
   variant: Extract<ButtonStyle, "primary" | "secondary">;
+  /** An icon before the label, as the kit draws one. */
+  icon?: IconName;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
   children: string;
 }) {
   const theme = useKitTheme();
@@ -26,9 +32,14 @@ export function StandInButton({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, { backgroundColor: background, borderRadius: 5 * theme.roundness }]}
+      style={[styles.button, { backgroundColor: background, borderRadius: 5 * theme.roundness }, style]}
     >
       <View style={styles.content}>
+        {icon !== undefined && (
+          <View style={styles.icon}>
+            <Icon name={icon} size={ICON_SIZE} color={ink} />
+          </View>
+        )}
         <Text numberOfLines={1} selectable={false} style={[styles.label, theme.fonts.labelLarge, { color: ink }]}>
           {children}
         </Text>
@@ -37,8 +48,11 @@ export function StandInButton({
   );
 }
 
+const ICON_SIZE = 18;
+
 // The kit's own measures for its button, and the app's (KitButton: its margin and height).
 const styles = StyleSheet.create({
+  icon: { marginLeft: 16, marginRight: -16 },
   button: { minWidth: 64, marginTop: 8 },
   content: { minHeight: 48, flexDirection: "row", alignItems: "center", justifyContent: "center" },
   label: { marginVertical: 10, marginHorizontal: 24, textAlign: "center" },

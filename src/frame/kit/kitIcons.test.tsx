@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Icon as KitIcon, PaperProvider, TextInput } 
 import ts from "typescript";
 
 import { KitButton, type ButtonStyle } from "./KitButton";
-import { DECORATIVE, KIT_ICON_SETTINGS, kitIcon } from "./Icon";
+import { KIT_ICON_SETTINGS, kitIcon } from "./Icon";
 
 // The kit draws any icon it names with the app's own (its provider's setting): its icon font is
 // not bundled. Each kit component the app uses is drawn here as the app draws it, and every
@@ -32,13 +32,8 @@ const KIT_IN_USE: Record<string, (() => ReactElement) | "draws nothing"> = {
   ),
   TextInput: () => (
     <>
-      <TextInput
-        label="Recherche"
-        value="balais"
-        left={<TextInput.Icon icon={kitIcon("search")} {...DECORATIVE} />}
-        right={<TextInput.Icon icon={kitIcon("close")} onPress={() => undefined} />}
-      />
-      <TextInput mode="outlined" secureTextEntry value="secret" error left={<TextInput.Icon icon={kitIcon("key")} {...DECORATIVE} />} />
+      <TextInput label="Recherche" value="balais" right={<TextInput.Icon icon={kitIcon("close")} onPress={() => undefined} />} />
+      <TextInput mode="outlined" secureTextEntry value="secret" error />
     </>
   ),
   ActivityIndicator: () => <ActivityIndicator />,

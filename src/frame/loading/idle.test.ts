@@ -1,4 +1,4 @@
-const { whenIdle } = jest.requireActual<typeof import("./idle")>("./idle");
+const { readEachWhenIdle, whenIdle } = jest.requireActual<typeof import("./idle")>("./idle");
 
 describe("whenIdle", () => {
   const idle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
@@ -35,5 +35,24 @@ describe("whenIdle", () => {
     jest.runAllTimers();
     expect(kept).toHaveBeenCalledTimes(1);
     expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it("reads an object's exports one per idle period, each once, until cancelled", () => {
+    const callbacks: (() => void)[] = [];
+    idle.requestIdleCallback = jest.fn((callback: () => void) => callbacks.push(callback));
+    idle.cancelIdleCallback = jest.fn();
+    const read: string[] = [];
+    const exports = {};
+    for (const name of ["Info", "SearchTests", "TestDetail"]) Object.defineProperty(exports, name, { enumerable: true, get: () => read.push(name) });
+
+    const stop = readEachWhenIdle(exports);
+    expect(read).toEqual([]);
+    callbacks.shift()!();
+    expect(read).toEqual(["Info"]);
+    callbacks.shift()!();
+    expect(read).toEqual(["Info", "SearchTests"]);
+    stop();
+    expect(idle.cancelIdleCallback).toHaveBeenCalledTimes(1);
+    expect(callbacks).toHaveLength(1);
   });
 });

@@ -55,7 +55,8 @@ function wordmarkPath(): string {
   return parts.join("");
 }
 
-const PATH = wordmarkPath();
+/** The wordmark, also written into the page's HTML for the frame painted before the app (public/index.html). */
+export const LOGO_PATH = wordmarkPath();
 
 export const LOGO_WIDTH = 242;
 export const LOGO_HEIGHT = 20;
@@ -81,7 +82,7 @@ export function LogoSVG({ width = LOGO_WIDTH, height = (width * LOGO_HEIGHT) / L
       width={width}
       height={height}
       viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`}
-      d={PATH}
+      d={LOGO_PATH}
       fill={COLORS.BLUE}
       label="Les Tests de Vermelin"
     />

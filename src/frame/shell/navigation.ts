@@ -1,8 +1,8 @@
-import { useRouter } from "expo-router";
+import { usePathname, useRouter } from "expo-router";
 import { useCallback } from "react";
 
 import { afterNextPaint } from "@/frame/loading/afterPaint";
-import { compareRoute, getRoute, productRoute, type Origin } from "./routes";
+import { compareRoute, getRoute, originOf, productRoute, type Origin } from "./routes";
 import { useOpenTest } from "./TestIdContext";
 import type { TextOrNumber } from "@/service/records";
 
@@ -40,4 +40,14 @@ export function useOpenRoute() {
   );
 
   return { openTest, openProduct, openComparison };
+}
+
+/** Back to the root of the tab the screen stands in: the tests list, or the search screen. */
+export function useBackToTests(): () => void {
+  const router = useRouter();
+  const pathname = usePathname();
+  return useCallback(() => {
+    const root = `/${originOf(pathname.split("/")[1])}` as const;
+    afterNextPaint(() => router.dismissTo(root));
+  }, [router, pathname]);
 }

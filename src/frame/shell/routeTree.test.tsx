@@ -1,13 +1,15 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import type { ReactTestInstance } from "react-test-renderer";
-import { Platform, Text } from "react-native";
+import { Platform, StyleSheet, Text } from "react-native";
 
 import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
 import { ROUTES_DIR } from "@/testing/routeTree";
-import { setFontScale, textCuts } from "@/testing/textFit";
+import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
 
+import { Icon } from "@/frame/kit/Icon";
+import { TAB_TINTS } from "./layouts";
 import { useOpenRoute } from "./navigation";
 import { useTestId } from "./TestIdContext";
 
@@ -38,6 +40,32 @@ jest.mock("@/testDetail/pages/TestPages", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   const Page = ({ testId }: { testId?: string }) => <Text>{`test ${testId ?? ""}`}</Text>;
   return { TestInfosView: Page, TestArticleView: Page };
+});
+
+// Each draw of a top tab and of the bottom tab bar, counted (their redraw rules: stillTabBar.ts).
+const mockDraws = { topTabs: 0, bottomBar: 0 };
+jest.mock("@/testDetail/navigators/TopTab", () => {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const actual = jest.requireActual<typeof import("@/testDetail/navigators/TopTab")>("@/testDetail/navigators/TopTab");
+  return {
+    ...actual,
+    TopTab: (props: import("@/testDetail/navigators/TopTab").TopTabProps) => {
+      mockDraws.topTabs += 1;
+      return createElement(actual.TopTab, props);
+    },
+  };
+});
+jest.mock("expo-router/js-tabs", () => {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const actual = jest.requireActual<typeof import("expo-router/js-tabs")>("expo-router/js-tabs");
+  return {
+    __esModule: true,
+    ...actual,
+    BottomTabBar: (props: import("react").ComponentProps<typeof actual.BottomTabBar>) => {
+      mockDraws.bottomBar += 1;
+      return createElement(actual.BottomTabBar, props);
+    },
+  };
 });
 
 const catalogue = {
@@ -95,7 +123,7 @@ describe("route tree", () => {
     expect(appPath(app.getPathname())).toBe("/list/detail/pneus-hiver");
     const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
     expect(topTabs.map((t) => t.props.accessibilityLabel)).toEqual(["Le Test", "Paramètres", "Critères", "Article"]);
-    // The bar draws each label twice to cross-fade its colours: a screen reader meets neither copy, only the name.
+    // Each label is hidden from screen readers: they meet the tab's name alone.
     expect(topTabs.map(textsHeard)).toEqual([[], [], [], []]);
     for (const [tab, path] of [
       ["Paramètres", "/parameters"],
@@ -106,6 +134,42 @@ describe("route tree", () => {
       await waitFor(() => expect(app.getPathname()).toBe(`/list/detail/pneus-hiver${path}`));
     }
     expect(screen.getByText("test pneus-hiver")).toBeTruthy();
+  });
+
+  it("draws each top tab's icon and label once, in the colour of its state", async () => {
+    renderApp("/list/detail/812");
+    await screen.findByText("test 812 (list)");
+    const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
+    const drawn = topTabs.map((tab) => ({
+      labels: tab.findAll((node) => node.type === Text).map((node) => [String(node.props.children), StyleSheet.flatten(node.props.style).color]),
+      icons: tab.findAll((node) => node.type === Icon).length,
+    }));
+    const { tabBarActiveTintColor: active, tabBarInactiveTintColor: inactive } = TAB_TINTS;
+    expect(drawn).toEqual([
+      { labels: [["Le Test", active]], icons: 1 },
+      { labels: [["Paramètres", inactive]], icons: 1 },
+      { labels: [["Critères", inactive]], icons: 1 },
+      { labels: [["Article", inactive]], icons: 1 },
+    ]);
+  });
+
+  it("draws neither tab bar again for a move below them; the top bar again once another of its tabs is chosen", async () => {
+    const app = renderApp("/list/detail/812");
+    await screen.findByText("test 812 (list)");
+    await screen.findByText("Aspirateurs balais", { includeHiddenElements: true });
+    mockDraws.topTabs = 0;
+    mockDraws.bottomBar = 0;
+    // A product opened over the ranking, then closed: moves within the test's first tab.
+    act(() => router.push("/list/detail/812/items/9"));
+    await screen.findByText("produit 9");
+    act(() => router.back());
+    await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812"));
+    expect(mockDraws).toEqual({ topTabs: 0, bottomBar: 0 });
+
+    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    await waitFor(() => expect(app.getPathname()).toBe("/list/detail/812/parameters"));
+    expect(mockDraws.topTabs).toBeGreaterThanOrEqual(4);
+    expect(mockDraws.bottomBar).toBe(0);
   });
 
   it("keeps a test in the tab it was opened in, each with its own id", async () => {
@@ -228,10 +292,39 @@ describe("route tree", () => {
     const bars = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.role === "tablist");
     expect(bars).toHaveLength(2);
     const labels = bars.map((bar) => bar.findAll((node) => node.type === Text).map((node) => String(node.props.children)));
-    // The top bar draws each label twice, in its two tints.
     expect(labels.map((texts) => [...new Set(texts)])).toEqual(
       expect.arrayContaining([["Le Test", "Paramètres", "Critères", "Article"], ["Les Tests", "Recherche", "Informations"]]),
     );
     expect(textCuts(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it.each([
+    ["at 200 % zoom", 206, 1],
+    ["at twice the text size", 360, 2],
+  ])("%s lays a test's top tabs on two lines, none beyond a scrolling edge, the one shown told apart; a press opens its page", async (_name, width, fontScale) => {
+    const restore = setWindow(width, 915, fontScale);
+    try {
+      const app = renderApp("/list/detail/812");
+      await screen.findByText("test 812 (list)");
+      const topBar = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.role === "tablist").find((bar) =>
+        within(bar).queryByRole("tab", { name: "Paramètres" }),
+      )!;
+      // No sideways scroll around the tabs, and each tab a half of the width.
+      expect(topBar.findAll((node) => node.props.horizontal === true)).toEqual([]);
+      const tabs = within(topBar).getAllByRole("tab");
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(["Le Test", "Paramètres", "Critères", "Article"]);
+      // The width of the nearest view around the tab that gives one.
+      const share = (node: ReactTestInstance | null): unknown =>
+        node === null ? undefined : ((typeof node.type === "string" && StyleSheet.flatten(node.props.style)?.width) || share(node.parent));
+      expect(tabs.map(share)).toEqual(Array(4).fill("50%"));
+      const selected = () => within(topBar).getAllByRole("tab").map((tab) => tab.props.accessibilityState?.selected ?? false);
+      expect(selected()).toEqual([true, false, false, false]);
+
+      fireEvent.press(within(topBar).getByRole("tab", { name: "Critères" }));
+      await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812/infos"));
+      await waitFor(() => expect(selected()).toEqual([false, false, true, false]));
+    } finally {
+      restore();
+    }
   });
 });

@@ -19,9 +19,22 @@ export function browserFontScale(): number {
   return Number.isFinite(scale) && scale > 0 ? scale : 1;
 }
 
+/** The scale last asked, and the window it was asked in. */
+let asked: { width: number; height: number; scale: number } | undefined;
+
+/**
+ * The page's text scale in a window of this size: asked once per size, not by every row that
+ * draws (each ask lays out the page's styles anew, inside the drawing of a screen).
+ */
+export function fontScaleFor(width: number, height: number): number {
+  if (width <= 0 || height <= 0) return 1;
+  if (asked?.width !== width || asked.height !== height) asked = { width, height, scale: browserFontScale() };
+  return asked.scale;
+}
+
 /** The reader's text size, as a factor of the sizes the styles give. */
 export function useFontScale(): number {
   const { width, height } = useWindowDimensions();
   // Asked again when the window changes: a new setting comes with a new layout.
-  return useMemo(() => (width > 0 && height > 0 ? browserFontScale() : 1), [width, height]);
+  return useMemo(() => fontScaleFor(width, height), [width, height]);
 }

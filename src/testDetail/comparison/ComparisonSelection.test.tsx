@@ -117,8 +117,8 @@ describe("choosing products of a ranking to compare", () => {
     expect(app.getSearchParams()).toEqual({ id: "812", ids: "2,4" });
     // The records come from the ranking on screen.
     expect(screen.getAllByLabelText(/, note finale /).map((node) => node.props.accessibilityLabel)).toEqual([
-      "Domélia Liberty Max, note finale 15.5",
-      "Kelmar, note finale 15.5",
+      "Domélia Liberty Max, note finale 15.5, meilleure note",
+      "Kelmar, note finale 15.5, meilleure note",
     ]);
     expect(transport.requests.length).toBe(requests);
 

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { COLORS } from "@/config";
 import { Icon } from "@/frame/kit/Icon";
 import { KitButton } from "@/frame/kit/KitButton";
+import { SameRoom } from "@/frame/SameRoom";
 
 import { MAX_COMPARED, MIN_COMPARED } from "./comparison";
 
@@ -83,23 +84,11 @@ export const CompareToggle = memo(function CompareToggle({
 });
 
 /**
- * Above the first product row while nothing is chosen: how to compare. Once a product is
- * chosen it keeps its place, unseen and unheard, so the rows do not move under the finger.
+ * Under the ranking (beside it in a window held sideways), from the start: how to compare
+ * while nothing is chosen, then the buttons to open the comparison from two or start again.
+ * It keeps one size whatever it shows, so that a product ticked moves no row, and no button
+ * comes where a row's control was a moment before.
  */
-export function CompareHint({ shown }: { shown: boolean }) {
-  return (
-    <View
-      style={[styles.hint, !shown && styles.unseen]}
-      aria-hidden={!shown}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
-    >
-      <Text style={styles.hintText}>{COMPARE_HINT}</Text>
-    </View>
-  );
-}
-
-/** Under the ranking once a product is chosen: open the comparison from two, or start again. */
 export function ComparisonBar({
   count,
   refused,
@@ -114,22 +103,31 @@ export function ComparisonBar({
   /** Beside the ranking rather than under it: a short window keeps its height for the rows. */
   beside?: boolean;
 }) {
-  if (count === 0) return null;
   const enough = count >= MIN_COMPARED;
+  const notice = refused ? TOO_MANY : count > 0 && !enough ? SECOND_NEEDED : "";
   return (
-    <View style={[styles.bar, beside && styles.barBeside]} accessibilityRole="toolbar">
-      {/* Kept in place while empty, so that a screen reader hears the refusal when it comes. */}
-      <Text style={styles.notice} aria-live="polite">
-        {refused ? TOO_MANY : enough ? "" : SECOND_NEEDED}
-      </Text>
-      <View style={[styles.buttons, beside && styles.buttonsBeside]}>
-        <KitButton variant="primary" onPress={onCompare} disabled={!enough} style={styles.button}>
-          {`Comparer (${count})`}
-        </KitButton>
-        <KitButton variant="secondary" onPress={onClear} style={styles.button}>
-          Effacer
-        </KitButton>
-      </View>
+    <View style={[styles.bar, beside && styles.barBeside]} testID="compare-bar">
+      <SameRoom shown={count === 0 ? 0 : 1}>
+        <Text style={styles.hintText}>{COMPARE_HINT}</Text>
+        <View accessibilityRole="toolbar">
+          {/* As tall as its longest text, kept in place while empty, so that a screen reader hears the refusal when it comes. */}
+          <SameRoom shown={0}>
+            <Text style={styles.notice} aria-live="polite">
+              {notice}
+            </Text>
+            <Text style={styles.notice}>{TOO_MANY}</Text>
+            <Text style={styles.notice}>{SECOND_NEEDED}</Text>
+          </SameRoom>
+          <View style={[styles.buttons, beside && styles.buttonsBeside]}>
+            <KitButton variant="primary" onPress={onCompare} disabled={!enough} style={styles.button}>
+              {`Comparer (${count})`}
+            </KitButton>
+            <KitButton variant="secondary" onPress={onClear} disabled={count === 0} style={styles.button}>
+              Effacer
+            </KitButton>
+          </View>
+        </View>
+      </SameRoom>
     </View>
   );
 }
@@ -145,9 +143,7 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.LIGHTGREY,
   },
   pressed: { opacity: 0.6 },
-  hint: { paddingHorizontal: 12, paddingTop: 12 },
-  hintText: { color: COLORS.BLACK },
-  unseen: { opacity: 0 },
+  hintText: { color: COLORS.BLACK, textAlign: "center", paddingVertical: 6 },
   bar: {
     backgroundColor: COLORS.WHITE,
     borderTopWidth: 1,

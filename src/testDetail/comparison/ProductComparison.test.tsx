@@ -81,7 +81,8 @@ describe("product comparison", () => {
     const marks = [cell(`${DALVOR}, note 15.5, Très bon`), cell(`${NETTOFLEX}, note 12, Peu satisfaisant`)];
     expect(marks.map((mark) => style(mark).backgroundColor)).toEqual(["#67b86c", "#f18a78"]);
     expect(within(marks[1]).getByText("Peu satisfaisant")).toBeTruthy();
-    expect(style(within(marks[0]).getByText("15.5")).color).toBe(COLORS.WHITE);
+    // The mark (28, bold) is large text: black on the green and the salmon, where white would read at 2.4 : 1.
+    expect(marks.map((mark) => style(within(mark).getAllByText(/./)[0]).color)).toEqual([COLORS.BLACK, COLORS.BLACK]);
     // Handed over by the ranking: nothing asked of the service.
     expect(transport.requests).toEqual([]);
   });
@@ -94,10 +95,10 @@ describe("product comparison", () => {
       { label: "Prix", cells: [`${d}, 299 €`, `${n}, 199 €`] },
       { label: "Poids", cells: [`${d}, 2.4`, `${n}, non renseigné`] },
       { label: "Autonomie", cells: [`${d}, non renseigné`, `${n}, 45 min`] },
-      { label: "Aspiration, pondération 40%", cells: [`${d}, 17, Très bon`, `${n}, non renseigné`] },
-      { label: "Maniabilité, pondération 35%", cells: [`${d}, 12,5, satisfaisant`, `${n}, 14, Bon`] },
-      { label: "Bruit, pondération 25%", cells: [`${d}, non renseigné`, `${n}, 8, mauvais`] },
-      { label: "Note finale", cells: [`${d}, note finale 15.5`, `${n}, note finale 12`] },
+      { label: "Aspiration, pondération 40%", cells: [`${d}, 17, meilleure note, Très bon`, `${n}, non renseigné`] },
+      { label: "Maniabilité, pondération 35%", cells: [`${d}, 12,5, satisfaisant`, `${n}, 14, meilleure note, Bon`] },
+      { label: "Bruit, pondération 25%", cells: [`${d}, non renseigné`, `${n}, 8, meilleure note, mauvais`] },
+      { label: "Note finale", cells: [`${d}, note finale 15.5, meilleure note`, `${n}, note finale 12`] },
     ]);
     // The weight is written once, on the criterion's line, not in each cell.
     expect(screen.getAllByText("35%")).toHaveLength(1);
@@ -111,7 +112,7 @@ describe("product comparison", () => {
     expect(rowFills("Bruit")).toEqual([undefined, "#ef4848"]);
     expect(rowFills("Poids")).toEqual(["#bddbb9", "#f8c8bc"]);
     expect(rowFills("Note finale")).toEqual(["#67b86c", "#f18a78"]);
-    expect(style(screen.getByText("17")).color).toBe(COLORS.BLACK);
+    expect(style(screen.getByText("★ 17")).color).toBe(COLORS.BLACK);
   });
 
   it("shows three products, values of other types through their text form and odd ones as –", async () => {

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from "react-native";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
@@ -63,6 +63,9 @@ export function columnsFit({ products, infos, criteria }: Comparison, width: num
 // A dash alone is read out as nothing, or as punctuation.
 const SPOKEN_MISSING = "non renseigné";
 
+const BEST_MARK = "★";
+const SPOKEN_BEST = "meilleure note";
+
 /** A value as a screen reader says it. */
 const said = (value: string) => (value === MISSING ? SPOKEN_MISSING : value);
 
@@ -106,34 +109,47 @@ function Cell({
   );
 }
 
-/** A column's head: the product named whole (brand, model, group) with its picture and rank. */
-function ProductHead({ product, pictureSize, stacked }: { product: ComparedProduct; pictureSize: number; stacked: boolean }) {
+/** A product named whole: its brand, its model and, when the products come from several groups, its group. */
+function ProductNames({ product, stacked }: { product: ComparedProduct; stacked: boolean }) {
   // One under the other, the names stand beside the picture.
   const align = stacked && styles.namesStacked;
-  if (product.missing) {
-    return (
-      <View style={[styles.head, stacked && styles.headStacked]}>
-        <View style={[styles.missingBox, { width: pictureSize, minHeight: pictureSize }]} />
-        <Text style={[styles.brand, align, stacked && styles.namesBeside]}>{MISSING_PRODUCT}</Text>
-      </View>
-    );
-  }
+  if (product.missing) return <Text style={[styles.brand, align]}>{MISSING_PRODUCT}</Text>;
+  return (
+    <>
+      <Text style={[styles.brand, align]}>{product.brand}</Text>
+      {product.title !== "" && <Text style={[styles.model, align]}>{product.title}</Text>}
+      {product.group !== "" && <Text style={[styles.group, align]}>{product.group}</Text>}
+    </>
+  );
+}
+
+/** A column's head: the product's picture and rank, and its names beside it when the products stand one under the other. */
+function ProductHead({ product, pictureSize, stacked }: { product: ComparedProduct; pictureSize: number; stacked: boolean }) {
   return (
     <View style={[styles.head, stacked && styles.headStacked]}>
-      <ProductPicture
-        uri={product.pictureUri}
-        label={product.pictureLabel}
-        position={product.position}
-        badgeColor={product.strong}
-        size={pictureSize}
-      />
-      <View style={stacked ? styles.namesBeside : styles.names}>
-        <Text style={[styles.brand, align]}>{product.brand}</Text>
-        {product.title !== "" && <Text style={[styles.model, align]}>{product.title}</Text>}
-        {product.group !== "" && <Text style={[styles.group, align]}>{product.group}</Text>}
-      </View>
+      {product.missing ? (
+        <View style={[styles.missingBox, { width: pictureSize, minHeight: pictureSize }]} />
+      ) : (
+        <ProductPicture
+          uri={product.pictureUri}
+          label={product.pictureLabel}
+          position={product.position}
+          badgeColor={product.strong}
+          size={pictureSize}
+        />
+      )}
+      {stacked && (
+        <View style={styles.namesBeside}>
+          <ProductNames product={product} stacked />
+        </View>
+      )}
     </View>
   );
+}
+
+/** A best mark: bold, after a star that says so without its colour. */
+function Mark({ value, best, style }: { value: string; best: boolean; style: StyleProp<TextStyle> }) {
+  return <Text style={[style, best && styles.best]}>{best ? `${BEST_MARK} ${value}` : value}</Text>;
 }
 
 function NotComparable() {
@@ -198,6 +214,8 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
       // A tab stop, so that a keyboard can reach the comparison and scroll it.
       focusable
       contentContainerStyle={styles.content}
+      // Side by side, the products' names stay in sight over their columns as the reader scrolls.
+      stickyHeaderIndices={stacked ? undefined : [NAMES_INDEX]}
     >
       <Text style={styles.title} accessibilityRole="header">
         Comparaison
@@ -208,6 +226,16 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
           <ProductHead key={index} product={product} pictureSize={pictureSize} stacked={stacked} />
         ))}
       </View>
+      {/* Side by side, the names under the pictures, kept in sight; one under the other, beside them. */}
+      {!stacked && (
+        <View style={[styles.columns, styles.namesBar]} testID="comparison-names">
+          {products.map((product, index) => (
+            <View key={index} style={styles.names}>
+              <ProductNames product={product} stacked={false} />
+            </View>
+          ))}
+        </View>
+      )}
       <View style={columnsStyle}>
         {products.map((product, index) => (
           <Cell
@@ -216,8 +244,8 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
             label={spokenLabel(product.name, `note ${said(product.note)}`, said(product.legend))}
             caption={caption(index)}
           >
-            <Text style={[styles.note, inkOn(product.strong)]}>{product.note}</Text>
-            <Text style={[styles.legend, inkOn(product.strong)]}>{product.legend}</Text>
+            <Text style={[styles.note, inkOn(product.strong, styles.note)]}>{product.note}</Text>
+            <Text style={[styles.legend, inkOn(product.strong, styles.legend)]}>{product.legend}</Text>
           </Cell>
         ))}
       </View>
@@ -238,10 +266,10 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
             <Cell
               key={index}
               fill={score.fill}
-              label={spokenLabel(products[index].name, said(score.value), score.words)}
+              label={spokenLabel(products[index].name, said(score.value), score.best ? SPOKEN_BEST : "", score.words)}
               caption={caption(index)}
             >
-              <Text style={styles.value}>{score.value}</Text>
+              <Mark value={score.value} best={score.best} style={styles.value} />
             </Cell>
           ))}
         </ComparisonRow>
@@ -252,10 +280,10 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
           <Cell
             key={index}
             fill={product.strong}
-            label={spokenLabel(product.name, `note finale ${said(product.note)}`)}
+            label={spokenLabel(product.name, `note finale ${said(product.note)}`, product.bestNote ? SPOKEN_BEST : "")}
             caption={caption(index)}
           >
-            <Text style={[styles.finalNote, inkOn(product.strong)]}>{product.note}</Text>
+            <Mark value={product.note} best={product.bestNote} style={[styles.finalNote, inkOn(product.strong, styles.finalNote)]} />
           </Cell>
         ))}
       </ComparisonRow>
@@ -264,6 +292,8 @@ function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undef
 }
 
 const LINE = 1;
+/** The place of the names bar among the comparison's rows: after the title and the pictures. */
+const NAMES_INDEX = 2;
 
 const styles = StyleSheet.create({
   card: { margin: 16 },
@@ -274,7 +304,9 @@ const styles = StyleSheet.create({
   stack: { flexDirection: "column", rowGap: COLUMN_GAP },
   head: { flex: 1, minWidth: 0, alignItems: "center", marginBottom: 6 },
   headStacked: { flexDirection: "row", alignItems: "flex-start", columnGap: 8 },
-  names: { alignSelf: "stretch" },
+  names: { flex: 1, minWidth: 0 },
+  namesBar: { backgroundColor: COLORS.WHITE, paddingBottom: 6, borderBottomWidth: 1, borderBottomColor: COLORS.LIGHTGREY },
+  best: { fontWeight: "bold" },
   namesBeside: { flex: 1 },
   namesStacked: { textAlign: "left" },
   brand: { color: COLORS.BLACK, fontSize: SIZES.brand, fontWeight: "bold", textAlign: "center", marginTop: 6 },
@@ -285,8 +317,9 @@ const styles = StyleSheet.create({
   cellStacked: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 8 },
   caption: { flexGrow: 1, color: COLORS.BLACK, fontWeight: "bold" },
   cellContent: { flexGrow: 1 },
-  note: { color: COLORS.WHITE, fontSize: SIZES.note, fontWeight: "bold", textAlign: "center" },
-  legend: { color: COLORS.WHITE, fontSize: SIZES.legend, textAlign: "center" },
+  // The texts on the rating colours take the ink that reads on them (inkOn).
+  note: { fontSize: SIZES.note, fontWeight: "bold", textAlign: "center" },
+  legend: { fontSize: SIZES.legend, textAlign: "center" },
   row: { marginTop: 8 },
   rowLabel: {
     flexDirection: "row",
@@ -300,5 +333,5 @@ const styles = StyleSheet.create({
   rowLabelText: { flex: 1, color: COLORS.BLACK, fontWeight: "bold" },
   rowAside: { color: COLORS.BLACK, fontWeight: "bold" },
   value: { color: COLORS.BLACK, fontSize: SIZES.text, textAlign: "center" },
-  finalNote: { color: COLORS.WHITE, fontSize: SIZES.finalNote, fontWeight: "bold", textAlign: "center" },
+  finalNote: { fontSize: SIZES.finalNote, fontWeight: "bold", textAlign: "center" },
 });

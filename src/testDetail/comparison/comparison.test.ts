@@ -1,6 +1,6 @@
-import { decodeProduct, type ProductItem } from "@/service/testDetail";
+import type { ProductItem } from "@/service/testDetail";
 
-import { comparedIdsText, pickCompared, productName, readComparedIds, readComparison, type ComparedEntry } from "./comparison";
+import { bestMarks, comparedIdsText, pickCompared, readComparedIds, readComparison, type ComparedEntry } from "./comparison";
 import { NO_SELECTION, selectionReducer, type Selection } from "./ComparisonSelection";
 import type { RankingSection } from "@/testDetail/ranking/ranking";
 import { comparedPair, productItem } from "@/testDetail/testing/productFixture";
@@ -72,24 +72,24 @@ describe("comparison reader", () => {
         label: "Aspiration",
         weight: "40%",
         scores: [
-          { value: "17", fill: "#67b86c", words: "Très bon" },
-          { value: "–", fill: undefined, words: "" },
+          { value: "17", fill: "#67b86c", words: "Très bon", best: true },
+          { value: "–", fill: undefined, words: "", best: false },
         ],
       },
       {
         label: "Maniabilité",
         weight: "35%",
         scores: [
-          { value: "12,5", fill: "#efc83e", words: "satisfaisant" },
-          { value: "14", fill: "#a2cd8e", words: "Bon" },
+          { value: "12,5", fill: "#efc83e", words: "satisfaisant", best: false },
+          { value: "14", fill: "#a2cd8e", words: "Bon", best: true },
         ],
       },
       {
         label: "Bruit",
         weight: "25%",
         scores: [
-          { value: "–", fill: undefined, words: "" },
-          { value: "8", fill: "#ef4848", words: "mauvais" },
+          { value: "–", fill: undefined, words: "", best: false },
+          { value: "8", fill: "#ef4848", words: "mauvais", best: true },
         ],
       },
     ]);
@@ -153,7 +153,7 @@ describe("comparison reader", () => {
       ["Nettoflex Balai Nettoflex", false],
     ]);
     expect(infos[0]).toEqual({ label: "Prix", values: ["299 €", "–", "199 €"] });
-    expect(criteria[0].scores[1]).toEqual({ value: "–", fill: undefined, words: "" });
+    expect(criteria[0].scores[1]).toEqual({ value: "–", fill: undefined, words: "", best: false });
   });
 
   it.each([
@@ -177,7 +177,7 @@ describe("comparison reader", () => {
     expect(products[1].name).toBe("Produit 2");
     expect(infos).toEqual([{ label: "Prix", values: ["–", "–"] }]);
     expect(criteria).toEqual([
-      { label: "Aspiration", weight: "–", scores: Array(2).fill({ value: "–", fill: undefined, words: "" }) },
+      { label: "Aspiration", weight: "–", scores: Array(2).fill({ value: "–", fill: undefined, words: "", best: false }) },
     ]);
   });
 
@@ -194,18 +194,6 @@ describe("comparison reader", () => {
     const { infos, criteria } = readComparison(entries(a, productItem({ infos: undefined, bonus: undefined })))!;
     expect(infos).toEqual([{ label: "7", values: ["sept", "–"] }]);
     expect(criteria).toEqual([]);
-  });
-});
-
-describe("a product's name", () => {
-  it.each([
-    ["brand and model", { brand: "Mini Monde", title: "MM-10" }, "Mini Monde MM-10"],
-    ["no model", { brand: "Domélia", title: "" }, "Domélia"],
-    ["no brand", { brand: "", title: "Balai Vortan V8" }, "Balai Vortan V8"],
-    ["figures", { brand: 3, title: 12 }, "3 12"],
-    ["neither", { brand: null, title: undefined }, ""],
-  ])("%s", (_name, fields, name) => {
-    expect(productName(decodeProduct(fields))).toBe(name);
   });
 });
 
@@ -229,5 +217,31 @@ describe("choice of the products to compare", () => {
     const full = run(toggle("a", "b", "c", "d"));
     expect(selectionReducer(full, { type: "toggle", key: "e" })).toBe(full);
     expect(selectionReducer(NO_SELECTION, { type: "clear" })).toBe(NO_SELECTION);
+  });
+});
+
+describe("the best marks of a row", () => {
+  it.each<[string, string[], boolean[]]>([
+    ["the highest", ["12", "17", "9"], [false, true, false]],
+    ["decimal commas and points", ["15,7", "15.2", "15,65"], [true, false, false]],
+    ["a tie marks each", ["14", "9", "14"], [true, false, true]],
+    ["all the same: all of them", ["10", "10"], [true, true]],
+    ["a missing score is never the best", ["–", "8"], [false, true]],
+    ["nor a text that is no number", ["NC", "20/20", "7", " 7 "], [false, false, true, true]],
+    ["no number at all: none", ["–", "NC"], [false, false]],
+    ["negative and signed", ["-2", "+1", "0"], [false, true, false]],
+  ])("%s", (_name, marks, best) => {
+    expect(bestMarks(marks)).toEqual(best);
+  });
+
+  it("marks the final mark and each criterion's best score, a missing product never", () => {
+    const [a, b] = comparedPair();
+    const comparison = readComparison([entry(a), entry(b), undefined])!;
+    expect(comparison.products.map((product) => product.bestNote)).toEqual([true, false, false]);
+    expect(comparison.criteria.map((row) => [row.label, row.scores.map((score) => score.best)])).toEqual([
+      ["Aspiration", [true, false, false]],
+      ["Maniabilité", [false, true, false]],
+      ["Bruit", [false, true, false]],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { ratingOf } from "@/frame/RatingPalette";
 import type { CriterionScore, ProductInfo, ProductItem } from "@/service/testDetail";
+import { modelOf, productName } from "@/testDetail/product/productName";
 import { pictureLabel } from "@/testDetail/product/ProductPicture";
 import type { RankingSection } from "@/testDetail/ranking/ranking";
 
@@ -13,7 +14,7 @@ export interface ComparedProduct {
   /** The product as a screen reader names it in each of its cells. */
   name: string;
   brand: string;
-  /** The model, when the record has one. */
+  /** The model, when the record has one, less the brand it may begin with. */
   title: string;
   /** The product's group, when the products compared come from more than one. */
   group: string;
@@ -26,6 +27,8 @@ export interface ComparedProduct {
   legend: string;
   strong: string | undefined;
   light: string | undefined;
+  /** The best final mark of the products compared (each one of a tie). */
+  bestNote: boolean;
 }
 
 export interface InfoRow {
@@ -40,6 +43,8 @@ export interface CriterionScoreCell {
   fill: string | undefined;
   /** The class in words, for assistive technology. */
   words: string;
+  /** The best score of the row (each one of a tie). */
+  best: boolean;
 }
 
 export interface CriterionRow {
@@ -56,10 +61,19 @@ export interface Comparison {
 
 const shown = (value: string | undefined) => value || MISSING;
 
-/** A product named whole, for its compare toggle and its column: its brand and its model. */
-export function productName(product: ProductItem): string {
-  return [product.brand, product.title].filter((part) => part !== "").join(" ");
+/** A mark as a number: digits with a decimal comma or point, as the magazines write them; NaN for anything else. */
+export function markValue(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+(?:[.,]\d+)?$/.test(trimmed) ? Number(trimmed.replace(",", ".")) : NaN;
 }
+
+/** Which of the marks is the best (the highest; each one of a tie); a mark that is missing or not a number never is. */
+export function bestMarks(marks: readonly string[]): boolean[] {
+  const values = marks.map(markValue);
+  const top = Math.max(...values.filter((value) => !Number.isNaN(value)));
+  return values.map((value) => value === top);
+}
+
 
 export const MISSING_PRODUCT = "Produit introuvable";
 
@@ -137,6 +151,11 @@ function labelsOf(lists: Map<string, unknown>[]): string[] {
   return [...new Set(lists.flatMap((entries) => [...entries.keys()]))];
 }
 
+function withBest(cells: Omit<CriterionScoreCell, "best">[]): CriterionScoreCell[] {
+  const best = bestMarks(cells.map((cell) => cell.value));
+  return cells.map((cell, index) => ({ ...cell, best: best[index] }));
+}
+
 /**
  * The comparison the view lays out, read once from the products chosen (nothing
  * in the place of one the ranking did not hold); nothing when fewer than two are there.
@@ -147,7 +166,7 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
   const severalGroups = new Set(present.map((entry) => entry.group)).size > 1;
   const records = entries.map((entry) => entry?.product);
 
-  const products = entries.map((entry, index): ComparedProduct => {
+  const drafted = entries.map((entry, index): Omit<ComparedProduct, "bestNote"> => {
     if (!entry) {
       return {
         name: MISSING_PRODUCT,
@@ -171,7 +190,7 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
     return {
       name: group ? `${name} (${group})` : name,
       brand: shown(product.brand),
-      title: product.title,
+      title: modelOf(product),
       group,
       missing: false,
       position: shown(product.position),
@@ -183,6 +202,8 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
       light,
     };
   });
+  const bestNotes = bestMarks(drafted.map((product) => (product.missing ? "" : product.note)));
+  const products = drafted.map((product, index): ComparedProduct => ({ ...product, bestNote: bestNotes[index] }));
 
   const infos = records.map((product) => byLabel<ProductInfo>(product?.infos ?? []));
   const scores = records.map((product) => byLabel<CriterionScore>(product?.bonus ?? []));
@@ -197,11 +218,13 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
       return {
         label,
         weight: weight === undefined ? MISSING : `${weight}%`,
-        scores: scores.map((entries) => {
-          const score = entries.get(label);
-          const rating = ratingOf(score?.note_legend);
-          return { value: shown(score?.value), fill: rating.strong, words: rating.words };
-        }),
+        scores: withBest(
+          scores.map((entries) => {
+            const score = entries.get(label);
+            const rating = ratingOf(score?.note_legend);
+            return { value: shown(score?.value), fill: rating.strong, words: rating.words };
+          }),
+        ),
       };
     }),
   };

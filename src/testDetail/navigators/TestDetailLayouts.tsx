@@ -1,18 +1,20 @@
 import { useIsFocused, useLocalSearchParams, useNavigation } from "expo-router";
 import { StackActions, type EventArg } from "expo-router/react-navigation";
 import TopTabs, { MaterialTopTabBar } from "expo-router/js-top-tabs";
-import { useCallback, type ComponentType, type ReactNode } from "react";
+import { useCallback, type ComponentProps, type ComponentType, type ReactNode } from "react";
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { afterNextPaint } from "@/frame/loading/afterPaint";
 import { stillTabBar, type TabBarProps } from "@/frame/shell/stillTabBar";
 import { Icon } from "@/frame/kit/Icon";
 import { TAB_TINTS } from "@/frame/shell/layouts";
+import { useFontScale } from "@/frame/text/fontScale";
 import { paramText } from "@/frame/shell/routes";
 import { OpenTestContext, TestIdContext } from "@/frame/shell/TestIdContext";
 
 import { TOP_TABS } from "./topTabs";
 import { TopTab, type TopTabProps } from "./TopTab";
+import { TOP_LABEL_MARGIN, TOP_LABEL_SIZE, topTabIconsBeside, topTabsPerLine, WrappedTopTabBar } from "./WrappedTopTabBar";
 
 // The navigators of an open test, loaded with the screens they hold, after the tests list.
 
@@ -64,7 +66,23 @@ const renderTopTab = ({ key, ...props }: TopTabProps & { key: string }) => <TopT
 // within the test otherwise).
 const TopTabBar = stillTabBar(MaterialTopTabBar as ComponentType<TabBarProps & { renderTabBarItem: typeof renderTopTab }>);
 
-const topTabBar = (props: TabBarProps) => <TopTabBar {...props} renderTabBarItem={renderTopTab} />;
+const TOP_TITLES = TOP_TABS.map((tab) => tab.title);
+
+/** The bar's own, scrolling sideways, where the tabs fit on one line; else on as many lines as they need. */
+function ChosenTopTabBar(props: TabBarProps & Omit<ComponentProps<typeof WrappedTopTabBar>, "perLine" | "iconsBeside" | "label">) {
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const perLine = topTabsPerLine(TOP_TITLES, width, fontScale);
+  if (perLine < TOP_TITLES.length) {
+    const iconsBeside = topTabIconsBeside(TOP_TITLES, width / perLine, fontScale);
+    return <WrappedTopTabBar {...props} perLine={perLine} iconsBeside={iconsBeside} label={topTabLabel} />;
+  }
+  return <TopTabBar {...props} renderTabBarItem={renderTopTab} />;
+}
+
+const StillChosenTopTabBar = stillTabBar(ChosenTopTabBar);
+
+const topTabBar = (props: TabBarProps) => <StillChosenTopTabBar {...(props as ComponentProps<typeof ChosenTopTabBar>)} />;
 
 /** One open test: its top tabs, each told the test id through TestIdContext. */
 export function TestDetailLayout() {
@@ -125,5 +143,5 @@ export function TestDetailLayout() {
 }
 
 const styles = StyleSheet.create({
-  topTabLabel: { textAlign: "center", fontSize: 12, margin: 4, backgroundColor: "transparent" },
+  topTabLabel: { textAlign: "center", fontSize: TOP_LABEL_SIZE, marginVertical: 4, marginHorizontal: TOP_LABEL_MARGIN, backgroundColor: "transparent" },
 });

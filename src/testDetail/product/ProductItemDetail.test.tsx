@@ -121,7 +121,19 @@ describe("product detail", () => {
       infoBorder: "#67b86c",
       finalRow: "#67b86c",
     });
-    expect(style(screen.getByText("Note finale"))).toMatchObject({ color: COLORS.WHITE, fontSize: 30 });
+    expect(style(screen.getByText("Note finale")).fontSize).toBe(30);
+  });
+
+  // White where it reads at the text's size, else the table's black: the mark (60, bold) and the
+  // final row (30, bold) are large text, which needs 3 : 1; the rank and the legend (22) need 4.5 : 1.
+  it.each([
+    ["tres_bon", { rank: COLORS.BLACK, note: COLORS.BLACK, legend: COLORS.BLACK, final: COLORS.BLACK }],
+    ["bon", { rank: COLORS.BLACK, note: COLORS.BLACK, legend: COLORS.BLACK, final: COLORS.BLACK }],
+    ["insatisfaisant", { rank: COLORS.BLACK, note: COLORS.WHITE, legend: COLORS.BLACK, final: COLORS.WHITE }],
+  ])("on the class %s, each text on the strong colour in the ink that reads on it at its size", async (ratingClass, inks) => {
+    await renderDetail({ position: "07", note: "9,5", note_legend: { class: ratingClass, legend: "Légende" } });
+    const colour = (text: string) => style(screen.getAllByText(text)[0]).color;
+    expect({ rank: colour("07"), note: colour("9,5"), legend: colour("Légende"), final: colour("Note finale") }).toEqual(inks);
   });
 
   it("fills each score row with the strong colour of its own class, whatever the product's", async () => {

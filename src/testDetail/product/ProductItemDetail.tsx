@@ -103,8 +103,8 @@ function ProductDetail({ product }: { product: ProductItem }) {
           accessible
           accessibilityLabel={spokenLabel(note && `note ${note}`, legend)}
         >
-          <Text style={[styles.note, inkOn(strong)]}>{note}</Text>
-          <Text style={[styles.legend, inkOn(strong)]}>{legend}</Text>
+          <Text style={[styles.note, inkOn(strong, styles.note)]}>{note}</Text>
+          <Text style={[styles.legend, inkOn(strong, styles.legend)]}>{legend}</Text>
         </View>
       </View>
 
@@ -146,8 +146,8 @@ function ProductDetail({ product }: { product: ProductItem }) {
         })}
 
       <View style={[styles.finalRow, { backgroundColor: strong }]}>
-        <Text style={[styles.finalText, inkOn(strong)]}>Note finale</Text>
-        <Text style={[styles.finalText, inkOn(strong)]}>{note}</Text>
+        <Text style={[styles.finalText, inkOn(strong, styles.finalText)]}>Note finale</Text>
+        <Text style={[styles.finalText, inkOn(strong, styles.finalText)]}>{note}</Text>
       </View>
     </ScrollView>
   );
@@ -164,8 +164,9 @@ const styles = StyleSheet.create({
   // Too narrow for the picture and the mark side by side (a zoomed browser): the mark goes below.
   head: { flexDirection: "row", flexWrap: "wrap" },
   markArea: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150, alignItems: "center", justifyContent: "center", padding: 8 },
-  note: { color: COLORS.WHITE, fontSize: 60, fontWeight: "bold", textAlign: "center" },
-  legend: { color: COLORS.WHITE, fontSize: 22, textAlign: "center" },
+  // The texts on the rating colours take the ink that reads on them (inkOn).
+  note: { fontSize: 60, fontWeight: "bold", textAlign: "center" },
+  legend: { fontSize: 22, textAlign: "center" },
   body: { paddingHorizontal: 12, paddingVertical: 10 },
   brand: { color: COLORS.BLACK, fontSize: 30, fontWeight: "bold", marginBottom: 6 },
   infoLine: { flexDirection: "row", borderTopWidth: LINE, paddingVertical: 6 },
@@ -190,5 +191,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  finalText: { color: COLORS.WHITE, fontSize: 30, fontWeight: "bold" },
+  finalText: { fontSize: 30, fontWeight: "bold" },
 });

@@ -32,7 +32,7 @@ export function ProductPicture({
       {uri !== "" && <ProductImage uri={uri} label={label} size={size} />}
       <View style={styles.corner}>
         <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
-          <Text style={[styles.badgeText, inkOn(badgeColor)]}>{position}</Text>
+          <Text style={[styles.badgeText, inkOn(badgeColor, styles.badgeText)]}>{position}</Text>
         </View>
         {aside}
       </View>
@@ -51,5 +51,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: COLORS.WHITE, textAlign: "center" },
+  // Its ink is chosen for the badge's colour (inkOn).
+  badgeText: { fontSize: 14, textAlign: "center" },
 });

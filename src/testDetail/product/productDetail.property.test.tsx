@@ -1,10 +1,12 @@
 import { getDefaultNormalizer, screen } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
-import { body, decoded, detailReply, isPlainRecord, propertyOptions, refusalReply, wellShapedDetailReply, type Body } from "@/testing/arbitraries";
+import { body, decoded, detailReply, isEmptyReply, isPlainRecord, propertyOptions, refusalReply, wellShapedDetailReply, type Body } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
+
+import { GONE_MESSAGE } from "@/frame/ScreenStatusPanels";
 
 import { PRODUCT_NOT_SHOWN, ProductItemDetail } from "./ProductItemDetail";
 import { GATE, isRefusal, replyData } from "@/testDetail/testing/detailProperty";
@@ -49,6 +51,7 @@ describe("product detail from a link, whatever the reply", () => {
               loading: () => screen.queryByText("Chargement") !== null,
               gate: () => screen.queryByText(GATE) !== null,
               error: () => screen.queryByText(TEST_ERROR) !== null && screen.queryByText("Réessayer") !== null,
+              gone: () => screen.queryByText(GONE_MESSAGE) !== null && screen.queryByText("Retour aux tests") !== null,
               fallback: () => screen.queryByText(PRODUCT_NOT_SHOWN) !== null,
               detail: () => screen.queryByTestId("product-detail") !== null,
             });
@@ -56,7 +59,7 @@ describe("product detail from a link, whatever the reply", () => {
             const usable =
               Array.isArray(groups) && groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
             const matching = products.filter((product) => idText(product.id) === itemId);
-            const expected = !outcome ? "error" : isRefusal(data) ? "gate" : !usable ? "error" : matching.length === 1 ? "detail" : "fallback";
+            const expected = !outcome ? (isEmptyReply(reply) ? "gone" : "error") : isRefusal(data) ? "gate" : !usable ? "error" : matching.length === 1 ? "detail" : "fallback";
             expect(shown).toEqual([expected]);
             if (expected !== "detail") return;
             expect(screen.getByText("Note finale")).toBeTruthy();

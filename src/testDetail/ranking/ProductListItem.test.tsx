@@ -110,13 +110,23 @@ describe("product row", () => {
     expect(["01", "Dalvor", "15.5", "Non classé"].map(colour)).toEqual(Array(4).fill(COLORS.BLACK));
   });
 
-  it("lays the row on white with a light grey top border and WHITE texts on the strong colour", () => {
+  it("lays the row on white with a light grey top border, its information lines in black", () => {
     renderRow(productItem());
     const row = StyleSheet.flatten(screen.getByTestId("product-row-4").props.style);
     expect([row.backgroundColor, row.borderTopColor]).toEqual([COLORS.WHITE, COLORS.LIGHTGREY]);
+    expect(StyleSheet.flatten(screen.getByText("299 €").props.style).color).toBe(COLORS.BLACK);
+  });
+
+  // White where it reads at the text's size, else the table's black: the mark (32, bold) is
+  // large text, which needs 3 : 1; the rank, brand and legend need 4.5 : 1.
+  it.each([
+    ["tres_bon", { rank: COLORS.BLACK, brand: COLORS.BLACK, note: COLORS.BLACK, legend: COLORS.BLACK }],
+    ["satisfaisant", { rank: COLORS.BLACK, brand: COLORS.BLACK, note: COLORS.BLACK, legend: COLORS.BLACK }],
+    ["mauvais", { rank: COLORS.BLACK, brand: COLORS.BLACK, note: COLORS.WHITE, legend: COLORS.BLACK }],
+  ])("on the class %s, each text in the ink that reads on its colour at its size", (ratingClass, inks) => {
+    renderRow(productItem({ note_legend: { class: ratingClass, legend: "Légende" } }));
     const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-    expect(["01", "Dalvor", "15.5", "Très bon"].map(colour)).toEqual(Array(4).fill(COLORS.WHITE));
-    expect(colour("299 €")).toBe(COLORS.BLACK);
+    expect({ rank: colour("01"), brand: colour("Dalvor"), note: colour("15.5"), legend: colour("Légende") }).toEqual(inks);
   });
 
   it("shows the picture named by the title, and only the first three info values", () => {

@@ -140,7 +140,7 @@ export const ProductListItem = memo(function ProductListItem({
       />
       <View style={[!layout.stacked && styles.right, { backgroundColor: light }]}>
         <View style={[styles.brandBar, { backgroundColor: strong }]}>
-          <Text style={[styles.brand, inkOn(strong)]}>{brand}</Text>
+          <Text style={[styles.brand, inkOn(strong, styles.brand)]}>{brand}</Text>
         </View>
         <View style={[styles.lower, layout.markBelow && styles.lowerStacked]}>
           <View style={[styles.infos, !layout.markBelow && styles.infosBeside]}>
@@ -157,8 +157,8 @@ export const ProductListItem = memo(function ProductListItem({
             ))}
           </View>
           <View style={[styles.markBox, { backgroundColor: strong }]}>
-            <Text style={[styles.note, inkOn(strong)]}>{note}</Text>
-            <Text style={[styles.legend, inkOn(strong)]}>{legend}</Text>
+            <Text style={[styles.note, inkOn(strong, styles.note)]}>{note}</Text>
+            <Text style={[styles.legend, inkOn(strong, styles.legend)]}>{legend}</Text>
           </View>
         </View>
       </View>
@@ -189,7 +189,8 @@ const styles = StyleSheet.create({
   moveText: { color: COLORS.BLACK, fontWeight: "bold" },
   right: { flex: 1 },
   brandBar: { minHeight: 28, justifyContent: "center", paddingHorizontal: ROW.padding },
-  brand: { color: COLORS.WHITE, fontWeight: "bold", fontSize: ROW.textSize },
+  // The texts on the rating colours take the ink that reads on them (inkOn).
+  brand: { fontWeight: "bold", fontSize: ROW.textSize },
   lower: { flexGrow: 1, flexDirection: "row" },
   // Too narrow for the lines and the mark side by side: the mark goes below.
   lowerStacked: { flexDirection: "column" },
@@ -205,6 +206,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  note: { color: COLORS.WHITE, fontSize: ROW.noteSize, fontWeight: "bold", textAlign: "center" },
-  legend: { color: COLORS.WHITE, fontSize: ROW.legendSize, textAlign: "center" },
+  note: { fontSize: ROW.noteSize, fontWeight: "bold", textAlign: "center" },
+  legend: { fontSize: ROW.legendSize, textAlign: "center" },
 });

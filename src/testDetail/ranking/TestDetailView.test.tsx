@@ -8,8 +8,10 @@ import { renderWithProviders, signedInStore } from "@/testing/render";
 import { setWindow, textCuts } from "@/testing/textFit";
 
 import { REFUSED_NOTICE } from "@/account/SignInGate";
+import { COMPARE_HINT, SECOND_NEEDED } from "@/testDetail/comparison/ComparisonSelection";
 
 import { PERSONALISED_TITLE } from "./PersonalisedNote";
+import { ProductListItem } from "./ProductListItem";
 import { compareBarBeside, TestDetailView } from "./TestDetailView";
 
 const product = (id: number, position: number | string, brand: string) => ({
@@ -277,6 +279,31 @@ describe("ranking screen", () => {
       fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Nettoflex/ }));
       expect(screen.getByText("Comparer (2)")).toBeTruthy();
       expect(StyleSheet.flatten(screen.getByTestId("ranking").props.style).flexDirection ?? "column").toBe(beside ? "row" : "column");
+    });
+
+    it.each([
+      ["held upright", 360, 640],
+      ["held sideways", 915, 412],
+    ])("%s, the compare bar stands from the start, showing how to compare: a tick changes what it shows, not where it stands or how wide the rows are", async (_name, width, height) => {
+      sized(width, height, 1);
+      const { transport } = open();
+      await settle();
+      await act(async () => void transport.reply(standard));
+      const layout = () => ({
+        bar: screen.getByTestId("compare-bar"),
+        direction: StyleSheet.flatten(screen.getByTestId("ranking").props.style).flexDirection ?? "column",
+        rowWidths: screen.UNSAFE_getAllByType((ProductListItem as unknown as { type: typeof ProductListItem }).type).map((row) => row.props.width),
+      });
+      const before = layout();
+      expect(screen.getByText(COMPARE_HINT)).toBeTruthy();
+      expect(screen.queryByRole("toolbar")).toBeNull();
+
+      fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Domélia/ }));
+      expect(screen.getByText(SECOND_NEEDED)).toBeTruthy();
+      expect(screen.queryByText(COMPARE_HINT)).toBeNull();
+      const after = layout();
+      expect(after.bar).toBe(before.bar);
+      expect([after.direction, after.rowWidths]).toEqual([before.direction, before.rowWidths]);
     });
   });
 });

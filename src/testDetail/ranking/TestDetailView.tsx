@@ -9,17 +9,17 @@ import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
 import type { ProductItem } from "@/service/testDetail";
 import { weightsSuffix } from "@/service/WebServiceClient";
-import { comparableId, comparedIdsText, productName, type ComparedEntry } from "@/testDetail/comparison/comparison";
+import { comparableId, comparedIdsText, type ComparedEntry } from "@/testDetail/comparison/comparison";
 import { useComparisonHandoff } from "@/testDetail/comparison/comparisonHandoff";
 import {
   COMPARE_BAR_SIDE_WIDTH,
   COMPARE_TOGGLE_WIDTH,
-  CompareHint,
   CompareToggle,
   ComparisonBar,
   useComparisonSelection,
 } from "@/testDetail/comparison/ComparisonSelection";
 import { useProductHandoff } from "@/testDetail/product/productHandoff";
+import { productName } from "@/testDetail/product/productName";
 import { readWeights, useTestDetail } from "@/testDetail/useTestDetail";
 
 import { rankingMoves, standardPlaces, type Move, type Places } from "./moves";
@@ -119,8 +119,8 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
     openComparison(from, id, ids);
   };
 
-  // While the compare bar is shown.
-  const barBeside = compareBarBeside(screenSize.width, screenSize.height) && chosen.length > 0;
+  // The compare bar stands from the start, so that a product ticked moves no row.
+  const barBeside = compareBarBeside(screenSize.width, screenSize.height) && rows.length > 0;
   const rowWidth = screenSize.width - COMPARE_TOGGLE_WIDTH - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
 
   const renderRow = useCallback(
@@ -150,7 +150,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
 
   return (
     <ScreenContainer>
-      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={status.loading} error={status.error} onRetry={onRetry}>
+      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={status.loading} error={status.error} gone={status.gone} onRetry={onRetry}>
         {() => (
           <View style={[styles.content, barBeside && styles.contentBeside]} testID="ranking">
             {/* Rows stay in the page in the order they are shown (a recycling list moves
@@ -163,21 +163,12 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
               extraData={selection.keys}
               style={styles.list}
               keyExtractor={(row) => row.key}
-              ListHeaderComponent={
-                <>
-                  {weights && <PersonalisedNote criteria={criteria} weights={weights} moves={places !== undefined} />}
-                  {rows.length > 0 && <CompareHint shown={selection.keys.length === 0} />}
-                </>
-              }
+              ListHeaderComponent={weights && <PersonalisedNote criteria={criteria} weights={weights} moves={places !== undefined} />}
               ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
             />
-            <ComparisonBar
-              count={chosen.length}
-              refused={selection.refused}
-              onCompare={compare}
-              onClear={clear}
-              beside={barBeside}
-            />
+            {rows.length > 0 && (
+              <ComparisonBar count={chosen.length} refused={selection.refused} onCompare={compare} onClear={clear} beside={barBeside} />
+            )}
           </View>
         )}
       </ScreenStatus>

@@ -2,7 +2,8 @@ import { FlatList } from "react-native";
 import { getDefaultNormalizer, screen, within } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
-import { criterion, decoded, isPlainRecord, json, list, propertyOptions, rawBody } from "@/testing/arbitraries";
+import { GONE_MESSAGE } from "@/frame/ScreenStatusPanels";
+import { criterion, decoded, isEmptyReply, isPlainRecord, json, list, propertyOptions, rawBody } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
@@ -47,7 +48,7 @@ function rowsShown(): number {
 }
 
 describe("ranking, whatever the reply and the weights", () => {
-  it("ends in the ranking, the no-groups text, the error panel or the gate, whatever the standard reply beside it, and nothing else is reported", async () => {
+  it("ends in the ranking, the no-groups text, the error panel, the unknown test's panel or the gate, whatever the standard reply beside it, and nothing else is reported", async () => {
     await fc.assert(
       fc.asyncProperty(ponderationsArb, detailBody, detailBody, async (ponderations, reply, standardReply) => {
         const transport = new FakeTransport();
@@ -68,6 +69,7 @@ describe("ranking, whatever the reply and the weights", () => {
               loading: () => screen.queryByText("Chargement") !== null,
               gate: () => screen.queryByText(GATE) !== null,
               error: () => screen.queryByText(TEST_ERROR) !== null && screen.queryByText("Réessayer") !== null,
+              gone: () => screen.queryByText(GONE_MESSAGE) !== null && screen.queryByText("Retour aux tests") !== null,
               noGroups: () => screen.queryByText(NO_GROUPS) !== null,
               ranking: () => screen.queryByText(NO_GROUPS) === null && screen.UNSAFE_queryAllByType(FlatList).length > 0,
             });
@@ -79,7 +81,9 @@ describe("ranking, whatever the reply and the weights", () => {
               Array.isArray(groups) &&
               groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
             const expected = !outcome
-              ? "error"
+              ? sendable && isEmptyReply(reply)
+                ? "gone"
+                : "error"
               : isRefusal(data)
                 ? "gate"
                 : !usable

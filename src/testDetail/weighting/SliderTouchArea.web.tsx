@@ -20,10 +20,13 @@ type Pointer = { nativeEvent: PointerEvent; currentTarget: unknown };
  */
 export function SliderTouchArea({
   onMove,
+  onRelease,
   onLayout,
   children,
 }: {
   onMove: (x: number) => void;
+  /** The pointer has left the slider, after a drag or a tap. */
+  onRelease: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
@@ -52,7 +55,9 @@ export function SliderTouchArea({
     if (!held || held.id !== event.nativeEvent.pointerId) return;
     const still =
       Math.abs(event.nativeEvent.clientX - held.x) <= SLIDER_SLOP && Math.abs(event.nativeEvent.clientY - held.y) <= SLIDER_SLOP;
-    if (held.intent === "drag" || (held.intent === "undecided" && still)) onMove(along(event));
+    if (held.intent !== "drag" && !(held.intent === "undecided" && still)) return;
+    onMove(along(event));
+    onRelease();
   };
   // The browser took the pointer (it scrolls the page): nothing changes.
   const cancel = () => {

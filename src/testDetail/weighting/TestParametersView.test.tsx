@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
 
 import { AuthProbe, changeAuth } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
@@ -11,6 +12,7 @@ import { TestParametersView } from "./TestParametersView";
 const mockOpenTest = jest.fn();
 jest.mock("@/frame/shell/navigation", () => ({
   useOpenRoute: () => ({ openTest: mockOpenTest, openProduct: jest.fn() }),
+  useBackToTests: () => jest.fn(),
 }));
 
 
@@ -86,6 +88,21 @@ describe("criteria weighting", () => {
     expect(screen.queryByText(/Le total/)).toBeNull();
     expect(screen.getByText("Valider")).toBeTruthy();
     expect(screen.getByText("40 %")).toBeTruthy();
+  });
+
+  it("shows the warning in the room of Valider, below Réinitialiser: what the room shows changes, not what stands above it", async () => {
+    await openWith(reply(criterion(1, "A", 30), criterion(2, "B", 30), criterion(3, "C", 70)));
+    step("A", "increment");
+    const warning = screen.getByText(total(135));
+    const valider = screen.getByText("Valider", { includeHiddenElements: true });
+    // Drawn below Réinitialiser.
+    const texts = screen.UNSAFE_root.findAll((node) => node.type === Text).map((node) => node.props.children);
+    expect(texts.indexOf("Réinitialiser")).toBeLessThan(texts.indexOf(total(135)));
+    // In one room with Valider, which stays there unseen and unheard: the smallest view holding both holds nothing else.
+    let room = warning.parent;
+    while (room && !room.findAll((node) => node === valider).length) room = room.parent;
+    expect(room?.findAll((node) => node.type === Text).map((node) => node.props.children)).toEqual(["Valider", total(135)]);
+    expect(screen.queryByText("Valider")).toBeNull();
   });
 
   it("a weight that is not a number makes the total NaN after any move", async () => {

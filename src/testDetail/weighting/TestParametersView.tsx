@@ -1,17 +1,20 @@
-import { useReducer } from "react";
+import { useCallback, useEffect, useReducer, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { SignInGate } from "@/account/SignInGate";
 import { KitButton } from "@/frame/kit/KitButton";
+import { SameRoom } from "@/frame/SameRoom";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import type { Criterion } from "@/service/testDetail";
 import { useTestDetail } from "@/testDetail/useTestDetail";
 
+import { RankingPreviewBlock } from "./RankingPreviewBlock";
 import { SliderPage } from "./SliderPage";
+import { usePreviewPause } from "./useRankingPreview";
 import { integerReading, totalMessage, weightsText } from "./weights";
 import { WeightSlider } from "./WeightSlider";
 
@@ -50,13 +53,30 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
   const signedIn = isSignedIn({ user, pass });
   const { openTest } = useOpenRoute();
   const [state, dispatch] = useReducer(weighting, { criteria: [], totalMessage: null });
-  const { status } = useTestDetail(testId, {
+  const pause = usePreviewPause();
+  // Read by the preview when a pause ends, so that a move draws the sliders alone.
+  const criteriaNow = useRef(state.criteria);
+  useEffect(() => {
+    criteriaNow.current = state.criteria;
+  });
+  const weightsNow = useCallback(() => criteriaNow.current, []);
+  // The magazine's ranking, whose criteria the sliders start from, is also what the preview's moves are told against.
+  const { detail: standard, status } = useTestDetail(testId, {
     reads: "criteria",
     // A request sent because the test or the credentials changed neither shows the loading
     // panel nor takes the error away: only "Réessayer" does.
     onInputsChange: "keep",
-    onResult: (detail) => dispatch({ type: "received", criteria: detail?.criteria ?? [] }),
+    onResult: (detail) => {
+      dispatch({ type: "received", criteria: detail?.criteria ?? [] });
+      pause.forget();
+    },
   });
+  const { changed, changeEnded } = pause;
+
+  const reset = () => {
+    dispatch({ type: "reset" });
+    changeEnded();
+  };
 
   const handleValidate = () => {
     if (testId) openTest(from, testId, { ponderations: weightsText(state.criteria) });
@@ -73,7 +93,11 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
             <WeightSlider
               label={label}
               value={reading}
-              onChange={(weight) => dispatch({ type: "moved", index, weight: integerReading(weight) })}
+              onChange={(weight) => {
+                dispatch({ type: "moved", index, weight: integerReading(weight) });
+                changed();
+              }}
+              onChangeEnd={changeEnded}
             />
             <Text style={styles.weight}>{`${reading} %`}</Text>
           </View>
@@ -87,19 +111,20 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
         {() => (
           <SliderPage contentContainerStyle={styles.content}>
             {renderSlidersCustomPonderation()}
-            {state.totalMessage !== null && (
-              <Text style={styles.totalMessage} accessibilityRole="alert">
-                {state.totalMessage}
-              </Text>
-            )}
-            <KitButton variant="secondary" onPress={() => dispatch({ type: "reset" })}>
+            <RankingPreviewBlock testId={testId} weightsNow={weightsNow} pause={pause} standard={standard?.groups} />
+            <KitButton variant="secondary" onPress={reset}>
               Réinitialiser
             </KitButton>
-            {state.totalMessage === null && (
-              <KitButton variant="positive" onPress={handleValidate}>
+            {/* The total message in the room of "Valider", below "Réinitialiser": a warning that comes
+                moves no button, and a tap meant for "Valider" cannot land on "Réinitialiser". */}
+            <SameRoom shown={state.totalMessage === null ? 0 : 1}>
+              <KitButton variant="positive" onPress={handleValidate} disabled={state.totalMessage !== null}>
                 Valider
               </KitButton>
-            )}
+              <Text style={styles.totalMessage} accessibilityRole={state.totalMessage !== null ? "alert" : undefined}>
+                {state.totalMessage ?? ""}
+              </Text>
+            </SameRoom>
           </SliderPage>
         )}
       </ScreenStatus>

@@ -44,9 +44,21 @@ const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
 
 /**
  * A weight from 0 to 100 in steps of 5, by touch, mouse, screen reader (raise
- * and lower by one step) or, in the browser, the keys of `keyedWeight`.
+ * and lower by one step) or, in the browser, the keys of `keyedWeight`. Each change
+ * is told as it comes (`onChange`); a change the reader has done with (a drag that
+ * ends, a tap, a key, a screen reader's step) is told once more (`onChangeEnd`).
  */
-export function WeightSlider({ label, value, onChange }: { label: string; value: number; onChange: (value: number) => void }) {
+export function WeightSlider({
+  label,
+  value,
+  onChange,
+  onChangeEnd,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+  onChangeEnd?: () => void;
+}) {
   const theme = useTheme();
   const shown = Number.isNaN(value) ? MIN : Math.min(MAX, Math.max(MIN, value));
   const [width, setWidth] = useState(0);
@@ -58,9 +70,13 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
     [value, width, onChange],
   );
 
+  const onRelease = useCallback(() => onChangeEnd?.(), [onChangeEnd]);
+
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === "increment") onChange(stepped(value, 1));
-    if (event.nativeEvent.actionName === "decrement") onChange(stepped(value, -1));
+    const { actionName } = event.nativeEvent;
+    if (actionName !== "increment" && actionName !== "decrement") return;
+    onChange(stepped(value, actionName === "increment" ? 1 : -1));
+    onChangeEnd?.();
   };
 
   // react-native-web passes key events through on a focusable view.
@@ -74,6 +90,7 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
             // The keys would otherwise also scroll the page.
             event.preventDefault();
             onChange(next);
+            onChangeEnd?.();
           },
         }
       : {};
@@ -96,7 +113,7 @@ export function WeightSlider({ label, value, onChange }: { label: string; value:
       onAccessibilityAction={onAccessibilityAction}
       {...keyboard}
     >
-      <SliderTouchArea onMove={onMove} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+      <SliderTouchArea onMove={onMove} onRelease={onRelease} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
         <View style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}>
           <View style={[styles.filled, { width: thumbLeft + THUMB / 2, backgroundColor: theme.colors.primary }]} />
         </View>

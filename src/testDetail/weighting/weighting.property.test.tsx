@@ -1,7 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
-import { decoded, isPlainRecord, propertyOptions } from "@/testing/arbitraries";
+import { GONE_MESSAGE } from "@/frame/ScreenStatusPanels";
+import { decoded, isEmptyReply, isPlainRecord, propertyOptions } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
@@ -18,6 +19,7 @@ const TEST_ERROR = "Erreur lors de la récupération du test";
 const mockOpenTest = jest.fn();
 jest.mock("@/frame/shell/navigation", () => ({
   useOpenRoute: () => ({ openTest: mockOpenTest, openProduct: jest.fn() }),
+  useBackToTests: () => jest.fn(),
 }));
 
 /** The total message shows, with the total, exactly when the weights do not total 100; "Valider" otherwise. */
@@ -45,7 +47,7 @@ function validate() {
 }
 
 describe("criteria weighting, whatever the reply", () => {
-  it("ends in the criteria, the error panel or the gate; reset and validate then behave, and nothing else is reported", async () => {
+  it("ends in the criteria, the error panel, the unknown test's panel or the gate; reset and validate then behave, and nothing else is reported", async () => {
     await fc.assert(
       fc.asyncProperty(detailBody, async (reply) => {
         const transport = new FakeTransport();
@@ -61,6 +63,7 @@ describe("criteria weighting, whatever the reply", () => {
               loading: () => screen.queryByText("Chargement") !== null,
               gate: () => screen.queryByText(GATE) !== null,
               error: () => screen.queryByText(TEST_ERROR) !== null && screen.queryByText("Réessayer") !== null,
+              gone: () => screen.queryByText(GONE_MESSAGE) !== null && screen.queryByText("Retour aux tests") !== null,
               criteria: () => screen.queryByText("Réinitialiser") !== null,
             });
 
@@ -69,7 +72,7 @@ describe("criteria weighting, whatever the reply", () => {
             const groups = isPlainRecord(data) ? data.test_groups : undefined;
             const first: unknown = Array.isArray(groups) ? groups[0] : undefined;
             const bonus = isPlainRecord(first) ? first.test_bonus : undefined;
-            const expected = !outcome ? "error" : isRefusal(data) ? "gate" : Array.isArray(bonus) ? "criteria" : "error";
+            const expected = !outcome ? (isEmptyReply(reply) ? "gone" : "error") : isRefusal(data) ? "gate" : Array.isArray(bonus) ? "criteria" : "error";
             expect(shown).toEqual([expected]);
             if (expected === "gate") expect(store.entries.size).toBe(0);
 

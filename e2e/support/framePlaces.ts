@@ -1,0 +1,41 @@
+// Where the tests list's frame stands, read the same way from the frame painted from the page's
+// HTML and from the app's own drawing: the logo, each bottom tab's icon and label, the loading
+// panel's spinner and text, with the labels' colours. Spinners are stopped at their first frame.
+
+export interface FramePlaces {
+  [part: string]: { box: number[]; colour?: string };
+}
+
+/** In-page code, kept as text (tsx's helpers do not exist in the page). */
+export const READ_FRAME_PLACES = `(() => {
+  const frame = document.getElementById("html-frame");
+  const scope = frame ?? document.getElementById("root");
+  const animations = document.getAnimations();
+  for (const animation of animations) { animation.pause(); animation.currentTime = 0; }
+  const box = (element) => {
+    const r = element.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height].map((value) => Math.round(value * 2) / 2);
+  };
+  // Shown: laid out, and not faded out (the navigator draws each tab's icon twice, to cross-fade them).
+  const shown = (element) => {
+    if (element.getBoundingClientRect().width === 0) return false;
+    for (let up = element; up && up !== scope; up = up.parentElement) if (getComputedStyle(up).opacity === "0") return false;
+    return true;
+  };
+  const textOf = (text) => [...scope.querySelectorAll("*")].find((element) => element.childElementCount === 0 && element.textContent === text && shown(element));
+  const places = {};
+  const logo = frame ? frame.querySelector("header svg") : scope.querySelector('svg[aria-label="Les Tests de Vermelin"]');
+  places.logo = { box: box(logo) };
+  for (const label of ["Les Tests", "Recherche", "Informations"]) {
+    const element = textOf(label);
+    places[label] = { box: box(element), colour: getComputedStyle(element).color };
+    const icon = [...element.parentElement.querySelectorAll("svg")].find(shown);
+    places[label + ", icon"] = { box: box(icon), colour: icon.querySelector("path").getAttribute("fill") };
+  }
+  const loading = textOf("Chargement");
+  places.Chargement = { box: box(loading), colour: getComputedStyle(loading).color };
+  // The spinner's ring: what the browser turns, beside the text.
+  const ring = animations.map((animation) => animation.effect.target).find((target) => target && loading.parentElement.contains(target));
+  places.spinner = { box: box(ring), colour: getComputedStyle(ring).borderBottomColor };
+  return places;
+})()`;

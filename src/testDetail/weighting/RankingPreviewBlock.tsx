@@ -1,0 +1,130 @@
+import { memo, useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { COLORS } from "@/config";
+import { KitButton } from "@/frame/kit/KitButton";
+import { ratingOf } from "@/frame/RatingPalette";
+import { spokenLabel } from "@/frame/text/spokenLabel";
+import type { Criterion, ProductItem, TestGroup } from "@/service/testDetail";
+import { productName } from "@/testDetail/product/productName";
+import { moveSign, moveWords, rankingMoves, standardPlaces, type Move } from "@/testDetail/ranking/moves";
+import { rankingSections } from "@/testDetail/ranking/ranking";
+
+import { useRankingPreview, type PreviewPause } from "./useRankingPreview";
+
+export const PREVIEW_TITLE = "Aperçu du classement";
+export const PREVIEW_FAILED = "Aperçu indisponible";
+export const PREVIEW_UPDATING = "Mise à jour…";
+/** How many products of the first group the preview lists. */
+export const PREVIEW_ROWS = 5;
+
+interface PreviewRow {
+  product: ProductItem;
+  place: string;
+  move: Move | undefined;
+}
+
+/** The first group of a personalised ranking, each product with its move against the magazine's ranking. */
+function previewRows(groups: readonly TestGroup[], standard: readonly TestGroup[] | undefined): { rows: PreviewRow[]; more: number } {
+  const sections = rankingSections(groups);
+  const first = sections[0];
+  if (!first) return { rows: [], more: 0 };
+  const places = standardPlaces(standard);
+  const moves = places ? rankingMoves(sections, places)[0] : undefined;
+  const rows = first.data.slice(0, PREVIEW_ROWS).map((product, index) => ({
+    product,
+    place: product.position || String(index + 1),
+    move: moves?.[index],
+  }));
+  return { rows, more: Math.max(0, first.data.length - PREVIEW_ROWS) };
+}
+
+function Row({ product, place, move }: PreviewRow) {
+  const { legend, strong } = ratingOf(product.note_legend);
+  const name = productName(product);
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={spokenLabel(`rang ${place}`, name, move ? moveWords(move) : "", product.note && `note ${product.note}`, legend)}
+      testID="preview-row"
+    >
+      <Text style={styles.place}>{place}</Text>
+      <Text style={styles.name}>{name}</Text>
+      <View style={[styles.mark, { backgroundColor: strong }]}>
+        <Text style={styles.markText}>{product.note}</Text>
+      </View>
+      <Text style={styles.move}>{move ? moveSign(move) : ""}</Text>
+    </View>
+  );
+}
+
+/**
+ * The personalised order of the weights on screen, before "Valider": the first group's first
+ * products with their moves. One region for a screen reader, named by its heading, told once
+ * per reply that it changed.
+ */
+export const RankingPreviewBlock = memo(function RankingPreviewBlock({
+  testId,
+  weightsNow,
+  pause,
+  standard,
+}: {
+  testId: string | undefined;
+  /** The weights on screen, read when a pause ends. */
+  weightsNow: () => readonly Criterion[];
+  pause: PreviewPause;
+  /** The magazine's ranking, which the moves are told against. */
+  standard: readonly TestGroup[] | undefined;
+}) {
+  const { asked, detail, updating, failed, retry } = useRankingPreview(testId, weightsNow, pause);
+  const { rows, more } = useMemo(() => previewRows(detail?.groups ?? [], standard), [detail, standard]);
+  if (!asked) return null;
+  return (
+    <View style={styles.block} role="region" aria-label={PREVIEW_TITLE} aria-busy={updating} testID="ranking-preview">
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          {PREVIEW_TITLE}
+        </Text>
+        {updating && <Text style={styles.updating}>{PREVIEW_UPDATING}</Text>}
+      </View>
+      {/* What changes once per reply, and only then: read out politely, not at every move. */}
+      <View aria-live="polite">
+        {failed && !updating ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureText}>{PREVIEW_FAILED}</Text>
+            <KitButton variant="secondary" onPress={retry}>
+              Réessayer
+            </KitButton>
+          </View>
+        ) : (
+          <View style={updating && styles.stale}>
+            {rows.map((row, index) => (
+              <Row key={index} {...row} />
+            ))}
+            {more > 0 && <Text style={styles.more}>{`… et ${more} ${more === 1 ? "autre" : "autres"}`}</Text>}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { borderWidth: 1, borderColor: COLORS.LIGHTGREY, borderRadius: 8, padding: 12, gap: 6, marginVertical: 4 },
+  heading: { flexDirection: "row", flexWrap: "wrap", alignItems: "baseline", columnGap: 8 },
+  title: { color: COLORS.BLACK, fontSize: 18, fontWeight: "bold" },
+  updating: { color: COLORS.DARKGREY, fontStyle: "italic" },
+  // The last preview, while a newer one is asked for.
+  stale: { opacity: 0.6 },
+  row: { flexDirection: "row", alignItems: "center", columnGap: 8, paddingVertical: 4 },
+  place: { minWidth: 24, color: COLORS.BLACK, fontWeight: "bold", textAlign: "right" },
+  name: { flex: 1, color: COLORS.BLACK },
+  mark: { minWidth: 48, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, alignItems: "center" },
+  // Dark ink, which reads on every colour of the palette at this size (white does not on the light ones).
+  markText: { color: COLORS.BLACK, fontWeight: "bold" },
+  move: { minWidth: 40, color: COLORS.BLACK, fontWeight: "bold" },
+  more: { color: COLORS.BLACK, fontStyle: "italic" },
+  failure: { alignItems: "flex-start", gap: 6 },
+  failureText: { color: COLORS.ERROR_TEXT },
+});
