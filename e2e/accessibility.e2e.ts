@@ -427,7 +427,10 @@ describe("accessibility audit", () => {
       assert.deepEqual((await audit("test, weighting")).sliders, groups[0].test_bonus.map((criterion) => criterion.label));
       await slider.focus();
       await slider.press("ArrowRight");
-      await onScreen(page.getByText(/Le total des critères ne font pas 100%/));
+      // Below the sliders and the preview's room: scrolled to, as a reader would.
+      const warning = page.getByText(/Le total des critères ne font pas 100%/);
+      await warning.scrollIntoViewIfNeeded();
+      await onScreen(warning);
       await audit("test, weighting, total not 100");
       await (await onScreen(page.getByRole("button", { name: "Réinitialiser" }))).click();
 
@@ -474,6 +477,8 @@ describe("accessibility audit", () => {
       await page.goBack();
       await page.waitForURL((url) => url.pathname === "/list/detail/812");
       await page.getByRole("tab", { name: "Paramètres" }).click();
+      // Below the sliders and the preview: scrolled to, as a reader would.
+      await page.getByRole("button", { name: "Valider" }).scrollIntoViewIfNeeded();
       await (await onScreen(page.getByRole("button", { name: "Valider" }))).click();
       await page.waitForURL((url) => url.pathname === "/list/detail/812" && url.searchParams.has("ponderations"));
       await onScreen(page.getByTestId("personalised-note"));

@@ -63,7 +63,11 @@ describe("the preview of a personalised ranking", () => {
     await efficiency.press("ArrowRight");
     await page.waitForTimeout(1500);
     assert.deepEqual(await weightedRequests(stack), []);
-    assert.equal(await page.getByTestId(PREVIEW).count(), 0);
+    assert.equal(await page.getByTestId(PREVIEW).getByTestId("preview-row").count(), 0);
+    // The buttons under the preview, where they stand before it comes ("Valider" behind the total's warning).
+    const buttons = () =>
+      Promise.all(["Réinitialiser", "Valider"].map(async (name) => (await page.getByText(name, { exact: true }).boundingBox())?.y));
+    const before = await buttons();
 
     // Then 30 % for autonomy: 100 % again, in a burst of keys.
     const autonomy = page.getByRole("slider", { name: "Autonomie" });
@@ -74,6 +78,7 @@ describe("the preview of a personalised ranking", () => {
     const preview = await onScreen(page.getByTestId(PREVIEW));
     await preview.getByRole("heading", { name: "Aperçu du classement" }).waitFor();
     await preview.getByTestId("preview-row").first().waitFor();
+    assert.deepEqual(await buttons(), before, "the preview moved the buttons under it");
     const [asked] = await weightedRequests(stack);
     assert.equal((await weightedRequests(stack)).length, 1);
 

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { StyleSheet, Text, View, type TextInput as NativeTextInput } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View, type TextInput as NativeTextInput } from "react-native";
 
 import { COLORS } from "@/config";
 import { KitButton } from "@/frame/kit/KitButton";
@@ -105,9 +105,10 @@ export function useLoginForm(): { notices: ReactNode; form: ReactNode; errorLine
   );
 
   // A form wide enough for its fields and its button on one line (a phone held sideways) keeps its
-  // height for what stands above it.
-  const [width, setWidth] = useState(0);
-  const beside = width >= FORM_BESIDE_WIDTH;
+  // height for what stands above it. Read from the window, not the form's own layout: the first
+  // drawing is already the right one, and a form drawn after its screen (the gate's) needs no
+  // layout of its own to take its shape.
+  const beside = useWindowDimensions().width - FORM_MARGINS >= FORM_BESIDE_WIDTH;
   const notices = (
     <>
       {!canKeep && <Text style={styles.notice}>{NOT_KEPT}</Text>}
@@ -121,7 +122,7 @@ export function useLoginForm(): { notices: ReactNode; form: ReactNode; errorLine
     </>
   );
   const form = (
-    <View style={beside ? styles.line : styles.form} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={beside ? styles.line : styles.form}>
       <View style={beside && styles.fieldBeside}>{identifierField}</View>
       <View style={beside && styles.fieldBeside}>{passwordInput}</View>
       {/* The button and the check under way in one room: neither moves what stands around it. */}
@@ -149,6 +150,8 @@ export function LoginForm() {
 
 /** Two fields of 200 and the button beside them. */
 const FORM_BESIDE_WIDTH = 600;
+/** What the screens around the form take of the window's width: a page's margins and a card's, each side. */
+const FORM_MARGINS = 2 * (16 + 16);
 
 const styles = StyleSheet.create({
   form: { gap: 8, alignSelf: "stretch" },

@@ -8,7 +8,7 @@ import { fireGestureHandler } from "react-native-gesture-handler/jest-utils";
 
 import { dragSlider, fingerAt, sliderGestures } from "@/testing/slider";
 
-import { PREVIEW_FAILED, PREVIEW_TITLE, PREVIEW_UPDATING } from "./RankingPreviewBlock";
+import { PREVIEW_FAILED, PREVIEW_HINT, PREVIEW_TITLE, PREVIEW_UPDATING } from "./RankingPreviewBlock";
 import { TestParametersView } from "./TestParametersView";
 import { PREVIEW_PAUSE_MS } from "./useRankingPreview";
 
@@ -77,7 +77,9 @@ describe("the preview of the personalised ranking", () => {
     const { transport } = await open();
     await pause(2000);
     expect(previewRequests(transport)).toHaveLength(0);
-    expect(screen.queryByText(PREVIEW_TITLE)).toBeNull();
+    // The block keeps its room from the start: what to do in it, no row yet.
+    expect(screen.getByText(PREVIEW_HINT)).toBeTruthy();
+    expect(previewRows()).toEqual([]);
 
     await fiftyFive();
     await pause(PREVIEW_PAUSE_MS - 1);

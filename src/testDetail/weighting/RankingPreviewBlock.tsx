@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { KitButton } from "@/frame/kit/KitButton";
-import { ratingOf } from "@/frame/RatingPalette";
+import { inkOn, ratingOf } from "@/frame/RatingPalette";
+import { SameRoom } from "@/frame/SameRoom";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import type { Criterion, ProductItem, TestGroup } from "@/service/testDetail";
 import { productName } from "@/testDetail/product/productName";
@@ -15,6 +16,7 @@ import { useRankingPreview, type PreviewPause } from "./useRankingPreview";
 export const PREVIEW_TITLE = "Aperçu du classement";
 export const PREVIEW_FAILED = "Aperçu indisponible";
 export const PREVIEW_UPDATING = "Mise à jour…";
+export const PREVIEW_HINT = "Modifiez une pondération pour voir l'ordre qui en résulte.";
 /** How many products of the first group the preview lists. */
 export const PREVIEW_ROWS = 5;
 
@@ -39,30 +41,37 @@ function previewRows(groups: readonly TestGroup[], standard: readonly TestGroup[
   return { rows, more: Math.max(0, first.data.length - PREVIEW_ROWS) };
 }
 
-function Row({ product, place, move }: PreviewRow) {
+function Row({ product, place, move, keeper = false }: PreviewRow & { keeper?: boolean }) {
   const { legend, strong } = ratingOf(product.note_legend);
   const name = productName(product);
   return (
     <View
       style={styles.row}
-      accessible
-      accessibilityLabel={spokenLabel(`rang ${place}`, name, move ? moveWords(move) : "", product.note && `note ${product.note}`, legend)}
-      testID="preview-row"
+      accessible={!keeper}
+      accessibilityLabel={keeper ? undefined : spokenLabel(`rang ${place}`, name, move ? moveWords(move) : "", product.note && `note ${product.note}`, legend)}
+      testID={keeper ? undefined : "preview-row"}
     >
       <Text style={styles.place}>{place}</Text>
       <Text style={styles.name}>{name}</Text>
       <View style={[styles.mark, { backgroundColor: strong }]}>
-        <Text style={styles.markText}>{product.note}</Text>
+        <Text style={[styles.markText, inkOn(strong, styles.markText)]}>{product.note}</Text>
       </View>
       <Text style={styles.move}>{move ? moveSign(move) : ""}</Text>
     </View>
   );
 }
 
+/** What the block's room shows: what to do at first, the rows of the last reply, or its failure. */
+const HINT_LAYER = 0;
+const ROWS_LAYER = 1;
+const FAILURE_LAYER = 2;
+
 /**
  * The personalised order of the weights on screen, before "Valider": the first group's first
  * products with their moves. One region for a screen reader, named by its heading, told once
- * per reply that it changed.
+ * per reply that it changed. Its room is kept from the screen's first show (the magazine's first
+ * products stand in, unseen, for the rows to come), so that a preview that comes moves neither
+ * "Réinitialiser" nor "Valider" from under a finger.
  */
 export const RankingPreviewBlock = memo(function RankingPreviewBlock({
   testId,
@@ -79,32 +88,37 @@ export const RankingPreviewBlock = memo(function RankingPreviewBlock({
 }) {
   const { asked, detail, updating, failed, retry } = useRankingPreview(testId, weightsNow, pause);
   const { rows, more } = useMemo(() => previewRows(detail?.groups ?? [], standard), [detail, standard]);
-  if (!asked) return null;
+  const keepers = useMemo(() => previewRows(standard ?? [], undefined), [standard]);
+  const shown = asked && failed && !updating ? FAILURE_LAYER : asked && detail ? ROWS_LAYER : HINT_LAYER;
+  const listed = detail ? { rows, more } : keepers;
   return (
     <View style={styles.block} role="region" aria-label={PREVIEW_TITLE} aria-busy={updating} testID="ranking-preview">
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
           {PREVIEW_TITLE}
         </Text>
-        {updating && <Text style={styles.updating}>{PREVIEW_UPDATING}</Text>}
+        {/* Always in the heading's room, seen while a request is under way. */}
+        <Text style={[styles.updating, !updating && styles.unseen]} aria-hidden={!updating}>
+          {PREVIEW_UPDATING}
+        </Text>
       </View>
       {/* What changes once per reply, and only then: read out politely, not at every move. */}
       <View aria-live="polite">
-        {failed && !updating ? (
+        <SameRoom shown={shown}>
+          <Text style={styles.hint}>{PREVIEW_HINT}</Text>
+          <View style={updating && styles.stale}>
+            {listed.rows.map((row, index) => (
+              <Row key={index} {...row} keeper={!detail} />
+            ))}
+            {listed.more > 0 && <Text style={styles.more}>{`… et ${listed.more} ${listed.more === 1 ? "autre" : "autres"}`}</Text>}
+          </View>
           <View style={styles.failure}>
             <Text style={styles.failureText}>{PREVIEW_FAILED}</Text>
             <KitButton variant="secondary" onPress={retry}>
               Réessayer
             </KitButton>
           </View>
-        ) : (
-          <View style={updating && styles.stale}>
-            {rows.map((row, index) => (
-              <Row key={index} {...row} />
-            ))}
-            {more > 0 && <Text style={styles.more}>{`… et ${more} ${more === 1 ? "autre" : "autres"}`}</Text>}
-          </View>
-        )}
+        </SameRoom>
       </View>
     </View>
   );
@@ -115,14 +129,15 @@ const styles = StyleSheet.create({
   heading: { flexDirection: "row", flexWrap: "wrap", alignItems: "baseline", columnGap: 8 },
   title: { color: COLORS.BLACK, fontSize: 18, fontWeight: "bold" },
   updating: { color: COLORS.DARKGREY, fontStyle: "italic" },
+  unseen: { opacity: 0 },
+  hint: { color: COLORS.BLACK, fontStyle: "italic" },
   // The last preview, while a newer one is asked for.
   stale: { opacity: 0.6 },
   row: { flexDirection: "row", alignItems: "center", columnGap: 8, paddingVertical: 4 },
   place: { minWidth: 24, color: COLORS.BLACK, fontWeight: "bold", textAlign: "right" },
   name: { flex: 1, color: COLORS.BLACK },
   mark: { minWidth: 48, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, alignItems: "center" },
-  // Dark ink, which reads on every colour of the palette at this size (white does not on the light ones).
-  markText: { color: COLORS.BLACK, fontWeight: "bold" },
+  markText: { fontWeight: "bold" },
   move: { minWidth: 40, color: COLORS.BLACK, fontWeight: "bold" },
   more: { color: COLORS.BLACK, fontStyle: "italic" },
   failure: { alignItems: "flex-start", gap: 6 },
