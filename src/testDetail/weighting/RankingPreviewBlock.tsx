@@ -107,8 +107,9 @@ export const RankingPreviewBlock = memo(function RankingPreviewBlock({
         <SameRoom shown={shown}>
           <Text style={styles.hint}>{PREVIEW_HINT}</Text>
           <View style={updating && styles.stale}>
+            {/* The rows of a reply are drawn anew, not written over the stand-ins. */}
             {listed.rows.map((row, index) => (
-              <Row key={index} {...row} keeper={!detail} />
+              <Row key={detail ? index : `keeper-${index}`} {...row} keeper={!detail} />
             ))}
             {listed.more > 0 && <Text style={styles.more}>{`… et ${listed.more} ${listed.more === 1 ? "autre" : "autres"}`}</Text>}
           </View>
