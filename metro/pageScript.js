@@ -2,14 +2,15 @@
 // with the export's own settings: Expo inlines EXPO_PUBLIC_* values into the bundle from the
 // environment Expo CLI gives Metro (the project's .env included), and the page's copy of the
 // app's code reads the same values.
+const fs = require("node:fs");
 const path = require("node:path");
 
 const esbuild = require("esbuild");
 
-/** The settings the app reads, as Expo inlines them; unset ones are undefined, as in the bundle. */
-function publicSettings(env = process.env) {
-  const source = path.join(__dirname, "..", "src", "config.ts");
-  const names = new Set([...require("node:fs").readFileSync(source, "utf8").matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map((match) => match[1]));
+/** The settings the app reads (src/config.ts), as Expo inlines them; unset ones are undefined, as in the bundle. */
+function publicSettings(projectRoot, env = process.env) {
+  const source = fs.readFileSync(path.join(projectRoot, "src", "config.ts"), "utf8");
+  const names = new Set([...source.matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map((match) => match[1]));
   return Object.fromEntries([...names].map((name) => [`process.env.${name}`, env[name] === undefined ? "undefined" : JSON.stringify(env[name])]));
 }
 
@@ -28,7 +29,7 @@ function buildPageScript(projectRoot, env = process.env) {
     target: "es2020",
     platform: "browser",
     tsconfig: path.join(projectRoot, "tsconfig.json"),
-    define: { ...publicSettings(env), "process.env.NODE_ENV": JSON.stringify("production") },
+    define: { ...publicSettings(projectRoot, env), "process.env.NODE_ENV": JSON.stringify("production") },
     write: false,
     logLevel: "silent",
   });
