@@ -86,16 +86,17 @@ export function Tests() {
   // once that frame is out: pictures load after the cards in any case, and the
   // list no longer waits for their set-up to appear. Where the page drew the first cards
   // before the app, their pictures are in at once, as the page shows them.
-  const [picturesShown, setPicturesShown] = useState(drawnByPage);
+  const [firstFrameOut, setFirstFrameOut] = useState(false);
+  const picturesShown = firstFrameOut || drawnByPage;
   const hasRows = rows.count > 0;
   useEffect(() => {
-    if (picturesShown || !hasRows) return;
-    return whenIdle(() => setPicturesShown(true), PICTURES_WAIT_MS);
-  }, [picturesShown, hasRows]);
+    if (firstFrameOut || !hasRows) return;
+    return whenIdle(() => setFirstFrameOut(true), PICTURES_WAIT_MS);
+  }, [firstFrameOut, hasRows]);
   // The start-up goes on once the first cards and their pictures are out (startUp.tsx).
   useEffect(() => {
-    if (picturesShown) firstCardsShown();
-  }, [picturesShown]);
+    if (firstFrameOut) firstCardsShown();
+  }, [firstFrameOut]);
 
   const renderRow = useCallback(
     ({ item, index }: { item: Row; index: number }) => (
@@ -118,12 +119,12 @@ export function Tests() {
     () => (
       // The kit comes with the later screens, loaded once the first cards are out: meanwhile a
       // stand-in drawn as the kit draws it, whose press also asks again for a chunk that failed.
-      // It comes with the cards' pictures, its room kept in the first cards' own frame, which
-      // reads none of the kit's theme.
+      // It comes once the first cards' frame is out, its room kept in that frame, which reads
+      // none of the kit's theme.
       <Later
         whenLoaded
         fallback={
-          picturesShown ? (
+          firstFrameOut ? (
             <StandInButton
               variant="secondary"
               icon="refresh"
@@ -146,7 +147,7 @@ export function Tests() {
         )}
       />
     ),
-    [refresh, picturesShown],
+    [refresh, firstFrameOut],
   );
 
   return (

@@ -70,6 +70,7 @@ export function drawFirstCards(frame: HTMLElement, sections: TestSection[], serv
         `${VIEW}justify-content:center;min-height:${px(HEADER.minHeight)};background-color:${COLORS.BLUE};border-radius:8px;` +
           `padding:${px(HEADER.paddingVertical)} ${px(HEADER.paddingHorizontal)};margin-bottom:${px(HEADER.gapBelow)};`,
       );
+      band.className = "html-frame-header";
       band.append(element(document, "div", `${TEXT}color:${COLORS.WHITE};font-weight:bold;font-size:${px(HEADER.titleSize)};line-height:${px(HEADER.lineHeight)};`, row.title));
       content.append(band);
       continue;

@@ -51,7 +51,7 @@ beforeEach(() => {
 
 const frame = () => document.getElementById("html-frame")!;
 const cards = () => [...frame().querySelectorAll<HTMLElement>(".html-frame-card")];
-const bands = () => [...frame().querySelectorAll<HTMLElement>("main div")].filter((element) => element.style.backgroundColor !== "" && element.style.minHeight === `${HEADER.minHeight}px`);
+const bands = () => [...frame().querySelectorAll<HTMLElement>(".html-frame-header")];
 
 const section = (title: string, tests: object[]) => ({ title, data: tests });
 const catalogue = {
@@ -87,9 +87,7 @@ describe("the first cards the page draws before the app", () => {
     const sections = (outcome as { sections: TestSection[] }).sections;
     const rows = new CatalogueRows(sections);
     const expected = Array.from({ length: FIRST_ROWS }, (_, index) => rows.row(index));
-    const drawn = [...frame().querySelectorAll<HTMLElement>("main .html-frame-card, main div")].filter(
-      (element) => element.classList.contains("html-frame-card") || bands().includes(element),
-    );
+    const drawn = [...frame().querySelectorAll<HTMLElement>("main .html-frame-card, main .html-frame-header")];
     expect(
       drawn.map((element) =>
         element.classList.contains("html-frame-card")
@@ -108,6 +106,7 @@ describe("the first cards the page draws before the app", () => {
       ["rgb(57, 80, 157)", "rgb(255, 255, 255)"],
     ]);
     expect(COLORS.BLUE).toBe("#39509d");
+    expect(bands()[0].style.minHeight).toBe(`${HEADER.minHeight}px`);
     const [card] = cards();
     expect(card.style.minHeight).toBe(`${CARD.minHeight}px`);
     expect((card.firstElementChild as HTMLElement).style.width).toBe(`${CARD.pictureWidth}px`);
