@@ -1,7 +1,7 @@
 import { COLORS, SERVICE_ORIGIN } from "@/config";
 import type { TestSection } from "@/service/records";
 import { textOf } from "@/service/records";
-import { createWebServiceClient, fetchTransport } from "@/service/WebServiceClient";
+import { fetchTestsList, fetchTransport } from "@/service/WebServiceClient";
 
 import { cardPictureAddress } from "./cardPicture";
 import { CatalogueRows } from "./catalogueRows";
@@ -132,7 +132,7 @@ function painted(pictures: HTMLImageElement[], window: Window): Promise<void> {
  */
 export function startPageCatalogue(window: Window & PageWindow, serviceOrigin: string = SERVICE_ORIGIN): void {
   if (!listShownAtStart(window.location.href)) return;
-  const handed: PageCatalogue = { sections: createWebServiceClient(fetchTransport, serviceOrigin).fetchTests(), drawn: false };
+  const handed: PageCatalogue = { sections: fetchTestsList(fetchTransport, serviceOrigin), drawn: false };
   window.__pageCatalogue = handed;
   const document = window.document;
   const parsed =
