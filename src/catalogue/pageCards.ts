@@ -28,14 +28,13 @@ export interface PageWindow {
 }
 
 /** The app's script waits at most this long for the page's first cards. */
-export const HOLD_AT_MOST_MS = 2000;
+const HOLD_AT_MOST_MS = 2000;
 
-type Style = Partial<Record<"cssText", string>>;
 const px = (value: number) => `${value}px`;
 
 function element(document: Document, tag: string, style: string, text?: string): HTMLElement {
   const made = document.createElement(tag);
-  (made.style as Style).cssText = style;
+  made.style.cssText = style;
   // Text from the reply is only ever text.
   if (text !== undefined) made.textContent = text;
   return made;
@@ -108,7 +107,7 @@ export function drawFirstCards(frame: HTMLElement, sections: TestSection[], serv
   }
   list.append(content);
   main.replaceChildren(list);
-  (main.style as Style).cssText = "align-items:stretch;justify-content:flex-start;overflow:hidden;";
+  main.style.cssText = "align-items:stretch;justify-content:flex-start;overflow:hidden;";
   return pictures;
 }
 
