@@ -8,6 +8,7 @@ const { getDefaultConfig } = require("expo/metro-config");
 const { FileStore } = require("@expo/metro-config/file-store");
 
 const { writeLazyWebIndex } = require("./metro/lazyWebIndex");
+const { buildPageScript } = require("./metro/pageScript");
 
 const config = getDefaultConfig(__dirname);
 
@@ -85,7 +86,7 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   if (graph.transformOptions?.platform !== "web" || !Array.isArray(artifacts)) return output;
   const entry = artifacts.find((asset) => asset.type === "js" && !asset.metadata?.isAsync);
   if (!entry) return output;
-  const withHint = artifacts.map((asset) => {
+  const withHint = [...artifacts, pageHead(entry)].map((asset) => {
     if (asset === entry) return { ...asset, source: COMPILE_HINT + asset.source };
     // The source map's lines move down by the one added line.
     if (asset.type === "map" && asset.filename === `${entry.filename}.map`) {
@@ -96,5 +97,19 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   });
   return { ...output, artifacts: withHint };
 }, expoSerializer);
+
+// The page's head gets the page's own script, which asks for the catalogue and draws the first
+// cards before the first chunk runs (src/catalogue/pageCards.ts), and a preload of the first chunk,
+// whose script public/index.html holds until the cards are drawn. Expo writes the source of a
+// "css-external" artifact into the head as it is, and writes no file for it.
+function pageHead(entry) {
+  return {
+    type: "css-external",
+    filename: "page-head",
+    originFilename: "page-head",
+    metadata: {},
+    source: `<link rel="preload" as="script" href="/${entry.filename}"><script id="page-cards">${buildPageScript(__dirname)}</script>`,
+  };
+}
 
 module.exports = config;

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from "node:test";
 
 import type { Locator, Page, Route } from "playwright-core";
 
-import { READ_FRAME_PLACES, type FramePlaces } from "./support/framePlaces";
+import { READ_FRAME_PLACES, READ_ROW_PLACES, type FramePlaces, type RowPlace } from "./support/framePlaces";
 import { control, LANDSCAPE_PHONE, onScreen, openPhone, PHONE, startStack, ZOOMED_PHONE, type Stack } from "./support/harness";
 
 const GATE = "Vous devez être connecté pour voir les détails du test";
@@ -11,10 +11,12 @@ const LIST_ERROR = "Erreur lors de la récupération des données";
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js(\?.*)?$/;
 const CATALOGUE = /\/tests-api\/v1\/tests\?action=list$/;
 const FIRST_CARD = '[data-testid^="test-card-"]';
+/** A card the page draws before the app's script runs. */
+const PAGE_CARD = "#html-frame .html-frame-card";
 
 /**
  * Modules the app may evaluate before its first card is in the page, at /list: the first
- * screen's own start (today 577, against 1,071 before the start-up work). A library or a
+ * screen's own start (today 583, against 1,071 before the start-up work). A library or a
  * screen that joins the first screen's start shows here, whatever the machine's speed.
  */
 const MODULES_BEFORE_FIRST_CARD = 590;
@@ -30,14 +32,21 @@ const MODULES_BEFORE_CATALOGUE_REQUEST = 40;
 const START_UP_WATCH = `(() => {
   let define;
   let evaluated = 0;
-  const seen = { atFirstCard: -1, catalogueRequests: [] };
+  const seen = { atFirstCard: -1, catalogueRequests: [], pageCardsAtChunk: -1, picturesAtChunk: -1 };
   window.__startUp = seen;
   Object.defineProperty(globalThis, "__d", {
     configurable: true,
     get() {
       return define && ((factory, ...rest) => define(function (...args) { evaluated += 1; return factory.apply(this, args); }, ...rest));
     },
-    set(value) { define = value; },
+    set(value) {
+      // The first chunk's runtime, as the chunk starts to run.
+      if (!define) {
+        seen.pageCardsAtChunk = document.querySelectorAll(${JSON.stringify(PAGE_CARD)}).length;
+        seen.picturesAtChunk = [...document.querySelectorAll("#html-frame img")].filter((picture) => picture.complete && picture.naturalWidth > 0).length;
+      }
+      define = value;
+    },
   });
   const send = window.fetch;
   window.fetch = function (input, init) {
@@ -59,6 +68,9 @@ const START_UP_WATCH = `(() => {
 interface StartUpSeen {
   atFirstCard: number;
   catalogueRequests: { modules: number; rootDrawn: boolean }[];
+  /** The page's cards, and their pictures in, when the first chunk started to run. */
+  pageCardsAtChunk: number;
+  picturesAtChunk: number;
 }
 
 const seenInPage = (page: Page) => page.evaluate(() => (window as Window & { __startUp?: StartUpSeen }).__startUp as StartUpSeen);
@@ -108,12 +120,13 @@ describe("start-up journey", () => {
     for (const viewport of [PHONE, ZOOMED_PHONE, LANDSCAPE_PHONE]) {
       const { page } = await openPhone(stack, viewport);
       const scripts = await withoutScripts(page);
+      // The loading panel, for as long as the catalogue is held: the page's own drawing, then the app's.
+      await control(stack.service).fault({ kind: "stall", path: "action=list" });
       await page.goto(stack.webUrl + "/list");
       // Inert, out of reach of presses: not on screen for the journeys' own look-ups.
       await page.locator("#html-frame").getByText("Chargement", { exact: true }).waitFor();
       const painted = (await page.evaluate(READ_FRAME_PLACES)) as FramePlaces;
       await scripts.restore();
-      // The app's own loading panel, for as long as the catalogue is held.
       await control(stack.service).fault({ kind: "stall", path: "action=list" });
       await page.goto(stack.webUrl + "/list");
       await onScreen(page.getByRole("progressbar", { name: "Chargement" }));
@@ -125,7 +138,7 @@ describe("start-up journey", () => {
     }
   });
 
-  test("the frame painted from the HTML is the tests list's alone: any other address shows nothing before the app", async () => {
+  test("the frame painted from the HTML, and the first cards the page draws in it, are the tests list's alone: any other address shows nothing before the app", async () => {
     for (const [path, framed] of [
       ["/", true],
       ["/(tabs)/list", true],
@@ -134,13 +147,48 @@ describe("start-up journey", () => {
       ["/info", false],
       ["/list/detail/812", false],
       ["/list/detail/812/compare?ids=4,9", false],
+      ["/list/detail/812?ponderations=%7B%2281%22%3A50%2C%2282%22%3A50%7D", false],
       ["/nowhere", false],
     ] as const) {
       const { page } = await openPhone(stack);
       await withoutScripts(page);
       await page.goto(stack.webUrl + path);
-      await page.waitForLoadState("load");
+      // Whatever the page asks for has come back, and been drawn where it is drawn.
+      await page.waitForLoadState("networkidle");
+      if (framed) await page.locator(PAGE_CARD).first().waitFor({ state: "attached" });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
       assert.equal(await page.locator("#html-frame").count(), framed ? 1 : 0, path);
+      assert.equal((await page.locator(".html-frame-card").count()) > 0, framed, `${path}: cards drawn by the page`);
+      await page.context().close();
+    }
+  });
+
+  test("the page draws the first cards before the app's script runs, where and as the app draws them, and the app's drawing shows their pictures at once", async () => {
+    for (const viewport of [PHONE, ZOOMED_PHONE, LANDSCAPE_PHONE]) {
+      const context = `at ${viewport.width} × ${viewport.height}`;
+      const { page } = await openPhone(stack, viewport);
+      const scripts = await withoutScripts(page);
+      await page.goto(stack.webUrl + "/list");
+      await page.locator(PAGE_CARD).first().waitFor({ state: "attached" });
+      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>("#html-frame img[src]")].every((picture) => picture.complete));
+      const painted = (await page.evaluate(READ_ROW_PLACES)) as RowPlace[];
+      assert.ok(painted.filter((row) => row.kind === "card" && row.picture?.src).length >= 2, `${context}: the page drew no cards with pictures`);
+      await scripts.restore();
+
+      // The app's first drawing, in a page that starts anew: the pictures the page drew are in the
+      // browser's cache, and nothing that the app draws at idle has come yet.
+      await page.addInitScript({
+        content: `new MutationObserver((_records, observer) => {
+          const card = document.querySelector(${JSON.stringify(FIRST_CARD)});
+          if (!card) return;
+          observer.disconnect();
+          window.__firstDrawing = ${READ_ROW_PLACES};
+        }).observe(document, { childList: true, subtree: true });`,
+      });
+      await page.goto(stack.webUrl + "/list");
+      await onScreen(page.locator(FIRST_CARD).first());
+      const drawn = (await page.evaluate(() => (window as Window & { __firstDrawing?: unknown }).__firstDrawing)) as RowPlace[];
+      assert.deepEqual(painted, drawn, context);
       await page.context().close();
     }
   });
@@ -260,7 +308,7 @@ describe("start-up journey", () => {
     await page.context().close();
   });
 
-  test("at /list the catalogue request leaves once, before the router draws, and the first card comes within its module budget", async () => {
+  test("at /list the catalogue request leaves once, before the router draws, the page's cards are painted before the first chunk runs, and the app's first card comes within its module budget", async () => {
     const { page } = await openPhone(stack);
     await page.addInitScript({ content: START_UP_WATCH });
     await page.goto(stack.webUrl + "/list");
@@ -275,6 +323,8 @@ describe("start-up journey", () => {
       request.modules <= MODULES_BEFORE_CATALOGUE_REQUEST,
       `${request.modules} modules were evaluated before the catalogue request left (at most ${MODULES_BEFORE_CATALOGUE_REQUEST})`,
     );
+    assert.ok(seen.pageCardsAtChunk > 0, "the page had drawn no cards when the first chunk started");
+    assert.ok(seen.picturesAtChunk > 0, "the first chunk started before the page's pictures were in");
     assert.ok(seen.atFirstCard > 0, "the first card was not seen");
     assert.ok(seen.atFirstCard <= MODULES_BEFORE_FIRST_CARD, `${seen.atFirstCard} modules before the first card, over ${MODULES_BEFORE_FIRST_CARD}`);
     await page.context().close();

@@ -45,3 +45,15 @@ test("each export carries its own service host", () => {
     assert.ok(!text.includes(other), `the ${host} build holds ${other}`);
   });
 });
+
+test("each export's page asks the service of its own setting for the first cards, as its app does", () => {
+  assert.equal(builds.length, 2);
+  builds.forEach(({ dir, host }, i) => {
+    const page = readFileSync(join(dir, "index.html"), "utf8");
+    const script = /<script id="page-cards">([\s\S]*?)<\/script>/.exec(page)?.[1];
+    assert.ok(script, `the ${host} build's page has no script of its own (metro.config.js, metro/pageScript.js)`);
+    const other = builds[1 - i].host;
+    assert.ok(script.includes(`"${host}"`), `the ${host} build's page does not ask ${host}`);
+    assert.ok(!page.includes(other), `the ${host} build's page holds ${other}`);
+  });
+});

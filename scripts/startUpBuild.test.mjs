@@ -43,7 +43,7 @@ const FIRST_CHUNK_APP = [
   /^src\/routes(\/|\?ctx=)/,
   /^src\/frame\/(?!kit\/KitButton\.)/,
   /^src\/service\//,
-  /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|catalogueRows|rowKeys|rowEstimates|rowHeights|firstCatalogue|startFirstCatalogue|useCatalogue)\./,
+  /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|cardPicture|catalogueRows|rowKeys|rowEstimates|rowLayout|rowHeights|firstCatalogue|startFirstCatalogue|useCatalogue)\./,
   /^src\/account\/(AuthProvider|protectedStore|authSync)\./,
   // the router's frame-size provider, as the browser build has it
   /^metro\/frameSize\.web\.js$/,
@@ -135,6 +135,16 @@ describe("start-up shape of the exports", () => {
     assert.ok(first.sources.includes("src/catalogue/Tests.tsx"));
   });
 
+  test("the page's head preloads the first chunk and runs the page's own script; the first chunk's script waits in the page's template", () => {
+    const head = page.slice(0, page.indexOf("</head>"));
+    assert.ok(head.includes(`<link rel="preload" as="script" href="/_expo/static/js/web/${first.file}">`), "the head does not preload the first chunk (metro.config.js)");
+    assert.match(head, /<script id="page-cards">[\s\S]+?<\/script>/, "the head has no page script (metro.config.js: Expo no longer writes a css-external artifact into the head as it is?)");
+    // Parsed as the browser parses it: in a template, the script is inert until the page adds it.
+    const template = /<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page)?.[1] ?? "";
+    assert.deepEqual([...template.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]), [`/_expo/static/js/web/${first.file}`], "the first chunk's script is not held in the template (public/index.html)");
+    assert.equal([...page.matchAll(/<script src=/g)].length, 1);
+  });
+
   test("the later chunk holds every screen of the registry, and the kit", () => {
     const laterApp = new Set(later.sources.map((source) => source.replace(/(\.web)?\.tsx?$/, "")));
     for (const name of registryModules()) {
@@ -177,10 +187,12 @@ describe("start-up shape of the exports", () => {
     for (const built of [later, android]) {
       assert.deepEqual(built.sources.filter((source) => /react-native-paper\/.*\/DataTable\//.test(source)), [], `tree shaking is off in ${built.file} (.env)`);
     }
-    // Compiled with inline requires, the module's first statement is its own, with the requires
-    // inside it; without, it starts by binding its requires to names.
+    // Compiled with inline requires, the module's requires are inside its statements, where their
+    // values are used; without, it starts by binding them to names.
     const code = moduleCode(first, "src/catalogue/startFirstCatalogue.web.ts");
-    assert.match(code, /^__d\(function\([^)]*\)\{"use strict";\(0,/, `inline requires are off in the browser build (metro.config.js): ${code.slice(0, 160)}`);
+    const shown = `inline requires are off in the browser build (metro.config.js): ${code.slice(0, 160)}`;
+    assert.match(code, /\(0,\w+\(\w+\[\d+\]\)\.sendFirstCatalogue\)/, shown);
+    assert.doesNotMatch(code, /^__d\(function\([^)]*\)\{"use strict";(var|const|let) \w+=\w+\(\w+\[\d+\]\)/, shown);
   });
 
   test("the browser build's frame-size provider is the one that reads no layout at mount, and Android keeps the router's", () => {

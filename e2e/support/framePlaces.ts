@@ -39,3 +39,54 @@ export const READ_FRAME_PLACES = `(() => {
   places.spinner = { box: box(ring), colour: getComputedStyle(ring).borderBottomColor };
   return places;
 })()`;
+
+export interface RowPlace {
+  kind: "header" | "card";
+  box: number[];
+  background: string;
+  text: string;
+  textBox: number[];
+  colour: string;
+  weight: string;
+  size: string;
+  picture?: { box: number[]; background: string; src: string | null };
+}
+
+/**
+ * The tests list's rows in sight, read the same way from the first cards the page draws and from
+ * the app's first drawing: each row's box and colour, its text with its box and looks, and a
+ * card's picture box with the address it shows. In-page code, kept as text.
+ */
+export const READ_ROW_PLACES = `(() => {
+  const frame = document.getElementById("html-frame");
+  const box = (element) => {
+    const r = element.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height].map((value) => Math.round(value * 2) / 2);
+  };
+  const rows = frame
+    ? [...frame.querySelectorAll(".html-frame-header, .html-frame-card")]
+    : [...document.querySelectorAll('[data-testid="tests-list"] [role="heading"], [data-testid="tests-list"] [data-testid^="test-card-"]')];
+  const isCard = (row) => (frame ? row.classList.contains("html-frame-card") : row.matches('[data-testid^="test-card-"]'));
+  return rows
+    .filter((row) => row.getBoundingClientRect().top < innerHeight)
+    .map((row) => {
+      const text = [...row.querySelectorAll("*")].find((element) => element.childElementCount === 0 && element.textContent.trim() !== "");
+      const style = getComputedStyle(text);
+      const place = {
+        kind: isCard(row) ? "card" : "header",
+        box: box(row),
+        background: getComputedStyle(row).backgroundColor,
+        text: text.textContent,
+        textBox: box(text),
+        colour: style.color,
+        weight: style.fontWeight,
+        size: style.fontSize,
+      };
+      if (isCard(row)) {
+        const picture = row.firstElementChild;
+        const shown = picture.querySelector("img");
+        place.picture = { box: box(picture), background: getComputedStyle(picture).backgroundColor, src: shown ? shown.src : null };
+      }
+      return place;
+    });
+})()`;

@@ -6,7 +6,7 @@ import { useOpenRoute } from "@/frame/shell/navigation";
 import { originOf } from "@/frame/shell/routes";
 import { textOf, type TestSummary } from "@/service/records";
 
-import { CARD } from "./rowEstimates";
+import { CARD, CARD_SHADOW } from "./rowLayout";
 import { TestCardPicture } from "./TestCardPicture";
 
 
@@ -66,8 +66,7 @@ const styles = StyleSheet.create({
     marginBottom: CARD.gapBelow,
     borderRadius: 10,
     backgroundColor: COLORS.WHITE,
-    // A shadow's own shade of black, not a colour of the table.
-    boxShadow: "0px 1px 4px rgba(0, 0, 0, 0.16)",
+    boxShadow: CARD_SHADOW,
   },
   picture: { width: CARD.pictureWidth, height: CARD.pictureHeight, borderRadius: 8, overflow: "hidden", backgroundColor: COLORS.LIGHTGREY },
   title: {

@@ -11,7 +11,8 @@ import { textOf } from "@/service/records";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
 import { firstCardsShown } from "./firstCatalogue";
-import { cardHeight, HEADER, headerHeight, LIST_PADDING } from "./rowEstimates";
+import { cardHeight, headerHeight } from "./rowEstimates";
+import { FIRST_ROWS, HEADER, LIST_PADDING, REFRESH_ROOM } from "./rowLayout";
 import { RowHeights } from "./rowHeights";
 import { TestListItem } from "./TestListItem";
 import { useCatalogue } from "./useCatalogue";
@@ -29,7 +30,7 @@ const LIST_RUNNING_OUT = 0.1;
 const refreshIcon = kitIcon("refresh");
 
 export function Tests() {
-  const { sections, refreshing, refresh, status } = useCatalogue();
+  const { sections, refreshing, refresh, status, drawnByPage } = useCatalogue();
 
   const rows = useMemo(() => new CatalogueRows(sections), [sections]);
 
@@ -83,17 +84,19 @@ export function Tests() {
 
   // The first cards are drawn with their titles alone and the pictures join them
   // once that frame is out: pictures load after the cards in any case, and the
-  // list no longer waits for their set-up to appear.
-  const [picturesShown, setPicturesShown] = useState(false);
+  // list no longer waits for their set-up to appear. Where the page drew the first cards
+  // before the app, their pictures are in at once, as the page shows them.
+  const [firstFrameOut, setFirstFrameOut] = useState(false);
+  const picturesShown = firstFrameOut || drawnByPage;
   const hasRows = rows.count > 0;
   useEffect(() => {
-    if (picturesShown || !hasRows) return;
-    return whenIdle(() => setPicturesShown(true), PICTURES_WAIT_MS);
-  }, [picturesShown, hasRows]);
+    if (firstFrameOut || !hasRows) return;
+    return whenIdle(() => setFirstFrameOut(true), PICTURES_WAIT_MS);
+  }, [firstFrameOut, hasRows]);
   // The start-up goes on once the first cards and their pictures are out (startUp.tsx).
   useEffect(() => {
-    if (picturesShown) firstCardsShown();
-  }, [picturesShown]);
+    if (firstFrameOut) firstCardsShown();
+  }, [firstFrameOut]);
 
   const renderRow = useCallback(
     ({ item, index }: { item: Row; index: number }) => (
@@ -116,12 +119,12 @@ export function Tests() {
     () => (
       // The kit comes with the later screens, loaded once the first cards are out: meanwhile a
       // stand-in drawn as the kit draws it, whose press also asks again for a chunk that failed.
-      // It comes with the cards' pictures, its room kept in the first cards' own frame, which
-      // reads none of the kit's theme.
+      // It comes once the first cards' frame is out, its room kept in that frame, which reads
+      // none of the kit's theme.
       <Later
         whenLoaded
         fallback={
-          picturesShown ? (
+          firstFrameOut ? (
             <StandInButton
               variant="secondary"
               icon="refresh"
@@ -144,7 +147,7 @@ export function Tests() {
         )}
       />
     ),
-    [refresh, picturesShown],
+    [refresh, firstFrameOut],
   );
 
   return (
@@ -161,8 +164,8 @@ export function Tests() {
             renderItem={renderRow}
             keyExtractor={(row) => row.key}
             // A screenful at once, then a screen beyond it each way.
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={FIRST_ROWS}
             windowSize={3}
             // While the list moves, rows are added in batches 300 ms apart, and at once only when
             // the rows drawn are about to run out (VirtualizedList reads that margin from its
@@ -194,7 +197,7 @@ export function Tests() {
 const styles = StyleSheet.create({
   content: { padding: LIST_PADDING },
   refresh: { alignSelf: "flex-end", marginTop: 0, marginBottom: HEADER.gapBelow },
-  refreshRoom: { minHeight: 48 },
+  refreshRoom: { minHeight: REFRESH_ROOM },
   header: {
     minHeight: HEADER.minHeight,
     justifyContent: "center",

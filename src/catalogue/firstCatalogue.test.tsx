@@ -1,4 +1,5 @@
-import { act, renderRouter, screen } from "expo-router/testing-library";
+import { Image } from "expo-image";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 
 import { createWebServiceClient } from "@/service/WebServiceClient";
@@ -88,6 +89,74 @@ describe("the tests list's first request, sent as the app starts", () => {
     expect(screen.getByText("Chargement")).toBeTruthy();
     await act(async () => void transport.reply(catalogue));
     expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
+  });
+
+  describe("the request the page sent before the app, read by the app's client there", () => {
+    const picture = "https://img.test/1.png";
+    /** Idle tasks (which otherwise run at once under test) wait until told: what is drawn before is the first drawing. */
+    function heldIdle() {
+      const tasks: (() => void)[] = [];
+      const idle = jest.requireMock<typeof import("@/frame/loading/idle")>("@/frame/loading/idle");
+      const spy = jest.spyOn(idle, "whenIdle").mockImplementation((task) => {
+        tasks.push(task);
+        return () => undefined;
+      });
+      return { mockRestore: () => spy.mockRestore(), runAll: () => tasks.splice(0).forEach((task) => task()) };
+    }
+    const pictures = () => screen.UNSAFE_queryAllByType(Image).map((shown) => shown.props.source.uri);
+    const pictured = { data: [{ title: "Maison", data: [{ id: 1, title: "Aspirateurs balais", image_product_url: picture }] }] };
+
+    it("is the list's first load: the app sends none of its own, and draws the cards the page drew with their pictures at once", async () => {
+      const page = new FakeTransport();
+      const app = new FakeTransport();
+      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
+      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
+      await act(async () => void page.reply(pictured));
+      sendFirstCatalogue(client, reply, () => true);
+      await act(async () => undefined);
+      const idle = heldIdle();
+      renderList(app, client);
+      expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
+      expect(pictures()).toEqual([picture]);
+      idle.mockRestore();
+      expect(page.requests).toHaveLength(1);
+      expect(app.requests).toHaveLength(0);
+    });
+
+    it("without the page's cards, the pictures join the cards after their first drawing, as when the app asks itself", async () => {
+      const page = new FakeTransport();
+      const app = new FakeTransport();
+      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
+      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
+      await act(async () => void page.reply(pictured));
+      sendFirstCatalogue(client, reply, () => false);
+      await act(async () => undefined);
+      const idle = heldIdle();
+      renderList(app, client);
+      expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
+      expect(pictures()).toEqual([]);
+      act(() => idle.runAll());
+      expect(pictures()).toEqual([picture]);
+      idle.mockRestore();
+      expect(app.requests).toHaveLength(0);
+    });
+
+    it("that failed shows the list's fixed error and Actualiser, which asks through the app's client", async () => {
+      const errorLog = jest.spyOn(console, "error").mockImplementation(() => undefined);
+      const page = new FakeTransport();
+      const app = new FakeTransport();
+      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
+      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
+      sendFirstCatalogue(client, reply, () => false);
+      await act(async () => void page.reply("<html>Erreur</html>"));
+      renderList(app, client);
+      expect(await screen.findByText("Erreur lors de la récupération des données")).toBeTruthy();
+      expect(errorLog).toHaveBeenCalledWith("Erreur lors de la récupération des données: la réponse n'est pas du JSON");
+      expect(app.requests).toHaveLength(0);
+      fireEvent.press(screen.getByRole("button", { name: "Actualiser" }));
+      expect(app.requests.map((request) => request.url)).toEqual([`${TEST_ORIGIN}/tests-api/v1/tests?action=list`]);
+      errorLog.mockRestore();
+    });
   });
 
   it("a list drawn with another client sends its own request", async () => {

@@ -9,12 +9,18 @@ interface SentAhead {
   reply: Promise<TestSection[]>;
   /** The sections, once the reply has arrived and been read. */
   arrived?: TestSection[];
+  /** Whether the page has drawn the first cards with their pictures before the app (in the browser). */
+  drawnByPage: () => boolean;
 }
 
 let sent: SentAhead | undefined;
 
-export function sendFirstCatalogue(client: WebServiceClient): void {
-  const ahead: SentAhead = { client, reply: client.fetchTests() };
+/**
+ * Sends the tests list request through `client`, or takes `reply`, the same request sent by the
+ * page before the app's code ran and read by the app's client there.
+ */
+export function sendFirstCatalogue(client: WebServiceClient, reply: Promise<TestSection[]> = client.fetchTests(), drawnByPage = () => false): void {
+  const ahead: SentAhead = { client, reply, drawnByPage };
   ahead.reply.then(
     (sections) => {
       ahead.arrived = sections;

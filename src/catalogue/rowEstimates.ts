@@ -2,29 +2,7 @@
 // width and the reader's text size before the row is drawn. The list places the
 // rows it has not drawn yet by these estimates and each drawn row by its measure.
 
-/** The card's layout, shared with the card's own styles. */
-export const CARD = {
-  padding: 10,
-  gap: 12,
-  gapBelow: 10,
-  minHeight: 100,
-  pictureWidth: 120,
-  pictureHeight: 80,
-  titleSize: 15,
-} as const;
-
-/** The section header's layout, shared with its styles. */
-export const HEADER = {
-  paddingHorizontal: 12,
-  paddingVertical: 8,
-  gapBelow: 10,
-  minHeight: 36,
-  titleSize: 16,
-  lineHeight: 20,
-} as const;
-
-/** The list's inner margin, on each side. */
-export const LIST_PADDING = 10;
+import { CARD, HEADER, LIST_PADDING } from "./rowLayout";
 
 // How wide each character is, in ems, in the bold sans-serif of the list's titles: Arial's
 // widths, which Chromium draws with Liberation Sans (measured there). On Android, Roboto runs a

@@ -20,10 +20,18 @@ const FIRST_LOAD_WAIT_MS = 500;
  * drawing); else it is sent once the start-up's own work has run, so that the reply finds the app
  * free. A refresh shows the loading panel and asks again.
  */
-export function useCatalogue(): { sections: TestSection[]; refreshing: boolean; refresh: () => void; status: RequestStatus } {
+export function useCatalogue(): {
+  sections: TestSection[];
+  refreshing: boolean;
+  refresh: () => void;
+  status: RequestStatus;
+  /** The page drew the first cards with their pictures before the app: the list draws them at once. */
+  drawnByPage: boolean;
+} {
   const client = useWebService();
   const guard = useRequestGuard();
   const [sentAhead] = useState(() => peekFirstCatalogue(client));
+  const [drawnByPage] = useState(() => sentAhead?.arrived !== undefined && sentAhead.drawnByPage());
   const [sections, setSections] = useState<TestSection[]>(() => sentAhead?.arrived ?? []);
   const [loading, setLoading] = useState(() => sentAhead?.arrived === undefined);
   const [error, setError] = useState<string | null>(null);
@@ -63,5 +71,5 @@ export function useCatalogue(): { sections: TestSection[]; refreshing: boolean; 
   // A test's screens behind the sign-in gate name the test from here.
   useEffect(() => rememberTestTitles(sections.flatMap((section) => section.data)), [sections]);
 
-  return { sections, refreshing, refresh, status: { loading, error, onRetry: refresh } };
+  return { sections, refreshing, refresh, status: { loading, error, onRetry: refresh }, drawnByPage };
 }

@@ -221,6 +221,47 @@ function pageOf(reply: HttpReply): string {
   return reply.body;
 }
 
+/**
+ * One GET to the service through `transport`, with the service's rules: given up past
+ * `REQUEST_TIMEOUT_MS` (the body's read included), refused when the reply comes from elsewhere,
+ * every failure a `WebServiceError`.
+ */
+export async function sendRequest(transport: HttpTransport, origin: string, url: string, credentials?: Credentials): Promise<HttpReply> {
+  const headers: Record<string, string> = credentials
+    ? { Authorization: basicAuthorization(credentials) }
+    : {};
+  const abort = new AbortController();
+  try {
+    // The platform's HTTP client may wait for ever on a stalled reply (Android
+    // sets no read time-out), so every request has a deadline of its own. Past
+    // it the request is aborted and fails, and whatever the transport delivers
+    // later is ignored.
+    const reply = await withDeadline(
+      transport({ url, headers }, abort.signal),
+      REQUEST_TIMEOUT_MS,
+      () => new WebServiceError("timeout", `pas de réponse du service en ${REQUEST_TIMEOUT_MS / 1000} s`),
+      () => abort.abort(),
+    );
+    // A redirect may lead anywhere: only the service's own replies count.
+    if (originOf(reply.url) !== origin) {
+      throw new WebServiceError("elsewhere", "la réponse ne vient pas du service");
+    }
+    return reply;
+  } catch (error) {
+    if (error instanceof WebServiceError) throw error;
+    // The platform's own words, which the log will hold.
+    const said = error instanceof Error ? error.message : String(error);
+    const reason = credentials ? maskCredentials(said, credentials) : said;
+    throw new WebServiceError("no-reply", `aucune réponse du service (${reason})`);
+  }
+}
+
+/** The tests list request, read: the client's, and the page's before the app runs (src/catalogue/pageCards.ts). */
+export async function fetchTestsList(transport: HttpTransport, origin: string): Promise<TestSection[]> {
+  const reply = await sendRequest(transport, origin, `${origin}/tests-api/v${API_VERSION}/tests?action=list`);
+  return decodeTestsList(parseJson(reply.body));
+}
+
 export function createWebServiceClient(
   transport: HttpTransport,
   origin: string = SERVICE_ORIGIN,
@@ -228,42 +269,13 @@ export function createWebServiceClient(
   const apiBase = `${origin}/tests-api`;
   const versioned = `${apiBase}/v${API_VERSION}`;
   const login = `${apiBase}/v${LOGIN_API_VERSION}/log`;
-
-  // The platform's HTTP client may wait for ever on a stalled reply (Android
-  // sets no read time-out), so every request has a deadline of its own. Past
-  // it the request is aborted and fails, and whatever the transport delivers
-  // later is ignored.
-  async function send(url: string, credentials?: Credentials): Promise<HttpReply> {
-    const headers: Record<string, string> = credentials
-      ? { Authorization: basicAuthorization(credentials) }
-      : {};
-    const abort = new AbortController();
-    try {
-      const reply = await withDeadline(
-        transport({ url, headers }, abort.signal),
-        REQUEST_TIMEOUT_MS,
-        () => new WebServiceError("timeout", `pas de réponse du service en ${REQUEST_TIMEOUT_MS / 1000} s`),
-        () => abort.abort(),
-      );
-      // A redirect may lead anywhere: only the service's own replies count.
-      if (originOf(reply.url) !== origin) {
-        throw new WebServiceError("elsewhere", "la réponse ne vient pas du service");
-      }
-      return reply;
-    } catch (error) {
-      if (error instanceof WebServiceError) throw error;
-      // The platform's own words, which the log will hold.
-      const said = error instanceof Error ? error.message : String(error);
-      const reason = credentials ? maskCredentials(said, credentials) : said;
-      throw new WebServiceError("no-reply", `aucune réponse du service (${reason})`);
-    }
-  }
+  const send = (url: string, credentials?: Credentials) => sendRequest(transport, origin, url, credentials);
 
   const getJson = async (url: string, credentials?: Credentials) => parseJson((await send(url, credentials)).body);
 
   return {
-    async fetchTests() {
-      return decodeTestsList(await getJson(`${versioned}/tests?action=list`));
+    fetchTests() {
+      return fetchTestsList(transport, origin);
     },
     async searchTests(text) {
       const keyword = encodeComponent(text);

@@ -1,0 +1,195 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { TextDecoder, TextEncoder } from "node:util";
+
+import { COLORS } from "@/config";
+import type { TestSection } from "@/service/records";
+import { MAX_REPLY_BYTES } from "@/service/WebServiceClient";
+
+import { cardPictureAddress } from "./cardPicture";
+import { CatalogueRows } from "./catalogueRows";
+import { drawFirstCards, startPageCatalogue, type PageWindow } from "./pageCards";
+import { CARD, FIRST_ROWS, HEADER } from "./rowLayout";
+
+// The first cards the page's own script draws before the app: the app's rows, texts, pictures and
+// colours (the start-up journey compares their places with the app's drawing in Chromium), and
+// whatever the reply holds, nothing but text and the pictures the app accepts.
+
+const SERVICE = "http://127.0.0.1:8787";
+const page = readFileSync(join(__dirname, "../../public/index.html"), "utf8");
+/** The page's body as its HTML paints it, up to the app's held script. */
+const body = page.slice(page.indexOf("<body>") + "<body>".length, page.indexOf("<template"));
+
+interface Served {
+  body: string;
+  length?: number;
+  url?: string;
+}
+
+// The browser's text codecs, which the test's DOM lacks and the transport reads a body with.
+Object.assign(globalThis, { TextDecoder, TextEncoder });
+
+let served: Served[];
+let asked: string[];
+
+beforeEach(() => {
+  document.body.innerHTML = body;
+  window.history.replaceState(null, "", "/list");
+  asked = [];
+  served = [];
+  // The browser's fetch, as the app's transport reads it: the body as a stream, in one piece.
+  window.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const url = String(input);
+    asked.push(url);
+    const reply = served.shift() ?? { body: "" };
+    let read = false;
+    const reader = {
+      read: async () => (read ? { done: true, value: undefined } : ((read = true), { done: false, value: new TextEncoder().encode(reply.body) })),
+      cancel: async () => undefined,
+    };
+    return {
+      url: reply.url ?? url,
+      status: 200,
+      type: "basic",
+      body: { getReader: () => reader, cancel: async () => undefined },
+      headers: { get: (name: string) => (name === "content-length" && reply.length !== undefined ? String(reply.length) : null) },
+    } as unknown as Response;
+  }) as typeof fetch;
+  delete (window as Window & PageWindow).__pageCatalogue;
+});
+
+const frame = () => document.getElementById("html-frame")!;
+const cards = () => [...frame().querySelectorAll<HTMLElement>(".html-frame-card")];
+const bands = () => [...frame().querySelectorAll<HTMLElement>(".html-frame-header")];
+
+const section = (title: string, tests: object[]) => ({ title, data: tests });
+const catalogue = {
+  data: [
+    section("Maison", [
+      { id: 1, title: "Aspirateurs balais", image_product_url: `${SERVICE}/images/tests/1.png` },
+      { id: 2, title: "Robots", image_product_url: "https://img.test/2.png" },
+    ]),
+    section("Jardin", Array.from({ length: 12 }, (_, i) => ({ id: 10 + i, title: `Tondeuses ${i}`, image_product_url: `${SERVICE}/images/tests/${10 + i}.png` }))),
+  ],
+};
+
+/** Runs the page's script at the list with this reply, and waits until it has drawn or given up. */
+async function pageWith(reply: Served | string) {
+  served.push(typeof reply === "string" ? { body: reply } : reply);
+  const window_ = window as Window & PageWindow;
+  startPageCatalogue(window_, SERVICE);
+  const handed = window_.__pageCatalogue!;
+  const outcome = await handed.sections.then(
+    (sections) => ({ sections }),
+    (failure: Error) => ({ failure }),
+  );
+  // The drawing follows the reply's reading.
+  await new Promise((done) => setTimeout(done, 0));
+  return { handed, outcome };
+}
+
+describe("the first cards the page draws before the app", () => {
+  it("are the app's first rows, with their texts, pictures and colours", async () => {
+    const { handed, outcome } = await pageWith(JSON.stringify(catalogue));
+    expect(asked).toEqual([`${SERVICE}/tests-api/v1/tests?action=list`]);
+    expect(handed.drawn).toBe(true);
+    const sections = (outcome as { sections: TestSection[] }).sections;
+    const rows = new CatalogueRows(sections);
+    const expected = Array.from({ length: FIRST_ROWS }, (_, index) => rows.row(index));
+    const drawn = [...frame().querySelectorAll<HTMLElement>("main .html-frame-card, main .html-frame-header")];
+    expect(
+      drawn.map((element) =>
+        element.classList.contains("html-frame-card")
+          ? { title: element.lastElementChild!.textContent, picture: element.querySelector("img")?.getAttribute("src") }
+          : { header: element.textContent },
+      ),
+    ).toEqual(
+      expected.map((row) =>
+        row.kind === "header"
+          ? { header: row.title }
+          : { title: row.test.title, picture: cardPictureAddress(row.test.image_product_url ?? "", SERVICE) },
+      ),
+    );
+    expect(bands().map((band) => [band.style.backgroundColor, (band.firstElementChild as HTMLElement).style.color])).toEqual([
+      ["rgb(57, 80, 157)", "rgb(255, 255, 255)"],
+      ["rgb(57, 80, 157)", "rgb(255, 255, 255)"],
+    ]);
+    expect(COLORS.BLUE).toBe("#39509d");
+    expect(bands()[0].style.minHeight).toBe(`${HEADER.minHeight}px`);
+    const [card] = cards();
+    expect(card.style.minHeight).toBe(`${CARD.minHeight}px`);
+    expect((card.firstElementChild as HTMLElement).style.width).toBe(`${CARD.pictureWidth}px`);
+    expect(frame().textContent).not.toContain("Chargement");
+  });
+
+  const titled = (title: unknown, picture: unknown = `${SERVICE}/images/tests/1.png`) => JSON.stringify({ data: [section("Maison", [{ id: 1, title, image_product_url: picture }])] });
+
+  it.each([
+    ["a reply that is not JSON", "<html>Erreur</html>", "not-json"],
+    ["JSON null", "null", "null-reply"],
+    ["no list of sections", JSON.stringify({ data: "Maison" }), "shape"],
+    ["a list at the top", JSON.stringify([catalogue]), "shape"],
+    ["a reply past the app's limit", { body: "{}", length: MAX_REPLY_BYTES + 1 }, "too-large"],
+    ["a reply from elsewhere", { body: JSON.stringify(catalogue), url: "https://ailleurs.example/tests" }, "elsewhere"],
+  ] as const)("%s draws no cards, and the app gets the failure it would have met itself", async (_name, reply, kind) => {
+    const { handed, outcome } = await pageWith(reply);
+    expect(outcome).toEqual({ failure: expect.objectContaining({ name: "WebServiceError", kind }) });
+    expect(handed.drawn).toBe(false);
+    expect(cards()).toEqual([]);
+    expect(frame().querySelector("main")!.textContent!.trim()).toBe("Chargement");
+  });
+
+  it("draws an empty catalogue as nothing, leaving the loading panel to the app's drawing", async () => {
+    await pageWith(JSON.stringify({ data: [] }));
+    expect(cards()).toEqual([]);
+    expect(frame().querySelector("main")!.textContent!.trim()).toBe("Chargement");
+  });
+
+  it.each([
+    ["markup in a title", titled('<img src=x onerror="window.hacked=1"><script>window.hacked=1</script>'), '<img src=x onerror="window.hacked=1"><script>window.hacked=1</script>'],
+    ["a title that is not a text", titled({ toString: "<b>x</b>" }), ""],
+    ["a number for a title", titled(812), "812"],
+  ])("writes %s as text alone", async (_name, reply, text) => {
+    await pageWith(reply);
+    const [card] = cards();
+    expect(card.lastElementChild!.textContent).toBe(text);
+    expect(card.lastElementChild!.children).toHaveLength(0);
+    expect(frame().querySelectorAll("script, b")).toHaveLength(0);
+    expect(frame().querySelectorAll("img")).toHaveLength(1);
+    expect((window as Window & { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it.each([
+    ["javascript:alert(document.domain)"],
+    ["data:image/svg+xml,<svg onload=alert(1)>"],
+    ["http://ailleurs.example/1.png"],
+    ["/images/tests/1.png"],
+    [{ href: "https://img.test/1.png" }],
+  ])("asks for no picture at %j, and shows nothing of it", async (picture) => {
+    await pageWith(titled("Aspirateurs", picture));
+    const [card] = cards();
+    expect(card.querySelectorAll("img")).toHaveLength(0);
+    expect(card.textContent).toBe("Aspirateurs");
+    expect(card.innerHTML).not.toMatch(/javascript|svg|ailleurs|images/);
+  });
+
+  it.each([["/search"], ["/info"], ["/search/detail/812"]])("at %s asks for nothing and hands nothing over", (path) => {
+    window.history.replaceState(null, "", path);
+    startPageCatalogue(window as Window & PageWindow, SERVICE);
+    expect(asked).toEqual([]);
+    expect((window as Window & PageWindow).__pageCatalogue).toBeUndefined();
+  });
+
+  it("draws nowhere once the frame is gone (another address, or the app's drawing in its place)", async () => {
+    frame().remove();
+    const { handed } = await pageWith(JSON.stringify(catalogue));
+    expect(handed.drawn).toBe(false);
+    expect(document.querySelectorAll(".html-frame-card")).toHaveLength(0);
+  });
+
+  it("draws into a frame that has no main area nothing at all", () => {
+    const bare = document.createElement("div");
+    expect(drawFirstCards(bare, [{ title: "Maison", data: [{ id: 1, title: "A" }] }], SERVICE)).toEqual([]);
+    expect(bare.childElementCount).toBe(0);
+  });
+});
