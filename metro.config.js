@@ -101,14 +101,17 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
 // The page's head gets the page's own script, which asks for the catalogue and draws the first
 // cards before the first chunk runs (src/catalogue/pageCards.ts), and a preload of the first chunk,
 // whose script public/index.html holds until the cards are drawn. Expo writes the source of a
-// "css-external" artifact into the head as it is, and writes no file for it.
+// "css-external" artifact into the head as it is, and writes no file for it. It writes it in by a
+// string's replace of "</head>", which reads "$&", "$'", "$$"... in what it writes in: each "$" is
+// doubled to stand for itself (the page's script has some, as in a regular expression's escape).
 function pageHead(entry) {
+  const head = `<link rel="preload" as="script" href="/${entry.filename}"><script id="page-cards">${buildPageScript(__dirname)}</script>`;
   return {
     type: "css-external",
     filename: "page-head",
     originFilename: "page-head",
     metadata: {},
-    source: `<link rel="preload" as="script" href="/${entry.filename}"><script id="page-cards">${buildPageScript(__dirname)}</script>`,
+    source: head.replaceAll("$", "$$$$"),
   };
 }
 

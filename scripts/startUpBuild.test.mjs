@@ -138,7 +138,11 @@ describe("start-up shape of the exports", () => {
   test("the page's head preloads the first chunk and runs the page's own script; the first chunk's script waits in the page's template", () => {
     const head = page.slice(0, page.indexOf("</head>"));
     assert.ok(head.includes(`<link rel="preload" as="script" href="/_expo/static/js/web/${first.file}">`), "the head does not preload the first chunk (metro.config.js)");
-    assert.match(head, /<script id="page-cards">[\s\S]+?<\/script>/, "the head has no page script (metro.config.js: Expo no longer writes a css-external artifact into the head as it is?)");
+    const script = /<script id="page-cards">([\s\S]+?)<\/script>/.exec(head)?.[1];
+    assert.ok(script, "the head has no page script (metro.config.js: Expo no longer writes a css-external artifact into the head as it is?)");
+    // Written in whole, every character as built: nothing of it read as a replacement's pattern.
+    const { buildPageScript } = require("../metro/pageScript");
+    assert.ok(script === buildPageScript(process.cwd(), { ...process.env, EXPO_PUBLIC_API_HOST: web.host }), "the page's script is not the one built (metro.config.js: how Expo writes the head in)");
     // Parsed as the browser parses it: in a template, the script is inert until the page adds it.
     const template = /<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page)?.[1] ?? "";
     assert.deepEqual([...template.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]), [`/_expo/static/js/web/${first.file}`], "the first chunk's script is not held in the template (public/index.html)");
