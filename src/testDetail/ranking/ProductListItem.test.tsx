@@ -34,7 +34,7 @@ function OpenedProduct() {
 function renderRow(product: ProductItem, { from = "list", rankingTestId }: { from?: Origin; rankingTestId?: string } = {}) {
   const transport = new FakeTransport();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers transport={transport} store={signedInStore()}>
+    <Providers transport={transport}>
       <ProductHandoffProvider>{children}</ProductHandoffProvider>
     </Providers>
   );
