@@ -108,7 +108,7 @@ export function useLoginForm(): { notices: ReactNode; form: ReactNode; errorLine
   // height for what stands above it. Read from the window, not the form's own layout: the first
   // drawing is already the right one, and a form drawn after its screen (the gate's) needs no
   // layout of its own to take its shape.
-  const beside = useWindowDimensions().width - FORM_MARGINS >= FORM_BESIDE_WIDTH;
+  const beside = useFormBeside();
   const notices = (
     <>
       {!canKeep && <Text style={styles.notice}>{NOT_KEPT}</Text>}
@@ -146,6 +146,11 @@ export function LoginForm() {
       {form}
     </View>
   );
+}
+
+/** Whether the window holds the form's fields and its button on one line. */
+export function useFormBeside(): boolean {
+  return useWindowDimensions().width - FORM_MARGINS >= FORM_BESIDE_WIDTH;
 }
 
 /** Two fields of 200 and the button beside them. */

@@ -8,7 +8,7 @@ import { useTestId } from "@/frame/shell/TestIdContext";
 import { knownTestTitle } from "@/frame/shell/testTitles";
 
 import { useAuth } from "./AuthProvider";
-import { useLoginForm } from "./LoginForm";
+import { useFormBeside, useLoginForm } from "./LoginForm";
 
 export const REFUSED_NOTICE = "Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter.";
 
@@ -30,6 +30,7 @@ export function SignInGate() {
   // The gate's texts are drawn with the screen that opens it, its form in a drawing of its own
   // just after (the kit's two fields are the larger part of it): the press shows the gate sooner.
   const [formShown, setFormShown] = useState(false);
+  const formBeside = useFormBeside();
   useEffect(() => startTransition(() => setFormShown(true)), []);
   // The error line stands last of the texts: a refusal brings it into view.
   useEffect(() => {
@@ -50,7 +51,7 @@ export function SignInGate() {
             )}
             {notices}
           </FormScrollView>
-          {formShown ? form : <View style={styles.formRoom} />}
+          {formShown ? form : <View style={formBeside ? styles.formRoomBeside : styles.formRoom} />}
         </CardBlock>
       </View>
     </KeyboardDismissSurface>
@@ -75,4 +76,6 @@ const styles = StyleSheet.create({
   // The form's height at the browser's 1× text size (two fields, the button, their gaps), so
   // that the card does not grow under the reader's eyes as the form comes.
   formRoom: { minHeight: 184 },
+  // On one line: a field's height.
+  formRoomBeside: { minHeight: 56 },
 });
