@@ -8,7 +8,7 @@ import { RatingPalette } from "../src/frame/RatingPalette";
 import type { TestSummary } from "../src/service/records";
 import { decodeTestDetail, type Criterion, type TestDetail } from "../src/service/testDetail";
 import { createFetchTransport, createWebServiceClient, isLoginAccepted, type WebServiceClient } from "../src/service/WebServiceClient";
-import { weightsText } from "../src/testDetail/weighting/weights";
+import { weightsText } from "../src/testDetail/model/weights";
 
 import { DEMO, startTestService, SUBSCRIBER, type TestService } from "./testing";
 

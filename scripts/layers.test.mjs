@@ -16,7 +16,7 @@ async function zoneMessages(filePath, code) {
 
 const PLANTED = [
   ["src/service/planted.ts", 'import { logFailure } from "@/frame/log";'],
-  ["src/frame/planted.ts", 'import { moveSign } from "@/testDetail/ranking/moves";'],
+  ["src/frame/planted.ts", 'import { moveSign } from "@/testDetail/model/moves";'],
   ["src/frame/shell/planted.ts", 'import { useAuth } from "@/account/AuthProvider";'],
   ["src/account/planted.ts", 'import { Tests } from "@/catalogue/Tests";'],
   ["src/catalogue/planted.ts", 'import { TestDetailView } from "@/testDetail/ranking/TestDetailView";'],
@@ -35,7 +35,7 @@ const ALLOWED = [
   ["src/frame/planted.ts", 'import { textOf } from "@/service/records";'],
   ["src/testDetail/planted.ts", 'import { useAuth } from "@/account/AuthProvider";'],
   ["src/routes/planted.tsx", 'import { Tests } from "@/catalogue/Tests";'],
-  ["src/frame/planted.test.ts", 'import { moveSign } from "@/testDetail/ranking/moves";'],
+  ["src/frame/planted.test.ts", 'import { moveSign } from "@/testDetail/model/moves";'],
 ];
 
 test("an import down a layer, or from a test, passes", async () => {

@@ -200,16 +200,15 @@ export function FormScrollView(props: Omit<ScrollViewProps, "keyboardDismissMode
 }
 
 /**
- * The one branching order of the data screens: the sign-in gate while it is
- * given, else loading, else the panel of a test the service does not know, else the error
- * panel, else the content.
+ * The one branching order of the data screens, below the sign-in gate of those that need a
+ * subscriber (SubscriberOnly): loading, else the panel of a test the service does not know,
+ * else the error panel, else the content.
  *
  * With `keepContentMounted`, the content is drawn from the start and only hidden
  * while a panel stands, so showing it again draws what changed rather than the
  * whole content anew (a long list's own set-up, for one).
  */
 export function ScreenStatus({
-  gate,
   loading,
   error,
   gone = false,
@@ -219,7 +218,6 @@ export function ScreenStatus({
   keepContentMounted = false,
   children,
 }: {
-  gate?: ReactNode;
   loading: boolean;
   error: string | null;
   /** The service does not know the test: the panel that leads back to the tests, in place of the error panel. */
@@ -230,7 +228,6 @@ export function ScreenStatus({
   keepContentMounted?: boolean;
   children: () => ReactNode;
 }) {
-  if (gate) return <>{gate}</>;
   let panel: ReactNode = null;
   if (loading) panel = <LoadingPanel />;
   else if (gone) panel = <GonePanel />;

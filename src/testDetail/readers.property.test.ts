@@ -2,7 +2,6 @@ import { textOf } from "@/service/records";
 import * as fc from "fast-check";
 
 import {
-  attempt,
   criterion,
   detailData,
   isPlainRecord,
@@ -17,8 +16,7 @@ import {
 
 import { decodeTestDetail, type Criterion } from "@/service/testDetail";
 import { criteriaOf } from "@/testDetail/testing/detailProperty";
-import { readWeights } from "@/testDetail/useTestDetail";
-import { integerReading, totalMessage, weightsText } from "@/testDetail/weighting/weights";
+import { integerReading, readRankingWeights, totalMessage, weightsText } from "@/testDetail/model/weights";
 
 const anyData = fc.oneof(detailData, fc.anything(), json);
 const isRefusal = (data: unknown) => isPlainRecord(data) && data.id === "0";
@@ -94,8 +92,15 @@ describe("test detail reply, as the ranking reads it", () => {
   });
 });
 
-/** A weight that can be sent: a number or a text, as the service gives them and the sliders set them. */
-const isWeight = (value: unknown) => typeof value === "number" || typeof value === "string";
+/** A weight that can be sent: a number or a text (whole UTF-16, as an address needs), as the service gives them and the sliders set them. */
+const isWeight = (value: unknown) => typeof value === "number" || (typeof value === "string" && value.isWellFormed());
+
+/** The weights a route's text asks the service for: none for the magazine's ranking; an error for a refusal. */
+function weightsSent(ponderations: string | undefined): { value: object | undefined } | { error: string } {
+  const read = readRankingWeights(ponderations);
+  if (read.kind === "refused") return { error: read.reason };
+  return { value: read.kind === "personal" ? read.weights : undefined };
+}
 
 describe("weights reading of ponderations", () => {
   it("reads back what the weighting screen writes, members in the object's order; a weight of another kind fails", () => {
@@ -103,12 +108,14 @@ describe("weights reading of ponderations", () => {
       fc.property(list(criterion, 8), (criteria) => {
         // The screen only ever holds criteria that are objects.
         const written = weightsText(criteriaOf(criteria));
-        const outcome = attempt(() => readWeights(written));
+        const outcome = weightsSent(written);
         const members = Object.entries(JSON.parse(written) as Record<string, unknown>);
         if (!members.every(([, weight]) => isWeight(weight))) {
           expect("error" in outcome).toBe(true);
           return;
         }
+        // No criteria ask for the magazine's own ranking.
+        if (members.length === 0) return expect(outcome).toEqual({ value: undefined });
         expect("value" in outcome && isPlainRecord(outcome.value)).toBe(true);
         expect(Object.entries((outcome as { value: object }).value)).toEqual(members);
       }),
@@ -120,14 +127,14 @@ describe("weights reading of ponderations", () => {
     fc.assert(
       fc.property(fc.array(fc.tuple(memberNameArb, fc.oneof(fc.integer(), fc.string())), { maxLength: 12 }), (entries) => {
         const textForm = `{${entries.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(",")}}`;
-        const weights = readWeights(textForm);
-        expect(Object.entries(weights!)).toEqual(orderedMembers(entries));
+        const outcome = weightsSent(textForm);
+        expect(Object.entries(("value" in outcome && outcome.value) || {})).toEqual(orderedMembers(entries));
       }),
       propertyOptions(2000),
     );
   });
 
-  it("no weights for an absent or empty text, an object for a JSON object, an Error for anything else", () => {
+  it("no weights for an absent or empty text or an empty object, the object for a JSON object of weights, a refusal for anything else", () => {
     const ponderations = fc.oneof(
       fc.constant(undefined),
       rawBody,
@@ -136,7 +143,7 @@ describe("weights reading of ponderations", () => {
     );
     fc.assert(
       fc.property(ponderations, (textForm) => {
-        const outcome = attempt(() => readWeights(textForm));
+        const outcome = weightsSent(textForm);
         if (!textForm) {
           expect(outcome).toEqual({ value: undefined });
           return;
@@ -148,7 +155,7 @@ describe("weights reading of ponderations", () => {
           parsed = undefined;
         }
         if (parsed && isPlainRecord(parsed.value) && Object.values(parsed.value).every(isWeight)) {
-          expect(outcome).toEqual({ value: parsed.value });
+          expect(outcome).toEqual({ value: Object.keys(parsed.value).length === 0 ? undefined : parsed.value });
         } else {
           expect("error" in outcome).toBe(true);
         }

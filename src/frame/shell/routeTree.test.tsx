@@ -8,6 +8,7 @@ import { Providers } from "@/testing/render";
 import { ROUTES_DIR } from "@/testing/routeTree";
 import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
 
+import type { RankingWeights } from "@/testDetail/model/weights";
 import { Icon } from "@/frame/kit/Icon";
 import { TAB_TINTS } from "./layouts";
 import { useOpenRoute } from "./navigation";
@@ -19,10 +20,10 @@ const { router } = jest.requireActual<typeof import("expo-router")>("expo-router
 jest.mock("@/testDetail/ranking/TestDetailView", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   return {
-    TestDetailView: ({ id, from, ponderations }: { id?: string; from: string; ponderations?: string }) => {
+    TestDetailView: ({ id, from, weights }: { id?: string; from: string; weights?: RankingWeights }) => {
       // What a screen that a link's parameters make fail does, as a weight nested past the stack's depth did.
-      if (ponderations === "plante") throw new RangeError("Maximum call stack size exceeded");
-      return <Text>{`test ${id ?? ""} (${from})${ponderations ? ` ${ponderations}` : ""}`}</Text>;
+      if (weights?.kind === "refused") throw new RangeError("Maximum call stack size exceeded");
+      return <Text>{`test ${id ?? ""} (${from})${weights?.kind === "personal" ? ` ${JSON.stringify(weights.weights)}` : ""}`}</Text>;
     },
   };
 });

@@ -13,8 +13,8 @@ import { MemoryStore } from "@/testing/memoryStore";
 import { Providers, renderWithProviders, signedInStore } from "@/testing/render";
 import { setWindow, textCuts } from "@/testing/textFit";
 
-import { comparedIdsText, readComparison, type ComparedEntry } from "./comparison";
-import { ComparisonHandoffProvider, useComparisonHandoff } from "./comparisonHandoff";
+import { comparedIdsText, readComparison, type ComparedEntry } from "@/testDetail/model/comparison";
+import { ComparisonHandoffProvider, useComparisonHandoff } from "@/testDetail/shared/comparisonHandoff";
 import { columnsFit, NOT_COMPARABLE, ProductComparison } from "./ProductComparison";
 import { comparedPair, productItem } from "@/testDetail/testing/productFixture";
 import { TestComparison } from "@/testDetail/navigators/TestRouteScreens";

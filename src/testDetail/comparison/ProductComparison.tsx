@@ -1,12 +1,11 @@
-import { useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from "react-native";
 
-import { isSignedIn, useAuth } from "@/account/AuthProvider";
-import { SignInGate } from "@/account/SignInGate";
+import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { COLORS } from "@/config";
 import { inkOn } from "@/frame/RatingPalette";
 import { useFontScale } from "@/frame/text/fontScale";
-import { CardBlock, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import { longestWordWidth } from "@/frame/text/wordWidth";
 
@@ -19,11 +18,11 @@ import {
   type Comparison,
   type ComparedEntry,
   type ComparedProduct,
-} from "./comparison";
-import { useComparisonHandoff } from "./comparisonHandoff";
-import { ProductPicture } from "@/testDetail/product/ProductPicture";
-import { rankingSections } from "@/testDetail/ranking/ranking";
-import { useTestDetail } from "@/testDetail/useTestDetail";
+} from "@/testDetail/model/comparison";
+import type { RankingSection } from "@/testDetail/model/rankingSections";
+import { useComparisonHandoff } from "@/testDetail/shared/comparisonHandoff";
+import { HandedOrPicked } from "@/testDetail/shared/HandedOrPicked";
+import { ProductPicture } from "@/testDetail/shared/ProductPicture";
 
 export const NOT_COMPARABLE = "Ces produits ne peuvent pas être comparés.";
 
@@ -166,32 +165,24 @@ function NotComparable() {
  * test's standard ranking, asked of the service behind the sign-in gate.
  */
 export function ProductComparison({ testId, ids }: { testId: string | undefined; ids: string | undefined }) {
-  const { user, pass } = useAuth();
   const handoff = useComparisonHandoff();
   // Decided once: what the ranking handed over stays, whatever the ranking does next.
   const [handed] = useState(() => (ids ? handoff.take(ids) : undefined));
   const wanted = useMemo(() => readComparedIds(ids), [ids]);
-  const gate = isSignedIn({ user, pass }) ? undefined : <SignInGate />;
-
+  const pick = useCallback((sections: RankingSection[]) => (wanted ? pickCompared(sections, wanted) : []), [wanted]);
   return (
-    <ScreenContainer>
-      {gate ??
-        (handed ? (
-          <ComparisonTable entries={handed} />
-        ) : wanted && testId ? (
-          <ComparisonFromService testId={testId} ids={wanted} />
+    <SubscriberOnly>
+      <ScreenContainer>
+        {handed || (wanted && testId) ? (
+          <HandedOrPicked testId={testId ?? ""} handed={handed} pick={pick}>
+            {(entries) => <ComparisonTable entries={entries} />}
+          </HandedOrPicked>
         ) : (
           <NotComparable />
-        ))}
-    </ScreenContainer>
+        )}
+      </ScreenContainer>
+    </SubscriberOnly>
   );
-}
-
-/** The products picked by id from the test's standard ranking, asked of the service once. */
-function ComparisonFromService({ testId, ids }: { testId: string; ids: string[] }) {
-  const { detail, status } = useTestDetail(testId, { reads: "ranking", onInputsChange: "reload" });
-  const entries = useMemo(() => (detail?.groups ? pickCompared(rankingSections(detail.groups), ids) : []), [detail, ids]);
-  return <ScreenStatus {...status}>{() => <ComparisonTable entries={entries} />}</ScreenStatus>;
 }
 
 function ComparisonTable({ entries }: { entries: readonly (ComparedEntry | undefined)[] }) {

@@ -1,8 +1,8 @@
 import { Stack } from "expo-router";
 
 import { keepOwnParams } from "@/frame/shell/layouts";
-import { ComparisonHandoffProvider } from "@/testDetail/comparison/comparisonHandoff";
-import { ProductHandoffProvider } from "@/testDetail/product/productHandoff";
+import { ComparisonHandoffProvider } from "@/testDetail/shared/comparisonHandoff";
+import { ProductHandoffProvider } from "@/testDetail/shared/productHandoff";
 
 // The ranking's own parameters; a product or a comparison opened from a link leaves its own too.
 const rankingListeners = keepOwnParams(["id", "ponderations"]);

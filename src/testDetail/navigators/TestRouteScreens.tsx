@@ -1,10 +1,12 @@
 import { useLocalSearchParams } from "expo-router";
+import { useMemo } from "react";
 
 import { paramText, type Origin } from "@/frame/shell/routes";
 import { useTestId } from "@/frame/shell/TestIdContext";
 
 import { ProductComparison } from "@/testDetail/comparison/ProductComparison";
 import { ProductItemDetail } from "@/testDetail/product/ProductItemDetail";
+import { readRankingWeights } from "@/testDetail/model/weights";
 import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
 import { TestArticleView, TestInfosView } from "@/testDetail/pages/TestPages";
 import { TestParametersView } from "@/testDetail/weighting/TestParametersView";
@@ -16,7 +18,9 @@ export function TestDetail({ from }: { from: Origin }) {
   // A test opened from a link on another of its tabs creates this tab later, with no
   // parameters of its own: it is then the test of the enclosing route.
   const testId = useTestId();
-  return <TestDetailView id={paramText(params.id) ?? testId} ponderations={paramText(params.ponderations)} from={from} />;
+  const ponderations = paramText(params.ponderations);
+  const weights = useMemo(() => readRankingWeights(ponderations), [ponderations]);
+  return <TestDetailView id={paramText(params.id) ?? testId} weights={weights} from={from} />;
 }
 
 export function TestItemDetail() {

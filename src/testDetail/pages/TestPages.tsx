@@ -1,5 +1,4 @@
-import { isSignedIn, useAuth } from "@/account/AuthProvider";
-import { SignInGate } from "@/account/SignInGate";
+import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 
 import { HtmlView } from "./HtmlView";
@@ -8,18 +7,19 @@ import { useTestPage, type TestPageKind } from "./useTestPage";
 
 /** A page that the service renders for a test, shown as received. */
 function TestPage({ testId, kind }: { testId: string | undefined; kind: TestPageKind }) {
-  const { user, pass } = useAuth();
   const { page, status } = useTestPage(testId, kind);
   return (
-    <ScreenContainer>
-      <ScreenStatus gate={isSignedIn({ user, pass }) ? undefined : <SignInGate />} {...status}>
-        {() => (
-          <PageBoundary page={page}>
-            <HtmlView html={page} />
-          </PageBoundary>
-        )}
-      </ScreenStatus>
-    </ScreenContainer>
+    <SubscriberOnly>
+      <ScreenContainer>
+        <ScreenStatus {...status}>
+          {() => (
+            <PageBoundary page={page}>
+              <HtmlView html={page} />
+            </PageBoundary>
+          )}
+        </ScreenStatus>
+      </ScreenContainer>
+    </SubscriberOnly>
   );
 }
 

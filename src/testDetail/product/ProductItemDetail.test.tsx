@@ -12,7 +12,7 @@ import { Providers, renderWithProviders, signedInStore } from "@/testing/render"
 import { setFontScale, textCuts } from "@/testing/textFit";
 
 import { PRODUCT_NOT_SHOWN, ProductItemDetail } from "./ProductItemDetail";
-import { productKey, ProductHandoffProvider, useProductHandoff } from "./productHandoff";
+import { productKey, ProductHandoffProvider, useProductHandoff } from "@/testDetail/shared/productHandoff";
 import { productItem, productRecord } from "@/testDetail/testing/productFixture";
 import { TestItemDetail } from "@/testDetail/navigators/TestRouteScreens";
 

@@ -1,27 +1,28 @@
-import { useMemo, useState } from "react";
+import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { isSignedIn, useAuth } from "@/account/AuthProvider";
-import { SignInGate } from "@/account/SignInGate";
+import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { COLORS } from "@/config";
 import { inkOn, ratingOf } from "@/frame/RatingPalette";
-import { CardBlock, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import type { ProductItem } from "@/service/testDetail";
-import { pickCompared } from "@/testDetail/comparison/comparison";
-import { rankingSections } from "@/testDetail/ranking/ranking";
-import { useTestDetail } from "@/testDetail/useTestDetail";
-
-import { productKey, useProductHandoff } from "./productHandoff";
-import { pictureLabel, ProductPicture } from "./ProductPicture";
+import { pickCompared } from "@/testDetail/model/comparison";
+import { pictureLabel } from "@/testDetail/model/productNames";
+import type { RankingSection } from "@/testDetail/model/rankingSections";
+import { HandedOrPicked } from "@/testDetail/shared/HandedOrPicked";
+import { productKey, useProductHandoff } from "@/testDetail/shared/productHandoff";
+import { ProductPicture } from "@/testDetail/shared/ProductPicture";
 
 export const PRODUCT_NOT_SHOWN = "Ce produit ne peut pas être affiché.";
 
 function NotShown() {
   return (
-    <CardBlock style={styles.card}>
-      <Text>{PRODUCT_NOT_SHOWN}</Text>
-    </CardBlock>
+    <ScreenContainer>
+      <CardBlock style={styles.card}>
+        <Text>{PRODUCT_NOT_SHOWN}</Text>
+      </CardBlock>
+    </ScreenContainer>
   );
 }
 
@@ -32,45 +33,21 @@ function NotShown() {
  * test and id. No record a link carries is ever shown.
  */
 export function ProductItemDetail({ testId, itemId }: { testId: string | undefined; itemId: string | undefined }) {
-  const { user, pass } = useAuth();
   const handoff = useProductHandoff();
   // Decided once: what the row handed over stays, whatever the ranking does next.
   const [handed] = useState(() => (testId && itemId ? handoff.take(productKey(testId, itemId)) : undefined));
-  if (!isSignedIn({ user, pass })) {
-    return (
-      <ScreenContainer>
-        <SignInGate />
-      </ScreenContainer>
-    );
-  }
-  if (handed) return <ProductDetail product={handed} />;
-  if (!testId || !itemId) {
-    return (
-      <ScreenContainer>
-        <NotShown />
-      </ScreenContainer>
-    );
-  }
-  return <ProductFromService testId={testId} itemId={itemId} />;
-}
-
-/** The product picked by id from the test's standard ranking, asked of the service once. */
-function ProductFromService({ testId, itemId }: { testId: string; itemId: string }) {
-  const { detail, status } = useTestDetail(testId, { reads: "ranking", onInputsChange: "reload" });
   // An id met twice in the ranking names no one product.
-  const product = useMemo(() => (detail?.groups ? pickCompared(rankingSections(detail.groups), [itemId])[0]?.product : undefined), [detail, itemId]);
+  const pick = useCallback((sections: RankingSection[]) => (itemId ? pickCompared(sections, [itemId])[0]?.product : undefined), [itemId]);
   return (
-    <ScreenStatus {...status}>
-      {() =>
-        product ? (
-          <ProductDetail product={product} />
-        ) : (
-          <ScreenContainer>
-            <NotShown />
-          </ScreenContainer>
-        )
-      }
-    </ScreenStatus>
+    <SubscriberOnly>
+      {testId && itemId ? (
+        <HandedOrPicked testId={testId} handed={handed} pick={pick}>
+          {(product) => (product ? <ProductDetail product={product} /> : <NotShown />)}
+        </HandedOrPicked>
+      ) : (
+        <NotShown />
+      )}
+    </SubscriberOnly>
   );
 }
 

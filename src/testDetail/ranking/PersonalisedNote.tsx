@@ -4,7 +4,7 @@ import { COLORS } from "@/config";
 import type { Weights } from "@/service/records";
 import type { Criterion } from "@/service/testDetail";
 
-import { weightsShown } from "./moves";
+import { weightsShown } from "@/testDetail/model/moves";
 
 export const PERSONALISED_TITLE = "Classement personnalisé";
 export const PERSONALISED_LEAD = "Calculé avec vos pondérations :";

@@ -13,7 +13,7 @@ import { Providers, signedInStore } from "@/testing/render";
 import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
 
 import { ProductItemDetail } from "@/testDetail/product/ProductItemDetail";
-import { productKey, ProductHandoffProvider, useProductHandoff } from "@/testDetail/product/productHandoff";
+import { productKey, ProductHandoffProvider, useProductHandoff } from "@/testDetail/shared/productHandoff";
 import { ProductListItem, productRowLayout } from "./ProductListItem";
 import { productItem } from "@/testDetail/testing/productFixture";
 

@@ -10,10 +10,11 @@ import type { Origin } from "@/frame/shell/routes";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import { longestWordWidth } from "@/frame/text/wordWidth";
 import type { ProductItem } from "@/service/testDetail";
-import { productKey, useProductHandoff } from "@/testDetail/product/productHandoff";
-import { pictureLabel, ProductPicture } from "@/testDetail/product/ProductPicture";
+import { productKey, useProductHandoff } from "@/testDetail/shared/productHandoff";
+import { pictureLabel } from "@/testDetail/model/productNames";
+import { ProductPicture } from "@/testDetail/shared/ProductPicture";
 
-import { moveSign, moveWords, type Move } from "./moves";
+import { moveSign, moveWords, type Move } from "@/testDetail/model/moves";
 
 /** A move against the magazine's ranking, drawn as a sign beside the rank. */
 function MoveTag({ move }: { move: Move }) {

@@ -8,7 +8,8 @@ import { renderWithProviders, signedInStore } from "@/testing/render";
 import { setWindow, textCuts } from "@/testing/textFit";
 
 import { REFUSED_NOTICE } from "@/account/SignInGate";
-import { COMPARE_HINT, SECOND_NEEDED } from "@/testDetail/comparison/ComparisonSelection";
+import { readRankingWeights } from "@/testDetail/model/weights";
+import { COMPARE_HINT, SECOND_NEEDED } from "@/testDetail/ranking/ComparisonSelection";
 
 import { PERSONALISED_TITLE } from "./PersonalisedNote";
 import { ProductListItem } from "./ProductListItem";
@@ -38,7 +39,7 @@ function open({ id = "812", ponderations, store = signedInStore() }: { id?: stri
   const utils = renderWithProviders(
     <>
       <AuthProbe />
-      <TestDetailView id={id} ponderations={ponderations} from="list" />
+      <TestDetailView id={id} weights={readRankingWeights(ponderations)} from="list" />
     </>,
     { transport, store },
   );

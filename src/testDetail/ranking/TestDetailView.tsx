@@ -1,31 +1,30 @@
 import { useCallback, useMemo } from "react";
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { isSignedIn, useAuth } from "@/account/AuthProvider";
-import { SignInGate } from "@/account/SignInGate";
+import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { COLORS } from "@/config";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
-import type { ProductItem } from "@/service/testDetail";
-import { weightsSuffix } from "@/service/WebServiceClient";
-import { comparableId, comparedIdsText, type ComparedEntry } from "@/testDetail/comparison/comparison";
-import { useComparisonHandoff } from "@/testDetail/comparison/comparisonHandoff";
+import { comparableId, comparedIdsText } from "@/testDetail/model/comparison";
+import { useComparisonHandoff } from "@/testDetail/shared/comparisonHandoff";
 import {
   COMPARE_BAR_SIDE_WIDTH,
   COMPARE_TOGGLE_WIDTH,
   CompareToggle,
   ComparisonBar,
   useComparisonSelection,
-} from "@/testDetail/comparison/ComparisonSelection";
-import { useProductHandoff } from "@/testDetail/product/productHandoff";
-import { productName } from "@/testDetail/product/productName";
-import { readWeights, useTestDetail } from "@/testDetail/useTestDetail";
+} from "@/testDetail/ranking/ComparisonSelection";
+import { useProductHandoff } from "@/testDetail/shared/productHandoff";
+import { productName } from "@/testDetail/model/productNames";
+import { useTestDetail } from "@/testDetail/shared/useTestDetail";
 
-import { rankingMoves, standardPlaces, type Move, type Places } from "./moves";
+import { standardPlaces } from "@/testDetail/model/moves";
 import { PersonalisedNote } from "./PersonalisedNote";
 import { ProductListItem } from "./ProductListItem";
-import { rankingSections, type RankingSection } from "./ranking";
+import { rankingRows, type RankingRow } from "@/testDetail/model/rankingRows";
+import { rankingSections } from "@/testDetail/model/rankingSections";
+import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weights";
 
 const FIRST_ROWS = 7;
 
@@ -37,53 +36,18 @@ export function compareBarBeside(width: number, height: number): boolean {
   return width > height && height < 600 && width - COMPARE_BAR_SIDE_WIDTH >= 360;
 }
 
-type Row =
-  | { kind: "header"; key: string; title: string; date: string }
-  | { kind: "product"; key: string; product: ProductItem; entry: ComparedEntry; move: Move | undefined };
-
-function rankingRows(sections: RankingSection[], places: Places | undefined): Row[] {
-  const moves = places ? rankingMoves(sections, places) : undefined;
-  return sections.flatMap((section, s): Row[] => [
-    { kind: "header", key: `section-${s}`, title: section.title, date: section.date },
-    ...section.data.map(
-      (product, index): Row => ({
-        kind: "product",
-        key: `${s}:key${index}`,
-        product,
-        entry: { product, group: s, groupTitle: section.title },
-        move: moves?.[s][index],
-      }),
-    ),
-  ]);
-}
-
-/** The weights of a `ponderations` text that can be sent, with at least one criterion; nothing for the standard ranking. */
-function personalWeights(ponderations: string | undefined) {
-  try {
-    const weights = readWeights(ponderations);
-    if (!weights || Object.keys(weights).length === 0) return undefined;
-    weightsSuffix(weights);
-    return weights;
-  } catch {
-    // The ranking's own request fails the same way, and reports it.
-    return undefined;
-  }
-}
-
 /** The ranking of one test: its groups as sections of product rows, in the service's order. */
-export function TestDetailView({ id, ponderations, from = "list" }: { id: string | undefined; ponderations?: string; from?: Origin }) {
-  const { user, pass } = useAuth();
-  const signedIn = isSignedIn({ user, pass });
+export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }: { id: string | undefined; weights?: RankingWeights; from?: Origin }) {
   const { selection, toggle, clear } = useComparisonSelection();
   const { openComparison } = useOpenRoute();
   const handoff = useComparisonHandoff();
   const productHandoff = useProductHandoff();
-  const weights = useMemo(() => personalWeights(ponderations), [ponderations]);
+  const personal = weights.kind === "personal" ? weights.weights : undefined;
   const screenSize = useWindowDimensions();
 
   const { detail, status } = useTestDetail(id, {
     reads: "ranking",
-    ponderations,
+    weights,
     onInputsChange: "reload",
     onSend: () => {
       // A choice belongs to the ranking it was made on.
@@ -93,7 +57,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
     },
   });
   // The magazine's own order, beside a personalised one, to tell each product's move.
-  const standard = useTestDetail(weights ? id : undefined, { reads: "moves", onInputsChange: "reload" });
+  const standard = useTestDetail(personal ? id : undefined, { reads: "moves", onInputsChange: "reload" });
   const places = useMemo(() => standardPlaces(standard.detail?.groups), [standard.detail]);
   const sections = useMemo(() => rankingSections(detail?.groups ?? []), [detail]);
   const criteria = detail?.criteria ?? [];
@@ -102,8 +66,8 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   const retryBoth = status.onRetry;
   const onRetry = useCallback(() => {
     retryBoth();
-    if (weights) retryStandard();
-  }, [retryBoth, retryStandard, weights]);
+    if (personal) retryStandard();
+  }, [retryBoth, retryStandard, personal]);
 
   const rows = useMemo(() => rankingRows(sections, places), [sections, places]);
   // In ranking order, whatever the order they were chosen in.
@@ -124,7 +88,7 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   const rowWidth = screenSize.width - COMPARE_TOGGLE_WIDTH - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
 
   const renderRow = useCallback(
-    ({ item }: { item: Row }) =>
+    ({ item }: { item: RankingRow }) =>
       item.kind === "header" ? (
         <View style={styles.header} accessibilityRole="header">
           <Text style={styles.headerTitle}>{item.title}</Text>
@@ -149,30 +113,32 @@ export function TestDetailView({ id, ponderations, from = "list" }: { id: string
   );
 
   return (
-    <ScreenContainer>
-      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} loading={status.loading} error={status.error} gone={status.gone} onRetry={onRetry}>
-        {() => (
-          <View style={[styles.content, barBeside && styles.contentBeside]} testID="ranking">
-            {/* Rows stay in the page in the order they are shown (a recycling list moves
-                them about), so that a screen reader reads them in that order. */}
-            <FlatList
-              data={rows}
-              // A screenful at once (a group's title and six rows on a phone), the rest just after.
-              initialNumToRender={FIRST_ROWS}
-              renderItem={renderRow}
-              extraData={selection.keys}
-              style={styles.list}
-              keyExtractor={(row) => row.key}
-              ListHeaderComponent={weights && <PersonalisedNote criteria={criteria} weights={weights} moves={places !== undefined} />}
-              ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
-            />
-            {rows.length > 0 && (
-              <ComparisonBar count={chosen.length} refused={selection.refused} onCompare={compare} onClear={clear} beside={barBeside} />
-            )}
-          </View>
-        )}
-      </ScreenStatus>
-    </ScreenContainer>
+    <SubscriberOnly>
+      <ScreenContainer>
+        <ScreenStatus loading={status.loading} error={status.error} gone={status.gone} onRetry={onRetry}>
+          {() => (
+            <View style={[styles.content, barBeside && styles.contentBeside]} testID="ranking">
+              {/* Rows stay in the page in the order they are shown (a recycling list moves
+                  them about), so that a screen reader reads them in that order. */}
+              <FlatList
+                data={rows}
+                // A screenful at once (a group's title and six rows on a phone), the rest just after.
+                initialNumToRender={FIRST_ROWS}
+                renderItem={renderRow}
+                extraData={selection.keys}
+                style={styles.list}
+                keyExtractor={(row) => row.key}
+                ListHeaderComponent={personal && <PersonalisedNote criteria={criteria} weights={personal} moves={places !== undefined} />}
+                ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
+              />
+              {rows.length > 0 && (
+                <ComparisonBar count={chosen.length} refused={selection.refused} onCompare={compare} onClear={clear} beside={barBeside} />
+              )}
+            </View>
+          )}
+        </ScreenStatus>
+      </ScreenContainer>
+    </SubscriberOnly>
   );
 }
 

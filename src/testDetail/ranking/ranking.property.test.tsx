@@ -9,7 +9,7 @@ import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
 import { criteriaOf, detailBody, firstGroup, GATE, isRefusal, parsed, replyData } from "@/testDetail/testing/detailProperty";
-import { weightsText } from "@/testDetail/weighting/weights";
+import { readRankingWeights, weightsText } from "@/testDetail/model/weights";
 
 import { TestDetailView } from "./TestDetailView";
 
@@ -54,7 +54,7 @@ describe("ranking, whatever the reply and the weights", () => {
         const transport = new FakeTransport();
         const store = signedInStore();
         await checkScreen(
-          () => renderWithProviders(<TestDetailView id="812" ponderations={ponderations} from="list" />, { transport, store }),
+          () => renderWithProviders(<TestDetailView id="812" weights={readRankingWeights(ponderations)} from="list" />, { transport, store }),
           async () => {
             await settle();
             const sendable = weightsSendable(ponderations);

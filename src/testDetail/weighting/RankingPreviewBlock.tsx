@@ -6,10 +6,10 @@ import { KitButton } from "@/frame/kit/KitButton";
 import { inkOn, ratingOf } from "@/frame/RatingPalette";
 import { SameRoom } from "@/frame/SameRoom";
 import { spokenLabel } from "@/frame/text/spokenLabel";
-import type { Criterion, ProductItem, TestGroup } from "@/service/testDetail";
-import { productName } from "@/testDetail/product/productName";
-import { moveSign, moveWords, rankingMoves, standardPlaces, type Move } from "@/testDetail/ranking/moves";
-import { rankingSections } from "@/testDetail/ranking/ranking";
+import type { Criterion, TestGroup } from "@/service/testDetail";
+import { moveSign, moveWords } from "@/testDetail/model/moves";
+import { productName } from "@/testDetail/model/productNames";
+import { previewRows, type PreviewRow } from "@/testDetail/model/rankingRows";
 
 import { useRankingPreview, type PreviewPause } from "./useRankingPreview";
 
@@ -17,30 +17,6 @@ export const PREVIEW_TITLE = "Aperçu du classement";
 export const PREVIEW_FAILED = "Aperçu indisponible";
 export const PREVIEW_UPDATING = "Mise à jour…";
 export const PREVIEW_HINT = "Modifiez une pondération pour voir l'ordre qui en résulte.";
-/** How many products of the first group the preview lists. */
-export const PREVIEW_ROWS = 5;
-
-interface PreviewRow {
-  product: ProductItem;
-  place: string;
-  move: Move | undefined;
-}
-
-/** The first group of a personalised ranking, each product with its move against the magazine's ranking. */
-function previewRows(groups: readonly TestGroup[], standard: readonly TestGroup[] | undefined): { rows: PreviewRow[]; more: number } {
-  const sections = rankingSections(groups);
-  const first = sections[0];
-  if (!first) return { rows: [], more: 0 };
-  const places = standardPlaces(standard);
-  const moves = places ? rankingMoves(sections, places)[0] : undefined;
-  const rows = first.data.slice(0, PREVIEW_ROWS).map((product, index) => ({
-    product,
-    place: product.position || String(index + 1),
-    move: moves?.[index],
-  }));
-  return { rows, more: Math.max(0, first.data.length - PREVIEW_ROWS) };
-}
-
 function Row({ product, place, move, keeper = false }: PreviewRow & { keeper?: boolean }) {
   const { legend, strong } = ratingOf(product.note_legend);
   const name = productName(product);

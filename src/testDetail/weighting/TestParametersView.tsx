@@ -2,20 +2,19 @@ import { useCallback, useEffect, useReducer, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
-import { isSignedIn, useAuth } from "@/account/AuthProvider";
-import { SignInGate } from "@/account/SignInGate";
+import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { KitButton } from "@/frame/kit/KitButton";
 import { SameRoom } from "@/frame/SameRoom";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import type { Criterion } from "@/service/testDetail";
-import { useTestDetail } from "@/testDetail/useTestDetail";
+import { useTestDetail } from "@/testDetail/shared/useTestDetail";
 
 import { RankingPreviewBlock } from "./RankingPreviewBlock";
 import { SliderPage } from "./SliderPage";
 import { usePreviewPause } from "./useRankingPreview";
-import { integerReading, totalMessage, weightsText } from "./weights";
+import { integerReading, totalMessage, weightsText } from "@/testDetail/model/weights";
 import { WeightSlider } from "./WeightSlider";
 
 interface Weighting {
@@ -49,8 +48,6 @@ function weighting(state: Weighting, change: Change): Weighting {
 
 /** The "Paramètres" tab: one slider per criterion, and "Valider" for the personalised ranking. */
 export function TestParametersView({ testId, from }: { testId: string | undefined; from: Origin }) {
-  const { user, pass } = useAuth();
-  const signedIn = isSignedIn({ user, pass });
   const { openTest } = useOpenRoute();
   const [state, dispatch] = useReducer(weighting, { criteria: [], totalMessage: null });
   const pause = usePreviewPause();
@@ -106,29 +103,31 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
     });
 
   return (
-    <ScreenContainer>
-      <ScreenStatus gate={signedIn ? undefined : <SignInGate />} {...status}>
-        {() => (
-          <SliderPage contentContainerStyle={styles.content}>
-            {renderSlidersCustomPonderation()}
-            <RankingPreviewBlock testId={testId} weightsNow={weightsNow} pause={pause} standard={standard?.groups} />
-            <KitButton variant="secondary" onPress={reset}>
-              Réinitialiser
-            </KitButton>
-            {/* The total message in the room of "Valider", below "Réinitialiser": a warning that comes
-                moves no button, and a tap meant for "Valider" cannot land on "Réinitialiser". */}
-            <SameRoom shown={state.totalMessage === null ? 0 : 1}>
-              <KitButton variant="positive" onPress={handleValidate} disabled={state.totalMessage !== null}>
-                Valider
+    <SubscriberOnly>
+      <ScreenContainer>
+        <ScreenStatus {...status}>
+          {() => (
+            <SliderPage contentContainerStyle={styles.content}>
+              {renderSlidersCustomPonderation()}
+              <RankingPreviewBlock testId={testId} weightsNow={weightsNow} pause={pause} standard={standard?.groups} />
+              <KitButton variant="secondary" onPress={reset}>
+                Réinitialiser
               </KitButton>
-              <Text style={styles.totalMessage} accessibilityRole={state.totalMessage !== null ? "alert" : undefined}>
-                {state.totalMessage ?? ""}
-              </Text>
-            </SameRoom>
-          </SliderPage>
-        )}
-      </ScreenStatus>
-    </ScreenContainer>
+              {/* The total message in the room of "Valider", below "Réinitialiser": a warning that comes
+                  moves no button, and a tap meant for "Valider" cannot land on "Réinitialiser". */}
+              <SameRoom shown={state.totalMessage === null ? 0 : 1}>
+                <KitButton variant="positive" onPress={handleValidate} disabled={state.totalMessage !== null}>
+                  Valider
+                </KitButton>
+                <Text style={styles.totalMessage} accessibilityRole={state.totalMessage !== null ? "alert" : undefined}>
+                  {state.totalMessage ?? ""}
+                </Text>
+              </SameRoom>
+            </SliderPage>
+          )}
+        </ScreenStatus>
+      </ScreenContainer>
+    </SubscriberOnly>
   );
 }
 

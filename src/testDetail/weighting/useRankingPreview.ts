@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { useAuth } from "@/account/AuthProvider";
 import type { Criterion } from "@/service/testDetail";
-import { useTestDetail, type TestDetailContent } from "@/testDetail/useTestDetail";
+import { useTestDetail, type TestDetailContent } from "@/testDetail/shared/useTestDetail";
 
-import { totalMessage, weightsText } from "./weights";
+import { totalMessage, weightsOf, weightsText, type RankingWeights } from "@/testDetail/model/weights";
 
 /** How long the weights must stay as they are, after the reader's last change, before the preview is asked for. */
 export const PREVIEW_PAUSE_MS = 500;
@@ -55,7 +55,9 @@ export function usePreviewPause(): PreviewPause {
 
 /** The weights a pause asked the preview for, and who asked: a preview is for the subscriber who paused. */
 interface Asked {
+  /** The weights as the ranking's route would carry them: the same text is the same preview. */
   ponderations: string;
+  weights: RankingWeights;
   user: string;
   pass: string;
 }
@@ -77,17 +79,17 @@ export interface RankingPreview {
 export function useRankingPreview(testId: string | undefined, weightsNow: () => readonly Criterion[], pause: PreviewPause): RankingPreview {
   const { user, pass } = useAuth();
   const [asked, setAsked] = useState<Asked | undefined>(undefined);
-  const current = asked && asked.user === user && asked.pass === pass ? asked.ponderations : undefined;
+  const current = asked && asked.user === user && asked.pass === pass ? asked : undefined;
   const { detail, status, updating } = useTestDetail(current === undefined ? undefined : testId, {
     reads: "ranking",
-    ponderations: current,
+    weights: current?.weights,
     onInputsChange: "refresh",
   });
 
   // What a pause reads when it ends: the preview as it stands then.
-  const latest = useRef({ current, failed: false, retry: status.onRetry, user, pass });
+  const latest = useRef({ current: current?.ponderations, failed: false, retry: status.onRetry, user, pass });
   useEffect(() => {
-    latest.current = { current, failed: status.error !== null, retry: status.onRetry, user, pass };
+    latest.current = { current: current?.ponderations, failed: status.error !== null, retry: status.onRetry, user, pass };
   });
 
   const heard = useCallback(
@@ -102,7 +104,7 @@ export function useRankingPreview(testId: string | undefined, weightsNow: () => 
         if (now.failed) now.retry();
         return;
       }
-      setAsked({ ponderations, user: now.user, pass: now.pass });
+      setAsked({ ponderations, weights: { kind: "personal", weights: weightsOf(criteria) }, user: now.user, pass: now.pass });
     },
     [weightsNow],
   );

@@ -8,10 +8,9 @@ import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
 import { detailBody, GATE, isRefusal, replyData } from "@/testDetail/testing/detailProperty";
-import { readWeights } from "@/testDetail/useTestDetail";
 
 import { TestParametersView } from "./TestParametersView";
-import { integerReading } from "./weights";
+import { integerReading, readRankingWeights } from "@/testDetail/model/weights";
 import { stepped } from "./WeightSlider";
 
 const TEST_ERROR = "Erreur lors de la récupération du test";
@@ -36,13 +35,15 @@ function validate() {
   expect(mockOpenTest.mock.calls.length).toBe(before + 1);
   const [, testId, params] = mockOpenTest.mock.calls[before];
   expect(testId).toBe("812");
-  // A set of weights for the ranking, unless one of them is neither a number nor a text (as the
-  // service gave it), which the ranking refuses.
+  // A set of weights for the ranking (none at all is the magazine's), unless one of them is
+  // neither a number nor a text (as the service gave it), which the ranking refuses.
   const written = Object.values(JSON.parse(params.ponderations) as Record<string, unknown>);
-  if (written.every((weight) => typeof weight === "number" || typeof weight === "string")) {
-    expect(isPlainRecord(readWeights(params.ponderations))).toBe(true);
+  const read = readRankingWeights(params.ponderations);
+  if (written.every((weight) => typeof weight === "number" || (typeof weight === "string" && weight.isWellFormed()))) {
+    expect(read.kind).toBe(written.length === 0 ? "standard" : "personal");
+    if (read.kind === "personal") expect(isPlainRecord(read.weights)).toBe(true);
   } else {
-    expect(() => readWeights(params.ponderations)).toThrow("une pondération n'est ni un nombre ni un texte");
+    expect(read.kind).toBe("refused");
   }
 }
 

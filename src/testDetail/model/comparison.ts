@@ -1,8 +1,7 @@
 import { ratingOf } from "@/frame/RatingPalette";
 import type { CriterionScore, ProductInfo, ProductItem } from "@/service/testDetail";
-import { modelOf, productName } from "@/testDetail/product/productName";
-import { pictureLabel } from "@/testDetail/product/ProductPicture";
-import type { RankingSection } from "@/testDetail/ranking/ranking";
+import { modelOf, pictureLabel, productName } from "./productNames";
+import type { RankingSection } from "./rankingSections";
 
 /** What a cell shows for a value that is missing or of a shape that has no text form. */
 export const MISSING = "–";

@@ -1,8 +1,8 @@
 import type { Weights } from "@/service/records";
 import type { Criterion, TestGroup } from "@/service/testDetail";
-import { integerReading } from "@/testDetail/weighting/weights";
+import { integerReading } from "./weights";
 
-import type { RankingSection } from "./ranking";
+import type { RankingSection } from "./rankingSections";
 
 /** How a product's place in the personalised ranking differs from its place in the magazine's. */
 export type Move = { kind: "up" | "down"; places: number } | { kind: "same" };

@@ -6,11 +6,6 @@ import { inkOn } from "@/frame/RatingPalette";
 
 import { ProductImage } from "./ProductImage";
 
-/** The accessibility text of a picture: the product's title, or a generic one. */
-export function pictureLabel(title: string): string {
-  return title || "Image du produit";
-}
-
 /** A product picture in a white square with the rank badge over its top-left corner, and beside it what `aside` holds. */
 export function ProductPicture({
   uri,

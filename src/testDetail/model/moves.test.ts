@@ -1,7 +1,7 @@
 import { decodeProduct, decodeTestDetail, type Criterion, type TestGroup } from "@/service/testDetail";
 
 import { moveSign, moveWords, rankingMoves, standardPlaces, weightsShown, type Move } from "./moves";
-import type { RankingSection } from "./ranking";
+import type { RankingSection } from "./rankingSections";
 
 const section = (title: string, ...ids: (number | string | undefined)[]): RankingSection => ({
   title,

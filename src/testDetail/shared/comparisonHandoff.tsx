@@ -1,6 +1,6 @@
-import { createHandoff, handoffContext, type Handoff } from "@/testDetail/handoff";
+import { createHandoff, handoffContext, type Handoff } from "@/testDetail/shared/handoff";
 
-import type { ComparedEntry } from "./comparison";
+import type { ComparedEntry } from "@/testDetail/model/comparison";
 
 /**
  * The products the ranking on screen hands to the comparison it opens, by the route's ids, so

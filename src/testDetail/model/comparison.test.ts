@@ -1,8 +1,8 @@
 import type { ProductItem } from "@/service/testDetail";
 
 import { bestMarks, comparedIdsText, pickCompared, readComparedIds, readComparison, type ComparedEntry } from "./comparison";
-import { NO_SELECTION, selectionReducer, type Selection } from "./ComparisonSelection";
-import type { RankingSection } from "@/testDetail/ranking/ranking";
+import { NO_SELECTION, selectionReducer, type Selection } from "./comparisonSelection";
+import type { RankingSection } from "@/testDetail/model/rankingSections";
 import { comparedPair, productItem } from "@/testDetail/testing/productFixture";
 
 const [first, second] = comparedPair();

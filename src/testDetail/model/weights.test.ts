@@ -1,6 +1,8 @@
 import type { Criterion } from "@/service/testDetail";
 
-import { integerReading, totalMessage, weightsText } from "./weights";
+import { weightsSuffix } from "@/service/WebServiceClient";
+
+import { integerReading, readRankingWeights, totalMessage, weightsText } from "./weights";
 
 /** Criteria as the decoder gives them: ids as texts, weights as received. */
 const criteriaOf = (entries: { id: string | number; ponderation?: unknown }[]): Criterion[] =>
@@ -57,5 +59,33 @@ describe("weightsText", () => {
     ["an id that names the prototype stays a member", [{ id: "__proto__", ponderation: 5 }], '{"__proto__":5}'],
   ])("%s", (_name, criteria, text) => {
     expect(weightsText(criteriaOf(criteria))).toBe(text);
+  });
+});
+
+describe("the weights of a route's ponderations text", () => {
+  it.each([
+    [undefined, undefined],
+    ["", undefined],
+    ["{}", undefined],
+    ['{"12":10,"3":20,"7":30}', "&ponderation[]=20&ponderation[]=30&ponderation[]=10"],
+    ['{"x":1,"5":2}', "&ponderation[]=2&ponderation[]=1"],
+  ])("%j asks for the suffix %j (none: the magazine's ranking)", (text, suffix) => {
+    const read = readRankingWeights(text);
+    expect(read.kind === "personal" ? weightsSuffix(read.weights) : read.kind).toBe(suffix ?? "standard");
+  });
+
+  it.each([
+    ["{pas du json", "ponderations n'est pas du JSON"],
+    ['{"1":"mot de passe"', "ponderations n'est pas du JSON"],
+    ...["[1,2]", "12", '"texte"', "null"].map((text) => [text, "ponderations n'est pas un objet JSON"]),
+    ...['{"1":[40]}', '{"1":{"a":40}}', '{"1":null}', '{"1":true}', '{"1":40,"2":[60]}'].map((text) => [text, "une pondération n'est ni un nombre ni un texte"]),
+    ['{"1":"\\ud800"}', "le texte ne peut pas être encodé en UTF-8"],
+  ])("%j is refused: %s, without quoting the text", (text, reason) => {
+    expect(readRankingWeights(text)).toEqual({ kind: "refused", reason });
+  });
+
+  it("a weight nested 100,000 deep is refused", () => {
+    const deep = `{"1":${"[".repeat(100_000)}40${"]".repeat(100_000)}}`;
+    expect(readRankingWeights(deep)).toEqual({ kind: "refused", reason: "une pondération n'est ni un nombre ni un texte" });
   });
 });

@@ -13,3 +13,8 @@ export function modelOf({ brand, title }: Pick<ProductItem, "brand" | "title">):
 export function productName(product: Pick<ProductItem, "brand" | "title">): string {
   return [product.brand, modelOf(product)].filter((part) => part !== "").join(" ");
 }
+
+/** The accessibility text of a picture: the product's title, or a generic one. */
+export function pictureLabel(title: string): string {
+  return title || "Image du produit";
+}

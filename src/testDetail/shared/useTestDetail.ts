@@ -3,9 +3,9 @@ import { useMemo } from "react";
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { FAILURES } from "@/frame/failures";
 import { useResource, type OnInputsChange, type RequestStatus } from "@/frame/useResource";
-import { isRecord, type Weights } from "@/service/records";
 import type { TestDetail } from "@/service/testDetail";
 import { useWebService } from "@/service/WebServiceContext";
+import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weights";
 
 /** A reply that holds the test (not a refusal). */
 export type TestDetailContent = Extract<TestDetail, { kind: "detail" }>;
@@ -25,35 +25,14 @@ export type TestDetailReading =
 
 export interface TestDetailOptions {
   reads: TestDetailReading;
-  /** The weights text of a personalised ranking (a route's `ponderations`); none or empty for the magazine's. */
-  ponderations?: string;
+  /** The ranking asked for: the magazine's when none is given. */
+  weights?: RankingWeights;
   /** The retry rule: what a request sent because the test or the credentials changed does to what is shown. */
   onInputsChange: OnInputsChange;
   /** Each reply that counts, as it arrives: nothing for a refusal. */
   onResult?: (detail: TestDetailContent | undefined) => void;
   /** Each time a request leaves. */
   onSend?: () => void;
-}
-
-/**
- * The weights object of a `ponderations` text; none when it is absent or empty. The weighting
- * screen writes an object of numbers and texts (the weights as the service gave them); anything
- * else a link carries is not a set of weights, and fails.
- */
-export function readWeights(ponderations: string | undefined): Weights | undefined {
-  if (!ponderations) return undefined;
-  let weights: unknown;
-  try {
-    weights = JSON.parse(ponderations);
-  } catch {
-    // The parser's own words would quote the link's text.
-    throw new Error("ponderations n'est pas du JSON");
-  }
-  if (!isRecord(weights)) throw new Error("ponderations n'est pas un objet JSON");
-  if (Object.values(weights).some((weight) => typeof weight !== "number" && typeof weight !== "string")) {
-    throw new Error("une pondération n'est ni un nombre ni un texte");
-  }
-  return weights;
 }
 
 const NO_CRITERIA = "Aucun critères de test trouvé";
@@ -65,7 +44,7 @@ const NO_CRITERIA = "Aucun critères de test trouvé";
  */
 export function useTestDetail(
   testId: string | undefined,
-  { reads, ponderations, onInputsChange, onResult, onSend }: TestDetailOptions,
+  { reads, weights = STANDARD_RANKING, onInputsChange, onResult, onSend }: TestDetailOptions,
 ): { detail: TestDetailContent | undefined; status: RequestStatus; updating: boolean } {
   const client = useWebService();
   const { user, pass, signOutRefused } = useAuth();
@@ -74,14 +53,15 @@ export function useTestDetail(
   const send = useMemo(() => {
     if (!signedIn || !testId) return undefined;
     return async (): Promise<TestDetail> => {
-      // A weights text that is not an object is a failure, and no request leaves.
-      const detail = await client.fetchTestDetail({ user, pass }, testId, readWeights(ponderations));
+      // Weights a link wrote wrong are a failure, and no request leaves.
+      if (weights.kind === "refused") throw new Error(weights.reason);
+      const detail = await client.fetchTestDetail({ user, pass }, testId, weights.kind === "personal" ? weights.weights : undefined);
       if (detail.kind === "refused") return detail;
       if (reads === "ranking" && detail.unranked !== undefined) throw new Error(detail.unranked);
       if (reads === "criteria" && detail.criteria === undefined) throw new Error(NO_CRITERIA);
       return detail;
     };
-  }, [client, user, pass, signedIn, testId, ponderations, reads]);
+  }, [client, user, pass, signedIn, testId, weights, reads]);
 
   const { data, status, updating } = useResource<TestDetail>({
     send,

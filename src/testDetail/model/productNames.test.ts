@@ -1,4 +1,4 @@
-import { modelOf, productName } from "./productName";
+import { modelOf, productName } from "./productNames";
 
 describe("a product's name", () => {
   it.each([

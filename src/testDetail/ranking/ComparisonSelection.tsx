@@ -6,28 +6,12 @@ import { Icon } from "@/frame/kit/Icon";
 import { KitButton } from "@/frame/kit/KitButton";
 import { SameRoom } from "@/frame/SameRoom";
 
-import { MAX_COMPARED, MIN_COMPARED } from "./comparison";
+import { MAX_COMPARED, MIN_COMPARED } from "@/testDetail/model/comparison";
+import { NO_SELECTION, selectionReducer } from "@/testDetail/model/comparisonSelection";
 
 export const TOO_MANY = `${MAX_COMPARED} produits au plus`;
 export const COMPARE_HINT = "Cochez deux ou trois produits pour les comparer.";
 export const SECOND_NEEDED = "Cochez un deuxième produit pour comparer.";
-
-/** The ranking rows chosen for the comparison, and whether the last choice was one too many. */
-export interface Selection {
-  keys: string[];
-  refused: boolean;
-}
-
-export type SelectionAction = { type: "toggle"; key: string } | { type: "clear" };
-
-export const NO_SELECTION: Selection = { keys: [], refused: false };
-
-export function selectionReducer(state: Selection, action: SelectionAction): Selection {
-  if (action.type === "clear") return state.keys.length === 0 && !state.refused ? state : NO_SELECTION;
-  if (state.keys.includes(action.key)) return { keys: state.keys.filter((key) => key !== action.key), refused: false };
-  if (state.keys.length >= MAX_COMPARED) return state.refused ? state : { ...state, refused: true };
-  return { keys: [...state.keys, action.key], refused: false };
-}
 
 export function useComparisonSelection() {
   const [selection, dispatch] = useReducer(selectionReducer, NO_SELECTION);
