@@ -20,6 +20,34 @@ const KIT_IMPORTS = {
 /** A layer of src/: what `target` may import, as paths under src/ (config always; test support never). */
 const layer = (target, allowed, message) => ({ target, from: "./src", except: [...allowed, "./config.ts"], message });
 
+/** A floor inside a folder of src/: what `target` may import of that folder, as paths under it. */
+const floor = (folder, target, allowed, message) => ({
+  target: `./src/${folder}/${target}`,
+  from: `./src/${folder}`,
+  except: [`./${target}`, ...allowed.map((name) => `./${name}`)],
+  message,
+});
+
+// A test's areas, each what a reader does with one test. They share what lies below them
+// (shared/, model/) and know nothing of one another; the navigators above put them together.
+const TEST_AREAS = ["ranking", "product", "comparison", "weighting", "pages"];
+const testDetailFloors = [
+  floor("testDetail", "model", [], "The model is pure shaping of the records: it imports nothing else of the test's screens."),
+  floor("testDetail", "shared", ["model"], "What the test's areas share knows none of them."),
+  ...TEST_AREAS.map((area) =>
+    floor("testDetail", area, ["shared", "model"], `A test's area knows no other: what two areas need belongs in shared/ (React) or model/ (pure).`),
+  ),
+];
+
+// The frame's floors, from the bottom: text metrics; the kit's parts and drawings; loading; the
+// shell (navigators, route building and opening); then its root (panels, request mechanism, failures).
+const frameFloors = [
+  floor("frame", "text", [], "Text metrics stand on nothing else of the frame."),
+  floor("frame", "kit", ["text"], "The kit's parts stand on text metrics alone."),
+  floor("frame", "loading", ["kit", "text"], "Loading stands on the kit and text metrics alone."),
+  floor("frame", "shell", ["loading", "kit", "text"], "The shell knows nothing of the frame's panels and requests, which stand above it."),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -73,6 +101,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // The model runs without React or the platform: a rule of it can be tried as a plain function.
+    files: ["src/testDetail/model/**/*.ts", "src/testDetail/model/**/*.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: ["react"].map((name) => ({ name, message: "The model imports no React and no platform module." })),
+          patterns: [{ regex: "^(react-|@react-|expo-|@expo/)", message: "The model imports no React and no platform module." }],
+        },
+      ],
+    },
+  },
+  {
     // The layers, from the bottom: config; the service client; the frame (what every screen
     // shares); the screens' areas; the app's root modules and the route units. A module imports
     // only from its own layer or below: the frame knows no screen, the service knows no screen
@@ -92,6 +133,9 @@ module.exports = defineConfig([
             layer("./src/catalogue", ["./catalogue", "./account", "./frame", "./service"], "The catalogue knows no test's screens."),
             layer("./src/testDetail", ["./testDetail", "./account", "./frame", "./service"], "A test's screens know no catalogue screen."),
             layer("./src/routes", ["./routes", "./frame", "./startUp.tsx", "./catalogue/Tests.tsx", "./RootLayout.tsx"], "A route unit imports only the frame, the root layout, the tests list and later() from @/startUp: name any other screen through the registry (src/laterScreens.ts)."),
+            layer("./src/testDetail/model", ["./testDetail/model", "./service", "./frame/RatingPalette.ts"], "The model is pure shaping of the records: it stands on the service's records alone (and the rating palette)."),
+            ...testDetailFloors,
+            ...frameFloors,
           ],
         },
       ],

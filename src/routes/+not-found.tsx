@@ -1,3 +1,3 @@
-import { NotFound } from "@/frame/shell/NotFound";
+import { NotFound } from "@/frame/NotFound";
 
 export default NotFound;

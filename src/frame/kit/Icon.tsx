@@ -1,7 +1,7 @@
 import type { ColorValue } from "react-native";
 
 import { COLORS } from "@/config";
-import { PathDrawing } from "@/frame/shell/PathDrawing";
+import { PathDrawing } from "./PathDrawing";
 
 // The one icon set of the app: the Material Design Icons glyphs (Apache 2.0), drawn from their
 // paths rather than from the icon font, which would ship its whole glyph map for a dozen icons.

@@ -1,6 +1,6 @@
 import { COLORS } from "@/config";
 
-import { PathDrawing } from "./PathDrawing";
+import { PathDrawing } from "@/frame/kit/PathDrawing";
 
 // The wordmark "LES TESTS DE VERMELIN", drawn as block letters on a 48 × 96 grid.
 type Shape = number[]; // a polygon: x0, y0, x1, y1, …
