@@ -4,8 +4,8 @@
 import { FAMILIES, MONTHS, TITLE_QUALIFIERS, type Family } from "./families";
 import { createRandom, hashText, type Random } from "./prng";
 import { rankItems } from "./ranking";
-import { euros, frenchFigure, legendForMark, roundMark } from "./ratings";
-import type { Criterion, ProductItem, Scalar, TestDetail, TestGroup, TestSection, TestSummary } from "./types";
+import { euros, frenchFigure, legendForMark, roundMark, type Spelling } from "./ratings";
+import type { Criterion, InfoLine, ProductItem, Scalar, TestDetail, TestGroup, TestSection, TestSummary } from "./types";
 
 export interface TestMeta {
   id: number | string;
@@ -32,6 +32,49 @@ export function testImagePath(id: Scalar): string {
 
 export function productImagePath(testId: Scalar, productId: Scalar): string {
   return `/images/products/${encodeURIComponent(`${testId}-${productId}`)}.png`;
+}
+
+/** What the local service knows of one product, from which its record is written. */
+export interface ProductFacts {
+  id: number;
+  testId: Scalar;
+  title: string;
+  /** None, for a record without the field. */
+  picture: string | undefined;
+  brand: string;
+  model: string;
+  stores: string;
+  price: number;
+  extraInfos: readonly InfoLine[];
+  scores: readonly { criterion: Criterion; value: number }[];
+  spelling: Spelling;
+}
+
+/** One product as the service sends it, before the ranking places and marks it (rankItems). */
+export function productRecord(facts: ProductFacts): ProductItem {
+  return {
+    id: facts.id,
+    testId: facts.testId,
+    position: 0,
+    title: facts.title,
+    ...(facts.picture === undefined ? {} : { image_url: facts.picture }),
+    brand: facts.brand,
+    infos: [
+      { label: "Référence", value: facts.model },
+      { label: "Points de vente", value: facts.stores },
+      { label: "Prix indicatif", value: euros(facts.price) },
+      ...facts.extraInfos,
+    ],
+    note: 0,
+    note_legend: { class: "", legend: "" },
+    bonus: facts.scores.map(({ criterion, value }) => ({
+      id: criterion.id,
+      ponderation: 0,
+      label: criterion.label,
+      value: frenchFigure(value),
+      note_legend: { class: legendForMark(value, facts.spelling).class },
+    })),
+  };
 }
 
 export function summaryOf(meta: TestMeta): TestSummary {
@@ -173,32 +216,25 @@ function generateDetail(meta: TestMeta): TestDetail {
       const extra = shuffled(family.extraInfos, random).slice(0, random.int(0, family.extraInfos.length));
       const picture = random.next();
       if (random.chance(0.03)) unrated.add(String(productId));
-      const item: ProductItem = {
+      const stores = random.pick(family.stores);
+      const extraInfos = extra.map((info) => ({ label: info.label, value: random.pick(info.values) }));
+      const scores = criteria.map((criterion) => ({
+        criterion,
+        value: roundMark(Math.min(19.8, Math.max(0.5, level + (random.next() - 0.5) * 7))),
+      }));
+      const item = productRecord({
         id: productId,
         testId: meta.id,
-        position: 0,
         title: `${brand} ${model}`,
-        image_url: productImagePath(meta.id, productId),
+        picture: productImagePath(meta.id, productId),
         brand,
-        infos: [
-          { label: "Référence", value: model },
-          { label: "Points de vente", value: random.pick(family.stores) },
-          { label: "Prix indicatif", value: euros(price) },
-          ...extra.map((info) => ({ label: info.label, value: random.pick(info.values) })),
-        ],
-        note: 0,
-        note_legend: { class: "", legend: "" },
-        bonus: criteria.map((criterion) => {
-          const value = roundMark(Math.min(19.8, Math.max(0.5, level + (random.next() - 0.5) * 7)));
-          return {
-            id: criterion.id,
-            ponderation: 0,
-            label: criterion.label,
-            value: frenchFigure(value),
-            note_legend: { class: legendForMark(value, spelling).class },
-          };
-        }),
-      };
+        model,
+        stores,
+        price,
+        extraInfos,
+        scores,
+        spelling,
+      });
       // A few products have no picture, written either way the app must accept.
       if (picture < 0.04) item.image_url = "";
       else if (picture < 0.07) delete item.image_url;

@@ -2,11 +2,10 @@
 // is generated from its id, except the first, written out in full because the
 // service's own tests lean on its exact scores.
 
-import { createCatalogue, productImagePath, type Catalogue, type TestMeta } from "./catalogue";
+import { createCatalogue, productImagePath, productRecord, type Catalogue, type TestMeta } from "./catalogue";
 import { FAMILIES, type Family } from "./families";
 import { hashText } from "./prng";
 import { rankItems } from "./ranking";
-import { euros, frenchFigure, legendForMark } from "./ratings";
 import type { Criterion, ProductItem, TestDetail } from "./types";
 
 function family(section: string): Family {
@@ -106,35 +105,23 @@ function stickVacuums(): TestDetail {
   const style = { spelling: "underscore" as const, noteStyle: "number" as const, unrated: new Set(["9"]) };
   const items: ProductItem[] = STICK_VACUUMS.map(([brand, model, scores, price, stores], index) => {
     const id = index + 1;
-    const item: ProductItem = {
+    return productRecord({
       id,
       testId,
-      position: 0,
       // One product of the catalogue comes without a title, as some do from the publisher.
       title: brand === "Brillac" ? "" : `${brand} ${model}`,
-      image_url: brand === "Maisonnet" ? "" : productImagePath(testId, id),
+      picture: brand === "Maisonnet" ? "" : productImagePath(testId, id),
       brand,
-      infos: [
-        { label: "Référence", value: model },
-        { label: "Points de vente", value: stores },
-        { label: "Prix indicatif", value: euros(price) },
+      model,
+      stores,
+      price,
+      extraInfos: [
         { label: "Poids", value: `${(2 + index * 0.3).toFixed(1).replace(".", ",")}\u00a0kg` },
         { label: "Accessoires fournis", value: 2 + (index % 4) },
       ],
-      note: 0,
-      note_legend: { class: "", legend: "" },
-      bonus: STICK_VACUUM_CRITERIA.map((criterion, i) => {
-        const value = scores[i] as number;
-        return {
-          id: criterion.id,
-          ponderation: 0,
-          label: criterion.label,
-          value: frenchFigure(value),
-          note_legend: { class: legendForMark(value, style.spelling).class },
-        };
-      }),
-    };
-    return item;
+      scores: STICK_VACUUM_CRITERIA.map((criterion, i) => ({ criterion, value: scores[i] as number })),
+      spelling: style.spelling,
+    });
   });
   const weights = new Map([["12", 40], ["3", 35], ["7", 25]]);
   return {

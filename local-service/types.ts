@@ -2,6 +2,8 @@
 // service-relative paths ("/images/...") and made absolute when a reply is
 // written, because the host part comes from each request's Host header.
 
+import type { PRODUCT_FIELDS } from "../src/service/testDetail";
+
 export type Scalar = number | string;
 
 export interface TestSummary {
@@ -33,18 +35,17 @@ export interface InfoLine {
   value: Scalar;
 }
 
-export interface ProductItem {
-  id: Scalar;
-  testId: Scalar;
-  position: Scalar;
-  title: string;
-  image_url?: string;
-  brand: string;
+// A product's plain fields are the app's own description of them (src/service/testDetail.ts):
+// ids and figures go out as numbers or texts, words and addresses as texts.
+type Fields = typeof PRODUCT_FIELDS;
+type FieldValue<K extends keyof Fields> = Fields[K]["holds"] extends "id" | "figure" ? Scalar : string;
+type Optional = { [K in keyof Fields]: Fields[K] extends { optional: true } ? K : never }[keyof Fields];
+
+export type ProductItem = { [K in Exclude<keyof Fields, Optional>]: FieldValue<K> } & { [K in Optional]?: FieldValue<K> } & {
   infos: InfoLine[];
-  note: Scalar;
   note_legend: NoteLegend;
   bonus: CriterionScore[];
-}
+};
 
 export interface Criterion {
   id: number | string;

@@ -25,18 +25,29 @@ export interface CriterionScore {
   note_legend: NoteLegend;
 }
 
-export interface ProductItem {
-  id: string;
+/**
+ * A product's plain fields, each a number or a text as the service sends it, read as its text:
+ * the one description of them, which the decoder, the local service's records and the property
+ * tests' near-misses follow. `holds` says what the field carries; an `optional` field may be left
+ * out with no fault.
+ */
+export const PRODUCT_FIELDS = {
+  id: { holds: "id" },
   /** The test the product belongs to, as the record says (empty when it does not). */
-  testId: string;
-  position: string;
+  testId: { holds: "id" },
+  position: { holds: "figure" },
   /** Only the accessibility text of the picture. */
-  title: string;
-  image_url: string;
-  brand: string;
+  title: { holds: "words" },
+  image_url: { holds: "address", optional: true },
+  brand: { holds: "words" },
+  note: { holds: "figure" },
+} as const satisfies Record<string, { holds: "id" | "figure" | "words" | "address"; optional?: true }>;
+
+export type ProductField = keyof typeof PRODUCT_FIELDS;
+
+export interface ProductItem extends Record<ProductField, string> {
   /** In order; an entry that is not an object keeps its place as null, so that the row's three lines keep theirs. */
   infos: (ProductInfo | null)[];
-  note: string;
   note_legend: NoteLegend;
   /** The entries that are objects, in order. */
   bonus: CriterionScore[];
@@ -131,19 +142,10 @@ export function decodeProduct(record: Record<string, unknown>, path = "product",
     value: text(entry.value, `${at}.value`, tolerated),
     note_legend: noteLegend(entry.note_legend, `${at}.note_legend`, tolerated, false),
   }));
-  return {
-    id: text(record.id, `${path}.id`, tolerated),
-    testId: text(record.testId, `${path}.testId`, tolerated),
-    position: text(record.position, `${path}.position`, tolerated),
-    title: text(record.title, `${path}.title`, tolerated),
-    // No picture is no fault.
-    image_url: text(record.image_url, `${path}.image_url`, tolerated, true),
-    brand: text(record.brand, `${path}.brand`, tolerated),
-    infos,
-    note: text(record.note, `${path}.note`, tolerated),
-    note_legend: noteLegend(record.note_legend, `${path}.note_legend`, tolerated, true),
-    bonus,
-  };
+  const fields = Object.fromEntries(
+    Object.entries(PRODUCT_FIELDS).map(([name, field]) => [name, text(record[name], `${path}.${name}`, tolerated, "optional" in field)]),
+  ) as Record<ProductField, string>;
+  return { ...fields, infos, note_legend: noteLegend(record.note_legend, `${path}.note_legend`, tolerated, true), bonus };
 }
 
 function decodeCriterion(entry: Record<string, unknown>, path: string, tolerated: Tolerated): Criterion {

@@ -4,6 +4,8 @@
 import * as fc from "fast-check";
 import type { Arbitrary, Parameters } from "fast-check";
 
+import { PRODUCT_FIELDS } from "@/service/testDetail";
+
 const DEFAULT_SEED = 20261222;
 
 /**
@@ -153,15 +155,12 @@ export const loginReply = nearMiss({
 
 const noteLegend = nearMiss({ class: ratingClass, legend: text });
 
+/** What each of a product's plain fields is sent as, by what it holds. */
+const FIELD_VALUES = { id, figure: numberOrText, words: text, address: url } as const;
+
 export const productItem = nearMiss({
-  id,
-  testId: id,
-  position: numberOrText,
-  title: text,
-  image_url: url,
-  brand: text,
+  ...Object.fromEntries(Object.entries(PRODUCT_FIELDS).map(([name, field]) => [name, FIELD_VALUES[field.holds]])),
   infos: list(nearMiss({ label: text, value: numberOrText }), 6),
-  note: numberOrText,
   note_legend: noteLegend,
   bonus: list(nearMiss({ ponderation: numberOrText, label: text, value: numberOrText, note_legend: noteLegend }), 6),
 });

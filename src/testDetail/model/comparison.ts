@@ -1,6 +1,6 @@
 import { ratingOf } from "@/frame/RatingPalette";
 import type { CriterionScore, ProductInfo, ProductItem } from "@/service/testDetail";
-import { modelOf, pictureLabel, productName } from "./productNames";
+import { infoLines, modelOf, pictureLabel, productName } from "./productFacts";
 import type { RankingSection } from "./rankingSections";
 
 /** What a cell shows for a value that is missing or of a shape that has no text form. */
@@ -204,7 +204,7 @@ export function readComparison(entries: readonly (ComparedEntry | undefined)[]):
   const bestNotes = bestMarks(drafted.map((product) => (product.missing ? "" : product.note)));
   const products = drafted.map((product, index): ComparedProduct => ({ ...product, bestNote: bestNotes[index] }));
 
-  const infos = records.map((product) => byLabel<ProductInfo>(product?.infos ?? []));
+  const infos = records.map((product) => byLabel<ProductInfo>(product ? infoLines(product) : []));
   const scores = records.map((product) => byLabel<CriterionScore>(product?.bonus ?? []));
   return {
     products,

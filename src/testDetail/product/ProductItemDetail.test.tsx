@@ -75,19 +75,10 @@ describe("product detail", () => {
     const lines = within(body)
       .getAllByText(/.+/)
       .map((node) => node.props.children);
-    expect(lines).toEqual([
-      "Dalvor",
-      "Prix indicatif",
-      "299 €",
-      "Disponibilité",
-      "En magasin",
-      "Référence",
-      "TX2-B",
-      "Poids",
-      "2.4",
-      "Autonomie",
-      "45 min",
-    ]);
+    // The brand, then every information entry of the record, label then value, in its order.
+    const infos = (productRecord().infos as { label: string; value: unknown }[]).flatMap((info) => [info.label, String(info.value)]);
+    expect(lines[0]).toBe("Dalvor");
+    expect(lines.join("\n")).toContain(infos.join("\n"));
     expect(style(screen.getByText("2.4"))).toMatchObject({ fontWeight: "bold", color: COLORS.BLACK });
 
     expect(within(scoreRow("Aspiration")).getByText("40%")).toBeTruthy();

@@ -8,7 +8,7 @@ import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import type { ProductItem } from "@/service/testDetail";
 import { pickCompared } from "@/testDetail/model/comparison";
-import { pictureLabel } from "@/testDetail/model/productNames";
+import { infoLines, pictureLabel } from "@/testDetail/model/productFacts";
 import type { RankingSection } from "@/testDetail/model/rankingSections";
 import { HandedOrPicked } from "@/testDetail/shared/HandedOrPicked";
 import { productKey, useProductHandoff } from "@/testDetail/shared/productHandoff";
@@ -54,7 +54,7 @@ export function ProductItemDetail({ testId, itemId }: { testId: string | undefin
 function ProductDetail({ product }: { product: ProductItem }) {
   const { legend, strong, light } = ratingOf(product.note_legend);
   const { position, note } = product;
-  const infos = product.infos.filter((info) => info !== null);
+  const infos = infoLines(product);
   const scores = product.bonus;
   // A single criterion would only repeat the final mark.
   const showScores = scores.length >= 2;

@@ -11,7 +11,7 @@ import { spokenLabel } from "@/frame/text/spokenLabel";
 import { longestWordWidth } from "@/frame/text/wordWidth";
 import type { ProductItem } from "@/service/testDetail";
 import { productKey, useProductHandoff } from "@/testDetail/shared/productHandoff";
-import { pictureLabel } from "@/testDetail/model/productNames";
+import { pictureLabel } from "@/testDetail/model/productFacts";
 import { ProductPicture } from "@/testDetail/shared/ProductPicture";
 
 import { moveSign, moveWords, type Move } from "@/testDetail/model/moves";

@@ -16,7 +16,7 @@ import {
   useComparisonSelection,
 } from "@/testDetail/ranking/ComparisonSelection";
 import { useProductHandoff } from "@/testDetail/shared/productHandoff";
-import { productName } from "@/testDetail/model/productNames";
+import { productName } from "@/testDetail/model/productFacts";
 import { useTestDetail } from "@/testDetail/shared/useTestDetail";
 
 import { standardPlaces } from "@/testDetail/model/moves";

@@ -8,7 +8,7 @@ import { SameRoom } from "@/frame/SameRoom";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import type { Criterion, TestGroup } from "@/service/testDetail";
 import { moveSign, moveWords } from "@/testDetail/model/moves";
-import { productName } from "@/testDetail/model/productNames";
+import { productName } from "@/testDetail/model/productFacts";
 import { previewRows, type PreviewRow } from "@/testDetail/model/rankingRows";
 
 import { useRankingPreview, type PreviewPause } from "./useRankingPreview";

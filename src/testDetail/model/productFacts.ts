@@ -1,4 +1,4 @@
-import type { ProductItem } from "@/service/testDetail";
+import type { ProductInfo, ProductItem } from "@/service/testDetail";
 
 const folded = (text: string) => text.toLocaleLowerCase("fr");
 
@@ -17,4 +17,9 @@ export function productName(product: Pick<ProductItem, "brand" | "title">): stri
 /** The accessibility text of a picture: the product's title, or a generic one. */
 export function pictureLabel(title: string): string {
   return title || "Image du produit";
+}
+
+/** The lines a product shows under its brand, on its detail and in a comparison: its information entries, in order. */
+export function infoLines(product: Pick<ProductItem, "infos">): ProductInfo[] {
+  return product.infos.filter((info) => info !== null);
 }

@@ -1,4 +1,4 @@
-import { modelOf, productName } from "./productNames";
+import { modelOf, productName } from "./productFacts";
 
 describe("a product's name", () => {
   it.each([
