@@ -1,4 +1,4 @@
-import { decodeProduct, decodeTestDetail, type TestDetail } from "./testDetail";
+import { decodeProduct, decodeTestDetail, PRODUCT_FIELDS, type ProductField, type TestDetail } from "./testDetail";
 
 const item = (id: number) => ({ id, brand: `Marque ${id}` });
 /** A product as decoded from `item(id)`: the fields it lacks read as empty texts. */
@@ -110,7 +110,8 @@ describe("a product record", () => {
       bonus: [{ ponderation: 40, label: "Aspiration", value: "17", note_legend: { class: "bon" } }, null],
       ean: "3760001234567",
     };
-    expect(decodeProduct(record)).toEqual({
+    const product = decodeProduct(record);
+    expect(product).toMatchObject({
       id: "4",
       testId: "812",
       position: "1",
@@ -123,6 +124,9 @@ describe("a product record", () => {
       note_legend: { class: "tres_bon", legend: "Très bon" },
       bonus: [{ ponderation: "40", label: "Aspiration", value: "17", note_legend: { class: "bon", legend: "" } }],
     });
+    // Every plain field a text, and nothing the app does not read.
+    expect(Object.keys(product).sort()).toEqual([...Object.keys(PRODUCT_FIELDS), "infos", "note_legend", "bonus"].sort());
+    for (const name of Object.keys(PRODUCT_FIELDS) as ProductField[]) expect(typeof product[name]).toBe("string");
   });
 
   it("reads fields of another shape as empty texts, and says which", () => {
