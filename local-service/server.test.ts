@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { request } from "node:http";
 import { after, before, describe, test } from "node:test";
+import { PRODUCT_FIELDS } from "../src/service/testDetail";
 import { startLocalService } from "./server";
 import { basic, DEMO, startTestService, SUBSCRIBER, type TestService } from "./testing";
 import type { TestGroup, TestSection, TestSummary } from "./types";
@@ -97,7 +98,8 @@ describe("test detail", () => {
     assert.deepEqual(Object.keys(group), ["group_title", "date", "items", "test_bonus"]);
     assert.equal(group.date, "Mars 2024");
     const item = group.items[0];
-    assert.deepEqual(Object.keys(item ?? {}), ["id", "testId", "position", "title", "image_url", "brand", "infos", "note", "note_legend", "bonus"]);
+    // Every field the app reads of a product, and those alone.
+    assert.deepEqual(Object.keys(item ?? {}).sort(), [...Object.keys(PRODUCT_FIELDS), "infos", "note_legend", "bonus"].sort());
     assert.equal(item?.image_url, `${service.url}/images/products/812-${item?.id}.png`);
     assert.deepEqual(Object.keys(item?.bonus[0] ?? {}), ["id", "ponderation", "label", "value", "note_legend"]);
   });
