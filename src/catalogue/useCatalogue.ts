@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
 
-import { FAILURES } from "@/frame/failures";
 import { whenIdle } from "@/frame/loading/idle";
 import { rememberTestTitles } from "@/frame/shell/testTitles";
 import { useResource, type RequestStatus } from "@/frame/useResource";
@@ -36,7 +35,7 @@ export function useCatalogue(): {
   const send = useCallback(() => client.fetchTests(), [client]);
   const { status } = useResource({
     send,
-    failure: FAILURES.catalogue,
+    failure: "catalogue",
     onInputsChange: "reload",
     first: {
       initial: sentAhead?.arrived,

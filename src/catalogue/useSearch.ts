@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { FAILURES } from "@/frame/failures";
 import { rememberTestTitles } from "@/frame/shell/testTitles";
 import { useResource, type RequestStatus } from "@/frame/useResource";
 import type { TestSummary } from "@/service/records";
@@ -36,7 +35,7 @@ export function useSearch(): Search {
   // A change drops the search of the text before it, even one already sent.
   const send = useMemo(() => (searched === undefined ? undefined : () => client.searchTests(searched)), [client, searched]);
   // A failure is logged even when a newer text has made it stale.
-  const { data, status } = useResource({ send, failure: FAILURES.search, onInputsChange: "reload", logsStale: true });
+  const { data, status } = useResource({ send, failure: "search", onInputsChange: "reload", logsStale: true });
 
   const change = useCallback((text: string) => {
     clearTimeout(timer.current);

@@ -2,7 +2,9 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { useResource, type OnInputsChange } from "./useResource";
 
-const FAILURE = { message: "Erreur", prefix: "Erreur:" };
+// The screen whose failure words a request takes.
+const FAILURE = "catalogue";
+const MESSAGE = "Erreur lors de la récupération des données";
 
 /** A request per input value, each answered when the test says. */
 function scripted() {
@@ -39,18 +41,18 @@ describe("one request of a screen", () => {
     // The ranking: the loading panel at once.
     ["reload", { loading: true, error: null }],
     // The weighting and the pages: the error panel stays until "Réessayer".
-    ["keep", { loading: false, error: "Erreur" }],
+    ["keep", { loading: false, error: MESSAGE }],
   ])("with the rule %s, a request sent because the inputs changed shows %j until its reply", async (rule, meanwhile) => {
     const { hook, pending } = open(rule);
     await act(async () => pending.get("a")!.reject(new Error("coupé")));
-    expect(hook.result.current.status).toMatchObject({ loading: false, error: "Erreur" });
-    expect(errors).toHaveBeenCalledWith("Erreur: coupé");
+    expect(hook.result.current.status).toMatchObject({ loading: false, error: MESSAGE });
+    expect(errors).toHaveBeenCalledWith(`${MESSAGE}: coupé`);
 
     hook.rerender({ input: "b" });
     expect(hook.result.current.status).toMatchObject(meanwhile);
     await act(async () => pending.get("b")!.resolve("B"));
     expect(hook.result.current.data).toBe("B");
-    expect(hook.result.current.status).toMatchObject({ loading: false, error: rule === "keep" ? "Erreur" : null });
+    expect(hook.result.current.status).toMatchObject({ loading: false, error: rule === "keep" ? MESSAGE : null });
 
     // "Réessayer" always shows the loading panel and takes the error away.
     act(() => hook.result.current.status.onRetry());
@@ -71,7 +73,7 @@ describe("one request of a screen", () => {
   it.each([
     [false, []],
     // The search: a text's failure is logged even once a newer text is searched.
-    [true, ["Erreur: coupé"]],
+    [true, [`${MESSAGE}: coupé`]],
   ])("with logsStale %s, the failure of a request made stale logs %j", async (logsStale, logged) => {
     const { hook, pending } = open("reload", logsStale);
     hook.rerender({ input: "b" });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { shownFailure, type Failure } from "./failures";
+import { FAILURES, shownFailure } from "./failures";
 import { logFailure } from "./log";
 import { useRequestGuard } from "./useRequestGuard";
 
@@ -31,7 +31,8 @@ export interface ResourceOptions<T> {
    * function is a new request: the screen's inputs are what it closes over.
    */
   send: (() => Promise<T>) | undefined;
-  failure: Failure;
+  /** The screen whose message and log line a failure takes (read only once one comes). */
+  failure: keyof typeof FAILURES;
   onInputsChange: OnInputsChange;
   /** The first load, when it is not `send` sent as the screen opens. */
   first?: FirstLoad<T>;
@@ -103,7 +104,7 @@ export function useResource<T>({ send, failure, onInputsChange, first, logsStale
         changed(shown, shows === "loading" ? { data: undefined, loading: true, error: null, updating: true, gone: false, about } : { updating: true, about }),
       );
       latest.current.onSend?.();
-      const log = (cause: unknown) => logFailure(latest.current.failure.prefix, cause);
+      const log = (cause: unknown) => logFailure(FAILURES[latest.current.failure].prefix, cause);
       const logged = () =>
         asked().catch((cause: unknown) => {
           log(cause);
@@ -117,7 +118,7 @@ export function useResource<T>({ send, failure, onInputsChange, first, logsStale
         },
         failure: (cause) => {
           if (!logsStale) log(cause);
-          const { error, gone } = shownFailure(cause, latest.current.failure.message);
+          const { error, gone } = shownFailure(cause, FAILURES[latest.current.failure].message);
           setState((shown) => ({ ...shown, ...(gone ? { data: undefined } : {}), loading: false, error, updating: false, gone, about }));
         },
       });
