@@ -58,6 +58,12 @@ describe("the failure table", () => {
     expect(shownFailure(failure, SCREENS_OWN)).toEqual(shown);
   });
 
+  it("a failure of the page's own copy of the client (the tests list's first reply in the browser) is read by its kind all the same", () => {
+    const copy = Object.assign(new Error("le service ne connaît pas ce test (404)"), { name: "WebServiceError", kind: "unknown-test" });
+    expect(shownFailure(copy, SCREENS_OWN)).toEqual({ error: null, gone: true });
+    expect(shownFailure(Object.assign(new Error("?"), { name: "WebServiceError", kind: "inconnu" }), SCREENS_OWN)).toEqual(retry);
+  });
+
   it("a failure that is not the client's (a reply a screen cannot use) shows the screen's message, and Réessayer", () => {
     expect(shownFailure(new Error("Aucun critères de test trouvé"), SCREENS_OWN)).toEqual(retry);
     expect(shownFailure("pas une erreur", SCREENS_OWN)).toEqual(retry);

@@ -1,4 +1,4 @@
-import { WebServiceError, type WebServiceFailureKind } from "@/service/WebServiceClient";
+import type { WebServiceError, WebServiceFailureKind } from "@/service/WebServiceClient";
 
 // The one place a failure becomes words: what each screen says of a request that failed (its
 // fixed message, and the prefix of its log line: the prefix, then the failure), and what each
@@ -57,9 +57,19 @@ export type Shown =
   /** The panel of a test the service does not know. */
   | { error: null; gone: true };
 
+/**
+ * The kind of a failure of the client, by its name rather than its class: the tests list's first
+ * reply in the browser may come from the page's own copy of the client, whose class is another.
+ */
+function kindOf(cause: unknown): keyof typeof PROBLEMS {
+  if (!(cause instanceof Error) || cause.name !== "WebServiceError") return "other";
+  const { kind } = cause as Partial<WebServiceError>;
+  return kind !== undefined && Object.hasOwn(PROBLEMS, kind) ? kind : "other";
+}
+
 /** What a screen whose fixed message is `message` shows of `cause`. */
 export function shownFailure(cause: unknown, message: string): Shown {
-  const problem = PROBLEMS[cause instanceof WebServiceError ? cause.kind : "other"];
+  const problem = PROBLEMS[kindOf(cause)];
   return problem.temporary ? { error: problem.message ?? message, gone: false } : { error: null, gone: true };
 }
 
