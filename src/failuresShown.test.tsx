@@ -1,15 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
 
-import { SignInGate } from "@/account/SignInGate";
-import { SearchTests } from "@/catalogue/SearchTests";
-import { Tests } from "@/catalogue/Tests";
 import { FAILURES, LOGIN_FAILED, shownFailure, type Shown } from "@/frame/failures";
 import { GONE_MESSAGE } from "@/frame/ScreenStatusPanels";
-import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
-import { TestArticleView, TestInfosView } from "@/testDetail/pages/TestPages";
-import { TestParametersView } from "@/testDetail/weighting/TestParametersView";
-import { MemoryStore } from "@/testing/memoryStore";
+import { ASKING_SCREENS, type AskingScreen, type AskingScreenName } from "@/testing/askingScreens";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 
 jest.mock("@/frame/shell/navigation", () => ({
@@ -26,11 +19,7 @@ const table = jest.mocked(shownFailure);
 
 const OWN_WORDS = "Le service fait une pause";
 
-interface Case {
-  ui: ReactElement;
-  store?: () => MemoryStore;
-  /** What the user does to send the request, if opening the screen does not. */
-  start?: () => void;
+interface Expected {
   /** The screen's own message, which the table is asked about. */
   message: string;
   retry: string;
@@ -38,41 +27,18 @@ interface Case {
   gone: boolean;
 }
 
-const cases: [string, Case][] = [
-  ["tests list", { ui: <Tests />, message: FAILURES.catalogue.message, retry: "Actualiser", gone: true }],
-  [
-    "search",
-    {
-      ui: <SearchTests />,
-      start: () => {
-        fireEvent.changeText(screen.getByPlaceholderText("Recherche..."), "lave");
-        act(() => jest.advanceTimersByTime(500));
-      },
-      message: FAILURES.search.message,
-      retry: "Réessayer",
-      gone: true,
-    },
-  ],
-  [
-    "login form",
-    {
-      ui: <SignInGate />,
-      store: () => new MemoryStore(),
-      start: () => {
-        fireEvent.changeText(screen.getByPlaceholderText("Nom / Adresse e-mail"), "abonne@vermelin.fr");
-        fireEvent.changeText(screen.getByPlaceholderText("No Client / Mot de passe"), "secret");
-        fireEvent.press(screen.getByText("Se connecter"));
-      },
-      message: LOGIN_FAILED,
-      retry: "Se connecter",
-      gone: false,
-    },
-  ],
-  ["ranking", { ui: <TestDetailView id="812" />, message: FAILURES.test.message, retry: "Réessayer", gone: true }],
-  ["weighting", { ui: <TestParametersView testId="812" from="list" />, message: FAILURES.test.message, retry: "Réessayer", gone: true }],
-  ["criteria page", { ui: <TestInfosView testId="812" />, message: FAILURES.test.message, retry: "Réessayer", gone: true }],
-  ["article page", { ui: <TestArticleView testId="812" />, message: FAILURES.test.message, retry: "Réessayer", gone: true }],
-];
+const testScreen: Expected = { message: FAILURES.test.message, retry: "Réessayer", gone: true };
+const expected: Record<AskingScreenName, Expected> = {
+  "tests list": { message: FAILURES.catalogue.message, retry: "Actualiser", gone: true },
+  search: { message: FAILURES.search.message, retry: "Réessayer", gone: true },
+  "login form": { message: LOGIN_FAILED, retry: "Se connecter", gone: false },
+  ranking: testScreen,
+  weighting: testScreen,
+  "criteria page": testScreen,
+  "article page": testScreen,
+};
+type Case = AskingScreen & Expected;
+const cases = (Object.keys(ASKING_SCREENS) as AskingScreenName[]).map((name): [string, Case] => [name, { ...ASKING_SCREENS[name], ...expected[name] }]);
 
 const settle = () => act(async () => undefined);
 
