@@ -34,7 +34,7 @@ export interface ResourceOptions<T> {
   /** The screen whose message and log line a failure takes (read only once one comes). */
   failure: keyof typeof FAILURES;
   onInputsChange: OnInputsChange;
-  /** The first load, when it is not `send` sent as the screen opens. */
+  /** The first load, when it is not `send` sent as the screen opens (read once, as it opens). */
   first?: FirstLoad<T>;
   /** Logs the failure of a request that newer inputs made stale, or that the closed screen left, too: else only the newest request's. */
   logsStale?: boolean;
