@@ -12,8 +12,6 @@ const GATE = "Vous devez être connecté pour voir les détails du test";
 const TEST_ERROR = "Erreur lors de la récupération du test";
 const RANKING_HEADING = "Aspirateurs balais sans fil";
 
-type Kind = "drop" | "error500";
-
 /** Every URL the page asked for, to prove no password ever travels in one. */
 function recordUrls(page: Page): string[] {
   const urls: string[] = [];
@@ -69,7 +67,7 @@ describe("faults and bad input journey", () => {
     await page.context().close();
   });
 
-  for (const kind of ["drop", "error500"] as Kind[]) {
+  for (const kind of ["drop", "error500"] as const) {
     test(`${kind} on each JSON request ends in its panel; trying again after the fault brings the content back`, async () => {
       const service = control(stack.service);
       const { page } = await openPhone(stack);

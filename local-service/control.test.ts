@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, beforeEach, before, describe, mock, test } from "node:test";
-import { parseFault } from "./control";
+import { FAULT_KINDS, faultReply, parseFault, type Fault } from "./control";
 import { basic, DEMO, startTestService, SUBSCRIBER, type TestService } from "./testing";
 
 const LIST = "/tests-api/v1/tests?action=list";
@@ -115,6 +115,23 @@ describe("faults", () => {
     assert.equal(reply.status, 307);
     assert.equal(reply.headers.get("location"), "http://127.0.0.1:9/tests-api/v1/log");
   });
+
+  // Each kind that answers in place of the service, as control.ts gives its reply.
+  for (const kind of FAULT_KINDS) {
+    const settings = { kind, ms: 0, times: 1, path: "", body: "http://127.0.0.1:9/ailleurs", repeat: 2 } satisfies Fault;
+    const expected = faultReply(settings);
+    if (!expected) continue;
+    test(`${kind} answers the list request with its reply, and only the next request`, async () => {
+      await fault(settings);
+      const reply = await fetch(service.url + LIST, { redirect: "manual" });
+      assert.equal(reply.status, expected.status);
+      assert.equal(reply.headers.get("content-type"), expected.type);
+      assert.equal(reply.headers.get("access-control-allow-origin"), "*");
+      for (const [name, value] of Object.entries(expected.headers ?? {})) assert.equal(reply.headers.get(name), value);
+      assert.equal(await reply.text(), expected.body);
+      assert.equal((await service.get(LIST)).status, 200);
+    });
+  }
 
   for (const kind of ["endless", "gzip-bomb"]) {
     test(`${kind} sends a body of spaces for as long as it is read`, async () => {

@@ -1,10 +1,10 @@
 // The test-only control: faults injected into coming requests, the log of
 // requests received, and accounts refused from now on.
 
-export type FaultKind = "delay" | "stall" | "drop" | "error500" | "not-json" | "html" | "redirect" | "endless" | "gzip-bomb";
+import { serviceErrorPage } from "./pages";
 
-export interface Fault {
-  kind: FaultKind;
+/** What a fault is told, besides its kind. */
+interface FaultSettings {
   ms: number;
   times: number;
   path: string;
@@ -12,6 +12,54 @@ export interface Fault {
   body: string;
   /** How many times an "html" fault writes its body, one after the other. */
   repeat: number;
+}
+
+/** A reply a fault sends in place of the service's. */
+export interface FaultReply {
+  status: number;
+  type: string;
+  body: string;
+  headers?: Record<string, string>;
+}
+
+const page = (status: number, body: string): FaultReply => ({ status, type: "text/html; charset=utf-8", body });
+
+// Each fault kind with what it does: the kinds that answer in place of the service with their
+// reply, then those the server carries out itself (they hold, cut or stream the reply).
+const ANSWERS = {
+  /** Answers 500 with an HTML body. */
+  error500: () => page(500, serviceErrorPage()),
+  /** Answers 200 with a text that is not JSON. */
+  "not-json": () => page(200, "Service momentanément indisponible"),
+  /** Answers 200 with `body` written `repeat` times (at most 64 MB in all) as an HTML page. */
+  html: (fault) => page(200, fault.repeat > 1 ? fault.body.repeat(fault.repeat) : fault.body),
+  /** Answers 307 to `body`, an `http://` address on this machine. */
+  redirect: (fault) => ({ status: 307, type: "text/plain; charset=utf-8", body: "", headers: { Location: fault.body } }),
+} satisfies Record<string, (fault: FaultSettings) => FaultReply>;
+
+const CARRIED_OUT = [
+  /** Waits `ms`, then answers normally. */
+  "delay",
+  /** Holds the reply until `/__control/release`, then answers normally, or drops it if its client has gone by then. */
+  "stall",
+  /** Closes the socket without a reply. */
+  "drop",
+  /** Answers 200 with a body of spaces that never ends. */
+  "endless",
+  /** The same, gzipped: a few bytes on the wire for each megabyte read. */
+  "gzip-bomb",
+] as const;
+
+export type FaultKind = (typeof CARRIED_OUT)[number] | keyof typeof ANSWERS;
+export const FAULT_KINDS: readonly FaultKind[] = [...CARRIED_OUT, ...(Object.keys(ANSWERS) as (keyof typeof ANSWERS)[])];
+
+export interface Fault extends FaultSettings {
+  kind: FaultKind;
+}
+
+/** The reply a fault sends in place of the service's; none for a fault the server carries out itself. */
+export function faultReply(fault: Fault): FaultReply | undefined {
+  return Object.hasOwn(ANSWERS, fault.kind) ? ANSWERS[fault.kind as keyof typeof ANSWERS](fault) : undefined;
 }
 
 export interface LoggedRequest {
@@ -22,7 +70,6 @@ export interface LoggedRequest {
   auth: boolean;
 }
 
-const KINDS: readonly FaultKind[] = ["delay", "stall", "drop", "error500", "not-json", "html", "redirect", "endless", "gzip-bomb"];
 const MAX_DELAY_MS = 120_000;
 const MAX_REPEATED_BYTES = 64 * 1024 * 1024;
 // A redirect leads only to this machine: nothing the service sends points at the internet.
@@ -33,7 +80,7 @@ const MAX_LOGGED = 10_000;
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return "body must be a JSON object";
   const { kind, ms = 0, times = 1, path = "", body: page = "", repeat = 1 } = body as Record<string, unknown>;
-  if (!KINDS.includes(kind as FaultKind)) return `kind must be one of ${KINDS.join(", ")}`;
+  if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(", ")}`;
   if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) return `ms must be a number from 0 to ${MAX_DELAY_MS}`;
   if (!Number.isInteger(times) || (times as number) < 1) return "times must be a whole number of at least 1";
   if (typeof path !== "string") return "path must be a text";

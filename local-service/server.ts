@@ -10,9 +10,9 @@ import { dirname, join } from "node:path";
 import { parseBasic, loadAccounts, type Account, type Accounts } from "./auth";
 import { BASELINE_PATH, baselinePage } from "./baseline";
 import { generateCatalogue, sectionsOf, summaryOf, type Catalogue } from "./catalogue";
-import { Control, parseFault, type Fault } from "./control";
+import { Control, faultReply, parseFault, type Fault } from "./control";
 import { createFixtureCatalogue } from "./fixture";
-import { articlePage, criteriaPage, serviceErrorPage, subscribersOnlyPage, unknownTestPage } from "./pages";
+import { articlePage, criteriaPage, subscribersOnlyPage, unknownTestPage } from "./pages";
 import { picture } from "./png";
 import { parseDetailPath, personalise } from "./ranking";
 
@@ -305,20 +305,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       res.socket?.destroy();
       return;
     }
-    if (fault?.kind === "error500") {
-      send(res, html(500, serviceErrorPage()));
-      return;
-    }
-    if (fault?.kind === "not-json") {
-      send(res, html(200, "Service momentanément indisponible"));
-      return;
-    }
-    if (fault?.kind === "html") {
-      send(res, html(200, fault.repeat > 1 ? fault.body.repeat(fault.repeat) : fault.body));
-      return;
-    }
-    if (fault?.kind === "redirect") {
-      send(res, { status: 307, type: "text/plain; charset=utf-8", body: "", headers: { Location: fault.body } });
+    const answer = fault && faultReply(fault);
+    if (answer) {
+      send(res, answer);
       return;
     }
     if (fault?.kind === "endless" || fault?.kind === "gzip-bomb") {

@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 
+import type { Fault } from "../../local-service/control";
 import { startLocalService, type LocalService } from "../../local-service/server";
 import { serveStatic } from "./staticServer";
 
@@ -144,8 +145,6 @@ export async function openPhone(stack: Stack, viewport = PHONE, { touch = false,
   return { page, consoleLines };
 }
 
-type FaultKind = "delay" | "stall" | "drop" | "error500" | "not-json" | "html" | "redirect" | "endless" | "gzip-bomb";
-
 /** The local service's test control. */
 export function control(service: LocalService) {
   const post = async (path: string, body?: unknown) => {
@@ -158,7 +157,8 @@ export function control(service: LocalService) {
   };
   return {
     reset: () => post("reset"),
-    fault: (fault: { kind: FaultKind; ms?: number; times?: number; path?: string; body?: string; repeat?: number }) => post("faults", fault),
+    /** Its settings left out take the control's defaults. */
+    fault: (fault: Pick<Fault, "kind"> & Partial<Fault>) => post("faults", fault),
     refuse: (user: string) => post("refuse", { user }),
     release: () => post("release"),
     async stalled(): Promise<{ waiting: number; abandoned: number }> {

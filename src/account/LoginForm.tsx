@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState, typ
 import { StyleSheet, Text, useWindowDimensions, View, type TextInput as NativeTextInput } from "react-native";
 
 import { COLORS } from "@/config";
+import { failureTexts, LOGIN_FAILED } from "@/frame/failures";
 import { KitButton } from "@/frame/kit/KitButton";
 import { SameRoom } from "@/frame/SameRoom";
 import { LoadingRow } from "@/frame/ScreenStatusPanels";
@@ -10,7 +11,8 @@ import { SignInField } from "./SignInField";
 import { useLoginCheck } from "./useLoginCheck";
 
 const REFUSED = "Identifiant ou mot de passe incorrect";
-const FAILED = "Erreur de connexion";
+/** What the error line may say of a check that failed: it keeps the room of the longest. */
+const FAILED_LINES = failureTexts(LOGIN_FAILED);
 
 export const NOT_KEPT =
   "Vos identifiants ne peuvent pas être conservés sur cet appareil : la connexion durera jusqu'à la fermeture de l'application.";
@@ -45,13 +47,13 @@ export function useLoginForm(): { notices: ReactNode; form: ReactNode; errorLine
     const user = identifier;
     const pass = password;
     const outcome = await checkLogin(user, pass);
-    if (outcome === "accepted") {
+    if (outcome.kind === "accepted") {
       setAuth(user, pass);
-    } else if (outcome === "refused") {
+    } else if (outcome.kind === "refused") {
       setAuth();
       setErrorLine(REFUSED);
     } else {
-      setErrorLine(FAILED);
+      setErrorLine(outcome.message);
     }
     underWay.current = false;
     setChecking(false);
@@ -117,7 +119,11 @@ export function useLoginForm(): { notices: ReactNode; form: ReactNode; errorLine
           {errorLine}
         </Text>
         <Text style={styles.errorLine}>{REFUSED}</Text>
-        <Text style={styles.errorLine}>{FAILED}</Text>
+        {FAILED_LINES.map((text) => (
+          <Text key={text} style={styles.errorLine}>
+            {text}
+          </Text>
+        ))}
       </SameRoom>
     </>
   );

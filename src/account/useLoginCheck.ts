@@ -1,11 +1,12 @@
 import { useCallback } from "react";
 
+import { LOGIN_FAILED, shownFailure } from "@/frame/failures";
 import { describeFailure } from "@/frame/log";
 import { isRecord } from "@/service/records";
 import { isLoginAccepted } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 
-export type LoginOutcome = "accepted" | "refused" | "failed";
+export type LoginOutcome = { kind: "accepted" } | { kind: "refused" } | { kind: "failed"; message: string };
 
 /** What a JSON value is, in words that hold none of its content but the few the check reads. */
 function kindOf(value: unknown): string {
@@ -31,7 +32,10 @@ export function loginResponseLine(reply: unknown): string {
   return `Login response: ${read} (${verdict}); ${fields(others)} left out`;
 }
 
-/** The login check: the service's verdict on a pair, what it read of the reply logged as an information line. */
+/**
+ * The login check: the service's verdict on a pair, what it read of the reply logged as an
+ * information line; a check that failed, its failure logged likewise, with the form's words for it.
+ */
 export function useLoginCheck(): (user: string, pass: string) => Promise<LoginOutcome> {
   const client = useWebService();
   return useCallback(
@@ -39,10 +43,11 @@ export function useLoginCheck(): (user: string, pass: string) => Promise<LoginOu
       try {
         const reply = await client.checkLogin(user, pass);
         console.info(loginResponseLine(reply));
-        return isLoginAccepted(reply) ? "accepted" : "refused";
+        return { kind: isLoginAccepted(reply) ? "accepted" : "refused" };
       } catch (failure) {
         console.info(describeFailure(failure));
-        return "failed";
+        // A login check asks for no test: nothing of it can be gone.
+        return { kind: "failed", message: shownFailure(failure, LOGIN_FAILED).error ?? LOGIN_FAILED };
       }
     },
     [client],

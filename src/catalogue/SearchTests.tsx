@@ -3,11 +3,10 @@ import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
 import { COLORS } from "@/config";
-import { FAILURES } from "@/frame/failures";
 import { AFTER_FIELD_ICON, FieldIcon, holdsAfterIcon } from "@/frame/kit/FieldIcon";
 import { kitIcon } from "@/frame/kit/Icon";
 import { distinctKeys } from "./rowKeys";
-import { CardBlock, ErrorPanel, KeyboardDismissSurface, LoadingRow, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { CardBlock, KeyboardDismissSurface, LoadingRow, ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import { useFontScale } from "@/frame/text/fontScale";
 import { textOf, type TestSummary } from "@/service/records";
 
@@ -32,7 +31,7 @@ function resultKeys(results: TestSummary[]): string[] {
 
 /** Finds tests by keyword once typing pauses; results open in the search tab's stack. */
 export function SearchTests() {
-  const { query, results, loading, failed, change: onChangeText, retry } = useSearch();
+  const { query, results, status, change: onChangeText } = useSearch();
   // The magnifier only illustrates the field: where the line cannot hold the placeholder beside it, it goes.
   const [fieldWidth, setFieldWidth] = useState<number | null>(null);
   const fontScale = useFontScale();
@@ -40,7 +39,7 @@ export function SearchTests() {
   const keys = useMemo(() => resultKeys(results), [results]);
 
   let below;
-  if (loading) {
+  if (status.loading) {
     below = <LoadingRow />;
   } else if (query.length < MIN_LENGTH) {
     below = (
@@ -51,24 +50,27 @@ export function SearchTests() {
         <Text style={styles.centred}>Veuillez entrer au moins 3 caractères pour lancer la recherche.</Text>
       </CardBlock>
     );
-  } else if (failed) {
-    below = <ErrorPanel message={FAILURES.search.message} actionLabel="Réessayer" actionStyle="primary" onAction={retry} />;
   } else {
+    // Past the search's own loading row, the failure panels of every data screen.
     below = (
-      // Rows stay in the page in the order they are shown (a recycling list moves
-      // them about), so that a screen reader reads them in that order.
-      <FlatList
-        data={results}
-        renderItem={renderResult}
-        keyExtractor={(_item, index) => keys[index]}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.results}
-        ListEmptyComponent={
-          <CardBlock>
-            <Text style={styles.centred}>Aucun test ne correspond à votre recherche</Text>
-          </CardBlock>
-        }
-      />
+      <ScreenStatus {...status}>
+        {() => (
+          // Rows stay in the page in the order they are shown (a recycling list moves
+          // them about), so that a screen reader reads them in that order.
+          <FlatList
+            data={results}
+            renderItem={renderResult}
+            keyExtractor={(_item, index) => keys[index]}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.results}
+            ListEmptyComponent={
+              <CardBlock>
+                <Text style={styles.centred}>Aucun test ne correspond à votre recherche</Text>
+              </CardBlock>
+            }
+          />
+        )}
+      </ScreenStatus>
     );
   }
 

@@ -8,6 +8,14 @@ import { Providers, TEST_ORIGIN } from "@/testing/render";
 
 import { listShownAtStart, sendFirstCatalogue } from "./firstCatalogue";
 import { Tests } from "./Tests";
+import { useCatalogue } from "./useCatalogue";
+
+// Each call is a drawing of the list.
+jest.mock("./useCatalogue", () => {
+  const actual = jest.requireActual<typeof import("./useCatalogue")>("./useCatalogue");
+  return { useCatalogue: jest.fn(actual.useCatalogue) };
+});
+const listDrawings = () => jest.mocked(useCatalogue).mock.calls.length;
 
 describe("the tests list's first request, sent as the app starts", () => {
   it.each([
@@ -120,6 +128,33 @@ describe("the tests list's first request, sent as the app starts", () => {
       expect(pictures()).toEqual([picture]);
       idle.mockRestore();
       expect(page.requests).toHaveLength(1);
+      expect(app.requests).toHaveLength(0);
+    });
+
+    it.each([
+      ["arrived", true],
+      ["still awaited", false],
+    ])("a reply %s: the list's first drawing stands until the reply, nothing drawn again meanwhile", async (_name, arrived) => {
+      const page = new FakeTransport();
+      const app = new FakeTransport();
+      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
+      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
+      if (arrived) await act(async () => void page.reply(pictured));
+      sendFirstCatalogue(client, reply, () => true);
+      await act(async () => undefined);
+      const idle = heldIdle();
+      jest.mocked(useCatalogue).mockClear();
+      renderList(app, client);
+      await act(async () => undefined);
+      expect(listDrawings()).toBe(1);
+      expect(screen.queryByText("Aspirateurs balais") !== null).toBe(arrived);
+      expect(screen.queryByText("Chargement") !== null).toBe(!arrived);
+      if (!arrived) {
+        await act(async () => void page.reply(pictured));
+        expect(listDrawings()).toBe(2);
+        expect(screen.getByText("Aspirateurs balais")).toBeTruthy();
+      }
+      idle.mockRestore();
       expect(app.requests).toHaveLength(0);
     });
 

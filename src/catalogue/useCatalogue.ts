@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
 
-import { FAILURES } from "@/frame/failures";
 import { whenIdle } from "@/frame/loading/idle";
-import { logFailure } from "@/frame/log";
 import { rememberTestTitles } from "@/frame/shell/testTitles";
-import type { RequestStatus } from "@/frame/useResource";
-import { useRequestGuard } from "@/frame/useRequestGuard";
+import { useResource, type RequestStatus } from "@/frame/useResource";
 import type { TestSection } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
@@ -13,6 +10,8 @@ import { peekFirstCatalogue, takeFirstCatalogue } from "./firstCatalogue";
 
 /** The first load waits at most this long for the start-up's own work to end. */
 const FIRST_LOAD_WAIT_MS = 500;
+
+const NO_SECTIONS: TestSection[] = [];
 
 /**
  * The catalogue for the tests list. Its first load is the request sent as the app started, when
@@ -29,47 +28,38 @@ export function useCatalogue(): {
   drawnByPage: boolean;
 } {
   const client = useWebService();
-  const guard = useRequestGuard();
   const [sentAhead] = useState(() => peekFirstCatalogue(client));
   const [drawnByPage] = useState(() => sentAhead?.arrived !== undefined && sentAhead.drawnByPage());
-  const [sections, setSections] = useState<TestSection[]>(() => sentAhead?.arrived ?? []);
-  const [loading, setLoading] = useState(() => sentAhead?.arrived === undefined);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  // The last catalogue received stays drawn under the loading panel of a refresh, and under its error panel.
+  const [sections, setSections] = useState(() => sentAhead?.arrived ?? NO_SECTIONS);
+  const send = useCallback(() => client.fetchTests(), [client]);
+  const { status } = useResource({
+    send,
+    failure: "catalogue",
+    onInputsChange: "reload",
+    first: {
+      initial: sentAhead?.arrived,
+      start: (load) => {
+        if (sentAhead && takeFirstCatalogue(sentAhead)) {
+          if (sentAhead.arrived === undefined) load(() => sentAhead.reply);
+          return;
+        }
+        return whenIdle(() => load(), FIRST_LOAD_WAIT_MS);
+      },
+    },
+    onResult: setSections,
+  });
 
-  const load = useCallback(
-    (reply: () => Promise<TestSection[]> = () => client.fetchTests()) =>
-      guard.run(reply, {
-        result: setSections,
-        failure: (failure) => {
-          logFailure(FAILURES.catalogue.prefix, failure);
-          setError(FAILURES.catalogue.message);
-        },
-        settled: () => {
-          setLoading(false);
-          setRefreshing(false);
-        },
-      }),
-    [client, guard],
-  );
-
+  // A refresh runs from the press to its outcome.
+  const [refreshed, setRefreshed] = useState(false);
+  const { onRetry } = status;
   const refresh = useCallback(() => {
-    setRefreshing(true);
-    setLoading(true);
-    setError(null);
-    load();
-  }, [load]);
-
-  useEffect(() => {
-    if (sentAhead && takeFirstCatalogue(sentAhead)) {
-      if (sentAhead.arrived === undefined) load(() => sentAhead.reply);
-      return;
-    }
-    return whenIdle(() => load(), FIRST_LOAD_WAIT_MS);
-  }, [sentAhead, load]);
+    setRefreshed(true);
+    onRetry();
+  }, [onRetry]);
 
   // A test's screens behind the sign-in gate name the test from here.
   useEffect(() => rememberTestTitles(sections.flatMap((section) => section.data)), [sections]);
 
-  return { sections, refreshing, refresh, status: { loading, error, onRetry: refresh }, drawnByPage };
+  return { sections, refreshing: refreshed && status.loading, refresh, status: { ...status, onRetry: refresh }, drawnByPage };
 }

@@ -1,7 +1,6 @@
 import { useMemo } from "react";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
-import { FAILURES } from "@/frame/failures";
 import { useResource, type RequestStatus } from "@/frame/useResource";
 import { useWebService } from "@/service/WebServiceContext";
 
@@ -23,6 +22,6 @@ export function useTestPage(testId: string | undefined, kind: TestPageKind): { p
     const credentials = { user, pass };
     return kind === "criteria" ? () => client.fetchCriteriaPage(credentials, testId) : () => client.fetchArticlePage(credentials, testId);
   }, [client, user, pass, signedIn, testId, kind]);
-  const { data, status } = useResource({ send, failure: FAILURES.test, onInputsChange: "keep" });
+  const { data, status } = useResource({ send, failure: "test", onInputsChange: "keep" });
   return { page: data ?? "", status };
 }

@@ -1,7 +1,6 @@
 import { useMemo } from "react";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
-import { FAILURES } from "@/frame/failures";
 import { useResource, type OnInputsChange, type RequestStatus } from "@/frame/useResource";
 import type { TestDetail } from "@/service/testDetail";
 import { useWebService } from "@/service/WebServiceContext";
@@ -65,7 +64,7 @@ export function useTestDetail(
 
   const { data, status, updating } = useResource<TestDetail>({
     send,
-    failure: reads === "moves" ? FAILURES.standardRanking : FAILURES.test,
+    failure: reads === "moves" ? "standardRanking" : "test",
     onInputsChange,
     onSend,
     onResult: (detail) => {
