@@ -5,17 +5,18 @@
 // and the total.
 //   --bail   stop at the first step that fails
 //   --fast   lint, type check, unit and screen tests only (npm run check:fast)
+// Any other argument goes to jest (`npm run check:fast -- src/catalogue`, `-- -t "name"`), and
+// CHECK_JEST_WORKERS bounds jest's workers (scripts/checkOptions.mjs).
 import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 
 import { exportCommand, JOURNEYS_WEB } from "./builds.mjs";
+import { checkOptions } from "./checkOptions.mjs";
 
-const flags = new Set(process.argv.slice(2));
-for (const flag of flags) {
-  if (flag !== "--bail" && flag !== "--fast") {
-    console.error(`unknown option ${flag} (--bail, --fast)`);
-    process.exit(2);
-  }
+const cli = checkOptions(process.argv.slice(2), process.env);
+if (cli.error) {
+  console.error(cli.error);
+  process.exit(2);
 }
 
 const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1", FORCE_COLOR: "0" };
@@ -66,14 +67,14 @@ const exportStep = (name, platform, dir, options) => ({ name, ...exportCommand(p
 
 // An array is a group of steps that run side by side.
 const steps = [
-  // Lint and the type check each keep one core busy; jest takes the rest.
+  // Lint and the type check each keep a few cores busy; jest takes what it likes, unless told.
   [
     { name: "lint", command: "npx", args: ["eslint", ".", "--max-warnings", "0", "--concurrency", "4"], fast: true },
     { name: "type check", command: "npx", args: ["tsc", "--noEmit"], fast: true },
     {
       name: "unit and screen tests",
       command: "npx",
-      args: ["jest", "--ci", "--json", "--outputFile=.ci-out/jest.json"],
+      args: ["jest", "--ci", "--json", "--outputFile=.ci-out/jest.json", ...cli.jestArgs],
       counts: jestCounts,
       fast: true,
     },
@@ -98,7 +99,7 @@ const steps = [
   },
   { name: "browser journeys", command: "node", args: ["scripts/e2e.mjs"], env: builtEnv, counts: nodeTestCounts },
 ]
-  .map((group) => [group].flat().filter((step) => !flags.has("--fast") || step.fast))
+  .map((group) => [group].flat().filter((step) => !cli.fast || step.fast))
   .filter((group) => group.length > 0);
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -121,7 +122,7 @@ for (const group of steps) {
     }),
   );
   results.push(...done);
-  if (flags.has("--bail") && results.some((r) => r.code !== 0)) {
+  if (cli.bail && results.some((r) => r.code !== 0)) {
     console.log("\n--bail: the steps after this failure were not run");
     break;
   }
