@@ -6,6 +6,9 @@ export const COLORS = {
   BLACK: "#000000",
   WHITE: "#FFFFFF",
   LIGHTGREY: "#dddddd",
+  MEDIUMGREY: "#7f7f7f",
+  ERRORRED: "#ef4848",
+  WARNING: "#efc83e",
   SUCCESS: "#94c34c",
   /** What is not chosen (a tab, a checkbox): 6.2 : 1 on white, where the navigators' own tints are too pale. */
   DARKGREY: "#616161",
@@ -78,6 +81,9 @@ export const VERMELIN_DOMAIN = setting(process.env.EXPO_PUBLIC_VERMELIN_DOMAIN, 
 export const ORLAVIE_DOMAIN = setting(process.env.EXPO_PUBLIC_ORLAVIE_DOMAIN, DEFAULT_SETTINGS.orlavieDomain);
 
 export const SERVICE_ORIGIN = serviceOrigin(API_HOST);
+/** Where the service's API lives under an origin: every address but the search's starts there. */
+export const apiBaseOf = (origin: string) => `${origin}/tests-api`;
+export const API_BASE = apiBaseOf(SERVICE_ORIGIN);
 export const API_VERSION = "1";
 /** The login check's version, which stays "1" whatever `API_VERSION` says. */
 export const LOGIN_API_VERSION = "1";

@@ -1,4 +1,4 @@
-import { API_VERSION, LOGIN_API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
+import { API_BASE, API_VERSION, apiBaseOf, LOGIN_API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
 
 import { withDeadline } from "./deadline";
 import { maskCredentials } from "./maskCredentials";
@@ -256,9 +256,12 @@ export async function sendRequest(transport: HttpTransport, origin: string, url:
   }
 }
 
+/** The app's own service answers at `API_BASE`; a client made for another origin (in tests) at its own. */
+const apiBaseFor = (origin: string) => (origin === SERVICE_ORIGIN ? API_BASE : apiBaseOf(origin));
+
 /** The tests list request, read: the client's, and the page's before the app runs (src/catalogue/pageCards.ts). */
 export async function fetchTestsList(transport: HttpTransport, origin: string): Promise<TestSection[]> {
-  const reply = await sendRequest(transport, origin, `${origin}/tests-api/v${API_VERSION}/tests?action=list`);
+  const reply = await sendRequest(transport, origin, `${apiBaseFor(origin)}/v${API_VERSION}/tests?action=list`);
   return decodeTestsList(parseJson(reply.body));
 }
 
@@ -266,7 +269,7 @@ export function createWebServiceClient(
   transport: HttpTransport,
   origin: string = SERVICE_ORIGIN,
 ): WebServiceClient {
-  const apiBase = `${origin}/tests-api`;
+  const apiBase = apiBaseFor(origin);
   const versioned = `${apiBase}/v${API_VERSION}`;
   const login = `${apiBase}/v${LOGIN_API_VERSION}/log`;
   const send = (url: string, credentials?: Credentials) => sendRequest(transport, origin, url, credentials);
