@@ -42,7 +42,7 @@ export const COLORS = {
   "mauvais-body": "#f4ada0",
 } as const;
 
-export const DEFAULT_SETTINGS = {
+const DEFAULT_SETTINGS = {
   apiHost: "api.vermelin.fr",
   contactEmail: "application@vermelin.fr",
   vermelinDomain: "www.vermelin.fr",
@@ -75,7 +75,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 // Expo only inlines EXPO_PUBLIC_* variables written out as literal member accesses.
-export const API_HOST = setting(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_SETTINGS.apiHost);
+const API_HOST = setting(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_SETTINGS.apiHost);
 export const CONTACT_EMAIL = setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, DEFAULT_SETTINGS.contactEmail);
 export const VERMELIN_DOMAIN = setting(process.env.EXPO_PUBLIC_VERMELIN_DOMAIN, DEFAULT_SETTINGS.vermelinDomain);
 export const ORLAVIE_DOMAIN = setting(process.env.EXPO_PUBLIC_ORLAVIE_DOMAIN, DEFAULT_SETTINGS.orlavieDomain);

@@ -45,7 +45,7 @@ export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 const tooLarge = () => new WebServiceError("too-large", `la réponse dépasse ${MAX_REPLY_BYTES / 1024 / 1024} Mo`);
 
 /** What the client reads of a platform's reply. */
-export interface PlatformResponse {
+interface PlatformResponse {
   status: number;
   /** "opaqueredirect" for a redirect a browser was told not to follow. */
   type?: string;
@@ -226,7 +226,7 @@ function pageOf(reply: HttpReply): string {
  * `REQUEST_TIMEOUT_MS` (the body's read included), refused when the reply comes from elsewhere,
  * every failure a `WebServiceError`.
  */
-export async function sendRequest(transport: HttpTransport, origin: string, url: string, credentials?: Credentials): Promise<HttpReply> {
+async function sendRequest(transport: HttpTransport, origin: string, url: string, credentials?: Credentials): Promise<HttpReply> {
   const headers: Record<string, string> = credentials
     ? { Authorization: basicAuthorization(credentials) }
     : {};
