@@ -1,6 +1,11 @@
 // One table of the app's constants and settings. Settings are read from
 // EXPO_PUBLIC_* variables at build time (Expo inlines them into the bundle).
 
+/**
+ * The colour table, in full: a colour stays in it while nothing reads it (knip weighs the table's
+ * name, never its keys; `@public` keeps the table itself, as the client's constants below).
+ * @public
+ */
 export const COLORS = {
   BLUE: "#39509d",
   BLACK: "#000000",
@@ -83,7 +88,9 @@ export const ORLAVIE_DOMAIN = setting(process.env.EXPO_PUBLIC_ORLAVIE_DOMAIN, DE
 export const SERVICE_ORIGIN = serviceOrigin(API_HOST);
 /** Where the service's API lives under an origin: every address but the search's starts there. */
 export const apiBaseOf = (origin: string) => `${origin}/tests-api`;
+/** @public */
 export const API_BASE = apiBaseOf(SERVICE_ORIGIN);
+/** @public */
 export const API_VERSION = "1";
 /** The login check's version, which stays "1" whatever `API_VERSION` says. */
 export const LOGIN_API_VERSION = "1";
