@@ -110,7 +110,7 @@ export function decodeSegment(text: string): number[] {
  * no mapping at all (a JSON file) is the next source in order, as Metro lists the
  * sources in the order of the modules.
  */
-export function bytesPerPackage(code: string, map: SourceMap): Map<string, number> {
+function bytesPerPackage(code: string, map: SourceMap): Map<string, number> {
   const totals = new Map<string, number>();
   const lines = code.split("\n");
   const mappingLines = map.mappings.split(";");

@@ -16,13 +16,11 @@ export const RESULTS_FILE = resolve("bench/results/latest.json");
 
 /** BENCH_SIZES (e.g. "500,5000") runs fewer sizes, for trying a change quickly. */
 export const SIZES: readonly number[] = sizesFrom(process.env.BENCH_SIZES, [500, 5_000, 20_000]);
-/** Runs of each page, interleaved with the baseline's; fewer than 7 only for trying a change quickly. */
+/** Runs of each page and of each interaction journey, interleaved with their plain pages'; fewer than 7 only for trying a change quickly. */
 export const RUNS = positiveWhole(process.env.BENCH_RUNS, 7, "BENCH_RUNS");
 /** Size of the catalogue whose titles run from 10 to 250 characters; BENCH_LONG_TITLES=0 leaves it out. */
 export const LONG_TITLES_TESTS = sizesFrom(process.env.BENCH_LONG_TITLES, [5_000], 0)[0] ?? 0;
 export const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === "1";
-/** Runs of each interaction journey, interleaved with the plain page's. */
-export const INTERACTION_RUNS = RUNS;
 /** The catalogue the interactions are measured on. */
 export const INTERACTION_TESTS = 500;
 /** The catalogue the list is flung down, and how many times. */

@@ -5,7 +5,7 @@
 import type { Browser, CDPSession, Frame, Locator, Page } from "playwright-core";
 
 import { DEMO, onScreen } from "../e2e/support/harness";
-import { INTERACTION_RUNS, LATER_CHUNK, SEARCH_WORD } from "./config";
+import { LATER_CHUNK, RUNS, SEARCH_WORD } from "./config";
 import { openPhone, type Phone } from "./page";
 import { GATE_TEXT, PLAIN_PAGE_PATH } from "./plainPage";
 import { armContent, pressTiming, recorded, type WantedContent, type PressTiming } from "./pressWatch";
@@ -25,8 +25,8 @@ export const INTERACTIONS = [
 ] as const satisfies readonly { name: string; label: string; content: string; target?: "previewRatio" }[];
 
 export type InteractionName = (typeof INTERACTIONS)[number]["name"];
-export type JourneyTimings = Partial<Record<InteractionName, PressTiming>>;
-export type Kind = "app" | "plain";
+type JourneyTimings = Partial<Record<InteractionName, PressTiming>>;
+type Kind = "app" | "plain";
 
 const ROW: WantedContent = { selector: '[data-testid^="product-row-"]' };
 const NOTE_FINALE: WantedContent = { selector: "*", text: "Note finale" };
@@ -49,7 +49,7 @@ interface Site {
   url(view: "list" | "info" | "search"): string;
 }
 
-export function siteOf(kind: Kind, webUrl: string): Site {
+function siteOf(kind: Kind, webUrl: string): Site {
   return {
     kind,
     url: (view) => (kind === "app" ? `${webUrl}/${view}` : `${webUrl}${PLAIN_PAGE_PATH}?view=${view}`),
@@ -310,11 +310,11 @@ export async function measureInteractions(browser: Browser, webUrl: string, test
   const app = siteOf("app", webUrl);
   const plain = siteOf("plain", webUrl);
   const runs: InteractionRuns = { app: [], plain: [] };
-  for (let run = 0; run <= INTERACTION_RUNS; run++) {
+  for (let run = 0; run <= RUNS; run++) {
     const appRun: JourneyTimings = {};
     const plainRun: JourneyTimings = {};
     for (const [name, journey] of JOURNEYS) {
-      log(`interactions, ${name}, ${run === 0 ? "uncounted run" : `run ${run}/${INTERACTION_RUNS}`}`);
+      log(`interactions, ${name}, ${run === 0 ? "uncounted run" : `run ${run}/${RUNS}`}`);
       Object.assign(appRun, await journeyRun(browser, journey, app, tests, log));
       Object.assign(plainRun, await journeyRun(browser, journey, plain, tests, log));
     }

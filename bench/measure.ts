@@ -54,7 +54,7 @@ export async function modulesAtFirstCard(browser: Browser, url: string): Promise
   }
 }
 
-export interface CardCount {
+interface CardCount {
   mounted: number;
   visible: number;
 }

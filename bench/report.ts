@@ -25,7 +25,7 @@ export interface Judged {
   format: (value: number) => string;
 }
 
-export const meets = (judged: Pick<Judged, "limit" | "atLeast">, figure: number): boolean =>
+const meets = (judged: Pick<Judged, "limit" | "atLeast">, figure: number): boolean =>
   judged.atLeast ? figure >= judged.limit : figure <= judged.limit;
 
 /** A row whose ok is its figure against its target. */

@@ -16,7 +16,6 @@ import { checkBuilds, exportBuilds } from "./build";
 import { measureBundles, type BundleFigures } from "./bundles";
 import {
   CPU_SLOWDOWN,
-  INTERACTION_RUNS,
   INTERACTION_TESTS,
   LIGHTHOUSE_RUNS,
   REPEAT,
@@ -505,7 +504,7 @@ async function measureOnce(webUrl: string, bundles: BundleFigures, run: number):
   if (startUp) printTable(`Start-up${of}`, tables.startUp);
   if (interactions) {
     printTable(
-      `Interactions${of} (${INTERACTION_RUNS} runs of each, interleaved; ${count(INTERACTION_TESTS)} tests; app / plain page; from the press's down event)`,
+      `Interactions${of} (${RUNS} runs of each, interleaved; ${count(INTERACTION_TESTS)} tests; app / plain page; from the press's down event)`,
       tables.interactions,
       "* the browser reported no event for some presses: under its 16 ms threshold, counted as 16 ms.",
     );
@@ -544,7 +543,7 @@ async function main(): Promise<boolean> {
     date: new Date().toISOString(),
     settings: {
       runs: RUNS,
-      interactionRuns: INTERACTION_RUNS,
+      interactionRuns: RUNS,
       repeat: REPEAT,
       lighthouseRuns: LIGHTHOUSE_RUNS,
       cpuSlowdown: CPU_SLOWDOWN,

@@ -26,7 +26,7 @@ export interface Catalogue {
   search(keyword: string): TestMeta[];
 }
 
-export function testImagePath(id: Scalar): string {
+function testImagePath(id: Scalar): string {
   return `/images/tests/${encodeURIComponent(String(id))}.png`;
 }
 
@@ -86,7 +86,7 @@ export function sectionsOf(catalogue: Catalogue): TestSection[] {
 }
 
 /** Lower case, without accents and ligatures, typographic apostrophes made plain. */
-export function searchKey(text: string): string {
+function searchKey(text: string): string {
   return text
     .normalize("NFD")
     .replace(/\p{M}/gu, "")
@@ -97,7 +97,7 @@ export function searchKey(text: string): string {
 }
 
 /** The words of a keyword, each of which must occur in a title; none for a blank keyword. */
-export function keywordWords(keyword: string): string[] {
+function keywordWords(keyword: string): string[] {
   return searchKey(keyword).split(/\s+/).filter((word) => word !== "");
 }
 

@@ -1,7 +1,7 @@
 // What the tests of each section rate and what their products look like.
 // Brands are invented: the service must never seem to judge real products.
 
-export interface CriterionInfo {
+interface CriterionInfo {
   id: number;
   label: string;
   description: string;

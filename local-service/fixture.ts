@@ -81,7 +81,7 @@ const TITLES: readonly [string, readonly (readonly [number | string, string])[]]
 ];
 
 /** Criteria of the stick vacuum test, listed as 12, 3, 7: the app sends weights for 3, 7, 12. */
-export const STICK_VACUUM_CRITERIA: readonly Criterion[] = [
+const STICK_VACUUM_CRITERIA: readonly Criterion[] = [
   { id: 12, label: "Efficacité de nettoyage", ponderation: 40, ponderation_reset: "40" },
   { id: 3, label: "Autonomie", ponderation: "35", ponderation_reset: 35 },
   { id: 7, label: "Bruit", ponderation: "25 %", ponderation_reset: "25 %" },

@@ -5,8 +5,8 @@
 import { crc32, deflateSync } from "node:zlib";
 import { createRandom, hashText } from "./prng";
 
-export const PICTURE_WIDTH = 240;
-export const PICTURE_HEIGHT = 160;
+const PICTURE_WIDTH = 240;
+const PICTURE_HEIGHT = 160;
 
 type Rgb = readonly [number, number, number];
 
@@ -29,7 +29,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes 8-bit RGB pixels (row after row) as a PNG file. */
-export function encodePng(width: number, height: number, rgb: Buffer): Buffer {
+function encodePng(width: number, height: number, rgb: Buffer): Buffer {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) rgb.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
@@ -47,7 +47,7 @@ export function encodePng(width: number, height: number, rgb: Buffer): Buffer {
 }
 
 /** Draws the picture for a name such as "tests/812" or "products/812-4". */
-export function drawPicture(name: string): Buffer {
+function drawPicture(name: string): Buffer {
   const random = createRandom(hashText(name));
   const hue = random.int(0, 359);
   const background = hslToRgb(hue, 0.45, 0.82);

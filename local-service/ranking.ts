@@ -46,7 +46,7 @@ export function criterionKeyOrder(criteria: readonly Criterion[]): string[] {
 }
 
 /** parseFloat, with anything that is not a usable weight (NaN, negative, infinite) as 0. */
-export function readWeight(text: string): number {
+function readWeight(text: string): number {
   const weight = parseFloat(text);
   return Number.isFinite(weight) && weight > 0 ? weight : 0;
 }

@@ -47,7 +47,7 @@ const MAX_TESTS = 1_000_000;
 // A control request carries at most a page of about a megabyte (a fault's body).
 const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   return host === "localhost" || host === "::1" || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host);
 }
 

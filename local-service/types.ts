@@ -17,12 +17,12 @@ export interface TestSection {
   data: TestSummary[];
 }
 
-export interface NoteLegend {
+interface NoteLegend {
   class: string;
   legend: string;
 }
 
-export interface CriterionScore {
+interface CriterionScore {
   id: number | string;
   ponderation: Scalar;
   label: string;
@@ -30,7 +30,7 @@ export interface CriterionScore {
   note_legend: { class: string };
 }
 
-export interface InfoLine {
+interface InfoLine {
   label: string;
   value: Scalar;
 }

@@ -21,7 +21,7 @@ function lazyIndexSource(indexText) {
       throw new Error(
         `react-native-web's index has a new shape (line ${i + 1}: ${text.slice(0, 80)}), so its lazy index cannot be written. ` +
           "Teach metro/lazyWebIndex.js the new shape (each export loaded when first used), then check that " +
-          "`npm test` still passes and that the bench's modules before the first card did not grow (README: Upgrading).",
+          "`npm test` still passes and that the bench's modules before the first card did not grow (docs/upgrading.md).",
       );
     }
     exports.push(match);

@@ -40,4 +40,4 @@ function buildPageScript(projectRoot, env = process.env) {
   return code;
 }
 
-module.exports = { buildPageScript, publicSettings };
+module.exports = { buildPageScript };

@@ -1,21 +1,22 @@
-// Runs every check of the project and ends with one line that totals them: lint, type check, unit
-// and screen tests (the three side by side), local service tests, the web and Android exports (made
-// once, side by side, and read by every check that needs them: scripts/builds.mjs), build tests and
-// browser journeys. A check that is not a test suite counts as one. Each step's time is printed,
-// and the total.
+// Runs every check of the project and ends with one line that totals them: lint (eslint, and knip
+// for what nothing uses), type check, unit and screen tests (the three side by side), local service
+// tests, the web and Android exports (made once, side by side, and read by every check that needs
+// them: scripts/builds.mjs), build tests and browser journeys. A check that is not a test suite
+// counts as one. Each step's time is printed, and the total.
 //   --bail   stop at the first step that fails
 //   --fast   lint, type check, unit and screen tests only (npm run check:fast)
+// Any other argument goes to jest (`npm run check:fast -- src/catalogue`, `-- -t "name"`), and
+// CHECK_JEST_WORKERS bounds jest's workers (scripts/checkOptions.mjs).
 import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 
 import { exportCommand, JOURNEYS_WEB } from "./builds.mjs";
+import { checkOptions } from "./checkOptions.mjs";
 
-const flags = new Set(process.argv.slice(2));
-for (const flag of flags) {
-  if (flag !== "--bail" && flag !== "--fast") {
-    console.error(`unknown option ${flag} (--bail, --fast)`);
-    process.exit(2);
-  }
+const cli = checkOptions(process.argv.slice(2), process.env);
+if (cli.error) {
+  console.error(cli.error);
+  process.exit(2);
 }
 
 const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1", FORCE_COLOR: "0" };
@@ -25,8 +26,8 @@ const ANDROID_DIST = process.env.ANDROID_DIST ?? "dist-android";
 // The exports made here, handed to the build tests and the journeys.
 const builtEnv = { E2E_SKIP_BUILD: "1", ANDROID_DIST };
 
-/** Runs a step; a step run beside others keeps its output until it ends, so that outputs do not mix. */
-function run(step, { alone }) {
+/** Runs a command; one run beside others keeps its output until it ends, so that outputs do not mix. */
+function runCommand(step, { alone }) {
   return new Promise((resolve) => {
     const child = spawn(step.command, step.args, { env: { ...env, ...step.env }, stdio: ["ignore", "pipe", "pipe"] });
     let output = "";
@@ -40,6 +41,15 @@ function run(step, { alone }) {
     child.on("error", (error) => (output += `${error.message}\n`));
     child.on("close", (code) => resolve({ code: code ?? 1, output }));
   });
+}
+
+/** Runs a step: its command, or its commands side by side (the first failure's code is the step's). */
+async function run(step, { alone }) {
+  if (!step.commands) return runCommand(step, { alone });
+  const done = await Promise.all(step.commands.map((command) => runCommand({ ...command, env: step.env }, { alone: false })));
+  const output = done.map((one) => one.output).join("");
+  if (alone) process.stdout.write(output);
+  return { code: done.find((one) => one.code !== 0)?.code ?? 0, output };
 }
 
 const nodeTestCounts = (output) => {
@@ -66,14 +76,22 @@ const exportStep = (name, platform, dir, options) => ({ name, ...exportCommand(p
 
 // An array is a group of steps that run side by side.
 const steps = [
-  // Lint and the type check each keep one core busy; jest takes the rest.
+  // Lint and the type check each keep a few cores busy; jest takes what it likes, unless told.
   [
-    { name: "lint", command: "npx", args: ["eslint", ".", "--max-warnings", "0", "--concurrency", "4"], fast: true },
+    {
+      // What nothing uses (knip), beside the lint proper: it takes a couple of seconds where eslint takes twenty.
+      name: "lint",
+      commands: [
+        { command: "npx", args: ["eslint", ".", "--max-warnings", "0", "--concurrency", "4"] },
+        { command: "npx", args: ["knip", "--no-progress"] },
+      ],
+      fast: true,
+    },
     { name: "type check", command: "npx", args: ["tsc", "--noEmit"], fast: true },
     {
       name: "unit and screen tests",
       command: "npx",
-      args: ["jest", "--ci", "--json", "--outputFile=.ci-out/jest.json"],
+      args: ["jest", "--ci", "--json", "--outputFile=.ci-out/jest.json", ...cli.jestArgs],
       counts: jestCounts,
       fast: true,
     },
@@ -98,7 +116,7 @@ const steps = [
   },
   { name: "browser journeys", command: "node", args: ["scripts/e2e.mjs"], env: builtEnv, counts: nodeTestCounts },
 ]
-  .map((group) => [group].flat().filter((step) => !flags.has("--fast") || step.fast))
+  .map((group) => [group].flat().filter((step) => !cli.fast || step.fast))
   .filter((group) => group.length > 0);
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -121,7 +139,7 @@ for (const group of steps) {
     }),
   );
   results.push(...done);
-  if (flags.has("--bail") && results.some((r) => r.code !== 0)) {
+  if (cli.bail && results.some((r) => r.code !== 0)) {
     console.log("\n--bail: the steps after this failure were not run");
     break;
   }

@@ -1,4 +1,45 @@
-import { serviceOrigin } from "./config";
+import { API_BASE, apiBaseOf, COLORS, SERVICE_ORIGIN, serviceOrigin } from "./config";
+
+// The colour table as the magazines' apps share it, key for key; the app's own colours come beside it.
+const SHARED_COLORS = {
+  BLUE: "#39509d",
+  BLACK: "#000000",
+  WHITE: "#FFFFFF",
+  LIGHTGREY: "#dddddd",
+  MEDIUMGREY: "#7f7f7f",
+  ERRORRED: "#ef4848",
+  WARNING: "#efc83e",
+  SUCCESS: "#94c34c",
+  "tres_bon-title": "#67b86c",
+  "tres_bon-body": "#bddbb9",
+  "tres-bon-title": "#67b86c",
+  "tres-bon-body": "#bddbb9",
+  "bon-title": "#a2cd8e",
+  "bon-body": "#d4e6ca",
+  "satisfaisant-title": "#efc83e",
+  "satisfaisant-body": "#f7e3ac",
+  "peu_satisfaisant-title": "#f18a78",
+  "peu_satisfaisant-body": "#f8c8bc",
+  "peu-satisfaisant-title": "#f18a78",
+  "peu-satisfaisant-body": "#f8c8bc",
+  "insatisfaisant-title": "#ef4848",
+  "insatisfaisant-body": "#f4ada0",
+  "mauvais-title": "#ef4848",
+  "mauvais-body": "#f4ada0",
+};
+
+describe("COLORS", () => {
+  it.each(Object.entries(SHARED_COLORS))("%s is %s, written so", (key, value) => {
+    expect((COLORS as Record<string, string>)[key]).toBe(value);
+  });
+});
+
+describe("API_BASE", () => {
+  it("is the service's origin and /tests-api", () => {
+    expect(API_BASE).toBe(`${SERVICE_ORIGIN}/tests-api`);
+    expect(apiBaseOf("http://127.0.0.1:8787")).toBe("http://127.0.0.1:8787/tests-api");
+  });
+});
 
 describe("serviceOrigin", () => {
   it.each([

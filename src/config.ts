@@ -1,11 +1,19 @@
 // One table of the app's constants and settings. Settings are read from
 // EXPO_PUBLIC_* variables at build time (Expo inlines them into the bundle).
 
+/**
+ * The colour table, in full: a colour stays in it while nothing reads it (knip weighs the table's
+ * name, never its keys; `@public` keeps the table itself, as the client's constants below).
+ * @public
+ */
 export const COLORS = {
   BLUE: "#39509d",
   BLACK: "#000000",
   WHITE: "#FFFFFF",
   LIGHTGREY: "#dddddd",
+  MEDIUMGREY: "#7f7f7f",
+  ERRORRED: "#ef4848",
+  WARNING: "#efc83e",
   SUCCESS: "#94c34c",
   /** What is not chosen (a tab, a checkbox): 6.2 : 1 on white, where the navigators' own tints are too pale. */
   DARKGREY: "#616161",
@@ -39,7 +47,7 @@ export const COLORS = {
   "mauvais-body": "#f4ada0",
 } as const;
 
-export const DEFAULT_SETTINGS = {
+const DEFAULT_SETTINGS = {
   apiHost: "api.vermelin.fr",
   contactEmail: "application@vermelin.fr",
   vermelinDomain: "www.vermelin.fr",
@@ -72,12 +80,17 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 // Expo only inlines EXPO_PUBLIC_* variables written out as literal member accesses.
-export const API_HOST = setting(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_SETTINGS.apiHost);
+const API_HOST = setting(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_SETTINGS.apiHost);
 export const CONTACT_EMAIL = setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, DEFAULT_SETTINGS.contactEmail);
 export const VERMELIN_DOMAIN = setting(process.env.EXPO_PUBLIC_VERMELIN_DOMAIN, DEFAULT_SETTINGS.vermelinDomain);
 export const ORLAVIE_DOMAIN = setting(process.env.EXPO_PUBLIC_ORLAVIE_DOMAIN, DEFAULT_SETTINGS.orlavieDomain);
 
 export const SERVICE_ORIGIN = serviceOrigin(API_HOST);
+/** Where the service's API lives under an origin: every address but the search's starts there. */
+export const apiBaseOf = (origin: string) => `${origin}/tests-api`;
+/** @public */
+export const API_BASE = apiBaseOf(SERVICE_ORIGIN);
+/** @public */
 export const API_VERSION = "1";
 /** The login check's version, which stays "1" whatever `API_VERSION` says. */
 export const LOGIN_API_VERSION = "1";

@@ -5,8 +5,8 @@ import { logFailure } from "@/frame/log";
 import { authSync, type AuthChange, type AuthSync } from "./authSync";
 import { protectedStore, type ProtectedStore } from "./protectedStore";
 
-export const USER_KEY = "auth_user";
-export const PASS_KEY = "auth_pass";
+const USER_KEY = "auth_user";
+const PASS_KEY = "auth_pass";
 
 export interface AuthState {
   user: string;
@@ -26,7 +26,7 @@ export interface AuthContextValue extends AuthState {
 
 const SIGNED_OUT: AuthState = { user: "", pass: "" };
 
-export const AuthContext = createContext<AuthContextValue>({
+const AuthContext = createContext<AuthContextValue>({
   ...SIGNED_OUT,
   canKeep: true,
   refused: false,

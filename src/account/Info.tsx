@@ -16,7 +16,7 @@ const MAIL_BODY = "Bonjour, j'ai une question...";
 const BACK_TO_INITIAL = "Vous pouvez revenir au classement initial à tout moment.";
 
 /** An address as a caption: too long for a narrow screen's line, it may break after its @, never inside a part. */
-export function breakableAddress(address: string): string {
+function breakableAddress(address: string): string {
   return address.replace("@", "@\u200B");
 }
 

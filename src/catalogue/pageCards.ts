@@ -16,7 +16,7 @@ import { CARD, CARD_SHADOW, FIRST_ROWS, HEADER, LIST_PADDING, REFRESH_ROOM } fro
 // first drawing takes the cards' place. The app's script waits until then (public/index.html).
 
 /** What the page hands the app: one request, read by the app's client, never sent twice. */
-export interface PageCatalogue {
+interface PageCatalogue {
   sections: Promise<TestSection[]>;
   /** Set once the page has drawn the first cards, their pictures asked for. */
   drawn: boolean;

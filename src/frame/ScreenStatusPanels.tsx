@@ -143,7 +143,7 @@ export const GONE_MESSAGE = "Ce test n'existe pas ou plus.";
  * In place of the error panel when the service does not know the test: no retry can help,
  * the button leads back to the tests.
  */
-export function GonePanel() {
+function GonePanel() {
   const backToTests = useBackToTests();
   return (
     <View style={styles.errorPanel}>

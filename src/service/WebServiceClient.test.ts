@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from "@/config";
+import { API_BASE, REQUEST_TIMEOUT_MS } from "@/config";
 import { FakeTransport, json } from "@/testing/fakeTransport";
 
 import {
@@ -69,6 +69,20 @@ describe("request URLs and headers", () => {
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0].url).toBe(url);
     expect(Object.keys(fake.requests[0].headers)).toEqual(authenticated ? ["Authorization"] : []);
+  });
+
+  it("the app's own client builds its addresses from API_BASE", async () => {
+    const fake = new FakeTransport();
+    fake.answerAlways(() => json({ data: [] }));
+    const client = createWebServiceClient(fake.transport);
+    await client.fetchTests();
+    await client.checkLogin("a", "b");
+    await client.fetchCriteriaPage(signedIn, "812");
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      `${API_BASE}/v1/tests?action=list`,
+      `${API_BASE}/v1/log`,
+      `${API_BASE}/v1/test-critere/812`,
+    ]);
   });
 
   it("keeps a test id one path segment and never puts a '?' in a detail URL", async () => {

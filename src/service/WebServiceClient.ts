@@ -1,4 +1,4 @@
-import { API_VERSION, LOGIN_API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
+import { API_BASE, API_VERSION, apiBaseOf, LOGIN_API_VERSION, REQUEST_TIMEOUT_MS, SERVICE_ORIGIN } from "@/config";
 
 import { withDeadline } from "./deadline";
 import { maskCredentials } from "./maskCredentials";
@@ -45,7 +45,7 @@ export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 const tooLarge = () => new WebServiceError("too-large", `la réponse dépasse ${MAX_REPLY_BYTES / 1024 / 1024} Mo`);
 
 /** What the client reads of a platform's reply. */
-export interface PlatformResponse {
+interface PlatformResponse {
   status: number;
   /** "opaqueredirect" for a redirect a browser was told not to follow. */
   type?: string;
@@ -226,7 +226,7 @@ function pageOf(reply: HttpReply): string {
  * `REQUEST_TIMEOUT_MS` (the body's read included), refused when the reply comes from elsewhere,
  * every failure a `WebServiceError`.
  */
-export async function sendRequest(transport: HttpTransport, origin: string, url: string, credentials?: Credentials): Promise<HttpReply> {
+async function sendRequest(transport: HttpTransport, origin: string, url: string, credentials?: Credentials): Promise<HttpReply> {
   const headers: Record<string, string> = credentials
     ? { Authorization: basicAuthorization(credentials) }
     : {};
@@ -256,9 +256,12 @@ export async function sendRequest(transport: HttpTransport, origin: string, url:
   }
 }
 
+/** The app's own service answers at `API_BASE`; a client made for another origin (in tests) at its own. */
+const apiBaseFor = (origin: string) => (origin === SERVICE_ORIGIN ? API_BASE : apiBaseOf(origin));
+
 /** The tests list request, read: the client's, and the page's before the app runs (src/catalogue/pageCards.ts). */
 export async function fetchTestsList(transport: HttpTransport, origin: string): Promise<TestSection[]> {
-  const reply = await sendRequest(transport, origin, `${origin}/tests-api/v${API_VERSION}/tests?action=list`);
+  const reply = await sendRequest(transport, origin, `${apiBaseFor(origin)}/v${API_VERSION}/tests?action=list`);
   return decodeTestsList(parseJson(reply.body));
 }
 
@@ -266,7 +269,7 @@ export function createWebServiceClient(
   transport: HttpTransport,
   origin: string = SERVICE_ORIGIN,
 ): WebServiceClient {
-  const apiBase = `${origin}/tests-api`;
+  const apiBase = apiBaseFor(origin);
   const versioned = `${apiBase}/v${API_VERSION}`;
   const login = `${apiBase}/v${LOGIN_API_VERSION}/log`;
   const send = (url: string, credentials?: Credentials) => sendRequest(transport, origin, url, credentials);

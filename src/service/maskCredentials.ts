@@ -5,7 +5,7 @@ const MASK = "***";
  * Shorter forms are left alone: masking every "e" of a line for a one-letter password wrecks
  * the line, and tells its reader the password.
  */
-export const SHORTEST_MASKED = 4;
+const SHORTEST_MASKED = 4;
 
 const escapeForRegExp = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/]/g, "\\$&");
 

@@ -54,7 +54,7 @@ export interface ProductItem extends Record<ProductField, string> {
 }
 
 /** A weight as the service sent it (a number, or a text that begins with one); sent back unchanged. */
-export type Weight = unknown;
+type Weight = unknown;
 
 export interface Criterion {
   id: string;

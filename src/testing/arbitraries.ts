@@ -34,14 +34,14 @@ export const shortText = fc.oneof(
 );
 
 /** A text of 10 000 to 12 000 code units, made of a repeated piece (which may be cut inside a pair). */
-export const longText = fc
+const longText = fc
   .tuple(fc.string({ unit: textUnit, minLength: 1, maxLength: 6 }), fc.integer({ min: 10_000, max: 12_000 }))
   .map(([piece, length]) => piece.repeat(Math.ceil(length / piece.length)).slice(0, length));
 
-export const text = fc.oneof({ weight: 12, arbitrary: shortText }, { weight: 1, arbitrary: longText });
+const text = fc.oneof({ weight: 12, arbitrary: shortText }, { weight: 1, arbitrary: longText });
 
 /** Texts that read as numbers to some readers and not to others. */
-export const numericText = fc.oneof(
+const numericText = fc.oneof(
   fc.integer({ min: -1000, max: 1000 }).map(String),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
   fc.constantFrom("", " 15", "12.5", "30 %", "+7", "-5", "0x1A", "0X", "1e3", "Infinity", "NaN", "٣", "２０", "9".repeat(400)),
@@ -61,7 +61,7 @@ const jsonText = fc.string({ unit: textUnit, maxLength: 12 });
 export const json: Arbitrary<unknown> = fc.jsonValue({ maxDepth: 4, stringUnit: textUnit });
 
 /** An arbitrary value a few hundred levels deep, nested through lists and through objects. */
-export const deeplyNested: Arbitrary<unknown> = fc
+const deeplyNested: Arbitrary<unknown> = fc
   .tuple(fc.integer({ min: 50, max: 400 }), fc.constantFrom("data", "items", "test_groups", "x"), fc.jsonValue({ maxDepth: 1 }))
   .map(([depth, key, leaf]) => {
     let value: unknown = leaf;
@@ -70,7 +70,7 @@ export const deeplyNested: Arbitrary<unknown> = fc
   });
 
 /** A value of the wrong kind for whatever field it is put in. */
-export const oddValue: Arbitrary<unknown> = fc.oneof(
+const oddValue: Arbitrary<unknown> = fc.oneof(
   fc.constant(undefined),
   fc.constant(null),
   fc.boolean(),
@@ -83,7 +83,7 @@ export const oddValue: Arbitrary<unknown> = fc.oneof(
 );
 
 /** Mostly the right value, sometimes one of the wrong kind (undefined is a missing field). */
-export function field<T>(valid: Arbitrary<T>): Arbitrary<unknown> {
+function field<T>(valid: Arbitrary<T>): Arbitrary<unknown> {
   return fc.oneof({ weight: 5, arbitrary: valid }, { weight: 1, arbitrary: oddValue });
 }
 
@@ -109,7 +109,7 @@ const extraFields = fc.dictionary(
 );
 
 /** A record of the given fields, each of which may be missing or wrong, with some unknown fields beside. */
-export function record(fields: Record<string, Arbitrary<unknown>>): Arbitrary<Record<string, unknown>> {
+function record(fields: Record<string, Arbitrary<unknown>>): Arbitrary<Record<string, unknown>> {
   const mutated = Object.fromEntries(Object.entries(fields).map(([name, valid]) => [name, field(valid)]));
   return fc.tuple(fc.record(mutated), fc.option(extraFields, { nil: undefined })).map(([known, extra]) => {
     const out: Record<string, unknown> = {};
@@ -122,7 +122,7 @@ export function record(fields: Record<string, Arbitrary<unknown>>): Arbitrary<Re
 }
 
 /** A record, or sometimes something that is no record at all. */
-export const nearMiss = (fields: Record<string, Arbitrary<unknown>>) => field(record(fields));
+const nearMiss = (fields: Record<string, Arbitrary<unknown>>) => field(record(fields));
 
 // ---------------------------------------------------------------- records
 
@@ -135,14 +135,14 @@ const id = fc.oneof(
 
 const url = fc.oneof(fc.constantFrom("", "https://img.test/1.png", "not a url", "javascript:alert(1)"), text);
 
-export const ratingClass = fc.oneof(
+const ratingClass = fc.oneof(
   fc.constantFrom("tres_bon", "tres-bon", "bon", "satisfaisant", "peu_satisfaisant", "insatisfaisant", "mauvais"),
   fc.constantFrom("BON", "constructor", "__proto__", "toString", ""),
   shortText,
 );
 
-export const testSummary = nearMiss({ id, title: text, image_product_url: url });
-export const testSection = nearMiss({ title: text, data: list(testSummary) });
+const testSummary = nearMiss({ id, title: text, image_product_url: url });
+const testSection = nearMiss({ title: text, data: list(testSummary) });
 export const testsListReply = nearMiss({ data: list(testSection) });
 
 export const searchReply = nearMiss({
@@ -158,7 +158,7 @@ const noteLegend = nearMiss({ class: ratingClass, legend: text });
 /** What each of a product's plain fields is sent as, by what it holds. */
 const FIELD_VALUES = { id, figure: numberOrText, words: text, address: url } as const;
 
-export const productItem = nearMiss({
+const productItem = nearMiss({
   ...Object.fromEntries(Object.entries(PRODUCT_FIELDS).map(([name, field]) => [name, FIELD_VALUES[field.holds]])),
   infos: list(nearMiss({ label: text, value: numberOrText }), 6),
   note_legend: noteLegend,
@@ -174,7 +174,7 @@ export const weight = fc.oneof(
 
 export const criterion = nearMiss({ id, label: text, ponderation: weight, ponderation_reset: weight });
 
-export const testGroup = nearMiss({
+const testGroup = nearMiss({
   group_title: text,
   date: text,
   items: list(productItem, 4),

@@ -18,7 +18,7 @@ const SCREEN_LOG_PREFIXES = [
 ];
 
 /** Collects, for one property run, every error React or the app reports beyond the screens' own log lines. */
-export function watchErrors() {
+function watchErrors() {
   const unexpected: string[] = [];
   const errors = jest.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
     const line = args.map((arg) => (arg instanceof Error ? arg.stack ?? arg.message : String(arg))).join(" ");

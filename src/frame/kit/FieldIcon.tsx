@@ -7,12 +7,12 @@ import { Icon, type IconName } from "./Icon";
 
 /** The kit's outlined field: its text size, its inner margin, and its height on one line. */
 const FIELD_TEXT = 16;
-export const FIELD_PADDING = 16;
+const FIELD_PADDING = 16;
 const FIELD_HEIGHT = 56;
 const ICON_SIZE = 24;
 
 /** Where a field's text starts when an icon stands in its leading slot: after the icon and a gap. */
-export const FIELD_ICON_ROOM = FIELD_PADDING + ICON_SIZE + 12;
+const FIELD_ICON_ROOM = FIELD_PADDING + ICON_SIZE + 12;
 
 /**
  * Whether a field `width` wide holds `text` on its line after an icon in its leading slot, at the

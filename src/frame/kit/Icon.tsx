@@ -47,14 +47,14 @@ export function Icon({ name, size, color, inline }: { name: IconName; size: numb
 /** An icon's path, as the page's HTML also draws the bottom tabs' (public/index.html). */
 export const iconPath = (name: IconName): string => ICON_PATHS[name];
 
-export const isIconName = (name: string): name is IconName => Object.hasOwn(ICON_PATHS, name);
+const isIconName = (name: string): name is IconName => Object.hasOwn(ICON_PATHS, name);
 
 /**
  * The icon the kit draws where it names one itself (its provider's setting). A name the app
  * does not draw would leave an empty room: it fails loudly in development and tests, and is
  * logged in a release build.
  */
-export function KitNamedIcon({ name, color, size }: { name: string; color?: ColorValue; size: number }) {
+function KitNamedIcon({ name, color, size }: { name: string; color?: ColorValue; size: number }) {
   if (isIconName(name)) return <Icon name={name} color={color ?? COLORS.BLACK} size={size} />;
   const problem = `the kit asked for the icon "${name}", which frame/Icon.tsx does not draw`;
   if (__DEV__) throw new Error(problem);
