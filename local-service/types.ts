@@ -30,7 +30,7 @@ interface CriterionScore {
   note_legend: { class: string };
 }
 
-interface InfoLine {
+export interface InfoLine {
   label: string;
   value: Scalar;
 }

@@ -13,11 +13,11 @@ import { serveStatic } from "./staticServer";
 // first whose two ports are free, API_PORT + n for its service and WEB_PORT + n for its web
 // server. Its Chromium reaches the service at the build's address through the browser's own host
 // mapping, so that one build serves every lane and the app sees the same service address in each.
-export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
-export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
-export const WEB_DIR = resolve(process.env.E2E_DIST ?? "dist-e2e");
+const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
+const WEB_DIR = resolve(process.env.E2E_DIST ?? "dist-e2e");
 /** How many lanes a journey looks through for free ports. */
-export const LANES = 8;
+const LANES = 8;
 
 export const PHONE = { width: 412, height: 915 };
 /** The phone's width at 200 % browser zoom, as a reader who enlarges everything has it (its height kept). */

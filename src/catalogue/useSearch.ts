@@ -6,7 +6,7 @@ import type { TestSummary } from "@/service/records";
 import { useWebService } from "@/service/WebServiceContext";
 
 /** The pause in typing after which the text is searched. */
-export const PAUSE_MS = 500;
+const PAUSE_MS = 500;
 /** Shorter texts are not searched. */
 export const MIN_LENGTH = 3;
 

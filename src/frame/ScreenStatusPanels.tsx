@@ -95,7 +95,7 @@ function RetryButton({ label, variant, onPress }: { label: string; variant: Retr
   );
 }
 
-export function ErrorPanel({
+function ErrorPanel({
   message,
   actionLabel,
   actionStyle,

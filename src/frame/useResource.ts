@@ -14,7 +14,7 @@ export type OnInputsChange =
   | "refresh";
 
 /** A screen's first load, where it is not `send` sent at once. */
-export interface FirstLoad<T> {
+interface FirstLoad<T> {
   /** A reply already in: shown from the screen's very first drawing, and no request leaves for it. */
   initial?: T;
   /**

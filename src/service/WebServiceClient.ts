@@ -45,7 +45,7 @@ export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 const tooLarge = () => new WebServiceError("too-large", `la réponse dépasse ${MAX_REPLY_BYTES / 1024 / 1024} Mo`);
 
 /** What the client reads of a platform's reply. */
-interface PlatformResponse {
+export interface PlatformResponse {
   status: number;
   /** "opaqueredirect" for a redirect a browser was told not to follow. */
   type?: string;

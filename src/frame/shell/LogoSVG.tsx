@@ -59,7 +59,7 @@ function wordmarkPath(): string {
 export const LOGO_PATH = wordmarkPath();
 
 export const LOGO_WIDTH = 242;
-export const LOGO_HEIGHT = 20;
+const LOGO_HEIGHT = 20;
 
 /** The room a header's back control takes from the window's edge (Android's, the widest). */
 const BACK_ROOM = 72;

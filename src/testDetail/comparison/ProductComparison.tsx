@@ -35,7 +35,7 @@ const STACKED_PICTURE = 80;
 const SIZES = { brand: 16, text: 14, note: 28, legend: 12, finalNote: 22 } as const;
 
 /** The width each product's column gets, side by side in a window `width` wide. */
-export function columnWidth(width: number, columns: number): number {
+function columnWidth(width: number, columns: number): number {
   return (width - 2 * PAGE_PADDING - (columns - 1) * COLUMN_GAP) / columns;
 }
 

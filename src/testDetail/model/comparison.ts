@@ -30,13 +30,13 @@ export interface ComparedProduct {
   bestNote: boolean;
 }
 
-export interface InfoRow {
+interface InfoRow {
   label: string;
   /** One per product, in the products' order. */
   values: string[];
 }
 
-export interface CriterionScoreCell {
+interface CriterionScoreCell {
   value: string;
   /** The strong colour of the score's own class. */
   fill: string | undefined;
@@ -46,7 +46,7 @@ export interface CriterionScoreCell {
   best: boolean;
 }
 
-export interface CriterionRow {
+interface CriterionRow {
   label: string;
   weight: string;
   scores: CriterionScoreCell[];
@@ -61,7 +61,7 @@ export interface Comparison {
 const shown = (value: string | undefined) => value || MISSING;
 
 /** A mark as a number: digits with a decimal comma or point, as the magazines write them; NaN for anything else. */
-export function markValue(text: string): number {
+function markValue(text: string): number {
   const trimmed = text.trim();
   return /^[+-]?\d+(?:[.,]\d+)?$/.test(trimmed) ? Number(trimmed.replace(",", ".")) : NaN;
 }

@@ -27,7 +27,7 @@ export function rankingRows(sections: readonly RankingSection[], places: Places 
 }
 
 /** How many products of the first group the preview lists. */
-export const PREVIEW_ROWS = 5;
+const PREVIEW_ROWS = 5;
 
 export interface PreviewRow {
   product: ProductItem;

@@ -146,7 +146,7 @@ function walk(root: ParentNode, visit: (node: Node, depth: number) => void): voi
  * How much of the text the tokenizer reads at a time: 64 kB of an article's text takes parse5
  * about 10 ms in Node, 40 ms in Chromium at CPU ×4.
  */
-export const PAGE_PIECE = 64 * 1024;
+const PAGE_PIECE = 64 * 1024;
 
 /**
  * The page read by parse5, which builds the tree as the HTML standard (and so

@@ -9,7 +9,7 @@ import { SameRoom } from "@/frame/SameRoom";
 import { MAX_COMPARED, MIN_COMPARED } from "@/testDetail/model/comparison";
 import { NO_SELECTION, selectionReducer } from "@/testDetail/model/comparisonSelection";
 
-export const TOO_MANY = `${MAX_COMPARED} produits au plus`;
+const TOO_MANY = `${MAX_COMPARED} produits au plus`;
 export const COMPARE_HINT = "Cochez deux ou trois produits pour les comparer.";
 export const SECOND_NEEDED = "Cochez un deuxième produit pour comparer.";
 

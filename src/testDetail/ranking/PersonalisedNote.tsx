@@ -7,8 +7,8 @@ import type { Criterion } from "@/service/testDetail";
 import { weightsShown } from "@/testDetail/model/moves";
 
 export const PERSONALISED_TITLE = "Classement personnalisé";
-export const PERSONALISED_LEAD = "Calculé avec vos pondérations :";
-export const MOVES_LEGEND = "▲ ▼ : places gagnées ou perdues par rapport au classement du magazine ; = : même place.";
+const PERSONALISED_LEAD = "Calculé avec vos pondérations :";
+const MOVES_LEGEND = "▲ ▼ : places gagnées ou perdues par rapport au classement du magazine ; = : même place.";
 
 /** Above a personalised ranking: that it is one, the weights it was computed with, how to read the moves. */
 export function PersonalisedNote({ criteria, weights, moves }: { criteria: Criterion[]; weights: Weights; moves: boolean }) {

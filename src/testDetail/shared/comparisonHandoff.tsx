@@ -1,13 +1,10 @@
-import { createHandoff, handoffContext, type Handoff } from "@/testDetail/shared/handoff";
-
 import type { ComparedEntry } from "@/testDetail/model/comparison";
 
-/**
- * The products the ranking on screen hands to the comparison it opens, by the route's ids, so
- * that the comparison needs no request. A comparison opened from a link or after a reload
- * finds nothing here and asks the service.
- */
-export type ComparisonHandoff = Handoff<ComparedEntry[]>;
+import { createHandoff, handoffContext } from "./handoff";
+
+// The products the ranking on screen hands to the comparison it opens, by the route's ids, so
+// that the comparison needs no request. A comparison opened from a link or after a reload
+// finds nothing here and asks the service.
 
 export const createComparisonHandoff = createHandoff<ComparedEntry[]>;
 

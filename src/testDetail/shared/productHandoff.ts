@@ -1,5 +1,5 @@
 import type { ProductItem } from "@/service/testDetail";
-import { handoffContext } from "@/testDetail/shared/handoff";
+import { handoffContext } from "./handoff";
 
 // The product a ranking row hands to the detail it opens, by the test and the product its route
 // names: the route itself carries no record.

@@ -10,7 +10,7 @@ import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weight
 export type TestDetailContent = Extract<TestDetail, { kind: "detail" }>;
 
 /** What a screen reads of the reply, which decides what of it is a failure. */
-export type TestDetailReading =
+type TestDetailReading =
   /** The groups as a ranking: none, or a group without products, fails (the ranking, the comparison). */
   | "ranking"
   /** The first group's criteria: none fails (the weighting). */

@@ -9,7 +9,7 @@ import { SLIDER_SLOP } from "./sliderTouch";
  * up or down first fails, and the scroll view around takes it. A tap on the track sets
  * the weight under it.
  */
-export function sliderGesture(onMove: (x: number) => void, onRelease: () => void = () => undefined) {
+function sliderGesture(onMove: (x: number) => void, onRelease: () => void = () => undefined) {
   const drag = Gesture.Pan()
     .activeOffsetX([-SLIDER_SLOP, SLIDER_SLOP])
     .failOffsetY([-SLIDER_SLOP, SLIDER_SLOP])
