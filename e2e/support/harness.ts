@@ -74,14 +74,23 @@ export async function startStack(): Promise<Stack> {
   if (!existsSync(join(WEB_DIR, "index.html"))) {
     throw new Error(`no web build in ${WEB_DIR}: run the journeys through "npm run test:e2e"`);
   }
+  // Found before any server starts: a missing browser then ends the journey rather than leave its servers running.
+  const executablePath = chromiumPath();
   const { service, web } = await claimLane();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-      `--host-resolver-rules=MAP 127.0.0.1:${API_PORT} 127.0.0.1:${service.port}`,
-    ],
-  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        ...["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+        `--host-resolver-rules=MAP 127.0.0.1:${API_PORT} 127.0.0.1:${service.port}`,
+      ],
+    });
+  } catch (failure) {
+    await web.close();
+    await service.close();
+    throw failure;
+  }
   return {
     service,
     serviceUrl: `http://127.0.0.1:${API_PORT}`,
