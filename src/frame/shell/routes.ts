@@ -1,7 +1,13 @@
 import { textOf, type TextOrNumber } from "@/service/records";
 
+/** The tab stacks that open tests, by the word that starts their paths: each with its root's title. */
+export const TAB_STACKS = {
+  list: { indexTitle: "Les tests" },
+  search: { indexTitle: "Recherche" },
+} as const;
+
 /** The tab stack a test was opened in; it starts every further path of that test. */
-export type Origin = "list" | "search";
+export type Origin = keyof typeof TAB_STACKS;
 
 export function originOf(from: string | undefined): Origin {
   return from === "search" ? "search" : "list";
