@@ -197,7 +197,7 @@ describe("route tree", () => {
     fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
     fireEvent.press(await screen.findByText("Rouvrir 5"));
     await screen.findByText('test 5 (list) {"3":40}');
-    expect(app.getSearchParams()).toMatchObject({ ponderations: '{"3":40}' });
+    expect(app.getSearchParams()).toEqual({ id: "5", ponderations: '{"3":40}' });
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe("/list/detail/5/parameters"));
     expect(screen.queryByText('test 5 (list) {"3":40}')).toBeNull();

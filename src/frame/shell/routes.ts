@@ -35,6 +35,14 @@ export function compareRoute(from: string | undefined, testId: TextOrNumber | un
   return `${getRoute(from, testId)}/compare`;
 }
 
+/**
+ * What a test route pushed on its stack carries, level by level: the test route its id, its first
+ * tab nothing, the ranking inside that tab the test's id and the other parameters (its weights).
+ */
+export function testRouteParams(testId: string, params: Record<string, string>) {
+  return { id: testId, screen: "index", params: { screen: "index", params: { ...params, id: testId } } };
+}
+
 /** A route parameter as one text (the router may hand a repeated one as a list). */
 export function paramText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
