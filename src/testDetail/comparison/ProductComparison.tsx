@@ -14,7 +14,6 @@ import {
   MISSING,
   MISSING_PRODUCT,
   pickCompared,
-  readComparedIds,
   readComparison,
   type Comparison,
   type ComparedEntry,
@@ -162,15 +161,15 @@ function NotComparable() {
 
 /**
  * Two or three products of a test side by side. The route names them by id: opened from
- * the ranking, the records come from the ranking on screen; opened from a link, from the
- * test's standard ranking, asked of the service behind the sign-in gate.
+ * the ranking, the records come from the ranking on screen, handed over under the route's text
+ * as the ranking wrote it (`handoffKey`); opened from a link, from the test's standard ranking,
+ * asked of the service behind the sign-in gate. `ids` are the route's, read (readComparedIds).
  */
-export function ProductComparison({ testId, ids }: { testId: string | undefined; ids: string | undefined }) {
+export function ProductComparison({ testId, ids, handoffKey }: { testId: string | undefined; ids: string[] | undefined; handoffKey?: string }) {
   const { user, pass } = useAuth();
   const handoff = useComparisonHandoff();
   // Decided once: what the ranking handed over stays, whatever the ranking does next.
-  const [handed] = useState(() => (ids ? handoff.take(ids) : undefined));
-  const wanted = useMemo(() => readComparedIds(ids), [ids]);
+  const [handed] = useState(() => (handoffKey ? handoff.take(handoffKey) : undefined));
   const gate = isSignedIn({ user, pass }) ? undefined : <SignInGate />;
 
   return (
@@ -178,8 +177,8 @@ export function ProductComparison({ testId, ids }: { testId: string | undefined;
       {gate ??
         (handed ? (
           <ComparisonTable entries={handed} />
-        ) : wanted && testId ? (
-          <ComparisonFromService testId={testId} ids={wanted} />
+        ) : ids && testId ? (
+          <ComparisonFromService testId={testId} ids={ids} />
         ) : (
           <NotComparable />
         ))}

@@ -4,6 +4,7 @@ import { useOrigin } from "@/frame/shell/OriginContext";
 import { paramText } from "@/frame/shell/routes";
 import { useTestId } from "@/frame/shell/TestIdContext";
 
+import { readComparedIds } from "@/testDetail/comparison/comparison";
 import { ProductComparison } from "@/testDetail/comparison/ProductComparison";
 import { ProductItemDetail } from "@/testDetail/product/ProductItemDetail";
 import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
@@ -31,7 +32,8 @@ export function TestItemDetail() {
 export function TestComparison() {
   const params = useLocalSearchParams<{ id: string; ids?: string }>();
   const testId = useTestId();
-  return <ProductComparison testId={paramText(params.id) ?? testId} ids={paramText(params.ids)} />;
+  const ids = paramText(params.ids);
+  return <ProductComparison testId={paramText(params.id) ?? testId} ids={readComparedIds(ids)} handoffKey={ids} />;
 }
 
 export function TestParameters() {
