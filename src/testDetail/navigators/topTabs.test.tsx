@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { TAB_STACKS } from "@/frame/shell/routes";
+import { readTopTabRows } from "@/testDetail/testing/topTabRows";
 
 import { TOP_TABS } from "./topTabs";
 
@@ -38,6 +39,10 @@ describe("a test's top tabs, as the table defines them", () => {
       const { default: shown } = require(`@/routes/(tabs)/${stack}/detail/[id]/${unit}`);
       expect(shown).toEqual({ screen: "TopTabScreen", props: undefined });
     }
+  });
+
+  it("the journeys read the table's rows as the table has them", () => {
+    expect(readTopTabRows()).toEqual(TOP_TABS.map(({ name, title }) => ({ name, title })));
   });
 
   it("the registry of later screens holds the screen that the tabs' route units name", () => {
