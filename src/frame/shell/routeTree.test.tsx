@@ -132,7 +132,7 @@ describe("route tree", () => {
       fireEvent.press(screen.getByRole("tab", { name: title }));
       await waitFor(() => expect(app.getPathname()).toBe(`/list/detail/pneus-hiver/${name}`));
     }
-    // Every screen that takes the test (the probes above), each shown once: the ranking and the weighting, the two pages.
+    // Every screen that takes the test was told its id (the probes above): the ranking and the weighting, the two pages.
     const shown = { includeHiddenElements: true };
     expect(screen.getAllByText("test pneus-hiver (list)", shown)).toHaveLength(2);
     expect(screen.getAllByText("test pneus-hiver", shown)).toHaveLength(2);
