@@ -4,7 +4,10 @@ import { after, before, beforeEach, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { cardHeight, headerHeight } from "../src/catalogue/rowEstimates";
+import { readTopTabRows } from "../src/testDetail/testing/topTabRows";
 import { control, onScreen, openPhone, PHONE, serviceJson, startStack, ZOOMED_PHONE, type Stack } from "./support/harness";
+
+const TOP_TABS = readTopTabRows();
 
 interface Catalogue {
   data: { title: string; data: { id: number | string; title: string }[] }[];
@@ -133,17 +136,17 @@ describe("catalogue journey", () => {
     assert.deepEqual(misses, []);
   });
 
-  test("a card opens its test on the Le Test tab with the four top tabs", async () => {
+  test("a card opens its test on its first top tab, with each of its top tabs", async () => {
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/");
     const test = catalogue.data[0].data[0];
     await page.getByTestId(`test-card-${test.id}`).click();
     await page.waitForURL((url) => url.pathname.startsWith(`/list/detail/${test.id}`));
     assert.match(new URL(page.url()).pathname, new RegExp(`^/list/detail/${test.id}(/index)?$`));
-    for (const label of ["Le Test", "Paramètres", "Critères", "Article"]) {
-      await page.getByRole("tab", { name: label }).waitFor();
+    for (const { title } of TOP_TABS) {
+      await page.getByRole("tab", { name: title, exact: true }).waitFor();
     }
-    assert.equal(await page.getByRole("tab", { name: "Le Test" }).getAttribute("aria-selected"), "true");
+    assert.equal(await page.getByRole("tab", { name: TOP_TABS[0].title, exact: true }).getAttribute("aria-selected"), "true");
     await page.getByRole("link", { name: /Retour/ }).first().click();
     await page.waitForURL((url) => url.pathname === "/list");
     await page.context().close();

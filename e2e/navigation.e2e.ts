@@ -1,7 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 
-import { control, DEMO, onScreen, openPhone, signIn, startStack, type Stack } from "./support/harness";
+import { readTopTabRows, topTabPath } from "../src/testDetail/testing/topTabRows";
+import { control, DEMO, onScreen, openPhone, PHONE, signIn, startStack, ZOOMED_PHONE, type Stack } from "./support/harness";
+
+const TOP_TABS = readTopTabRows();
 
 // The header's back control of an open test: the stack's header, above the test's tabs.
 const back = async (page: import("playwright-core").Page) => (await onScreen(page.getByLabel("Retour", { exact: true }))).click();
@@ -101,29 +104,31 @@ describe("back navigation journey", () => {
     }
   });
 
-  test("each top tab is a link to its page: a plain click opens it in place, a click with Ctrl in a new browser tab", async () => {
-    const { page } = await openPhone(stack);
-    await page.goto(stack.webUrl + "/list/detail/812");
-    await onScreen(page.getByRole("tab", { name: "Le Test" }));
-    const tabs = ["Le Test", "Paramètres", "Critères", "Article"].map((name) => page.getByRole("tab", { name }));
-    const links = await Promise.all(tabs.map((tab) => tab.evaluate((node) => [node.tagName, node.getAttribute("href")])));
-    assert.deepEqual(links, [
-      ["A", "/list/detail/812"],
-      ["A", "/list/detail/812/parameters"],
-      ["A", "/list/detail/812/infos"],
-      ["A", "/list/detail/812/article"],
-    ]);
+  for (const [width, viewport] of [
+    ["phone width", PHONE],
+    // The tabs then stand on several lines, in the app's own bar.
+    ["200 % zoom", ZOOMED_PHONE],
+  ] as const) {
+    test(`${width}: each top tab is a link to its page: a plain click opens it in place, a click with Ctrl in a new browser tab`, async () => {
+      const { page } = await openPhone(stack, viewport);
+      await page.goto(stack.webUrl + "/list/detail/812");
+      const tabs = TOP_TABS.map(({ title }) => page.getByRole("tab", { name: title, exact: true }));
+      await onScreen(tabs[0]);
+      const paths = TOP_TABS.map((tab) => topTabPath("/list/detail/812", tab));
+      const links = await Promise.all(tabs.map((tab) => tab.evaluate((node) => [node.tagName, node.getAttribute("href")])));
+      assert.deepEqual(links, paths.map((path) => ["A", path]));
 
-    const opened = page.context().waitForEvent("page");
-    await tabs[2].click({ modifiers: ["Control"] });
-    const other = await opened;
-    await other.waitForURL((url) => url.pathname === "/list/detail/812/infos");
-    assert.equal(new URL(page.url()).pathname, "/list/detail/812");
-    await tabs[1].click();
-    await page.waitForURL((url) => url.pathname === "/list/detail/812/parameters");
-    assert.equal(page.context().pages().length, 2);
-    await page.context().close();
-  });
+      const opened = page.context().waitForEvent("page");
+      await tabs[2].click({ modifiers: ["Control"] });
+      const other = await opened;
+      await other.waitForURL((url) => url.pathname === paths[2]);
+      assert.equal(new URL(page.url()).pathname, paths[0]);
+      await tabs[1].click();
+      await page.waitForURL((url) => url.pathname === paths[1]);
+      assert.equal(page.context().pages().length, 2);
+      await page.context().close();
+    });
+  }
 
   test("a test opened from a link on its Paramètres tab shows its ranking on its first tab", async () => {
     const { page } = await openPhone(stack);

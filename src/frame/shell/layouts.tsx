@@ -10,6 +10,8 @@ import { COLORS } from "@/config";
 
 import { Icon } from "@/frame/kit/Icon";
 import { headerLogoLayout, LogoSVG } from "./LogoSVG";
+import { OriginContext } from "./OriginContext";
+import { TAB_STACKS, type Origin } from "./routes";
 import { stillTabBar, type TabBarProps } from "./stillTabBar";
 
 // In the browser react-native-screens is off unless asked for, and the tabs not shown then
@@ -136,29 +138,34 @@ export function keepOwnParams(own: readonly string[] = []): StackScreenListeners
 
 const tabRootListeners = keepOwnParams();
 
-/** The stack of the list or the search tab: its root screen, then the tests opened from it. */
-export function TabStackLayout({ indexTitle }: { indexTitle: string }) {
+/**
+ * The stack of the list or the search tab: its root screen, then the tests opened from it. It
+ * hands its origin to every screen it holds (useOrigin), so that each opens its paths within it.
+ */
+export function TabStackLayout({ origin }: { origin: Origin }) {
   // The logo scales down to fit the header, and moves beside the back control where centring would cover it.
   const { width } = useWindowDimensions();
   const alone = headerLogoLayout(width, false);
   const besideBack = headerLogoLayout(width, true);
   return (
-    <Stack screenOptions={{ headerBackTitle: "Retour" }}>
-      <Stack.Screen
-        name="index"
-        options={{ title: indexTitle, headerTitle: () => <LogoSVG width={alone.width} />, headerTitleAlign: alone.align }}
-        listeners={tabRootListeners}
-      />
-      <Stack.Screen
-        name="detail/[id]"
-        options={{
-          title: "Détail du test",
-          ...testHeader,
-          headerTitle: () => <LogoSVG width={besideBack.width} />,
-          headerTitleAlign: besideBack.align,
-        }}
-      />
-    </Stack>
+    <OriginContext.Provider value={origin}>
+      <Stack screenOptions={{ headerBackTitle: "Retour" }}>
+        <Stack.Screen
+          name="index"
+          options={{ title: TAB_STACKS[origin].indexTitle, headerTitle: () => <LogoSVG width={alone.width} />, headerTitleAlign: alone.align }}
+          listeners={tabRootListeners}
+        />
+        <Stack.Screen
+          name="detail/[id]"
+          options={{
+            title: "Détail du test",
+            ...testHeader,
+            headerTitle: () => <LogoSVG width={besideBack.width} />,
+            headerTitleAlign: besideBack.align,
+          }}
+        />
+      </Stack>
+    </OriginContext.Provider>
   );
 }
 

@@ -10,6 +10,7 @@ import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
 
 import type { RankingWeights } from "@/testDetail/model/weights";
 import { Icon } from "@/frame/kit/Icon";
+import { TOP_TABS } from "@/testDetail/navigators/topTabs";
 import { TAB_TINTS } from "./layouts";
 import { useOpenRoute } from "./navigation";
 import { useTestId } from "./TestIdContext";
@@ -100,6 +101,8 @@ function textsHeard(element: ReactTestInstance): string[] {
 // The router names the "Le Test" tab's inner stack "index"; the app's paths leave it out.
 const appPath = (path: string) => path.replace(/\/index$/, "");
 
+const TOP_TITLES = TOP_TABS.map((tab) => tab.title);
+
 describe("route tree", () => {
   it("starts at / on the tests list, with the three tabs in order", async () => {
     const app = renderApp("/");
@@ -123,18 +126,17 @@ describe("route tree", () => {
     await screen.findByText("test pneus-hiver (list)");
     expect(appPath(app.getPathname())).toBe("/list/detail/pneus-hiver");
     const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
-    expect(topTabs.map((t) => t.props.accessibilityLabel)).toEqual(["Le Test", "Paramètres", "Critères", "Article"]);
+    expect(topTabs.map((t) => t.props.accessibilityLabel)).toEqual(TOP_TITLES);
     // Each label is hidden from screen readers: they meet the tab's name alone.
-    expect(topTabs.map(textsHeard)).toEqual([[], [], [], []]);
-    for (const [tab, path] of [
-      ["Paramètres", "/parameters"],
-      ["Critères", "/infos"],
-      ["Article", "/article"],
-    ]) {
-      fireEvent.press(screen.getByRole("tab", { name: new RegExp(tab) }));
-      await waitFor(() => expect(app.getPathname()).toBe(`/list/detail/pneus-hiver${path}`));
+    expect(topTabs.map(textsHeard)).toEqual(TOP_TABS.map(() => []));
+    for (const { name, title } of TOP_TABS.slice(1)) {
+      fireEvent.press(screen.getByRole("tab", { name: title }));
+      await waitFor(() => expect(app.getPathname()).toBe(`/list/detail/pneus-hiver/${name}`));
     }
-    expect(screen.getByText("test pneus-hiver")).toBeTruthy();
+    // Every screen that takes the test was told its id (the probes above): the ranking and the weighting, the two pages.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getAllByText("test pneus-hiver (list)", shown)).toHaveLength(2);
+    expect(screen.getAllByText("test pneus-hiver", shown)).toHaveLength(2);
   });
 
   it("draws each top tab's icon and label once, in the colour of its state", async () => {
@@ -146,12 +148,7 @@ describe("route tree", () => {
       icons: tab.findAll((node) => node.type === Icon).length,
     }));
     const { tabBarActiveTintColor: active, tabBarInactiveTintColor: inactive } = TAB_TINTS;
-    expect(drawn).toEqual([
-      { labels: [["Le Test", active]], icons: 1 },
-      { labels: [["Paramètres", inactive]], icons: 1 },
-      { labels: [["Critères", inactive]], icons: 1 },
-      { labels: [["Article", inactive]], icons: 1 },
-    ]);
+    expect(drawn).toEqual(TOP_TITLES.map((title, index) => ({ labels: [[title, index === 0 ? active : inactive]], icons: 1 })));
   });
 
   it("draws neither tab bar again for a move below them; the top bar again once another of its tabs is chosen", async () => {
@@ -169,7 +166,7 @@ describe("route tree", () => {
 
     fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
     await waitFor(() => expect(app.getPathname()).toBe("/list/detail/812/parameters"));
-    expect(mockDraws.topTabs).toBeGreaterThanOrEqual(4);
+    expect(mockDraws.topTabs).toBeGreaterThanOrEqual(TOP_TABS.length);
     expect(mockDraws.bottomBar).toBe(0);
   });
 
@@ -198,7 +195,7 @@ describe("route tree", () => {
     fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
     fireEvent.press(await screen.findByText("Rouvrir 5"));
     await screen.findByText('test 5 (list) {"3":40}');
-    expect(app.getSearchParams()).toMatchObject({ ponderations: '{"3":40}' });
+    expect(app.getSearchParams()).toEqual({ id: "5", ponderations: '{"3":40}' });
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe("/list/detail/5/parameters"));
     expect(screen.queryByText('test 5 (list) {"3":40}')).toBeNull();
@@ -294,7 +291,7 @@ describe("route tree", () => {
     expect(bars).toHaveLength(2);
     const labels = bars.map((bar) => bar.findAll((node) => node.type === Text).map((node) => String(node.props.children)));
     expect(labels.map((texts) => [...new Set(texts)])).toEqual(
-      expect.arrayContaining([["Le Test", "Paramètres", "Critères", "Article"], ["Les Tests", "Recherche", "Informations"]]),
+      expect.arrayContaining([TOP_TITLES, ["Les Tests", "Recherche", "Informations"]]),
     );
     expect(textCuts(screen.UNSAFE_root)).toEqual([]);
   });
@@ -302,7 +299,7 @@ describe("route tree", () => {
   it.each([
     ["at 200 % zoom", 206, 1],
     ["at twice the text size", 360, 2],
-  ])("%s lays a test's top tabs on two lines, none beyond a scrolling edge, the one shown told apart; a press opens its page", async (_name, width, fontScale) => {
+  ])("%s lays a test's top tabs two to a line, none beyond a scrolling edge, the one shown told apart; a press opens its page", async (_name, width, fontScale) => {
     const restore = setWindow(width, 915, fontScale);
     try {
       const app = renderApp("/list/detail/812");
@@ -313,17 +310,18 @@ describe("route tree", () => {
       // No sideways scroll around the tabs, and each tab a half of the width.
       expect(topBar.findAll((node) => node.props.horizontal === true)).toEqual([]);
       const tabs = within(topBar).getAllByRole("tab");
-      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(["Le Test", "Paramètres", "Critères", "Article"]);
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(TOP_TITLES);
       // The width of the nearest view around the tab that gives one.
       const share = (node: ReactTestInstance | null): unknown =>
         node === null ? undefined : ((typeof node.type === "string" && StyleSheet.flatten(node.props.style)?.width) || share(node.parent));
-      expect(tabs.map(share)).toEqual(Array(4).fill("50%"));
+      expect(tabs.map(share)).toEqual(TOP_TABS.map(() => "50%"));
       const selected = () => within(topBar).getAllByRole("tab").map((tab) => tab.props.accessibilityState?.selected ?? false);
-      expect(selected()).toEqual([true, false, false, false]);
+      expect(selected()).toEqual(TOP_TABS.map((_, index) => index === 0));
 
-      fireEvent.press(within(topBar).getByRole("tab", { name: "Critères" }));
-      await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812/infos"));
-      await waitFor(() => expect(selected()).toEqual([false, false, true, false]));
+      const last = TOP_TABS.at(-1)!;
+      fireEvent.press(within(topBar).getByRole("tab", { name: last.title }));
+      await waitFor(() => expect(appPath(app.getPathname())).toBe(`/list/detail/812/${last.name}`));
+      await waitFor(() => expect(selected()).toEqual(TOP_TABS.map((tab) => tab === last)));
     } finally {
       restore();
     }

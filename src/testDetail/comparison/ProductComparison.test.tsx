@@ -13,7 +13,7 @@ import { MemoryStore } from "@/testing/memoryStore";
 import { Providers, renderWithProviders, signedInStore } from "@/testing/render";
 import { setWindow, textCuts } from "@/testing/textFit";
 
-import { comparedIdsText, readComparison, type ComparedEntry } from "@/testDetail/model/comparison";
+import { comparedIdsText, readComparedIds, readComparison, type ComparedEntry } from "@/testDetail/model/comparison";
 import { ComparisonHandoffProvider, useComparisonHandoff } from "@/testDetail/shared/comparisonHandoff";
 import { columnsFit, NOT_COMPARABLE, ProductComparison } from "./ProductComparison";
 import { comparedPair, productItem } from "@/testDetail/testing/productFixture";
@@ -34,7 +34,7 @@ function renderComparison(...products: ProductItem[]) {
   const utils = renderWithProviders(
     <ComparisonHandoffProvider>
       <Offer ids={ids} entries={entries} />
-      <ProductComparison testId="812" ids={ids} />
+      <ProductComparison testId="812" ids={readComparedIds(ids)} handoffKey={ids} />
     </ComparisonHandoffProvider>,
     { store: signedInStore() },
   );

@@ -13,7 +13,6 @@ import {
   MISSING,
   MISSING_PRODUCT,
   pickCompared,
-  readComparedIds,
   readComparison,
   type Comparison,
   type ComparedEntry,
@@ -161,19 +160,19 @@ function NotComparable() {
 
 /**
  * Two or three products of a test side by side. The route names them by id: opened from
- * the ranking, the records come from the ranking on screen; opened from a link, from the
- * test's standard ranking, asked of the service behind the sign-in gate.
+ * the ranking, the records come from the ranking on screen, handed over under the route's text
+ * as the ranking wrote it (`handoffKey`); opened from a link, from the test's standard ranking,
+ * asked of the service behind the sign-in gate. `ids` are the route's, read (readComparedIds).
  */
-export function ProductComparison({ testId, ids }: { testId: string | undefined; ids: string | undefined }) {
+export function ProductComparison({ testId, ids, handoffKey }: { testId: string | undefined; ids: string[] | undefined; handoffKey?: string }) {
   const handoff = useComparisonHandoff();
   // Decided once: what the ranking handed over stays, whatever the ranking does next.
-  const [handed] = useState(() => (ids ? handoff.take(ids) : undefined));
-  const wanted = useMemo(() => readComparedIds(ids), [ids]);
-  const pick = useCallback((sections: RankingSection[]) => (wanted ? pickCompared(sections, wanted) : []), [wanted]);
+  const [handed] = useState(() => (handoffKey ? handoff.take(handoffKey) : undefined));
+  const pick = useCallback((sections: RankingSection[]) => (ids ? pickCompared(sections, ids) : []), [ids]);
   return (
     <SubscriberOnly>
       <ScreenContainer>
-        {handed || (wanted && testId) ? (
+        {handed || (ids && testId) ? (
           <HandedOrPicked testId={testId ?? ""} handed={handed} pick={pick}>
             {(entries) => <ComparisonTable entries={entries} />}
           </HandedOrPicked>

@@ -16,6 +16,7 @@ import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
+import { readComparedIds } from "@/testDetail/model/comparison";
 import { NOT_COMPARABLE, ProductComparison } from "./ProductComparison";
 import { GATE, isRefusal, replyData } from "@/testDetail/testing/detailProperty";
 const TEST_ERROR = "Erreur lors de la récupération du test";
@@ -82,7 +83,7 @@ describe("product comparison from a link, whatever the ids and the reply", () =>
         const transport = new FakeTransport();
         const store = signedInStore();
         await checkScreen(
-          () => renderWithProviders(<ProductComparison testId="100" ids={ids} />, { transport, store }),
+          () => renderWithProviders(<ProductComparison testId="100" ids={readComparedIds(ids)} />, { transport, store }),
           async () => {
             await settle();
             expect(transport.waiting).toHaveLength(askable ? 1 : 0);

@@ -9,7 +9,7 @@ import { stillTabBar, type TabBarProps } from "@/frame/shell/stillTabBar";
 import { Icon } from "@/frame/kit/Icon";
 import { TAB_TINTS } from "@/frame/shell/layouts";
 import { useFontScale } from "@/frame/text/fontScale";
-import { paramText } from "@/frame/shell/routes";
+import { paramText, testRouteParams } from "@/frame/shell/routes";
 import { OpenTestContext, TestIdContext } from "@/frame/shell/TestIdContext";
 
 import { TOP_TABS } from "./topTabs";
@@ -93,12 +93,7 @@ export function TestDetailLayout() {
   // A new instance of a test route on the tab's stack, even for the test already open:
   // the router's own push would reuse this route and stack the ranking inside it.
   const openTest = useCallback(
-    (testId: string, params: Record<string, string>) => {
-      const all = { id: testId, ...params };
-      navigation.dispatch(
-        StackActions.push("detail/[id]", { ...all, screen: "index", params: { ...all, screen: "index", params: all } }),
-      );
-    },
+    (testId: string, params: Record<string, string>) => navigation.dispatch(StackActions.push("detail/[id]", testRouteParams(testId, params))),
     [navigation],
   );
   return (

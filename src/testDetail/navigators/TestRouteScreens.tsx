@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from "expo-router";
 import { useMemo } from "react";
 
-import { paramText, type Origin } from "@/frame/shell/routes";
+import { useOrigin } from "@/frame/shell/OriginContext";
+import { paramText } from "@/frame/shell/routes";
 import { useTestId } from "@/frame/shell/TestIdContext";
 
+import { readComparedIds } from "@/testDetail/model/comparison";
 import { ProductComparison } from "@/testDetail/comparison/ProductComparison";
 import { ProductItemDetail } from "@/testDetail/product/ProductItemDetail";
 import { readRankingWeights } from "@/testDetail/model/weights";
@@ -11,9 +13,11 @@ import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
 import { TestArticleView, TestInfosView } from "@/testDetail/pages/TestPages";
 import { TestParametersView } from "@/testDetail/weighting/TestParametersView";
 
-// The screens of a test route, shared by the list and the search tab's stacks.
+// The screens of a test route, shared by the list and the search tab's stacks: each told its
+// stack's origin by the stack itself (useOrigin).
 
-export function TestDetail({ from }: { from: Origin }) {
+export function TestDetail() {
+  const from = useOrigin();
   const params = useLocalSearchParams<{ id: string; ponderations?: string }>();
   // A test opened from a link on another of its tabs creates this tab later, with no
   // parameters of its own: it is then the test of the enclosing route.
@@ -32,11 +36,12 @@ export function TestItemDetail() {
 export function TestComparison() {
   const params = useLocalSearchParams<{ id: string; ids?: string }>();
   const testId = useTestId();
-  return <ProductComparison testId={paramText(params.id) ?? testId} ids={paramText(params.ids)} />;
+  const ids = paramText(params.ids);
+  return <ProductComparison testId={paramText(params.id) ?? testId} ids={readComparedIds(ids)} handoffKey={ids} />;
 }
 
-export function TestParameters({ from }: { from: Origin }) {
-  return <TestParametersView testId={useTestId()} from={from} />;
+export function TestParameters() {
+  return <TestParametersView testId={useTestId()} from={useOrigin()} />;
 }
 
 export function TestInfos() {

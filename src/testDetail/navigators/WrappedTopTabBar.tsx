@@ -1,3 +1,4 @@
+import { useLinkBuilder } from "expo-router/react-navigation";
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -64,8 +65,9 @@ interface WrappedBarProps {
   label: (props: { color: string; children: string }) => ReactNode;
 }
 
-/** The top tabs on as many lines as they need, the tab shown underlined, each tab as the bar's own. */
+/** The top tabs on as many lines as they need, the tab shown underlined, each tab as the bar's own (a link in the browser). */
 export function WrappedTopTabBar({ state, descriptors, navigation, perLine, iconsBeside, label }: WrappedBarProps) {
+  const { buildHref } = useLinkBuilder();
   const width = `${100 / perLine}%` as const;
   return (
     <View style={styles.bar} role="tablist">
@@ -87,6 +89,7 @@ export function WrappedTopTabBar({ state, descriptors, navigation, perLine, icon
               labelText={title}
               accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
               testID={options.tabBarButtonTestID}
+              href={buildHref(route.name, route.params)}
               activeColor={TAB_TINTS.tabBarActiveTintColor}
               inactiveColor={TAB_TINTS.tabBarInactiveTintColor}
               style={[styles.item, iconsBeside && styles.iconBeside]}

@@ -1,7 +1,7 @@
+import { useRoute } from "expo-router/react-navigation";
 import type { ComponentType } from "react";
 
 import type { IconName } from "@/frame/kit/Icon";
-import type { Origin } from "@/frame/shell/routes";
 
 import { TestDetailStackLayout } from "./TestDetailStack";
 import { TestArticle, TestInfos, TestParameters } from "./TestRouteScreens";
@@ -14,8 +14,8 @@ export interface TopTabRow {
   icon: IconName;
   /** Whether a sideways swipe over the page goes to the next tab: the weighting's sliders take sideways drags. */
   swipe: boolean;
-  /** What the tab shows, told its stack's origin; the test id comes from TestIdContext. */
-  screen: ComponentType<{ from: Origin }>;
+  /** What the tab shows; the test id comes from TestIdContext, the stack's origin from useOrigin. */
+  screen: ComponentType;
 }
 
 /** A test's top tabs, in order. A new tab is a row here, its screen, and a route unit in each tab stack. */
@@ -26,10 +26,11 @@ export const TOP_TABS = [
   { name: "article", title: "Article", icon: "newspaper", swipe: true, screen: TestArticle },
 ] as const satisfies readonly TopTabRow[];
 
-export type TopTabName = (typeof TOP_TABS)[number]["name"];
-
-/** A top tab's route unit shows its screen through this, named by its row. */
-export function TopTabScreen({ tab, from }: { tab: TopTabName; from: Origin }) {
-  const Screen: TopTabRow["screen"] = TOP_TABS.find((row) => row.name === tab)!.screen;
-  return <Screen from={from} />;
+/** What every tab's route unit shows: the screen of the row named by the route the top tabs hand it. */
+export function TopTabScreen() {
+  const { name } = useRoute();
+  const row: TopTabRow | undefined = TOP_TABS.find((tab) => tab.name === name);
+  if (!row) throw new Error(`No row of TOP_TABS for the top tab "${name}"`);
+  const Screen = row.screen;
+  return <Screen />;
 }

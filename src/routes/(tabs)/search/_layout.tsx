@@ -4,5 +4,5 @@ import { TabStackLayout } from "@/frame/shell/layouts";
 export const unstable_settings = { initialRouteName: "index" };
 
 export default function SearchLayout() {
-  return <TabStackLayout indexTitle="Recherche" />;
+  return <TabStackLayout origin="search" />;
 }

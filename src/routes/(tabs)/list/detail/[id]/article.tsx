@@ -1,3 +1,3 @@
 import { later } from "@/startUp";
 
-export default later("TopTabScreen", { tab: "article", from: "list" });
+export default later("TopTabScreen");

@@ -1,3 +1,3 @@
 import { later } from "@/startUp";
 
-export default later("TopTabScreen", { tab: "infos", from: "list" });
+export default later("TopTabScreen");

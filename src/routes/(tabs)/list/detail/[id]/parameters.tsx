@@ -1,3 +1,3 @@
 import { later } from "@/startUp";
 
-export default later("TopTabScreen", { tab: "parameters", from: "list" });
+export default later("TopTabScreen");

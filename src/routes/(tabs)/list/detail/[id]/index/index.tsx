@@ -1,3 +1,3 @@
 import { later } from "@/startUp";
 
-export default later("TestDetail", { from: "list" });
+export default later("TestDetail");

@@ -1,3 +1,3 @@
 import { later } from "@/startUp";
 
-export default later("TestDetail", { from: "search" });
+export default later("TestDetail");
