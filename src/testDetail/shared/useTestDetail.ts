@@ -7,7 +7,7 @@ import { useWebService } from "@/service/WebServiceContext";
 import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weights";
 
 /** A reply that holds the test (not a refusal). */
-export type TestDetailContent = Extract<TestDetail, { kind: "detail" }>;
+export type TestDetailFound = Extract<TestDetail, { kind: "detail" }>;
 
 /** What a screen reads of the reply, which decides what of it is a failure. */
 type TestDetailReading =
@@ -29,7 +29,7 @@ export interface TestDetailOptions {
   /** The retry rule: what a request sent because the test or the credentials changed does to what is shown. */
   onInputsChange: OnInputsChange;
   /** Each reply that counts, as it arrives: nothing for a refusal. */
-  onResult?: (detail: TestDetailContent | undefined) => void;
+  onResult?: (detail: TestDetailFound | undefined) => void;
   /** Each time a request leaves. */
   onSend?: () => void;
 }
@@ -44,7 +44,7 @@ const NO_CRITERIA = "Aucun critères de test trouvé";
 export function useTestDetail(
   testId: string | undefined,
   { reads, weights = STANDARD_RANKING, onInputsChange, onResult, onSend }: TestDetailOptions,
-): { detail: TestDetailContent | undefined; status: RequestStatus; updating: boolean } {
+): { detail: TestDetailFound | undefined; status: RequestStatus; updating: boolean } {
   const client = useWebService();
   const { user, pass, signOutRefused } = useAuth();
   const signedIn = isSignedIn({ user, pass });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { useAuth } from "@/account/AuthProvider";
 import type { Criterion } from "@/service/testDetail";
-import { useTestDetail, type TestDetailContent } from "@/testDetail/shared/useTestDetail";
+import { useTestDetail, type TestDetailFound } from "@/testDetail/shared/useTestDetail";
 
 import { totalMessage, weightsOf, weightsText, type RankingWeights } from "@/testDetail/model/weights";
 
@@ -66,7 +66,7 @@ export interface RankingPreview {
   /** Whether a preview was asked for since the weights were last received. */
   asked: boolean;
   /** The ranking for the weights of the last pause; the last one stays while a newer one is asked for. */
-  detail: TestDetailContent | undefined;
+  detail: TestDetailFound | undefined;
   updating: boolean;
   failed: boolean;
   retry: () => void;
