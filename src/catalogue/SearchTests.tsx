@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
@@ -28,6 +28,53 @@ function resultKeys(results: TestSummary[]): string[] {
   const unique = distinctKeys();
   return results.map((item, index) => unique(textOf(item.id) || `#${index}`));
 }
+
+/**
+ * The search field, drawn again only when what it shows changes: not when a search leaves or
+ * comes back, so that the request leaves as soon as the pause ends.
+ */
+const SearchField = memo(function SearchField({
+  query,
+  withIcon,
+  onChangeText,
+  onWidth,
+}: {
+  query: string;
+  withIcon: boolean;
+  onChangeText: (text: string) => void;
+  onWidth: (width: number) => void;
+}) {
+  return (
+    <View style={styles.field}>
+      <View onLayout={(event) => onWidth(event.nativeEvent.layout.width)}>
+        <TextInput
+          mode="outlined"
+          placeholder={PLACEHOLDER}
+          accessibilityLabel="Recherche"
+          value={query}
+          onChangeText={onChangeText}
+          autoCorrect={false}
+          returnKeyType="search"
+          contentStyle={withIcon ? AFTER_FIELD_ICON : undefined}
+          // The clear button's room is kept while the field is empty, unseen, unheard and
+          // doing nothing: typing brings no button where a tap would have placed the cursor.
+          right={
+            <TextInput.Icon
+              icon={clearIcon}
+              color={COLORS.ICONGREY}
+              style={[styles.clear, query === "" && styles.unseen]}
+              disabled={query === ""}
+              onPress={() => onChangeText("")}
+              accessibilityLabel="Effacer la recherche"
+              {...(query === "" ? UNHEARD : {})}
+            />
+          }
+        />
+        {withIcon && <FieldIcon name="search" />}
+      </View>
+    </View>
+  );
+});
 
 /** Finds tests by keyword once typing pauses; results open in the search tab's stack. */
 export function SearchTests() {
@@ -77,34 +124,7 @@ export function SearchTests() {
   return (
     <ScreenContainer testID="search-screen">
       <KeyboardDismissSurface>
-        <View style={styles.field}>
-          <View onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
-            <TextInput
-              mode="outlined"
-              placeholder={PLACEHOLDER}
-              accessibilityLabel="Recherche"
-              value={query}
-              onChangeText={onChangeText}
-              autoCorrect={false}
-              returnKeyType="search"
-              contentStyle={withIcon ? AFTER_FIELD_ICON : undefined}
-              // The clear button's room is kept while the field is empty, unseen, unheard and
-              // doing nothing: typing brings no button where a tap would have placed the cursor.
-              right={
-                <TextInput.Icon
-                  icon={clearIcon}
-                  color={COLORS.ICONGREY}
-                  style={[styles.clear, query === "" && styles.unseen]}
-                  disabled={query === ""}
-                  onPress={() => onChangeText("")}
-                  accessibilityLabel="Effacer la recherche"
-                  {...(query === "" ? UNHEARD : {})}
-                />
-              }
-            />
-            {withIcon && <FieldIcon name="search" />}
-          </View>
-        </View>
+        <SearchField query={query} withIcon={withIcon} onChangeText={onChangeText} onWidth={setFieldWidth} />
         <View style={styles.below}>{below}</View>
       </KeyboardDismissSurface>
     </ScreenContainer>
