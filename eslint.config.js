@@ -7,13 +7,30 @@ const FONT_DRAWING_KIT = ["Checkbox", "Chip", "Searchbar", "Snackbar", "DataTabl
 const FONT_DRAWING_MESSAGE =
   "draws the kit's icon font itself, which is not bundled: it would show a box. Draw its icons with frame/Icon, or build it from the kit's parts that take an icon.";
 
+// expo-router's parts that the bundles leave out, each replaced by a stand-in that draws nothing
+// (metro.config.js: UNUSED_ROUTER_PARTS, and the browser's head).
+const LEFT_OUT_MESSAGE = "is left out of the app's bundles (metro.config.js: UNUSED_ROUTER_PARTS): it would draw nothing.";
+const LEFT_OUT_ROUTER = ["Sitemap", "Unmatched", "ErrorBoundary", "ExperimentalStack", "unstable_createStandardRouterNavigator", "unstable_integrateWithRouter"];
+const LEFT_OUT_MEMBERS = [
+  ["Link", "Preview"],
+  ["Link", "Menu"],
+  ["Link", "MenuAction"],
+  ["Stack", "Toolbar"],
+  ["Stack", "SearchBar"],
+];
+
 const KIT_IMPORTS = {
-  paths: [{ name: "react-native-paper", importNames: FONT_DRAWING_KIT, message: `It ${FONT_DRAWING_MESSAGE}` }],
+  paths: [
+    { name: "react-native-paper", importNames: FONT_DRAWING_KIT, message: `It ${FONT_DRAWING_MESSAGE}` },
+    { name: "expo-router", importNames: [...LEFT_OUT_ROUTER, "Head"], message: `It ${LEFT_OUT_MESSAGE}` },
+    { name: "expo-router/head", message: `The router's head ${LEFT_OUT_MESSAGE}` },
+  ],
   patterns: [
     {
       regex: `^react-native-paper/.*/(${FONT_DRAWING_KIT.join("|")}|MaterialCommunityIcon|Appbar/AppbarBack|List/ListAccordion)`,
       message: `This kit file ${FONT_DRAWING_MESSAGE}`,
     },
+    { regex: "^expo-router/unstable-native-tabs", message: `The router's native tabs ${LEFT_OUT_MESSAGE}` },
   ],
 };
 
@@ -65,6 +82,11 @@ module.exports = defineConfig([
       "no-restricted-imports": ["error", KIT_IMPORTS],
       "no-restricted-syntax": [
         "error",
+        ...LEFT_OUT_MEMBERS.flatMap(([object, property]) => [
+          { selector: `MemberExpression[object.name='${object}'][property.name='${property}']`, message: `${object}.${property} ${LEFT_OUT_MESSAGE}` },
+          { selector: `JSXMemberExpression[object.name='${object}'][property.name='${property}']`, message: `${object}.${property} ${LEFT_OUT_MESSAGE}` },
+        ]),
+        { selector: "Property[key.name='headerSearchBarOptions']", message: `The header's search field ${LEFT_OUT_MESSAGE}` },
         ...[
           ["List", "Accordion"],
           ["Appbar", "BackAction"],

@@ -26,13 +26,12 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, "node_modules",
 // Icon fonts the app never draws stay out of both builds, with their glyph maps: the app draws
 // its icons from their paths (src/frame/kit/Icon.tsx). The kit draws the icons it names with the
 // app's own (its provider's settings) and looks for its font under three names, each in a try
-// block; expo-router's native tabs, which the app does not use, bring the Material Symbols font
-// on Android through expo-symbols. The gesture handlers load Reanimated when it is installed, in
-// a try block, to drive gestures by its shared values; the app drives none by it (it would add
-// about a megabyte to the Android bundle). Each is resolved to an empty module where it is required.
+// block (expo-router's native tabs, which would bring the Material Symbols font on Android through
+// expo-symbols, are left out with the router's other unused parts, below). The gesture handlers
+// load Reanimated when it is installed, in a try block, to drive gestures by its shared values;
+// the app drives none by it (it would add about a megabyte to the Android bundle). Each is resolved to an empty module where it is required.
 const EMPTIED = [
   { from: /[\\/]node_modules[\\/]react-native-paper[\\/]/, request: /vector-icons/ },
-  { from: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/, request: /^expo-symbols$/ },
   { from: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/, request: /^react-native-reanimated$/ },
 ];
 
@@ -41,10 +40,10 @@ const EMPTIED = [
 const lazyWebIndex = writeLazyWebIndex(__dirname);
 const WEB_INDEX_NAMES = new Set(["react-native", "react-native-web", "react-native-web/dist/index"]);
 
-// expo-router's stack toolbars (Stack.Toolbar), which the app does not use, draw their Android
-// items with @expo/ui's Jetpack Compose views: a stand-in takes their place (metro/unusedToolbarViews.js).
-const TOOLBAR_VIEWS = { from: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/, request: /^@expo\/ui\/jetpack-compose(\/modifiers)?$/ };
-const toolbarViewsStandIn = path.join(__dirname, "metro", "unusedToolbarViews.js");
+// expo-router's parts that the app never shows take a stand-in that draws nothing, and, in the
+// browser, its head one without its helmet (metro/unusedRouterParts.js says which, and why).
+const { ROUTER_HEAD, routerPartStandIn } = require("./metro/unusedRouterParts");
+const routerHeadWeb = path.join(__dirname, "metro", "routerHead.web.js");
 
 // In the browser, expo-router's frame-size provider without its read of the layout at mount
 // (metro/frameSize.web.js says why).
@@ -55,10 +54,13 @@ const frameSizeWeb = path.join(__dirname, "metro", "frameSize.web.js");
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTIED.some((rule) => rule.request.test(moduleName) && rule.from.test(context.originModulePath))) return { type: "empty" };
-  if (TOOLBAR_VIEWS.request.test(moduleName) && TOOLBAR_VIEWS.from.test(context.originModulePath)) return { type: "sourceFile", filePath: toolbarViewsStandIn };
   if (platform === "web" && WEB_INDEX_NAMES.has(moduleName)) return { type: "sourceFile", filePath: lazyWebIndex };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === "web" && resolved.type === "sourceFile" && FRAME_SIZE.test(resolved.filePath)) return { type: "sourceFile", filePath: frameSizeWeb };
+  if (resolved.type !== "sourceFile") return resolved;
+  const standIn = routerPartStandIn(resolved.filePath);
+  if (standIn) return { type: "sourceFile", filePath: standIn };
+  if (platform === "web" && FRAME_SIZE.test(resolved.filePath)) return { type: "sourceFile", filePath: frameSizeWeb };
+  if (platform === "web" && resolved.filePath === ROUTER_HEAD) return { type: "sourceFile", filePath: routerHeadWeb };
   return resolved;
 };
 

@@ -1,17 +1,41 @@
 // React Native's own index loads each of its exports when it is first used; react-native-web's
 // loads all of them (some 190 modules) as soon as a library requires "react-native". In the
 // browser such requires get an index of the same exports that loads each one when first used
-// (metro.config.js). The app's own code already imports each export from its own file.
+// (metro.config.js). The app's own code, and the libraries written as ES modules, already import
+// each export from its own file (Expo's Babel preset rewrites their imports): only the libraries
+// built as CommonJS (expo-router) read this index. It holds the exports that they read, and no
+// other: the bundler puts every module an index names into the first chunk, whether read or not
+// (some 40 modules, 13 kB gzip). The build tests hold the list to what the build reads, both ways.
 const fs = require("node:fs");
 const path = require("node:path");
 
 const EXPORT_LINE = /^export \{ default as (\w+) \} from '\.\/(exports\/\w+)';$/;
 
+/** The exports that the libraries built as CommonJS read from the index, in the browser build. */
+const READ_EXPORTS = [
+  "ActivityIndicator",
+  "Animated",
+  "Dimensions",
+  "Easing",
+  "I18nManager",
+  "Image",
+  "Keyboard",
+  "PixelRatio",
+  "Platform",
+  "Pressable",
+  "StyleSheet",
+  "Text",
+  "View",
+  "useColorScheme",
+];
+
 /**
- * The lazy index for the text of react-native-web's index. An index of another shape stops
- * the build: a silent fallback would undo the start-up work with nothing failing.
+ * The lazy index for the text of react-native-web's index, with the exports read from it. An
+ * index of another shape, or one without an export of the list, stops the build: a silent
+ * fallback would undo the start-up work with nothing failing. An export left out fails where it
+ * is read, saying so.
  */
-function lazyIndexSource(indexText) {
+function lazyIndexSource(indexText, read = READ_EXPORTS) {
   const exports = [];
   indexText.split("\n").forEach((line, i) => {
     const text = line.trim();
@@ -27,13 +51,18 @@ function lazyIndexSource(indexText) {
     exports.push(match);
   });
   if (exports.length === 0) throw new Error("react-native-web's index exports nothing: its lazy index cannot be written (see metro/lazyWebIndex.js).");
+  const missing = read.filter((name) => !exports.some(([, exported]) => exported === name));
+  if (missing.length > 0) throw new Error(`react-native-web's index has no ${missing.join(", ")}: its lazy index cannot be written (see READ_EXPORTS in metro/lazyWebIndex.js).`);
   const body = exports
-    .map(
-      ([, name, file]) =>
-        `Object.defineProperty(exports, ${JSON.stringify(name)}, { enumerable: true, get: () => require(${JSON.stringify(`react-native-web/dist/${file}`)}).default });`,
+    .map(([, name, file]) =>
+      read.includes(name)
+        ? `Object.defineProperty(exports, ${JSON.stringify(name)}, { enumerable: true, get: () => require(${JSON.stringify(`react-native-web/dist/${file}`)}).default });`
+        : `Object.defineProperty(exports, ${JSON.stringify(name)}, { get: () => left(${JSON.stringify(name)}) });`,
     )
     .join("\n");
-  return `"use strict";\nObject.defineProperty(exports, "__esModule", { value: true });\n${body}\n`;
+  const left =
+    'function left(name) { throw new Error("react-native-web\'s " + name + " is left out of the browser build\'s index of react-native: add it to READ_EXPORTS in metro/lazyWebIndex.js"); }';
+  return `"use strict";\nObject.defineProperty(exports, "__esModule", { value: true });\n${left}\n${body}\n`;
 }
 
 /** Writes the lazy index for the project's react-native-web, and gives its path. */
@@ -51,4 +80,4 @@ function writeLazyWebIndex(projectRoot) {
   return target;
 }
 
-module.exports = { lazyIndexSource, writeLazyWebIndex };
+module.exports = { READ_EXPORTS, lazyIndexSource, writeLazyWebIndex };

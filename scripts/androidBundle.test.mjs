@@ -32,6 +32,6 @@ test("the Android bundle holds the gesture handlers and not Reanimated", () => {
 });
 
 test("the Android bundle holds the stand-in for the stack toolbars' views, not @expo/ui", () => {
-  assert.ok(bundle.includes("drawsNothing"), "the stand-in (metro/unusedToolbarViews.js) is not in the bundle");
+  assert.ok(bundle.includes("drawsNothing"), "the stand-in (metro/drawsNothing.js) is not in the bundle");
   assert.ok(!bundle.includes("ExpoUISharedObject"), "@expo/ui's Compose views are in the bundle");
 });

@@ -15,7 +15,8 @@ import ts from "typescript";
 import { androidBuild, webBuild } from "./builds.mjs";
 
 const require = createRequire(import.meta.url);
-const { lazyIndexSource } = require("../metro/lazyWebIndex.js");
+const { READ_EXPORTS, lazyIndexSource } = require("../metro/lazyWebIndex.js");
+const { UNUSED_ROUTER_PARTS } = require("../metro/unusedRouterParts.js");
 
 
 /** A bundle file with its source map: the modules it holds, by their path in the project. */
@@ -36,7 +37,8 @@ function packageOf(source) {
 
 /**
  * What the first chunk may hold: the tests list, what every screen shares (the frame, the
- * service client, the credential store, the start-up) and the frameworks that draw it.
+ * service client, the credential store, the start-up) and the frameworks that draw it. No part
+ * of the kit: the frame draws its stand-ins with the kit's stock values (src/frame/kit/kitTheme.ts).
  */
 const FIRST_CHUNK_APP = [
   /^src\/(entry\.ts|startUp\.tsx|config\.ts|RootLayout\.tsx)$/,
@@ -45,8 +47,8 @@ const FIRST_CHUNK_APP = [
   /^src\/service\//,
   /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|cardPicture|catalogueRows|rowKeys|rowEstimates|rowLayout|rowHeights|firstCatalogue|startFirstCatalogue|useCatalogue)\./,
   /^src\/account\/(AuthProvider|protectedStore|authSync)\./,
-  // the router's frame-size provider, as the browser build has it
-  /^metro\/frameSize\.web\.js$/,
+  // the router's frame-size provider and head, and the stand-in for its unused parts, as the browser build has them
+  /^metro\/(frameSize\.web|routerHead\.web|drawsNothing)\.js$/,
 ];
 const FIRST_CHUNK_PACKAGES = new Set([
   // React and the browser's renderer
@@ -63,11 +65,7 @@ const FIRST_CHUNK_PACKAGES = new Set([
   ...["decode-uri-component", "split-on-first", "filter-obj", "nanoid", "escape-string-regexp", "fast-deep-equal", "deepmerge"],
   ...["hoist-non-react-statics", "react-fast-compare", "shallowequal", "warn-once"],
   ...["color", "color-convert", "color-name", "color-string", "simple-swizzle", "is-arrayish"],
-  // the kit's theming (its spinner, below)
-  ...["react-native-paper", "@callstack/react-theme-provider"],
 ]);
-/** Of the kit, only its spinner and its theming: the rest comes with the later chunk. */
-const FIRST_CHUNK_KIT = /^node_modules\/react-native-paper\/(lib\/module\/(components\/ActivityIndicator|core\/theming|styles\/)|node_modules\/)/;
 
 /** Why a module of the first chunk is not one it may hold, or undefined when it may. */
 function outOfPlace(source) {
@@ -75,7 +73,6 @@ function outOfPlace(source) {
   const name = packageOf(source);
   if (name === undefined) return FIRST_CHUNK_APP.some((rule) => rule.test(source)) ? undefined : "an app module beyond the tests list and what every screen shares";
   if (!FIRST_CHUNK_PACKAGES.has(name)) return `a package the first screen did not need (${name})`;
-  if (name === "react-native-paper" && !FIRST_CHUNK_KIT.test(source)) return "a part of the kit beyond its spinner and theming";
   return undefined;
 }
 
@@ -84,6 +81,45 @@ function registryModules() {
   const file = "src/laterScreens.ts";
   const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest);
   return source.statements.filter(ts.isExportDeclaration).map((statement) => statement.moduleSpecifier.text);
+}
+
+/** Each module of a bundle's text, as Metro defines it: `__d(factory, id, [dependencies])`. */
+function definedModules(code) {
+  return code
+    .split(/\n(?=__d\(|__r\(|\/\/# )/)
+    .filter((text) => text.startsWith("__d("))
+    .map((text) => {
+      // A module that loads a chunk has its dependencies as an object, with the chunks' paths.
+      const tail = /,(\d+),(\[[\d,]*\]|\{"0".*\})\);?\s*$/s.exec(text);
+      assert.ok(tail, `a module of another shape: ${text.slice(0, 80)}…${text.slice(-80)}`);
+      const map = JSON.parse(tail[2]);
+      const deps = Array.isArray(map) ? map : Object.keys(map).filter((key) => /^\d+$/.test(key)).map((key) => map[key]);
+      // The factory's parameters: the second requires, the seventh is the dependency map.
+      const params = /^__d\(function\(([^)]*)\)/.exec(text)?.[1].split(",") ?? [];
+      return { text, id: Number(tail[1]), deps, require: params[1], map: params[6] };
+    });
+}
+
+/** The names read through the module of `indexSource` in the bundles, and every read that is not of a name. */
+function readsThrough(bundles, indexSource) {
+  const indexLine = moduleCode(bundles[0], indexSource);
+  const indexId = definedModules(bundles[0].code).find((module) => module.text.includes(indexLine))?.id;
+  assert.ok(indexId !== undefined, `${indexSource} has no module id`);
+  const names = new Set();
+  const other = [];
+  for (const built of bundles) {
+    for (const module of definedModules(built.code)) {
+      module.deps.forEach((dep, slot) => {
+        if (dep !== indexId) return;
+        const escaped = `${module.require}(${module.map}[${slot}])`.replace(/[()[\]$]/g, "\\$&");
+        for (const read of module.text.matchAll(new RegExp(`${escaped}(\\.(\\w+))?`, "g"))) {
+          if (read[2]) names.add(read[2]);
+          else other.push(module.text.slice(Math.max(0, read.index - 40), read.index + 60));
+        }
+      });
+    }
+  }
+  return { names, other };
 }
 
 /** The generated text of the module of `source`: Metro writes each module on a line of its own. */
@@ -128,7 +164,7 @@ describe("start-up shape of the exports", () => {
     for (const built of [web, androidExport]) if (built && !built.shared) rmSync(built.dir, { recursive: true, force: true });
   });
 
-  test("the first chunk holds the tests list, the frame, the service client, the credential store and the kit's spinner and theming, nothing else", () => {
+  test("the first chunk holds the tests list, the frame, the service client and the credential store, nothing else", () => {
     const misplaced = first.sources.map((source) => [source, outOfPlace(source)]).filter(([, why]) => why);
     assert.deepEqual(misplaced, [], "modules that belong in the later chunk (src/laterScreens.ts) or nowhere at start");
     // The tests list itself is there, and none of the later screens.
@@ -210,6 +246,38 @@ describe("start-up shape of the exports", () => {
     assert.match(routers, /function FrameSizeListenerWeb[\s\S]*getBoundingClientRect\(\)[\s\S]*new ResizeObserver/, "the router's frame-size listener changed: see whether metro/frameSize.web.js is still needed");
   });
 
+  test("the browser's index of react-native holds what the build reads from it, and none of the exports nothing reads", () => {
+    const { names, other } = readsThrough([first, later], "node_modules/.cache/react-native-web-lazy/index.js");
+    assert.deepEqual(other, [], "a module reads the index otherwise than by an export's name: the list cannot be known (metro/lazyWebIndex.js)");
+    assert.deepEqual([...names].sort(), [...READ_EXPORTS].sort(), "READ_EXPORTS (metro/lazyWebIndex.js) is not what the build reads from the index");
+    // Exports that nothing reads, each a module or more of its own, stay out of the build.
+    const unread = /react-native-web\/dist\/exports\/(CheckBox|Switch|Picker|ProgressBar|Modal|Share|Vibration|Clipboard|TouchableHighlight)\//;
+    assert.deepEqual([...first.sources, ...later.sources].filter((source) => unread.test(source)), [], "react-native-web's exports that nothing reads are in the build");
+  });
+
+  test("the router's parts that the app never shows are left out of both builds, each for the stand-in", () => {
+    const parts = new Set(UNUSED_ROUTER_PARTS.map((file) => `node_modules/expo-router/build/${file}`));
+    for (const built of [first, later, android]) {
+      assert.deepEqual(built.sources.filter((source) => parts.has(source)), [], `the router's unused parts in ${built.file} (metro/unusedRouterParts.js)`);
+    }
+    assert.ok(first.sources.includes("metro/drawsNothing.js") && android.sources.includes("metro/drawsNothing.js"), "the stand-in is not in the builds");
+    // With them, the toolbars' Compose views and the native tabs' font are out of the Android bundle.
+    assert.deepEqual(android.sources.filter((source) => /node_modules\/(@expo\/ui|expo-symbols)\//.test(source)), [], "@expo/ui or expo-symbols in the Android bundle");
+    // The browser's head is the router's provider without react-helmet-async; Android keeps the router's own.
+    assert.ok(first.sources.includes("metro/routerHead.web.js"), "the browser's head is not metro/routerHead.web.js");
+    assert.deepEqual(first.sources.filter((source) => /react-helmet-async|expo-router\/build\/head\/ExpoHead\.js$/.test(source)), [], "the router's head with its helmet is in the browser build");
+    assert.ok(android.sources.includes("node_modules/expo-router/build/head/ExpoHead.android.js"));
+    // The generated sitemap, whose screen is left out, stays turned off.
+    const router = JSON.parse(readFileSync("app.json", "utf8")).expo.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === "expo-router");
+    assert.equal(router?.[1]?.sitemap, false, "app.json turns the router's sitemap on: its screen is left out of the bundles");
+  });
+
+  test("the Android bundle draws with react-native-svg's Svg and Path, not its other elements", () => {
+    const elements = android.sources.filter((source) => source.startsWith("node_modules/react-native-svg/src/elements/")).map((source) => source.split("/").pop());
+    // Svg draws its children in a group, and both stand on the shape.
+    assert.deepEqual(elements.sort(), ["G.tsx", "Path.tsx", "Shape.tsx", "Svg.tsx"], "src/frame/kit/PathDrawing.tsx brings more of react-native-svg");
+  });
+
   test("the browser build uses the lazy index of react-native-web, not its own", () => {
     assert.ok(first.sources.includes("node_modules/.cache/react-native-web-lazy/index.js"), "the lazy index is not in the first chunk (metro.config.js)");
     assert.deepEqual(first.sources.filter((source) => source.endsWith("react-native-web/dist/index.js")), []);
@@ -219,12 +287,24 @@ describe("start-up shape of the exports", () => {
 describe("react-native-web's lazy index", () => {
   const index = readFileSync(require.resolve("react-native-web/dist/index.js"), "utf8");
 
-  test("holds every export of react-native-web's own index, each loaded when first used", () => {
+  test("loads each export read from it when first used, and fails where another is read, saying so", () => {
     const written = lazyIndexSource(index);
     const names = [...index.matchAll(/^export \{ default as (\w+) \}/gm)].map((match) => match[1]);
     assert.ok(names.length > 50);
-    for (const name of names) assert.ok(written.includes(`defineProperty(exports, "${name}", { enumerable: true, get: () => require(`), name);
+    for (const name of names) {
+      const getter = READ_EXPORTS.includes(name) ? "{ enumerable: true, get: () => require(" : `{ get: () => left("${name}") }`;
+      assert.ok(written.includes(`defineProperty(exports, "${name}", ${getter}`), name);
+    }
+    const exports = {};
+    new Function("exports", "require", written)(exports, (path) => ({ default: `loaded ${path}` }));
+    assert.equal(exports.View, "loaded react-native-web/dist/exports/View");
+    assert.throws(() => exports.Switch, /Switch is left out of the browser build's index of react-native: add it to READ_EXPORTS/);
+    assert.ok(!Object.keys(exports).includes("Switch"));
     assert.ok(existsSync("node_modules/.cache/react-native-web-lazy/index.js"));
+  });
+
+  test("stops the build when an export it should hold is not in react-native-web's index", () => {
+    assert.throws(() => lazyIndexSource(index, [...READ_EXPORTS, "NotAnExport"]), /has no NotAnExport: its lazy index cannot be written/);
   });
 
   test("stops the build, saying what to do, when react-native-web's index has another shape", () => {

@@ -2,7 +2,7 @@
 // cards (see startUp.tsx). Route units name a screen of it with later("Name"); a new screen is
 // one line here. Under jest each line is read when first used (babel.config.js), so that a
 // screen test loads only the screens it draws.
-export { PaperProvider } from "react-native-paper";
+export { PaperProvider, useTheme } from "react-native-paper";
 export { Info } from "@/account/Info";
 export { SearchTests } from "@/catalogue/SearchTests";
 export { KitButton } from "@/frame/kit/KitButton";

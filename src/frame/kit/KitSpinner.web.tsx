@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
-import { useKitTheme } from "./kitParts";
+import { useKitTheme } from "./kitTheme";
 
 const SIZE = 24;
 

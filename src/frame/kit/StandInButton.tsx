@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { Icon, type IconName } from "./Icon";
 import type { ButtonStyle } from "./KitButton";
-import { useKitTheme } from "./kitParts";
+import { useKitTheme } from "./kitTheme";
 
 /**
  * The kit's button as the kit draws it, for where the kit itself is not loaded (it comes with

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, renderAsync, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
+import { MD3DarkTheme, PaperProvider, useTheme } from "react-native-paper";
 
 import { REQUEST_TIMEOUT_MS } from "@/config";
 
 import { Later, loadLaterChunk, provideLaterChunk, type LaterChunk } from "./later";
+import { STOCK_KIT_THEME } from "@/frame/kit/kitTheme";
+import { StandInButton } from "@/frame/kit/StandInButton";
 import { ScreenStatus } from "@/frame/ScreenStatusPanels";
 
 // The real loading, not the stand-in that the other screen tests use.
@@ -12,6 +15,7 @@ jest.unmock("@/frame/loading/later");
 
 const chunk = {
   PaperProvider: ({ children }: { children: ReactNode }) => children,
+  useTheme: () => STOCK_KIT_THEME,
   KitButton: ({ children, onPress }: { children: string; onPress: () => void }) => <Text onPress={onPress}>{`bouton du kit: ${children}`}</Text>,
   Marker: "chargé",
 } as unknown as LaterChunk & { Marker: string };
@@ -111,5 +115,25 @@ describe("the later chunk", () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => attempts[1].resolve(chunk));
     expect(screen.getByText("bouton du kit: Actualiser")).toBeTruthy();
+  });
+
+  it("hands the kit's own theme to the stand-ins drawn inside it, a dark one with the system's", async () => {
+    const { attempts } = scriptedChunk();
+    // The kit's provider as a dark system makes it.
+    const darkKit = {
+      ...chunk,
+      PaperProvider: ({ children }: { children: ReactNode }) => <PaperProvider theme={MD3DarkTheme}>{children}</PaperProvider>,
+      useTheme,
+    };
+    const button = () => (
+      <StandInButton variant="primary" onPress={() => undefined}>
+        Réessayer
+      </StandInButton>
+    );
+    await renderAsync(<Later render={button} />);
+    await act(async () => attempts[0].resolve(darkKit));
+    const fill = (label: string) => StyleSheet.flatten(screen.getByRole("button", { name: label }).props.style).backgroundColor;
+    expect(fill("Réessayer")).toBe(MD3DarkTheme.colors.primary);
+    expect(MD3DarkTheme.colors.primary).not.toBe(STOCK_KIT_THEME.colors.primary);
   });
 });

@@ -1,6 +1,6 @@
 import { Component, createContext, Suspense, use, useContext, useSyncExternalStore, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import type { PaperProvider } from "react-native-paper";
+import type { PaperProvider, useTheme } from "react-native-paper";
 
 import { COLORS, REQUEST_TIMEOUT_MS } from "@/config";
 import { withDeadline } from "@/service/deadline";
@@ -8,6 +8,7 @@ import { withDeadline } from "@/service/deadline";
 import { startChunkLoad } from "./chunkLoad";
 import { KIT_ICON_SETTINGS } from "@/frame/kit/Icon";
 import type { KitButton } from "@/frame/kit/KitButton";
+import { KitThemeProvider } from "@/frame/kit/kitTheme";
 import { StandInButton } from "@/frame/kit/StandInButton";
 
 // The screens beyond the tests list come in a chunk of their own, with the kit. The frame knows
@@ -17,6 +18,8 @@ import { StandInButton } from "@/frame/kit/StandInButton";
 /** What the frame itself draws from the later chunk. */
 export interface LaterChunk {
   PaperProvider: typeof PaperProvider;
+  /** The kit's theme, as its provider hands it down. */
+  useTheme: typeof useTheme;
   KitButton: typeof KitButton;
 }
 
@@ -77,9 +80,16 @@ function WithKit({ chunk, children }: { chunk: LaterChunk; children: ReactNode }
   if (useContext(InsideKit)) return <>{children}</>;
   return (
     <InsideKit.Provider value>
-      <chunk.PaperProvider settings={KIT_ICON_SETTINGS}>{children}</chunk.PaperProvider>
+      <chunk.PaperProvider settings={KIT_ICON_SETTINGS}>
+        <KitThemeRelay chunk={chunk}>{children}</KitThemeRelay>
+      </chunk.PaperProvider>
     </InsideKit.Provider>
   );
+}
+
+/** The stand-ins drawn inside the kit read its provider's theme (a dark one, with the system's). */
+function KitThemeRelay({ chunk, children }: { chunk: LaterChunk; children: ReactNode }) {
+  return <KitThemeProvider value={chunk.useTheme()}>{children}</KitThemeProvider>;
 }
 
 function Loaded({ render }: { render: (chunk: LaterChunk) => ReactNode }) {
