@@ -9,8 +9,9 @@ const FONT_DRAWING_MESSAGE =
 
 // expo-router's parts that the bundles leave out, each replaced by a stand-in that draws nothing
 // (metro.config.js: UNUSED_ROUTER_PARTS, and the browser's head).
-const LEFT_OUT_MESSAGE = "is left out of the app's bundles (metro.config.js: UNUSED_ROUTER_PARTS): it would draw nothing.";
-const LEFT_OUT_ROUTER = ["Sitemap", "Unmatched", "ErrorBoundary", "ExperimentalStack", "unstable_createStandardRouterNavigator", "unstable_integrateWithRouter"];
+const LEFT_OUT_MESSAGE = "is left out of the app's bundles (metro/unusedRouterParts.js): it would draw nothing.";
+const LEFT_OUT_ROUTER = ["Sitemap", "Unmatched", "ErrorBoundary", "ExperimentalStack", "useLoaderData", "unstable_createStandardRouterNavigator", "unstable_integrateWithRouter"];
+const LEFT_OUT_NAVIGATION = ["createStaticNavigation", "createComponentForStaticNavigation", "createPathConfigForStaticNavigation"];
 const LEFT_OUT_MEMBERS = [
   ["Link", "Preview"],
   ["Link", "Menu"],
@@ -24,6 +25,7 @@ const KIT_IMPORTS = {
     { name: "react-native-paper", importNames: FONT_DRAWING_KIT, message: `It ${FONT_DRAWING_MESSAGE}` },
     { name: "expo-router", importNames: [...LEFT_OUT_ROUTER, "Head"], message: `It ${LEFT_OUT_MESSAGE}` },
     { name: "expo-router/head", message: `The router's head ${LEFT_OUT_MESSAGE}` },
+    { name: "expo-router/react-navigation", importNames: LEFT_OUT_NAVIGATION, message: `It ${LEFT_OUT_MESSAGE}` },
   ],
   patterns: [
     {

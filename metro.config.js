@@ -100,6 +100,11 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   return { ...output, artifacts: withHint };
 }, expoSerializer);
 
+// The app has no icon of its own: without one named, the browser asks for /favicon.ico, which a
+// single-page host answers with the page itself (8 kB gzip), sharing a slow line with the first
+// chunk. An empty one is asked for nothing, and shows what the page's HTML as an icon showed: none.
+const NO_ICON = '<link rel="icon" href="data:,">';
+
 // The page's head gets the page's own script, which asks for the catalogue and draws the first
 // cards before the first chunk runs (src/catalogue/pageCards.ts), and a preload of the first chunk,
 // whose script public/index.html holds until the cards are drawn. Expo writes the source of a
@@ -107,7 +112,7 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
 // string's replace of "</head>", which reads "$&", "$'", "$$"... in what it writes in: each "$" is
 // doubled to stand for itself (the page's script has some, as in a regular expression's escape).
 function pageHead(entry) {
-  const head = `<link rel="preload" as="script" href="/${entry.filename}"><script id="page-cards">${buildPageScript(__dirname)}</script>`;
+  const head = `${NO_ICON}<link rel="preload" as="script" href="/${entry.filename}"><script id="page-cards">${buildPageScript(__dirname)}</script>`;
   return {
     type: "css-external",
     filename: "page-head",

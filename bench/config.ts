@@ -38,8 +38,15 @@ export const ONLY = onlyPart(process.env.BENCH_ONLY);
 
 export const PHONE = { width: 412, height: 915 };
 export const CPU_SLOWDOWN = 4;
+/**
+ * A slow phone on a slow network, as a new reader may come: CPU ×4, 150 ms each way and
+ * 1.6 Mbit/s (200 kB/s) both ways, shared by every request, on a small screen.
+ */
+export const SLOW_PHONE = { viewport: { width: 360, height: 640 }, latencyMs: 150, bytesPerSecond: 200_000 };
 
 export const CARD_SELECTOR = '[data-testid^="test-card-"]';
+/** The app's own cards, never those the page draws before the app runs (in #html-frame). */
+export const APP_CARD_SELECTOR = '[data-testid^="test-card-"]:not(#html-frame *)';
 export const SEARCH_CARD_SELECTOR = '[data-testid="search-screen"] [data-testid^="test-card-"]';
 export const LIST_REQUEST = "/tests-api/v1/tests?action=list";
 export const SEARCH_REQUEST = "/webservices/standard/?type=tests&action=search";
@@ -64,10 +71,12 @@ export const TARGETS = {
    * precompiled bytecode does not share.
    */
   warmFirstCardRatio: {} as Record<number, number>,
+  /** On the slow phone, navigation to the app's own first card (the moment a tap on it opens it). */
+  slowPhoneFirstCardMs: 2_000,
   /** Web JavaScript loaded before the first card, and all of it. */
-  firstCardGzipBytes: 330_000,
+  firstCardGzipBytes: 280_000,
   webGzipBytes: 480_000,
-  androidBytes: 3_550_000,
+  androidBytes: 3_300_000,
   /** Mounted test cards, as a multiple of the cards in view. */
   mountedPerVisible: 3,
   searchRequests: 1,

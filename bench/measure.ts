@@ -3,7 +3,7 @@
 
 import type { Browser, Page } from "playwright-core";
 
-import { CARD_SELECTOR, KEY_DELAY_MS, LIST_REQUEST, SEARCH_CARD_SELECTOR, SEARCH_REQUEST, SEARCH_WORD } from "./config";
+import { APP_CARD_SELECTOR, CARD_SELECTOR, KEY_DELAY_MS, LIST_REQUEST, SEARCH_CARD_SELECTOR, SEARCH_REQUEST, SEARCH_WORD } from "./config";
 import { heapUsed, modulesEvaluated, nextFrames, openPhone, watchPainted, type Painted } from "./page";
 
 const FIRST_CARD_TIMEOUT_MS = 90_000;
@@ -18,6 +18,19 @@ async function toFirstCard(page: Page, url: string): Promise<Painted> {
 /** One cold start: navigation to the first test card drawn. */
 export async function startUp(browser: Browser, url: string): Promise<Painted> {
   const phone = await openPhone(browser, CARD_SELECTOR);
+  try {
+    return await toFirstCard(phone.page, url);
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * One cold start on the slow phone (SLOW_PHONE): navigation to the app's own first card, the
+ * moment a tap on it opens a test. The page's own cards, drawn before the app runs, are not it.
+ */
+export async function slowPhoneStartUp(browser: Browser, url: string): Promise<Painted> {
+  const phone = await openPhone(browser, APP_CARD_SELECTOR, { slow: true });
   try {
     return await toFirstCard(phone.page, url);
   } finally {

@@ -3,7 +3,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 
 import { chromiumPath } from "../e2e/support/harness";
-import { CPU_SLOWDOWN, PHONE } from "./config";
+import { CPU_SLOWDOWN, PHONE, SLOW_PHONE } from "./config";
 import { PRESS_WATCH } from "./pressWatch";
 
 export async function launchChromium(): Promise<Browser> {
@@ -23,9 +23,11 @@ export interface Phone {
  * A fresh context with a phone viewport and a CPU slowed down, which records when the
  * first element matching `watched` (if given) is in the document and when it is first painted.
  */
-export async function openPhone(browser: Browser, watched: string | undefined, { countModules = false, touch = false } = {}): Promise<Phone> {
-  // With `touch`, a phone's touch screen (taps and swipes as touch events), recording its presses.
-  const context = await browser.newContext({ viewport: PHONE, locale: "fr-FR", ...(touch ? { hasTouch: true, isMobile: true } : {}) });
+export async function openPhone(browser: Browser, watched: string | undefined, { countModules = false, touch = false, slow = false } = {}): Promise<Phone> {
+  // With `touch`, a phone's touch screen (taps and swipes as touch events), recording its presses;
+  // with `slow`, the slow phone's screen and network (SLOW_PHONE).
+  const viewport = slow ? SLOW_PHONE.viewport : PHONE;
+  const context = await browser.newContext({ viewport, locale: "fr-FR", ...(touch ? { hasTouch: true, isMobile: true } : {}) });
   try {
     if (watched !== undefined) await context.addInitScript({ content: firstMatchWatch(watched) });
     if (countModules) await context.addInitScript({ content: MODULE_COUNT });
@@ -35,6 +37,15 @@ export async function openPhone(browser: Browser, watched: string | undefined, {
     const cdp = await context.newCDPSession(page);
     // Set before the first navigation; it stays for the page's later documents.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (slow) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: SLOW_PHONE.latencyMs,
+        downloadThroughput: SLOW_PHONE.bytesPerSecond,
+        uploadThroughput: SLOW_PHONE.bytesPerSecond,
+      });
+    }
     return { page, cdp, close: () => context.close() };
   } catch (error) {
     await context.close();

@@ -32,6 +32,7 @@ import {
   SERVICE_PORT,
   SIZES,
   SKIP_BUILD,
+  SLOW_PHONE,
   TARGETS,
   TOP_PACKAGES,
   WEB_DIR,
@@ -40,7 +41,7 @@ import {
 import { fling, type FlingRun } from "./fling";
 import { INTERACTIONS, measureInteractions, type InteractionRuns } from "./interactions";
 import { lighthouse, type LighthouseFigures } from "./lighthouse";
-import { heapAfterStartUp, modulesAtFirstCard, search, startUp, virtualisation, warmStartUp, type SearchRun, type Virtualisation } from "./measure";
+import { heapAfterStartUp, modulesAtFirstCard, search, slowPhoneStartUp, startUp, virtualisation, warmStartUp, type SearchRun, type Virtualisation } from "./measure";
 import { launchChromium, type Painted } from "./page";
 import { writePlainPage } from "./plainPage";
 import { count, formatTable, judgedRow, kB, MB, median, ms, repeatRows, times, type Row } from "./report";
@@ -69,6 +70,8 @@ interface SizeResult {
   jsonBytes: number;
   cold: Comparison;
   warm?: Comparison;
+  /** On the slow phone (SLOW_PHONE), to the app's own first card. */
+  slow?: Comparison;
 }
 
 interface LargestResult {
@@ -153,6 +156,8 @@ async function measureSize(browser: Browser, webUrl: string, tests: number, { la
     if (first) {
       const warm = await interleaved(`${name}, second visit`, (url) => warmStartUp(browser, url), appUrl, baselineUrl);
       size.warm = compare(warm.app, warm.baseline, TARGETS.warmFirstCardRatio[tests]);
+      const slow = await interleaved(`${name}, slow phone`, (url) => slowPhoneStartUp(browser, url), appUrl, baselineUrl);
+      size.slow = compare(slow.app, slow.baseline, undefined);
       log(`${name}: modules evaluated before the first card`);
       const scripts = [...new Set(cold.app.flatMap((run) => run.scripts))].sort();
       code = { scripts, gzipBytes: 0, modules: await modulesAtFirstCard(browser, appUrl) };
@@ -222,6 +227,17 @@ function comparisonRow(measure: string, comparison: Comparison): Row {
   return target === undefined ? row : judgedRow(row, { figure: ratio, limit: target, format: times });
 }
 
+const SLOW_PHONE_NAME = `slow phone (CPU ×${CPU_SLOWDOWN}, ${SLOW_PHONE.latencyMs} ms, ${(SLOW_PHONE.bytesPerSecond * 8) / 1e6} Mbit/s, ${SLOW_PHONE.viewport.width} × ${SLOW_PHONE.viewport.height})`;
+
+/** The slow phone's start-up, judged on its own time; the plain page's is beside it. */
+function slowPhoneRow(measure: string, { app, baseline, ratio }: Comparison): Row {
+  const limit = TARGETS.slowPhoneFirstCardMs;
+  return judgedRow(
+    { measure, value: `${ms(app.firstCardMs)} (${spread(app)})`, baseline: `${ms(baseline.firstCardMs)} (${spread(baseline)})`, target: `${times(ratio)} / <= ${ms(limit)}` },
+    { figure: app.firstCardMs, limit, format: ms },
+  );
+}
+
 /** Cards mounted against cards in view, after load and at the list's end. */
 function virtualisationRows(name: string, cards: Virtualisation): Row[] {
   return ([["after load", cards.afterLoad], ["at list end", cards.atEnd]] as const).map(([when, seen]) => {
@@ -254,6 +270,7 @@ function rowsOf({ sizes, longTitles, largest, code, bundles, lighthouse: report 
   for (const size of all) {
     if (size.warm) rows.push(comparisonRow(`${nameOf(size)}: navigation -> first card, second visit`, size.warm));
   }
+  for (const size of all) if (size.slow) rows.push(slowPhoneRow(`${nameOf(size)}: ${SLOW_PHONE_NAME}: navigation -> the app's first card`, size.slow));
   rows.push(
     judgedRow(
       {

@@ -16,10 +16,10 @@ const PAGE_CARD = "#html-frame .html-frame-card";
 
 /**
  * Modules the app may evaluate before its first card is in the page, at /list: the first
- * screen's own start (today 583, against 1,071 before the start-up work). A library or a
+ * screen's own start (today 566, against 1,071 before the start-up work). A library or a
  * screen that joins the first screen's start shows here, whatever the machine's speed.
  */
-const MODULES_BEFORE_FIRST_CARD = 590;
+const MODULES_BEFORE_FIRST_CARD = 575;
 /** Modules evaluated when the catalogue request leaves: the runtime and the client, not the router (today 10). */
 const MODULES_BEFORE_CATALOGUE_REQUEST = 40;
 

@@ -18,9 +18,14 @@ const UNUSED_ROUTER_PARTS = [
   "link/LinkWithPreview.js",
   "link/preview/HrefPreview.js",
   "native-tabs/NativeTabTrigger.js",
-  // the experimental stack and the standard navigators' factories, other navigators than the app's
+  // the experimental stack and the standard navigators' factories, other navigators than the app's,
+  // and navigation described as a static tree: the app's is its routes folder
   "layouts/experimental-stack/index.js",
   "standard-navigation/index.js",
+  "react-navigation/core/StaticNavigation.js",
+  "react-navigation/native/createStaticNavigation.js",
+  // data loaders (useLoaderData), which need a server: the app is a single page
+  "hooks/useLoaderData.js",
   // the header's search field (headerSearchBarOptions)
   "react-navigation/elements/Header/HeaderSearchBar.js",
   // the stack toolbars (Stack.Toolbar), which draw their Android items with @expo/ui's Compose

@@ -1,7 +1,8 @@
 // The Android bundle holds the gesture handlers the weight sliders use, without the Reanimated
 // runtime that the handlers would load when it is installed (the app drives no gesture by it;
 // metro.config.js leaves the handlers' require of it empty), and without @expo/ui's Compose views,
-// which only expo-router's stack toolbars draw (a stand-in takes their place). It reads npm test's Android export
+// which only expo-router's stack toolbars draw (left out with the router's other unused parts:
+// metro/unusedRouterParts.js). It reads npm test's Android export
 // when handed one (ANDROID_DIST, scripts/builds.mjs), else exports its own.
 import assert from "node:assert/strict";
 import { readdirSync, readFileSync, rmSync } from "node:fs";
@@ -31,7 +32,7 @@ test("the Android bundle holds the gesture handlers and not Reanimated", () => {
   assert.ok(!bundle.includes("ReanimatedError"), "Reanimated is in the bundle");
 });
 
-test("the Android bundle holds the stand-in for the stack toolbars' views, not @expo/ui", () => {
+test("the Android bundle holds the stand-in for the stack toolbars, not @expo/ui's views", () => {
   assert.ok(bundle.includes("drawsNothing"), "the stand-in (metro/drawsNothing.js) is not in the bundle");
   assert.ok(!bundle.includes("ExpoUISharedObject"), "@expo/ui's Compose views are in the bundle");
 });

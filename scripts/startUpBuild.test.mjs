@@ -185,6 +185,11 @@ describe("start-up shape of the exports", () => {
     assert.equal([...page.matchAll(/<script src=/g)].length, 1);
   });
 
+  test("the page names an empty icon: the browser asks for no /favicon.ico while the first chunk downloads", () => {
+    const head = page.slice(0, page.indexOf("</head>"));
+    assert.ok(head.includes('<link rel="icon" href="data:,">'), "the page's head names no icon (metro.config.js: NO_ICON)");
+  });
+
   test("the later chunk holds every screen of the registry, and the kit", () => {
     const laterApp = new Set(later.sources.map((source) => source.replace(/(\.web)?\.tsx?$/, "")));
     for (const name of registryModules()) {
