@@ -272,6 +272,8 @@ describe("start-up shape of the exports", () => {
     assert.ok(first.sources.includes("metro/routerHead.web.js"), "the browser's head is not metro/routerHead.web.js");
     assert.deepEqual(first.sources.filter((source) => /react-helmet-async|expo-router\/build\/head\/ExpoHead\.js$/.test(source)), [], "the router's head with its helmet is in the browser build");
     assert.ok(android.sources.includes("node_modules/expo-router/build/head/ExpoHead.android.js"));
+    // The router's stock not-found screen is left out: the app has its own.
+    assert.ok(existsSync("src/routes/+not-found.tsx"), "the app has no not-found route of its own: the router's is left out of the bundles");
     // The generated sitemap, whose screen is left out, stays turned off.
     const router = JSON.parse(readFileSync("app.json", "utf8")).expo.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === "expo-router");
     assert.equal(router?.[1]?.sitemap, false, "app.json turns the router's sitemap on: its screen is left out of the bundles");
