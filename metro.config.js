@@ -29,7 +29,8 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, "node_modules",
 // block (expo-router's native tabs, which would bring the Material Symbols font on Android through
 // expo-symbols, are left out with the router's other unused parts, below). The gesture handlers
 // load Reanimated when it is installed, in a try block, to drive gestures by its shared values;
-// the app drives none by it (it would add about a megabyte to the Android bundle). Each is resolved to an empty module where it is required.
+// the app drives none by it (it would add about a megabyte to the Android bundle). Each is
+// resolved to an empty module where it is required.
 const EMPTIED = [
   { from: /[\\/]node_modules[\\/]react-native-paper[\\/]/, request: /vector-icons/ },
   { from: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/, request: /^react-native-reanimated$/ },
