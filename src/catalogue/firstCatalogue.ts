@@ -1,6 +1,8 @@
 import type { TestSection } from "@/service/records";
 import type { WebServiceClient } from "@/service/WebServiceClient";
 
+import type { PageAction, PageView } from "./pageInput";
+
 // The tests list's first request can leave as soon as the app's code runs, before the router
 // and the screens are even evaluated; the tests list then takes its reply as its own first load.
 
@@ -61,6 +63,23 @@ export function listShownAtStart(url: string | null | undefined): boolean {
   }
   const segments = path.split("/").filter((segment) => segment !== "" && segment !== "(tabs)");
   return segments.length === 0 || segments[0] === "list";
+}
+
+/** What the reader did to the page's own drawing before the app ran (pageInput.ts), in the browser. */
+type TakePageInput = (press: (action: PageAction) => void) => PageView | undefined;
+
+let pageInput: TakePageInput | undefined;
+
+/** Handed by the page (startFirstCatalogue.web.ts), for the tests list to take as it is first drawn. */
+export function handPageInput(take: TakePageInput): void {
+  pageInput = take;
+}
+
+/** Once: where the reader left the page's list; its last press goes to `press`, at once or once the finger is lifted. */
+export function takePageInput(press: (action: PageAction) => void): PageView | undefined {
+  const take = pageInput;
+  pageInput = undefined;
+  return take?.(press);
 }
 
 const firstCardsListeners = new Set<() => void>();
