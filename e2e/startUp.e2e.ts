@@ -16,10 +16,11 @@ const PAGE_CARD = "#html-frame .html-frame-card";
 
 /**
  * Modules the app may evaluate before its first card is in the page, at /list: the first
- * screen's own start (today 583, against 1,071 before the start-up work). A library or a
+ * screen's own start (today 616, against 1,071 before the start-up work; 28 of them are the
+ * kit's theming, for the list's Actualiser drawn at once where the page drew it). A library or a
  * screen that joins the first screen's start shows here, whatever the machine's speed.
  */
-const MODULES_BEFORE_FIRST_CARD = 590;
+const MODULES_BEFORE_FIRST_CARD = 620;
 /** Modules evaluated when the catalogue request leaves: the runtime and the client, not the router (today 10). */
 const MODULES_BEFORE_CATALOGUE_REQUEST = 40;
 
@@ -123,14 +124,14 @@ describe("start-up journey", () => {
       // The loading panel, for as long as the catalogue is held: the page's own drawing, then the app's.
       await control(stack.service).fault({ kind: "stall", path: "action=list" });
       await page.goto(stack.webUrl + "/list");
-      // Inert, out of reach of presses: not on screen for the journeys' own look-ups.
       await page.locator("#html-frame").getByText("Chargement", { exact: true }).waitFor();
       const painted = (await page.evaluate(READ_FRAME_PLACES)) as FramePlaces;
       await scripts.restore();
       await control(stack.service).fault({ kind: "stall", path: "action=list" });
       await page.goto(stack.webUrl + "/list");
+      // The app's drawing, once it has taken the frame's place.
+      await page.locator("#html-frame").waitFor({ state: "detached" });
       await onScreen(page.getByRole("progressbar", { name: "Chargement" }));
-      assert.equal(await page.locator("#html-frame").count(), 0, "the app's drawing took the frame's place");
       const drawn = (await page.evaluate(READ_FRAME_PLACES)) as FramePlaces;
       assert.deepEqual(painted, drawn, `at ${viewport.width} × ${viewport.height}`);
       await control(stack.service).reset();

@@ -11,7 +11,7 @@ import { useOpenRoute } from "@/frame/shell/navigation";
 import { textOf } from "@/service/records";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
-import { firstCardsShown, takePageInput } from "./firstCatalogue";
+import { firstCardsShown, pageView, takePageInput } from "./firstCatalogue";
 import { cardHeight, headerHeight } from "./rowEstimates";
 import { FIRST_ROWS, HEADER, LIST_PADDING, REFRESH_ROOM } from "./rowLayout";
 import { RowHeights } from "./rowHeights";
@@ -99,21 +99,27 @@ export function Tests() {
     if (firstFrameOut) firstCardsShown();
   }, [firstFrameOut]);
 
-  // What the reader did to the page's own drawing before the app ran (pageInput.ts), taken once
-  // as the list is first drawn: the list scrolled where the page's was, the focus on the same
-  // card, and the last press done; a card's only where this list shows the same test in its place.
+  // What the reader did to the page's own drawing before the app ran (pageInput.ts): the list
+  // drawn scrolled where the page's was, with the focus on the same card; the last press done as
+  // the list is first drawn, a card's only where this list shows the same test in its place.
   const list = useRef<VirtualizedList<Row>>(null);
-  const [focusedRow, setFocusedRow] = useState<number>();
-  const { openTest, openTab } = useOpenRoute();
+  const [fromPage] = useState(() => {
+    const view = pageView();
+    return { scrollTop: view?.scrollTop ?? 0, focusedRow: view?.focus && rows.isCardOf(view.focus.row, view.focus.id) ? view.focus.row : undefined };
+  });
   useLayoutEffect(() => {
-    const view = takePageInput((action) => {
-      if (action.kind === "tab") openTab(action.tab);
-      else if (action.kind === "refresh") refresh();
-      else if (rows.isCardOf(action.row, action.id)) openTest("list", action.id);
-    });
-    if (view?.scrollTop) list.current?.scrollToOffset({ offset: view.scrollTop, animated: false });
-    if (view?.focus && rows.isCardOf(view.focus.row, view.focus.id)) setFocusedRow(view.focus.row);
-  }, [rows, refresh, openTab, openTest]);
+    if (fromPage.scrollTop > 0) list.current?.scrollToOffset({ offset: fromPage.scrollTop, animated: false });
+  }, [fromPage]);
+  const { openTest, openTab } = useOpenRoute();
+  useLayoutEffect(
+    () =>
+      takePageInput((action) => {
+        if (action.kind === "tab") openTab(action.tab);
+        else if (action.kind === "refresh") refresh();
+        else if (rows.isCardOf(action.row, action.id)) openTest("list", action.id);
+      }),
+    [rows, refresh, openTab, openTest],
+  );
 
   const renderRow = useCallback(
     ({ item, index }: { item: Row; index: number }) => (
@@ -123,11 +129,11 @@ export function Tests() {
             <Text style={styles.headerText}>{item.title}</Text>
           </View>
         ) : (
-          <TestListItem item={item.test} from="list" showPicture={drawnInFull} focused={index === focusedRow} />
+          <TestListItem item={item.test} from="list" showPicture={drawnInFull} focused={index === fromPage.focusedRow} />
         )}
       </View>
     ),
-    [drawnInFull, focusedRow, rowMeasured],
+    [drawnInFull, fromPage, rowMeasured],
   );
 
   // react-native-web draws no pull-to-refresh: the browser gets a button at the

@@ -37,9 +37,9 @@ export class CatalogueRows {
     return { kind: "test", key: this.keysOf(s)[t], test: section.data[t] };
   }
 
-  /** Whether the row at `index` is the card of the test `id`. */
+  /** Whether the row at `index` is the card of the test `id` (a test without an id has no card to name). */
   isCardOf(index: number, id: string): boolean {
-    if (!Number.isInteger(index) || index < 0 || index >= this.count) return false;
+    if (id === "" || !Number.isInteger(index) || index < 0 || index >= this.count) return false;
     const row = this.row(index);
     return row.kind === "test" && textOf(row.test.id) === id;
   }

@@ -1,7 +1,7 @@
 import type { TestSection } from "@/service/records";
 import type { WebServiceClient } from "@/service/WebServiceClient";
 
-import type { PageAction, PageView } from "./pageInput";
+import type { PageAction, PageInput, PageView } from "./pageInput";
 
 // The tests list's first request can leave as soon as the app's code runs, before the router
 // and the screens are even evaluated; the tests list then takes its reply as its own first load.
@@ -66,20 +66,23 @@ export function listShownAtStart(url: string | null | undefined): boolean {
 }
 
 /** What the reader did to the page's own drawing before the app ran (pageInput.ts), in the browser. */
-type TakePageInput = (press: (action: PageAction) => void) => PageView | undefined;
-
-let pageInput: TakePageInput | undefined;
+let pageInput: PageInput | undefined;
 
 /** Handed by the page (startFirstCatalogue.web.ts), for the tests list to take as it is first drawn. */
-export function handPageInput(take: TakePageInput): void {
-  pageInput = take;
+export function handPageInput(input: PageInput): void {
+  pageInput = input;
 }
 
-/** Once: where the reader left the page's list; its last press goes to `press`, at once or once the finger is lifted. */
-export function takePageInput(press: (action: PageAction) => void): PageView | undefined {
-  const take = pageInput;
+/** Where the reader left the page's list, while the page holds it. */
+export function pageView(): PageView | undefined {
+  return pageInput?.view();
+}
+
+/** Once: the page stops holding, and its last press goes to `press`, at once or once the finger is lifted. */
+export function takePageInput(press: (action: PageAction) => void): void {
+  const input = pageInput;
   pageInput = undefined;
-  return take?.(press);
+  input?.take(press);
 }
 
 const firstCardsListeners = new Set<() => void>();

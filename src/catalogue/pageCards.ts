@@ -7,7 +7,7 @@ import { createFetchTransport, fetchTestsList } from "@/service/WebServiceClient
 import { cardPictureAddress } from "./cardPicture";
 import { CatalogueRows } from "./catalogueRows";
 import { listShownAtStart } from "./firstCatalogue";
-import { holdPageInput, PRESS, type TakePageInput } from "./pageInput";
+import { holdPageInput, PRESS, type PageInput } from "./pageInput";
 import { CARD, CARD_SHADOW, FIRST_ROWS, HEADER, LIST_PADDING, REFRESH_ROOM } from "./rowLayout";
 
 // The page's own script, built into the page's head by the export (metro/pageScript.js): it asks
@@ -22,7 +22,7 @@ interface PageCatalogue {
   /** Set once the page has drawn the first cards, their pictures asked for. */
   drawn: boolean;
   /** What the reader did to the page's frame, from the moment the page can hold it (pageInput.ts). */
-  input?: TakePageInput;
+  input?: PageInput;
 }
 
 /** The page's hand-off, and when the app's script may run, on the window. */

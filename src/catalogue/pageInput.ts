@@ -9,7 +9,7 @@ import type { BottomTab } from "@/frame/shell/routes";
 // only with a modifier key, which opens them elsewhere.
 
 /** A card of the page's list: its test, and its row among the list's rows. */
-export interface PageCard {
+interface PageCard {
   id: string;
   row: number;
 }
@@ -23,12 +23,16 @@ export interface PageView {
   focus?: PageCard;
 }
 
-/**
- * Stops holding, and hands where the reader left the list; hands the last press to `press`: at
- * once, or, when a finger is still down on a control, once it is lifted (the app's drawing is
- * then under it, and takes nothing of it).
- */
-export type TakePageInput = (press: (action: PageAction) => void) => PageView;
+/** What the page holds for the app. */
+export interface PageInput {
+  /** Where the reader left the list, as it stands. */
+  view(): PageView;
+  /**
+   * Stops holding, and hands the last press to `press`: at once, or, when a finger is still down
+   * on a control, once it is lifted (the app's drawing is then under it, and takes nothing of it).
+   */
+  take(press: (action: PageAction) => void): void;
+}
 
 /** A control's marks, which the page's drawing writes (data-press, and a card's data-test and data-row). */
 export const PRESS = "data-press";
@@ -54,7 +58,7 @@ const opensElsewhere = (control: HTMLElement, event: MouseEvent | KeyboardEvent)
   control.dataset.press === "tab" && (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey);
 
 /** Makes the frame's controls live, and holds what the reader does to them until taken. */
-export function holdPageInput(frame: HTMLElement): TakePageInput {
+export function holdPageInput(frame: HTMLElement): PageInput {
   const document = frame.ownerDocument;
   let held: HTMLElement | undefined;
   let down: { control: HTMLElement; pointer: number } | undefined;
@@ -140,12 +144,14 @@ export function holdPageInput(frame: HTMLElement): TakePageInput {
   frame.removeAttribute("inert");
   frame.removeAttribute("aria-hidden");
 
-  return (given) => {
-    if (handTo) return view;
-    handTo = given;
-    // A finger still down: its end decides, and nothing else is listened to.
-    if (down) for (const type of ["click", "keydown", "focusin", "scroll", "pointerdown"]) document.removeEventListener(type, listeners[type] as EventListener, true);
-    else press(held);
-    return view;
+  return {
+    view: () => view,
+    take: (given) => {
+      if (handTo) return;
+      handTo = given;
+      // A finger still down: its end decides, and nothing else is listened to.
+      if (down) for (const type of ["click", "keydown", "focusin", "scroll", "pointerdown"]) document.removeEventListener(type, listeners[type] as EventListener, true);
+      else press(held);
+    },
   };
 }

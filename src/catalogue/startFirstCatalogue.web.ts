@@ -12,5 +12,6 @@ const handed = page.__pageCatalogue;
 delete page.__pageCatalogue;
 if (handed) {
   sendFirstCatalogue(defaultWebServiceClient, handed.sections, () => handed.drawn);
-  handPageInput((press) => handed.input?.(press));
+  // Read when the list is drawn: the page holds it from the moment its frame is parsed.
+  handPageInput({ view: () => handed.input?.view() ?? { scrollTop: 0 }, take: (press) => handed.input?.take(press) });
 } else if (listShownAtStart(window.location.href)) sendFirstCatalogue(defaultWebServiceClient);
