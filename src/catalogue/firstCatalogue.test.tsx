@@ -61,6 +61,17 @@ describe("the tests list's first request, sent as the app starts", () => {
 
   const catalogue = { data: [{ title: "Maison", data: [{ id: 1, title: "Aspirateurs balais", image_product_url: "" }] }] };
 
+  /** The page's request, handed to the app's client once its reply is in (`replied`) or while it is on its way. */
+  async function sentByThePage(replied: object | undefined, drawnByPage: boolean) {
+    const page = new FakeTransport();
+    const app = new FakeTransport();
+    const client = createWebServiceClient(app.transport, TEST_ORIGIN);
+    const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
+    if (replied) await act(async () => void page.reply(replied));
+    sendFirstCatalogue(client, reply, () => drawnByPage);
+    return { page, app, client };
+  }
+
   it("the tests list takes the request sent ahead as its first load, and sends no other", async () => {
     const transport = new FakeTransport();
     const client = createWebServiceClient(transport.transport, TEST_ORIGIN);
@@ -127,12 +138,7 @@ describe("the tests list's first request, sent as the app starts", () => {
     const pictured = { data: [{ title: "Maison", data: [{ id: 1, title: "Aspirateurs balais", image_product_url: picture }] }] };
 
     it("is the list's first load: the app sends none of its own, and draws the cards the page drew with their pictures at once", async () => {
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      await act(async () => void page.reply(pictured));
-      sendFirstCatalogue(client, reply, () => true);
+      const { page, app, client } = await sentByThePage(pictured, true);
       await act(async () => undefined);
       const idle = heldIdle();
       renderList(app, client);
@@ -147,12 +153,7 @@ describe("the tests list's first request, sent as the app starts", () => {
       ["arrived", true],
       ["still awaited", false],
     ])("a reply %s: the list's first drawing stands until the reply, nothing drawn again meanwhile", async (_name, arrived) => {
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      if (arrived) await act(async () => void page.reply(pictured));
-      sendFirstCatalogue(client, reply, () => true);
+      const { page, app, client } = await sentByThePage(arrived ? pictured : undefined, true);
       await act(async () => undefined);
       const idle = heldIdle();
       jest.mocked(useCatalogue).mockClear();
@@ -171,12 +172,7 @@ describe("the tests list's first request, sent as the app starts", () => {
     });
 
     it("without the page's cards, the pictures join the cards after their first drawing, as when the app asks itself", async () => {
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      await act(async () => void page.reply(pictured));
-      sendFirstCatalogue(client, reply, () => false);
+      const { app, client } = await sentByThePage(pictured, false);
       await act(async () => undefined);
       const idle = heldIdle();
       renderList(app, client);
@@ -190,11 +186,7 @@ describe("the tests list's first request, sent as the app starts", () => {
 
     it("that failed shows the list's fixed error and Actualiser, which asks through the app's client", async () => {
       const errorLog = jest.spyOn(console, "error").mockImplementation(() => undefined);
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      sendFirstCatalogue(client, reply, () => false);
+      const { page, app, client } = await sentByThePage(undefined, false);
       await act(async () => void page.reply("<html>Erreur</html>"));
       renderList(app, client);
       expect(await screen.findByText("Erreur lors de la récupération des données")).toBeTruthy();
@@ -210,12 +202,7 @@ describe("the tests list's first request, sent as the app starts", () => {
     const twoTests = { data: [{ title: "Maison", data: [{ id: 1, title: "Aspirateurs balais" }, { id: 2, title: "Robots" }] }] };
     /** The page's reply in, its cards drawn, and what the page held handed as the page hands it. */
     async function fromThePage(held: (press: (action: PageAction) => void) => void, view: PageView = { scrollTop: 0 }) {
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      await act(async () => void page.reply(twoTests));
-      sendFirstCatalogue(client, reply, () => true);
+      const { app, client } = await sentByThePage(twoTests, true);
       const take = jest.fn(held);
       handPageInput({ view: () => view, take });
       await act(async () => undefined);
