@@ -114,8 +114,10 @@ export function Tests() {
   useLayoutEffect(
     () =>
       takePageInput((action) => {
-        if (action.kind === "tab") openTab(action.tab);
-        else if (action.kind === "refresh") refresh();
+        // The list's own tab, pressed where the list is shown, leaves it as it is.
+        if (action.kind === "tab") {
+          if (action.tab !== "list") openTab(action.tab);
+        } else if (action.kind === "refresh") refresh();
         else if (rows.isCardOf(action.row, action.id)) openTest("list", action.id);
       }),
     [rows, refresh, openTab, openTest],
