@@ -76,9 +76,6 @@ export function headerLogoLayout(windowWidth: number, besideBack: boolean): { wi
   return { width: Math.min(LOGO_WIDTH, windowWidth - BACK_ROOM - HEADER_MARGIN), align: "left" };
 }
 
-/** The logo's name for screen readers, as the page's HTML also names it (public/index.html). */
-export const LOGO_LABEL = "Les Tests de Vermelin";
-
 export function LogoSVG({ width = LOGO_WIDTH, height = (width * LOGO_HEIGHT) / LOGO_WIDTH }: { width?: number; height?: number }) {
   return (
     <PathDrawing
@@ -87,7 +84,7 @@ export function LogoSVG({ width = LOGO_WIDTH, height = (width * LOGO_HEIGHT) / L
       viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`}
       d={LOGO_PATH}
       fill={COLORS.BLUE}
-      label={LOGO_LABEL}
+      label="Les Tests de Vermelin"
     />
   );
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
+import { render } from "@testing-library/react-native";
 import { parse, type DefaultTreeAdapterMap } from "parse5";
 import { MD3LightTheme } from "react-native-paper";
 
@@ -8,7 +9,7 @@ import { COLORS } from "@/config";
 import { iconPath } from "@/frame/kit/Icon";
 
 import { TAB_TINTS } from "./layouts";
-import { LOGO_LABEL, LOGO_PATH } from "./LogoSVG";
+import { LOGO_PATH, LogoSVG } from "./LogoSVG";
 
 // The tests list's frame that the page's HTML paints before any script runs is drawn from the
 // same drawings, texts, colours and names as the app's: a change to either shows here. Where each
@@ -47,7 +48,8 @@ describe("the frame painted from the page's HTML", () => {
     const [logo] = inFrame("header").flatMap((header) => [...elements(header)].filter((element) => element.tagName === "svg"));
     expect(logo && attribute(logo, "viewBox")).toBe("0 0 1168.4 96.3");
     expect(paths(logo!).map((path) => [attribute(path, "d"), attribute(path, "fill")])).toEqual([[LOGO_PATH, COLORS.BLUE]]);
-    expect([attribute(logo!, "role"), attribute(logo!, "aria-label")]).toEqual(["img", LOGO_LABEL]);
+    const drawn = render(<LogoSVG />).UNSAFE_root.findByProps({ accessibilityRole: "image" });
+    expect([attribute(logo!, "role"), attribute(logo!, "aria-label")]).toEqual(["img", drawn.props.accessibilityLabel]);
   });
 
   it("draws the bottom tabs in order with the app's icons, labels and tints, the tests list's chosen", () => {
