@@ -118,16 +118,37 @@ async function openSlowPhone(stack: Stack): Promise<SlowPhone> {
 
 const seenIn = (page: Page) => page.evaluate(() => (window as Window & { __beforeTheApp?: Seen }).__beforeTheApp as Seen);
 
-/** A tap at the middle of what the selector finds first, as a finger does it: wherever the page then is. */
+/** The app's drawing took the page's place before the journey could press: the start proves nothing. */
+class AppCameFirst extends Error {}
+
+/** Where the page's element stands, at once: none once the app's drawing is there. */
+async function pageBox(page: Page, selector: string) {
+  const box = await page.evaluate((selector) => {
+    const found = document.querySelector(selector)?.getBoundingClientRect();
+    return found && { x: found.x, y: found.y, width: found.width, height: found.height };
+  }, selector);
+  if (!box) throw new AppCameFirst(`${selector} is gone`);
+  return box;
+}
+
+/** A tap at the middle of the page's element, as a finger does it: on whatever is there by then. */
 async function tapAt(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  assert.ok(box, `${selector} is not on the page`);
+  const box = await pageBox(page, selector);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The page's card `nth` (from 0): its test and its row, as the page wrote them. */
-const pageCard = (page: Page, nth: number) =>
-  page.locator(PAGE_CARD).nth(nth).evaluate((card: HTMLElement) => ({ id: card.dataset.test ?? "", row: Number(card.dataset.row) }));
+async function pageCard(page: Page, nth: number) {
+  const card = await page.evaluate(
+    ({ selector, nth }) => {
+      const card = document.querySelectorAll<HTMLElement>(selector)[nth];
+      return card && { id: card.dataset.test ?? "", row: Number(card.dataset.row) };
+    },
+    { selector: PAGE_CARD, nth },
+  );
+  if (!card) throw new AppCameFirst("the page's cards are gone");
+  return card;
+}
 
 /**
  * Opens the list on a slow phone, waits for the page's cards, and does `act` to them; made again
@@ -138,10 +159,15 @@ async function beforeTheApp<T>(stack: Stack, t: TestContext, act: (page: Page) =
     const phone = await openSlowPhone(stack);
     await phone.page.goto(`${stack.webUrl}/list`, { waitUntil: "commit" });
     await phone.page.locator(PAGE_CARD).first().waitFor();
-    const acted = await act(phone.page);
+    const acted = await act(phone.page).catch((failure: unknown) => {
+      if (failure instanceof AppCameFirst) return failure;
+      throw failure;
+    });
     const seen = await seenIn(phone.page);
-    assert.ok(seen.presses.length > 0, "no press reached the page");
-    if (seen.presses.every((press) => !press.appThere)) return { phone, acted, seen };
+    if (!(acted instanceof AppCameFirst)) {
+      assert.ok(seen.presses.length > 0, "no press reached the page");
+      if (seen.presses.every((press) => !press.appThere)) return { phone, acted, seen };
+    }
     t.diagnostic(`attempt ${attempt}: the app's drawing was there before the press (${JSON.stringify(seen.presses)}); once more`);
     await phone.context.close();
   }
@@ -201,7 +227,12 @@ describe("what the reader does to the list before the app runs, on a slow phone"
 
   test("Actualiser pressed from the keyboard shows its press at once, and the list is asked again once the app runs, once", async (t) => {
     const { phone, seen } = await beforeTheApp(stack, t, async (page) => {
-      await page.locator("#html-frame .html-frame-refresh").focus();
+      const focused = await page.evaluate(() => {
+        const refresh = document.querySelector<HTMLElement>("#html-frame .html-frame-refresh");
+        refresh?.focus();
+        return refresh !== null && document.activeElement === refresh;
+      });
+      if (!focused) throw new AppCameFirst("the page's Actualiser is gone");
       await page.keyboard.press("Enter");
     });
     const { page } = phone;
@@ -235,23 +266,23 @@ describe("what the reader does to the list before the app runs, on a slow phone"
   });
 
   test("the list scrolled on the page, and the card the focus is on, are where the reader left them once the app runs", async (t) => {
-    const { phone, acted: focusedBeforeTheApp } = await beforeTheApp(stack, t, async (page) => {
-      const list = (await page.locator("#html-frame .html-frame-list").boundingBox())!;
+    const { phone } = await beforeTheApp(stack, t, async (page) => {
+      const list = await pageBox(page, "#html-frame .html-frame-list");
       const x = list.x + list.width / 2;
       await swipe(page, { x, y: list.y + list.height * 0.8 }, { x, y: list.y + list.height * 0.4 });
       // Then the focus on a card wholly in sight, as the Tab key would put it there.
-      return page.evaluate((selector) => {
+      const focused = await page.evaluate((selector) => {
         const sight = document.querySelector("#html-frame .html-frame-list")!.getBoundingClientRect();
         const card = [...document.querySelectorAll<HTMLElement>(selector)].find((card) => {
           const box = card.getBoundingClientRect();
           return box.top >= sight.top && box.bottom <= sight.bottom && card.tabIndex === 0;
         });
         card?.focus();
-        return document.getElementById("html-frame") !== null && card !== undefined;
+        return card !== undefined && document.activeElement === card;
       }, PAGE_CARD);
+      if (!focused) throw new AppCameFirst("no card of the page could take the focus");
     });
     const { page } = phone;
-    assert.ok(focusedBeforeTheApp, "no card of the page could take the focus before the app was there");
     await onScreen(page.locator(APP_CARD));
     const seen = await seenIn(page);
     const app = await page.evaluate(() => {
