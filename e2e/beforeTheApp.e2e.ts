@@ -177,10 +177,10 @@ async function beforeTheApp<T>(stack: Stack, t: TestContext, act: (page: Page) =
 /** The figures of one start, once the app's cards are there. */
 async function figures(t: TestContext, phone: SlowPhone, outcome: string): Promise<void> {
   const seen = await seenIn(phone.page);
+  const now = await phone.page.evaluate(() => performance.now());
   const ms = (value: number) => `${Math.round(value)} ms`;
-  const line = `page's cards ${ms(seen.pageCards)}, press ${ms(seen.presses[0].at)}, app's cards ${ms(seen.appCards)}: ${outcome}`;
+  const line = `page's cards ${ms(seen.pageCards)}, press ${ms(seen.presses[0].at)}, app's cards ${ms(seen.appCards)}, outcome seen by ${ms(now)}: ${outcome}`;
   t.diagnostic(line);
-  console.log(`${t.name}: ${line}`);
 }
 
 describe("what the reader does to the list before the app runs, on a slow phone", () => {
