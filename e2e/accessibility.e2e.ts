@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test, type TestContext } from "nod
 
 import { AxeBuilder } from "@axe-core/playwright";
 import type { NodeResult } from "axe-core";
-import type { Locator, Page } from "playwright-core";
+import type { Locator, Page, Route } from "playwright-core";
 
 import { control, DEMO, onScreen, openPhone, PHONE, signIn, startStack, subscriberJson, ZOOMED_PHONE, type Stack } from "./support/harness";
 import { productName } from "./support/names";
@@ -356,6 +356,30 @@ describe("accessibility audit", () => {
   });
   after(() => stack.close());
   beforeEach(() => control(stack.service).reset());
+
+  test("the list the page draws before the app passes axe, keeps touch targets at 48 px, and is heard as the app's list is", async (t) => {
+    for (const [width, viewport] of WIDTHS) {
+      const { page } = await openPhone(stack, viewport);
+      const { findings, screens, audit } = auditor(page, t);
+      // The app's script never comes: what is audited is the page's own drawing, once it holds presses.
+      const scripts = (route: Route) => route.abort("blockedbyclient");
+      await page.route(/\.js(\?.*)?$/, scripts);
+      await page.goto(stack.webUrl + "/list");
+      await onScreen(page.locator("#html-frame .html-frame-card"));
+      await page.waitForFunction(() => document.getElementById("html-frame")?.hasAttribute("inert") === false);
+      await audit(`the page's list, ${width}`);
+      assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
+      const heard = { buttons: await buttonsInReadingOrder(page), tabs: await page.getByRole("tab", { selected: true }).allTextContents() };
+
+      await page.unroute(/\.js(\?.*)?$/, scripts);
+      await page.goto(stack.webUrl + "/list");
+      await onScreen(page.locator('[data-testid^="test-card-"]'));
+      const app = await buttonsInReadingOrder(page);
+      assert.deepEqual(heard.buttons, app.slice(0, heard.buttons.length), `${width}: the page's buttons are not the app's`);
+      assert.deepEqual(heard.tabs, await page.getByRole("tab", { selected: true }).allTextContents());
+      await page.context().close();
+    }
+  });
 
   for (const [width, viewport] of WIDTHS) {
     test(`signed out, ${width}: every screen passes axe, names its pictures and controls once, and keeps touch targets at 48 px`, async (t) => {

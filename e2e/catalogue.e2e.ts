@@ -28,8 +28,8 @@ describe("catalogue journey", () => {
     const { page, consoleLines } = await openPhone(stack);
     await page.goto(stack.webUrl + "/");
     const [first] = catalogue.data;
-    // The app's own drawing: the page draws the same first cards before it, inert.
-    await onScreen(page.getByText(first.title, { exact: true }));
+    // The app's own drawing: the page draws the same first cards before it.
+    await onScreen(page.getByTestId("tests-list").getByText(first.title, { exact: true }));
     assert.equal(new URL(page.url()).pathname, "/list");
 
     const tabNames = await page.getByRole("tab").evaluateAll((tabs) => tabs.map((tab) => tab.textContent ?? ""));

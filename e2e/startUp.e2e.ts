@@ -123,14 +123,14 @@ describe("start-up journey", () => {
       // The loading panel, for as long as the catalogue is held: the page's own drawing, then the app's.
       await control(stack.service).fault({ kind: "stall", path: "action=list" });
       await page.goto(stack.webUrl + "/list");
-      // Inert, out of reach of presses: not on screen for the journeys' own look-ups.
       await page.locator("#html-frame").getByText("Chargement", { exact: true }).waitFor();
       const painted = (await page.evaluate(READ_FRAME_PLACES)) as FramePlaces;
       await scripts.restore();
       await control(stack.service).fault({ kind: "stall", path: "action=list" });
       await page.goto(stack.webUrl + "/list");
+      // The app's drawing, once it has taken the frame's place.
+      await page.locator("#html-frame").waitFor({ state: "detached" });
       await onScreen(page.getByRole("progressbar", { name: "Chargement" }));
-      assert.equal(await page.locator("#html-frame").count(), 0, "the app's drawing took the frame's place");
       const drawn = (await page.evaluate(READ_FRAME_PLACES)) as FramePlaces;
       assert.deepEqual(painted, drawn, `at ${viewport.width} × ${viewport.height}`);
       await control(stack.service).reset();

@@ -41,7 +41,7 @@ export const READ_FRAME_PLACES = `(() => {
 })()`;
 
 export interface RowPlace {
-  kind: "header" | "card";
+  kind: "refresh" | "header" | "card";
   box: number[];
   background: string;
   text: string;
@@ -53,9 +53,9 @@ export interface RowPlace {
 }
 
 /**
- * The tests list's rows in sight, read the same way from the first cards the page draws and from
- * the app's first drawing: each row's box and colour, its text with its box and looks, and a
- * card's picture box with the address it shows. In-page code, kept as text.
+ * The tests list's rows in sight, and its Actualiser above them, read the same way from the first
+ * cards the page draws and from the app's first drawing: each row's box and colour, its text with
+ * its box and looks, and a card's picture box with the address it shows. In-page code, kept as text.
  */
 export const READ_ROW_PLACES = `(() => {
   const frame = document.getElementById("html-frame");
@@ -64,16 +64,19 @@ export const READ_ROW_PLACES = `(() => {
     return [r.x, r.y, r.width, r.height].map((value) => Math.round(value * 2) / 2);
   };
   const rows = frame
-    ? [...frame.querySelectorAll(".html-frame-header, .html-frame-card")]
-    : [...document.querySelectorAll('[data-testid="tests-list"] [role="heading"], [data-testid="tests-list"] [data-testid^="test-card-"]')];
+    ? [...frame.querySelectorAll(".html-frame-refresh, .html-frame-header, .html-frame-card")]
+    : [...document.querySelectorAll('[data-testid="tests-list"] [role="button"], [data-testid="tests-list"] [role="heading"]')].filter(
+        (row) => row.matches('[role="heading"], [data-testid^="test-card-"]') || row.textContent === "Actualiser",
+      );
   const isCard = (row) => (frame ? row.classList.contains("html-frame-card") : row.matches('[data-testid^="test-card-"]'));
+  const isRefresh = (row) => (frame ? row.classList.contains("html-frame-refresh") : row.textContent === "Actualiser");
   return rows
     .filter((row) => row.getBoundingClientRect().top < innerHeight)
     .map((row) => {
       const text = [...row.querySelectorAll("*")].find((element) => element.childElementCount === 0 && element.textContent.trim() !== "");
       const style = getComputedStyle(text);
       const place = {
-        kind: isCard(row) ? "card" : "header",
+        kind: isCard(row) ? "card" : isRefresh(row) ? "refresh" : "header",
         box: box(row),
         background: getComputedStyle(row).backgroundColor,
         text: text.textContent,

@@ -6,7 +6,7 @@ import { chromium, type Browser, type Locator, type Page } from "playwright-core
 
 import type { Fault } from "../../local-service/control";
 import { startLocalService, type LocalService } from "../../local-service/server";
-import { serveStatic } from "./staticServer";
+import { serveStatic, type ServeOptions } from "./staticServer";
 
 // The web build for the journeys is exported against API_PORT (scripts/builds.mjs); other values
 // let two runs share a machine. Journey files run side by side, each on a lane of its own: the
@@ -49,7 +49,7 @@ export interface Stack {
 const portTaken = (error: unknown) => (error as NodeJS.ErrnoException).code === "EADDRINUSE";
 
 /** The local service and the web server on the first lane whose ports are free. */
-async function claimLane(): Promise<{ service: LocalService; web: Awaited<ReturnType<typeof serveStatic>> }> {
+async function claimLane(served: ServeOptions): Promise<{ service: LocalService; web: Awaited<ReturnType<typeof serveStatic>> }> {
   for (let lane = 0; lane < LANES; lane++) {
     let service: LocalService;
     try {
@@ -59,7 +59,7 @@ async function claimLane(): Promise<{ service: LocalService; web: Awaited<Return
       throw error;
     }
     try {
-      return { service, web: await serveStatic(WEB_DIR, WEB_PORT + lane) };
+      return { service, web: await serveStatic(WEB_DIR, WEB_PORT + lane, served) };
     } catch (error) {
       await service.close();
       if (portTaken(error)) continue;
@@ -69,14 +69,14 @@ async function claimLane(): Promise<{ service: LocalService; web: Awaited<Return
   throw new Error(`no free ports for the journeys in ${API_PORT}–${API_PORT + LANES - 1} and ${WEB_PORT}–${WEB_PORT + LANES - 1}`);
 }
 
-/** The local service with its test control, the exported web app and a headless Chromium. */
-export async function startStack(): Promise<Stack> {
+/** The local service with its test control, the exported web app (served as `served` says) and a headless Chromium. */
+export async function startStack(served: ServeOptions = {}): Promise<Stack> {
   if (!existsSync(join(WEB_DIR, "index.html"))) {
     throw new Error(`no web build in ${WEB_DIR}: run the journeys through "npm run test:e2e"`);
   }
   // Found before any server starts: a missing browser then ends the journey rather than leave its servers running.
   const executablePath = chromiumPath();
-  const { service, web } = await claimLane();
+  const { service, web } = await claimLane(served);
   let browser: Browser;
   try {
     browser = await chromium.launch({

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { COLORS } from "@/config";
@@ -13,18 +13,27 @@ import { TestCardPicture } from "./TestCardPicture";
 /**
  * The card of one test; pressing it opens the test in the stack of the tab it is
  * shown in. Without `showPicture`, the picture area stays empty, as while a picture loads.
- * The card grows with its title, whatever its length and the reader's text size.
+ * The card grows with its title, whatever its length and the reader's text size. `focused`
+ * puts the focus on it as it is drawn.
  */
 export const TestListItem = memo(function TestListItem({
   item,
   from = "list",
   showPicture = true,
+  focused = false,
 }: {
   item: TestSummary;
   from?: string;
   showPicture?: boolean;
+  focused?: boolean;
 }) {
   const { openTest } = useOpenRoute();
+  const card = useRef<View>(null);
+  useEffect(() => {
+    // Where it stands: the list is where the reader left it. The browser's own focus takes the
+    // option (react-native-web hands the page's element), Android's ignores it.
+    if (focused) (card.current as { focus(options?: FocusOptions): void } | null)?.focus({ preventScroll: true });
+  }, [focused]);
   const id = textOf(item.id);
   const title = textOf(item.title);
   const picture = textOf(item.image_product_url);
@@ -34,6 +43,7 @@ export const TestListItem = memo(function TestListItem({
 
   return (
     <Pressable
+      ref={card}
       testID={openable ? `test-card-${id}` : undefined}
       accessibilityRole="button"
       // The picture's text is the title: the card is named once, not by both.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Platform, RefreshControl, StyleSheet, Text, useWindowDimensions, View, VirtualizedList, type LayoutChangeEvent } from "react-native";
 
 import { COLORS } from "@/config";
@@ -7,10 +7,11 @@ import { Later, retryLaterChunk } from "@/frame/loading/later";
 import { StandInButton } from "@/frame/kit/StandInButton";
 import { kitIcon } from "@/frame/kit/Icon";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { useOpenRoute } from "@/frame/shell/navigation";
 import { textOf } from "@/service/records";
 
 import { CatalogueRows, type Row } from "./catalogueRows";
-import { firstCardsShown } from "./firstCatalogue";
+import { firstCardsShown, pageView, takePageInput } from "./firstCatalogue";
 import { cardHeight, headerHeight } from "./rowEstimates";
 import { FIRST_ROWS, HEADER, LIST_PADDING, REFRESH_ROOM } from "./rowLayout";
 import { RowHeights } from "./rowHeights";
@@ -85,9 +86,9 @@ export function Tests() {
   // The first cards are drawn with their titles alone and the pictures join them
   // once that frame is out: pictures load after the cards in any case, and the
   // list no longer waits for their set-up to appear. Where the page drew the first cards
-  // before the app, their pictures are in at once, as the page shows them.
+  // before the app, their pictures and Actualiser are in at once, as the page shows them.
   const [firstFrameOut, setFirstFrameOut] = useState(false);
-  const picturesShown = firstFrameOut || drawnByPage;
+  const drawnInFull = firstFrameOut || drawnByPage;
   const hasRows = rows.count > 0;
   useEffect(() => {
     if (firstFrameOut || !hasRows) return;
@@ -98,6 +99,30 @@ export function Tests() {
     if (firstFrameOut) firstCardsShown();
   }, [firstFrameOut]);
 
+  // What the reader did to the page's own drawing before the app ran (pageInput.ts): the list
+  // drawn scrolled where the page's was, with the focus on the same card; the last press done as
+  // the list is first drawn, a card's only where this list shows the same test in its place.
+  const list = useRef<VirtualizedList<Row>>(null);
+  const [fromPage] = useState(() => {
+    const view = pageView();
+    return { scrollTop: view?.scrollTop ?? 0, focusedRow: view?.focus && rows.isCardOf(view.focus.row, view.focus.id) ? view.focus.row : undefined };
+  });
+  useLayoutEffect(() => {
+    if (fromPage.scrollTop > 0) list.current?.scrollToOffset({ offset: fromPage.scrollTop, animated: false });
+  }, [fromPage]);
+  const { openTest, openTab } = useOpenRoute();
+  useLayoutEffect(
+    () =>
+      takePageInput((action) => {
+        // The list's own tab, pressed where the list is shown, leaves it as it is.
+        if (action.kind === "tab") {
+          if (action.tab !== "list") openTab(action.tab);
+        } else if (action.kind === "refresh") refresh();
+        else if (rows.isCardOf(action.row, action.id)) openTest("list", action.id);
+      }),
+    [rows, refresh, openTab, openTest],
+  );
+
   const renderRow = useCallback(
     ({ item, index }: { item: Row; index: number }) => (
       <View onLayout={(event) => rowMeasured(index, event)}>
@@ -106,11 +131,11 @@ export function Tests() {
             <Text style={styles.headerText}>{item.title}</Text>
           </View>
         ) : (
-          <TestListItem item={item.test} from="list" showPicture={picturesShown} />
+          <TestListItem item={item.test} from="list" showPicture={drawnInFull} focused={index === fromPage.focusedRow} />
         )}
       </View>
     ),
-    [picturesShown, rowMeasured],
+    [drawnInFull, fromPage, rowMeasured],
   );
 
   // react-native-web draws no pull-to-refresh: the browser gets a button at the
@@ -124,7 +149,7 @@ export function Tests() {
       <Later
         whenLoaded
         fallback={
-          firstFrameOut ? (
+          drawnInFull ? (
             <StandInButton
               variant="secondary"
               icon="refresh"
@@ -147,7 +172,7 @@ export function Tests() {
         )}
       />
     ),
-    [refresh, firstFrameOut],
+    [refresh, drawnInFull],
   );
 
   return (
@@ -155,6 +180,7 @@ export function Tests() {
       <ScreenStatus {...status} retryLabel="Actualiser" retryStyle="secondary" keepContentMounted>
         {() => (
           <VirtualizedList<Row>
+            ref={list}
             testID="tests-list"
             data={rows}
             getItemCount={(list: CatalogueRows) => list.count}

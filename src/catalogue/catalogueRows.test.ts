@@ -73,4 +73,19 @@ describe("catalogue rows", () => {
       propertyOptions(300),
     );
   });
+
+  it.each([
+    [1, "12", true],
+    [2, "13", true],
+    [2, "12", false],
+    [0, "12", false],
+    [3, "", false],
+    [5, "12", false],
+    [-1, "12", false],
+    [Number.NaN, "12", false],
+    [1.5, "12", false],
+  ])("the row at %p is the card of the test %p: %p", (index, id, expected) => {
+    const rows = new CatalogueRows([{ title: "Maison", data: [test(12), test("13"), test()] }]);
+    expect(rows.isCardOf(index, id)).toBe(expected);
+  });
 });

@@ -37,6 +37,13 @@ export class CatalogueRows {
     return { kind: "test", key: this.keysOf(s)[t], test: section.data[t] };
   }
 
+  /** Whether the row at `index` is the card of the test `id` (a test without an id has no card to name). */
+  isCardOf(index: number, id: string): boolean {
+    if (id === "" || !Number.isInteger(index) || index < 0 || index >= this.count) return false;
+    const row = this.row(index);
+    return row.kind === "test" && textOf(row.test.id) === id;
+  }
+
   /**
    * A height for every row from `from` to `to` (excluded), in order: `header` gives one
    * from a section's title, `card` from a test's. Works through the catalogue without

@@ -1,12 +1,17 @@
 import { Image } from "expo-image";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import type { ReactNode } from "react";
+import { Text, VirtualizedList } from "react-native";
+
+import { afterNextPaint } from "@/frame/loading/afterPaint";
 
 import { createWebServiceClient } from "@/service/WebServiceClient";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers, TEST_ORIGIN } from "@/testing/render";
 
-import { listShownAtStart, sendFirstCatalogue } from "./firstCatalogue";
+import { handPageInput, listShownAtStart, sendFirstCatalogue } from "./firstCatalogue";
+import type { PageAction, PageView } from "./pageInput";
+import { TestListItem } from "./TestListItem";
 import { Tests } from "./Tests";
 import { useCatalogue } from "./useCatalogue";
 
@@ -44,10 +49,28 @@ describe("the tests list's first request, sent as the app starts", () => {
         {children}
       </Providers>
     );
-    return renderRouter({ "list/index": Tests }, { initialUrl: "/list", wrapper });
+    return renderRouter(
+      {
+        "list/index": Tests,
+        "list/detail/[id]": () => <Text>Détail ouvert</Text>,
+        "search/index": () => <Text>Recherche ouverte</Text>,
+      },
+      { initialUrl: "/list", wrapper },
+    );
   }
 
   const catalogue = { data: [{ title: "Maison", data: [{ id: 1, title: "Aspirateurs balais", image_product_url: "" }] }] };
+
+  /** The page's request, handed to the app's client once its reply is in (`replied`) or while it is on its way. */
+  async function sentByThePage(replied: object | undefined, drawnByPage: boolean) {
+    const page = new FakeTransport();
+    const app = new FakeTransport();
+    const client = createWebServiceClient(app.transport, TEST_ORIGIN);
+    const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
+    if (replied) await act(async () => void page.reply(replied));
+    sendFirstCatalogue(client, reply, () => drawnByPage);
+    return { page, app, client };
+  }
 
   it("the tests list takes the request sent ahead as its first load, and sends no other", async () => {
     const transport = new FakeTransport();
@@ -115,12 +138,7 @@ describe("the tests list's first request, sent as the app starts", () => {
     const pictured = { data: [{ title: "Maison", data: [{ id: 1, title: "Aspirateurs balais", image_product_url: picture }] }] };
 
     it("is the list's first load: the app sends none of its own, and draws the cards the page drew with their pictures at once", async () => {
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      await act(async () => void page.reply(pictured));
-      sendFirstCatalogue(client, reply, () => true);
+      const { page, app, client } = await sentByThePage(pictured, true);
       await act(async () => undefined);
       const idle = heldIdle();
       renderList(app, client);
@@ -135,12 +153,7 @@ describe("the tests list's first request, sent as the app starts", () => {
       ["arrived", true],
       ["still awaited", false],
     ])("a reply %s: the list's first drawing stands until the reply, nothing drawn again meanwhile", async (_name, arrived) => {
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      if (arrived) await act(async () => void page.reply(pictured));
-      sendFirstCatalogue(client, reply, () => true);
+      const { page, app, client } = await sentByThePage(arrived ? pictured : undefined, true);
       await act(async () => undefined);
       const idle = heldIdle();
       jest.mocked(useCatalogue).mockClear();
@@ -159,12 +172,7 @@ describe("the tests list's first request, sent as the app starts", () => {
     });
 
     it("without the page's cards, the pictures join the cards after their first drawing, as when the app asks itself", async () => {
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      await act(async () => void page.reply(pictured));
-      sendFirstCatalogue(client, reply, () => false);
+      const { app, client } = await sentByThePage(pictured, false);
       await act(async () => undefined);
       const idle = heldIdle();
       renderList(app, client);
@@ -178,11 +186,7 @@ describe("the tests list's first request, sent as the app starts", () => {
 
     it("that failed shows the list's fixed error and Actualiser, which asks through the app's client", async () => {
       const errorLog = jest.spyOn(console, "error").mockImplementation(() => undefined);
-      const page = new FakeTransport();
-      const app = new FakeTransport();
-      const client = createWebServiceClient(app.transport, TEST_ORIGIN);
-      const reply = createWebServiceClient(page.transport, TEST_ORIGIN).fetchTests();
-      sendFirstCatalogue(client, reply, () => false);
+      const { page, app, client } = await sentByThePage(undefined, false);
       await act(async () => void page.reply("<html>Erreur</html>"));
       renderList(app, client);
       expect(await screen.findByText("Erreur lors de la récupération des données")).toBeTruthy();
@@ -191,6 +195,80 @@ describe("the tests list's first request, sent as the app starts", () => {
       fireEvent.press(screen.getByRole("button", { name: "Actualiser" }));
       expect(app.requests.map((request) => request.url)).toEqual([`${TEST_ORIGIN}/tests-api/v1/tests?action=list`]);
       errorLog.mockRestore();
+    });
+  });
+
+  describe("what the reader did to the page's drawing before the app ran, taken as the list is first drawn", () => {
+    const twoTests = { data: [{ title: "Maison", data: [{ id: 1, title: "Aspirateurs balais" }, { id: 2, title: "Robots" }] }] };
+    /** The page's reply in, its cards drawn, and what the page held handed as the page hands it. */
+    async function fromThePage(held: (press: (action: PageAction) => void) => void, view: PageView = { scrollTop: 0 }) {
+      const { app, client } = await sentByThePage(twoTests, true);
+      const take = jest.fn(held);
+      handPageInput({ view: () => view, take });
+      await act(async () => undefined);
+      const list = renderList(app, client);
+      return { list, app, take, client };
+    }
+    /** Once what the list did at its first drawing is drawn (the router's tests run on jest's clock). */
+    async function painted() {
+      let done = false;
+      afterNextPaint(() => setTimeout(() => (done = true), 0));
+      for (let frames = 0; !done && frames < 10; frames++) await act(async () => void jest.advanceTimersByTime(16));
+      expect(done).toBe(true);
+    }
+    const pressing = (action: PageAction) => (press: (action: PageAction) => void) => press(action);
+
+    it.each([
+      ["the card of the same test at the same place opens its test in the list's stack", { kind: "card", id: "1", row: 1 }, "/list/detail/1"],
+      ["another test at that place presses nothing: the page's list was another", { kind: "card", id: "2", row: 1 }, "/list"],
+      ["a test no longer at any place presses nothing", { kind: "card", id: "2", row: 3 }, "/list"],
+      ["a bottom tab opens its tab", { kind: "tab", tab: "search" }, "/search"],
+      ["the list's own tab leaves the list as it is", { kind: "tab", tab: "list" }, "/list"],
+    ] as [string, PageAction, string][])("%s", async (_name, action, pathname) => {
+      const { list, app, take } = await fromThePage(pressing(action));
+      await painted();
+      expect(list.getPathname()).toBe(pathname);
+      expect(take).toHaveBeenCalledTimes(1);
+      expect(app.requests).toHaveLength(0);
+    });
+
+    it.each([
+      ["the same card at its place", { id: "2", row: 2 }, ["2"]],
+      ["another test at that place: no card", { id: "1", row: 2 }, []],
+      ["a place past the list: no card", { id: "2", row: 5 }, []],
+    ])("is drawn scrolled where the page's list was, with the focus on %s", async (_name, focus, focused) => {
+      const scrolled = jest.spyOn(VirtualizedList.prototype, "scrollToOffset");
+      try {
+        await fromThePage(() => undefined, { scrollTop: 140, focus });
+        expect(scrolled.mock.calls).toEqual([[{ offset: 140, animated: false }]]);
+        const cards = screen.UNSAFE_root.findAll((node) => node.type === (TestListItem as unknown as { type: unknown }).type);
+        expect(cards.filter((card) => card.props.focused).map((card) => String(card.props.item.id))).toEqual(focused);
+      } finally {
+        scrolled.mockRestore();
+      }
+    });
+
+    it("Actualiser asks for the catalogue again, through the app's client", async () => {
+      const { app } = await fromThePage(pressing({ kind: "refresh" }));
+      expect(app.requests.map((request) => request.url)).toEqual([`${TEST_ORIGIN}/tests-api/v1/tests?action=list`]);
+      expect(screen.getByText("Chargement")).toBeTruthy();
+      await act(async () => void app.reply(twoTests));
+      expect(screen.getByText("Robots")).toBeTruthy();
+    });
+
+    it("a press handed later, a finger lifted once the app drew, is done then; and once taken, nothing is taken again", async () => {
+      let press: ((action: PageAction) => void) | undefined;
+      const { list, take, client } = await fromThePage((given) => {
+        press = given;
+      });
+      await painted();
+      expect(list.getPathname()).toBe("/list");
+      act(() => press!({ kind: "card", id: "2", row: 2 }));
+      await screen.findByText("Détail ouvert");
+      expect(list.getPathname()).toBe("/list/detail/2");
+      list.unmount();
+      renderList(new FakeTransport(), client);
+      expect(take).toHaveBeenCalledTimes(1);
     });
   });
 

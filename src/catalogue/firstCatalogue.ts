@@ -1,6 +1,8 @@
 import type { TestSection } from "@/service/records";
 import type { WebServiceClient } from "@/service/WebServiceClient";
 
+import type { PageAction, PageInput, PageView } from "./pageInput";
+
 // The tests list's first request can leave as soon as the app's code runs, before the router
 // and the screens are even evaluated; the tests list then takes its reply as its own first load.
 
@@ -61,6 +63,26 @@ export function listShownAtStart(url: string | null | undefined): boolean {
   }
   const segments = path.split("/").filter((segment) => segment !== "" && segment !== "(tabs)");
   return segments.length === 0 || segments[0] === "list";
+}
+
+/** What the reader did to the page's own drawing before the app ran (pageInput.ts), in the browser. */
+let pageInput: PageInput | undefined;
+
+/** Handed by the page (startFirstCatalogue.web.ts), for the tests list to take as it is first drawn. */
+export function handPageInput(input: PageInput): void {
+  pageInput = input;
+}
+
+/** Where the reader left the page's list, while the page holds it. */
+export function pageView(): PageView | undefined {
+  return pageInput?.view();
+}
+
+/** Once: the page stops holding, and its last press goes to `press`, at once or once the finger is lifted. */
+export function takePageInput(press: (action: PageAction) => void): void {
+  const input = pageInput;
+  pageInput = undefined;
+  input?.take(press);
 }
 
 const firstCardsListeners = new Set<() => void>();

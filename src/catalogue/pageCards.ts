@@ -7,6 +7,7 @@ import { createFetchTransport, fetchTestsList } from "@/service/WebServiceClient
 import { cardPictureAddress } from "./cardPicture";
 import { CatalogueRows } from "./catalogueRows";
 import { listShownAtStart } from "./firstCatalogue";
+import { holdPageInput, PRESS, type PageInput } from "./pageInput";
 import { CARD, CARD_SHADOW, FIRST_ROWS, HEADER, LIST_PADDING, REFRESH_ROOM } from "./rowLayout";
 
 // The page's own script, built into the page's head by the export (metro/pageScript.js): it asks
@@ -20,6 +21,8 @@ interface PageCatalogue {
   sections: Promise<TestSection[]>;
   /** Set once the page has drawn the first cards, their pictures asked for. */
   drawn: boolean;
+  /** What the reader did to the page's frame, from the moment the page can hold it (pageInput.ts). */
+  input?: PageInput;
 }
 
 /** The page's hand-off, and when the app's script may run, on the window. */
@@ -55,11 +58,15 @@ export function drawFirstCards(frame: HTMLElement, sections: TestSection[], serv
   const main = frame.querySelector("main");
   const rows = new CatalogueRows(sections);
   if (!main || rows.count === 0) return [];
-  const list = element(document, "div", `${VIEW}flex:1;align-self:stretch;overflow:hidden;`);
+  // Scrolled as the app's list is; the app takes over at the same place (pageInput.ts).
+  const list = element(document, "div", `${VIEW}flex:1;align-self:stretch;overflow-x:hidden;overflow-y:auto;`);
   list.className = "html-frame-list";
   const content = element(document, "div", `${VIEW}padding:${px(LIST_PADDING)};`);
-  // The room of the list's "Actualiser".
-  content.append(element(document, "div", `${VIEW}align-self:flex-end;min-height:${px(REFRESH_ROOM)};margin-bottom:${px(HEADER.gapBelow)};`));
+  // The list's "Actualiser", drawn by the page's HTML (its template), in its room.
+  const room = element(document, "div", `${VIEW}align-self:flex-end;min-height:${px(REFRESH_ROOM)};margin-bottom:${px(HEADER.gapBelow)};`);
+  const refresh = document.getElementById("html-frame-refresh");
+  if (refresh instanceof HTMLTemplateElement) room.append(refresh.content.cloneNode(true));
+  content.append(room);
   const pictures: HTMLImageElement[] = [];
   for (let index = 0; index < Math.min(rows.count, FIRST_ROWS); index++) {
     const row = rows.row(index);
@@ -71,6 +78,8 @@ export function drawFirstCards(frame: HTMLElement, sections: TestSection[], serv
           `padding:${px(HEADER.paddingVertical)} ${px(HEADER.paddingHorizontal)};margin-bottom:${px(HEADER.gapBelow)};`,
       );
       band.className = "html-frame-header";
+      band.setAttribute("role", "heading");
+      band.setAttribute("aria-level", "1");
       band.append(element(document, "div", `${TEXT}color:${COLORS.WHITE};font-weight:bold;font-size:${px(HEADER.titleSize)};line-height:${px(HEADER.lineHeight)};`, row.title));
       content.append(band);
       continue;
@@ -79,9 +88,22 @@ export function drawFirstCards(frame: HTMLElement, sections: TestSection[], serv
       document,
       "div",
       `${VIEW}flex-direction:row;flex-wrap:wrap;align-items:center;gap:${px(CARD.gap)};padding:${px(CARD.padding)};margin-bottom:${px(CARD.gapBelow)};` +
-        `min-height:${px(CARD.minHeight)};border-radius:10px;background-color:${COLORS.WHITE};box-shadow:${CARD_SHADOW};`,
+        `min-height:${px(CARD.minHeight)};border-radius:10px;box-shadow:${CARD_SHADOW};`,
     );
+    // Named, reached and pressed as the app's card (TestListItem.tsx); its colours, pressed or
+    // not, are the page's style's.
     card.className = "html-frame-card";
+    const id = textOf(row.test.id);
+    const title = textOf(row.test.title);
+    card.setAttribute("role", "button");
+    card.setAttribute("aria-label", title || "Image du produit");
+    if (id === "") card.setAttribute("aria-disabled", "true");
+    else {
+      card.tabIndex = 0;
+      card.setAttribute(PRESS, "card");
+      card.dataset.test = id;
+      card.dataset.row = String(index);
+    }
     const box = element(
       document,
       "div",
@@ -101,7 +123,7 @@ export function drawFirstCards(frame: HTMLElement, sections: TestSection[], serv
         document,
         "div",
         `${TEXT}flex:1 1 0%;min-width:${px(CARD.pictureWidth)};color:${COLORS.BLACK};font-weight:600;font-size:${px(CARD.titleSize)};`,
-        textOf(row.test.title),
+        title,
       ),
     );
     content.append(card);
@@ -137,6 +159,11 @@ export function startPageCatalogue(window: Window & PageWindow, serviceOrigin: s
   const document = window.document;
   const parsed =
     document.readyState === "loading" ? new Promise<void>((done) => document.addEventListener("DOMContentLoaded", () => done(), { once: true })) : Promise.resolve();
+  // The frame's tabs are there from the HTML: the page holds what is done to them from now on.
+  void parsed.then(() => {
+    const frame = document.getElementById("html-frame");
+    if (frame) handed.input = holdPageInput(frame);
+  });
   const drawn = Promise.all([handed.sections, parsed]).then(([sections]) => {
     const frame = document.getElementById("html-frame");
     if (!frame) return undefined;

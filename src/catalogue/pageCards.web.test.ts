@@ -9,6 +9,7 @@ import { MAX_REPLY_BYTES } from "@/service/WebServiceClient";
 import { cardPictureAddress } from "./cardPicture";
 import { CatalogueRows } from "./catalogueRows";
 import { drawFirstCards, startPageCatalogue, type PageWindow } from "./pageCards";
+import type { PageAction } from "./pageInput";
 import { CARD, FIRST_ROWS, HEADER } from "./rowLayout";
 
 // The first cards the page's own script draws before the app: the app's rows, texts, pictures and
@@ -18,7 +19,7 @@ import { CARD, FIRST_ROWS, HEADER } from "./rowLayout";
 const SERVICE = "http://127.0.0.1:8787";
 const page = readFileSync(join(__dirname, "../../public/index.html"), "utf8");
 /** The page's body as its HTML paints it, up to the app's held script. */
-const body = page.slice(page.indexOf("<body>") + "<body>".length, page.indexOf("<template"));
+const body = page.slice(page.indexOf("<body>") + "<body>".length, page.indexOf('<template id="app-scripts"'));
 
 interface Served {
   body: string;
@@ -191,5 +192,169 @@ describe("the first cards the page draws before the app", () => {
     const bare = document.createElement("div");
     expect(drawFirstCards(bare, [{ title: "Maison", data: [{ id: 1, title: "A" }] }], SERVICE)).toEqual([]);
     expect(bare.childElementCount).toBe(0);
+  });
+});
+
+describe("what the reader does to the page's drawing before the app runs", () => {
+  const window_ = window as Window & PageWindow;
+  /** What the app takes: where the list was left, and the presses handed to it. */
+  function taken() {
+    const pressed: PageAction[] = [];
+    const input = window_.__pageCatalogue!.input!;
+    const view = input.view();
+    input.take((action) => pressed.push(action));
+    return { view, pressed };
+  }
+  afterEach(() => window_.__pageCatalogue?.input?.take(() => undefined));
+
+  function pointer(type: string, target: Element, { pointerId = 1, ctrlKey = false } = {}) {
+    // The test's DOM has no PointerEvent: a mouse event with the pointer's id.
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, ctrlKey });
+    Object.defineProperty(event, "pointerId", { value: pointerId });
+    target.dispatchEvent(event);
+  }
+  /** A click; whether the browser would follow it (the test's DOM is kept from following it). */
+  function click(target: Element, init: MouseEventInit = {}) {
+    let followed = false;
+    const follow = (event: Event) => {
+      followed = !event.defaultPrevented;
+      event.preventDefault();
+    };
+    window.addEventListener("click", follow);
+    target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, ...init }));
+    window.removeEventListener("click", follow);
+    return followed;
+  }
+  /** A finger put down and lifted where it went down, then the click the browser makes of it. */
+  function tap(target: Element, init: { ctrlKey?: boolean } = {}) {
+    pointer("pointerdown", target, init);
+    pointer("pointerup", target, init);
+    return click(target, init);
+  }
+  const key = (target: Element, name: string) => target.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true, cancelable: true }));
+
+  const tab = (name: string) => frame().querySelector<HTMLElement>(`[data-tab="${name}"]`)!;
+  const refresh = () => frame().querySelector<HTMLElement>(".html-frame-refresh")!;
+  const pressedLook = () => [...frame().querySelectorAll(".html-frame-pressed")].map((control) => control.getAttribute("aria-label") ?? control.textContent);
+  const chosenTabs = () =>
+    [...frame().querySelectorAll<HTMLElement>('[role="tab"]')].filter((tab) => tab.getAttribute("aria-selected") === "true").map((tab) => [tab.dataset.tab, tab.querySelector("span")!.style.color]);
+  const BLUE = "rgb(57, 80, 157)";
+
+  it("leaves the frame inert until it holds what is done to it; then its cards, tabs and Actualiser are named and reached as the app's", async () => {
+    expect(frame().hasAttribute("inert")).toBe(true);
+    expect(frame().getAttribute("aria-hidden")).toBe("true");
+    await pageWith(
+      JSON.stringify({ data: [section("Maison", [{ id: 1, title: "Aspirateurs balais" }, { id: 2, title: "" }, { title: "Sans identifiant" }])] }),
+    );
+    expect(frame().hasAttribute("inert")).toBe(false);
+    expect(frame().hasAttribute("aria-hidden")).toBe(false);
+    const controls = [...frame().querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="heading"]')];
+    expect(controls.map((control) => [control.getAttribute("role"), control.getAttribute("aria-label") ?? control.textContent, control.tabIndex])).toEqual([
+      ["button", "Actualiser", 0],
+      ["heading", "Maison", -1],
+      ["button", "Aspirateurs balais", 0],
+      ["button", "Image du produit", 0],
+      // As the app's card of a test without an id: shown, not reached, and pressing it does nothing.
+      ["button", "Sans identifiant", -1],
+      ["tab", "Les Tests", 0],
+      ["tab", "Recherche", 0],
+      ["tab", "Informations", 0],
+    ]);
+    const orphan = cards()[2];
+    expect(orphan.getAttribute("aria-disabled")).toBe("true");
+    tap(orphan);
+    expect(pressedLook()).toEqual([]);
+    expect(taken().pressed).toEqual([]);
+  });
+
+  it.each([
+    ["a tap", (card: Element) => tap(card)],
+    ["a click", (card: Element) => click(card)],
+    ["Enter", (card: Element) => key(card, "Enter")],
+    ["Space", (card: Element) => key(card, " ")],
+  ])("%s on a card shows its press at once, and hands its test and its place to the app", async (_name, press) => {
+    await pageWith(JSON.stringify(catalogue));
+    press(cards()[1]);
+    expect(pressedLook()).toEqual(["Robots"]);
+    expect(taken().pressed).toEqual([{ kind: "card", id: "2", row: 2 }]);
+  });
+
+  it("a tab tapped is chosen at once, and its link is not followed; with a modifier key, the browser opens it elsewhere and the page holds nothing", async () => {
+    await pageWith(JSON.stringify(catalogue));
+    expect(tap(tab("info"), { ctrlKey: true })).toBe(true);
+    expect(chosenTabs()).toEqual([["list", BLUE]]);
+    expect(tap(tab("search"))).toBe(false);
+    expect(chosenTabs()).toEqual([["search", BLUE]]);
+    expect(tab("list").querySelector("span")!.style.color).toBe("rgb(97, 97, 97)");
+    expect(taken().pressed).toEqual([{ kind: "tab", tab: "search" }]);
+  });
+
+  it("of several presses the last alone shows, and the last alone is handed, once", async () => {
+    await pageWith(JSON.stringify(catalogue));
+    tap(tab("search"));
+    tap(cards()[0]);
+    expect([pressedLook(), chosenTabs()]).toEqual([["Aspirateurs balais"], [["list", BLUE]]]);
+    key(refresh(), "Enter");
+    expect(pressedLook()).toEqual(["Actualiser"]);
+    const { pressed } = taken();
+    expect(pressed).toEqual([{ kind: "refresh" }]);
+    expect(taken().pressed).toEqual([]);
+  });
+
+  it("a finger that the browser takes for a scroll shows its press while down, and presses nothing", async () => {
+    await pageWith(JSON.stringify(catalogue));
+    pointer("pointerdown", cards()[0]);
+    expect(pressedLook()).toEqual(["Aspirateurs balais"]);
+    pointer("pointercancel", cards()[0]);
+    expect(pressedLook()).toEqual([]);
+    expect(taken().pressed).toEqual([]);
+  });
+
+  it.each([
+    ["lifted: its card", "pointerup", [{ kind: "card", id: "1", row: 1 }]],
+    ["taken for a scroll: the press before it", "pointercancel", [{ kind: "tab", tab: "info" }]],
+  ] as const)("a finger still down on a card as the app takes over decides once %s", async (_name, end, handed) => {
+    await pageWith(JSON.stringify(catalogue));
+    tap(tab("info"));
+    pointer("pointerdown", cards()[0]);
+    const { pressed } = taken();
+    expect(pressed).toEqual([]);
+    // The app's drawing is under the finger now: nothing of the page's.
+    pointer(end, document.body);
+    expect(pressed).toEqual(handed);
+    pointer("pointerdown", document.body);
+    pointer("pointerup", document.body);
+    expect(pressed).toEqual(handed);
+  });
+
+  it("hands where the reader left the list: its scroll, and the card the focus is on", async () => {
+    await pageWith(JSON.stringify(catalogue));
+    const list = frame().querySelector<HTMLElement>(".html-frame-list")!;
+    list.scrollTop = 120;
+    list.dispatchEvent(new Event("scroll"));
+    cards()[2].focus();
+    expect(taken().view).toEqual({ scrollTop: 120, focus: { id: "10", row: 4 } });
+  });
+
+  it("hands no focus once it has left the cards", async () => {
+    await pageWith(JSON.stringify(catalogue));
+    cards()[0].focus();
+    tab("search").focus();
+    expect(taken().view).toEqual({ scrollTop: 0, focus: undefined });
+  });
+
+  it("holds nothing once the app has taken over", async () => {
+    await pageWith(JSON.stringify(catalogue));
+    taken();
+    const late = taken();
+    expect(tap(cards()[0])).toBe(true);
+    expect(pressedLook()).toEqual([]);
+    expect(late.pressed).toEqual([]);
+  });
+
+  it("holds the tabs' presses from the start, the catalogue still on its way or failed", async () => {
+    await pageWith("<html>Erreur</html>");
+    tap(tab("info"));
+    expect(taken().pressed).toEqual([{ kind: "tab", tab: "info" }]);
   });
 });

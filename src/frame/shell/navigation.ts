@@ -2,7 +2,7 @@ import { usePathname, useRouter } from "expo-router";
 import { useCallback } from "react";
 
 import { afterNextPaint } from "@/frame/loading/afterPaint";
-import { compareRoute, getRoute, originOf, productRoute, type Origin } from "./routes";
+import { compareRoute, getRoute, originOf, productRoute, type BottomTab, type Origin } from "./routes";
 import { useOpenTest } from "./TestIdContext";
 import type { TextOrNumber } from "@/service/records";
 
@@ -39,7 +39,10 @@ export function useOpenRoute() {
     [router],
   );
 
-  return { openTest, openProduct, openComparison };
+  /** A bottom tab, as its press opens it. */
+  const openTab = useCallback((tab: BottomTab) => afterNextPaint(() => router.navigate(`/${tab}`)), [router]);
+
+  return { openTest, openProduct, openComparison, openTab };
 }
 
 /** Back to the root of the tab the screen stands in: the tests list, or the search screen. */

@@ -9,6 +9,9 @@ export const TAB_STACKS = {
 /** The tab stack a test was opened in; it starts every further path of that test. */
 export type Origin = keyof typeof TAB_STACKS;
 
+/** The bottom tabs, by the word that starts their paths. */
+export type BottomTab = Origin | "info";
+
 export function originOf(from: string | undefined): Origin {
   return from === "search" ? "search" : "list";
 }
