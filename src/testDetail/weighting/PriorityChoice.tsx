@@ -1,5 +1,5 @@
 import { memo, useRef } from "react";
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type View as ViewType } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View, type View as ViewType } from "react-native";
 
 import { COLORS } from "@/config";
 import { useFontScale } from "@/frame/text/fontScale";
@@ -50,25 +50,25 @@ export const PriorityChoice = memo(function PriorityChoice({
   index: criterion,
   chosen,
   onChoose,
-  inset,
+  width,
 }: {
   label: string;
   /** The criterion's place in the list, handed back with the choice. */
   index: number;
   chosen: Priority | undefined;
   onChoose: (criterion: number, level: Priority) => void;
-  /** The room the screen keeps on each side of the choices. */
-  inset: number;
+  /** The choices' room across. */
+  width: number;
 }) {
   const options = useRef<(ViewType | null)[]>([]);
-  const sideBySide = choicesSideBySide(useWindowDimensions().width - 2 * inset, useFontScale());
+  const sideBySide = choicesSideBySide(width, useFontScale());
   const stop = chosen ?? 0;
   const choose = (index: number) => {
     onChoose(criterion, PRIORITIES[index].level);
     options.current[index]?.focus();
   };
   return (
-    <View style={sideBySide ? styles.row : styles.column} role="radiogroup" aria-label={label}>
+    <View style={[sideBySide ? styles.row : styles.column, { width }]} role="radiogroup" aria-label={label}>
       {PRIORITIES.map(({ level, words }, index) => {
         const checked = chosen === level;
         const keys =

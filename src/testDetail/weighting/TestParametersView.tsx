@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { SubscriberOnly } from "@/account/SubscriberOnly";
@@ -106,14 +106,21 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
     [changeEnded],
   );
 
+  // A wide window (a phone held sideways) has the choices beside the criterion's name.
+  const across = useWindowDimensions().width - 2 * PAGE_PADDING;
+  const choicesBeside = across >= CHOICES_BESIDE_FROM;
+  const choicesWidth = choicesBeside ? Math.floor(across * 0.6) : across;
+
   const renderSlidersCustomPonderation = () =>
     state.criteria.map((criterion, index) => {
       const { label } = criterion;
       const reading = integerReading(criterion.ponderation);
       return (
         <View key={`${index}:${criterion.id}`} testID={`criterion-${criterion.id}`} style={styles.block}>
-          <Text style={styles.label}>{label}</Text>
-          <PriorityChoice label={label} index={index} chosen={state.priorities?.[index]} onChoose={prioritise} inset={PAGE_PADDING} />
+          <View style={choicesBeside && styles.labelLine}>
+            <Text style={[styles.label, choicesBeside && styles.labelBeside]}>{label}</Text>
+            <PriorityChoice label={label} index={index} chosen={state.priorities?.[index]} onChoose={prioritise} width={choicesWidth} />
+          </View>
           <View style={styles.row}>
             <WeightSlider
               label={label}
@@ -169,6 +176,8 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
 }
 
 const PAGE_PADDING = 16;
+/** From this width on, a criterion's name and its choices stand on one line. */
+const CHOICES_BESIDE_FROM = 560;
 
 /** What the choices above the sliders are for. */
 export const PRIORITIES_LEAD = "Dites ce qui compte pour vous : les pondérations suivent.";
@@ -178,6 +187,8 @@ const styles = StyleSheet.create({
   lead: { color: COLORS.BLACK },
   nothingMatters: { color: COLORS.ERROR_TEXT },
   block: { marginBottom: 8, gap: 6 },
+  labelLine: { flexDirection: "row", alignItems: "center", gap: 12 },
+  labelBeside: { flex: 1 },
   label: { fontWeight: "bold" },
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   // 60 wide, wider when a large text size needs it.
