@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
-import { control, DEMO, onScreen, openPhone, signIn, startStack, subscriberJson, type Stack } from "./support/harness";
+import { control, DEMO, onScreen, openPhone, signIn, SMALL_PHONE, startStack, subscriberJson, type Stack } from "./support/harness";
 import { modelOf, productName } from "./support/names";
+import { pointIn, tap } from "./support/touch";
 
 interface Item {
   id: number | string;
@@ -174,6 +176,51 @@ describe("comparison journey", () => {
     await page.context().close();
   });
 
+  test("by touch at 360 × 640: the filter narrows the ranking, a tick made while it filters stays, and the comparison takes both; axe finds nothing, at twice the text size too", async () => {
+    for (const textScale of [1, 2]) {
+      await control(stack.service).reset();
+      const { page, consoleLines } = await openPhone(stack, SMALL_PHONE, { touch: true, textScale });
+      await page.goto(stack.webUrl + "/list/detail/812");
+      await signIn(page, DEMO.user, DEMO.pass);
+      const group = detail.data.test_groups[0];
+      const [first] = group.items;
+      const vortan = group.items.find((item) => item.brand === "Vortan")!;
+      await page.locator(ROWS).first().waitFor();
+      const filter = page.getByRole("textbox", { name: "Filtrer par marque ou modèle" });
+      await tap(page, await pointIn(await onScreen(filter)));
+      await page.keyboard.type("vortan");
+      // One row left, under its group's heading and count.
+      await page.getByText(`1 sur ${group.items.length}`).waitFor();
+      assert.deepEqual(
+        await page.locator(ROWS).evaluateAll((rows) => rows.map((row) => (row.getAttribute("aria-label") ?? "").split(", ")[0])),
+        ["Vortan"],
+      );
+      await tap(page, await pointIn(await toggle(page, named(vortan))));
+      const audit = await new AxeBuilder({ page }).analyze();
+      assert.deepEqual(
+        audit.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical").map((violation) => violation.id),
+        [],
+        `at ${textScale * 100} % text`,
+      );
+
+      await filter.fill("");
+      await page.getByText(`1 sur ${group.items.length}`).waitFor({ state: "detached" });
+      await tap(page, await pointIn(await toggle(page, named(first))));
+      const compare = page.getByRole("button", { name: "Comparer (2)" });
+      await compare.scrollIntoViewIfNeeded();
+      await tap(page, await pointIn(await onScreen(compare)));
+      await page.waitForURL((url) => url.pathname === "/list/detail/812/compare");
+      const names = page.getByTestId("product-comparison");
+      // In ranking order, whatever the order they were ticked in.
+      for (const item of [first, vortan]) await names.getByText(item.brand, { exact: true }).first().waitFor();
+      assert.deepEqual(
+        consoleLines.filter((line) => line.startsWith("error") || line.startsWith("pageerror")),
+        [],
+      );
+      await page.context().close();
+    }
+  });
+
   test("three products at 360 × 640: their names stay in sight over their columns as the comparison scrolls, and each row's best mark is marked", async () => {
     const { page } = await openPhone(stack, { width: 360, height: 640 });
     await page.goto(stack.webUrl + "/list/detail/812");
@@ -227,6 +274,7 @@ describe("comparison journey", () => {
     await signIn(page, DEMO.user, DEMO.pass);
     await onScreen(page.locator(ROWS));
     await page.getByRole("tab", { name: "Paramètres" }).click();
+    await page.getByRole("button", { name: "Valider" }).scrollIntoViewIfNeeded();
     await (await onScreen(page.getByRole("button", { name: "Valider" }))).click();
     await page.waitForURL((url) => url.pathname === "/search/detail/812" && url.searchParams.has("ponderations"));
 

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 
 import { control, DEMO, onScreen, openPhone, signIn, SMALL_PHONE, startStack, subscriberJson, type Stack } from "./support/harness";
 import { productName } from "./support/names";
-import { pointIn, swipe } from "./support/touch";
+import { pointIn, swipe, tap } from "./support/touch";
 
 interface Item {
   id: number | string;
@@ -98,10 +98,43 @@ describe("the preview of a personalised ranking", () => {
 
     // "Valider" sends exactly the request the preview sent.
     await control(stack.service).reset();
-    await (await onScreen(page.getByRole("button", { name: "Valider" }))).click();
+    const validate = page.getByRole("button", { name: "Valider" });
+    await validate.scrollIntoViewIfNeeded();
+    await (await onScreen(validate)).click();
     await page.waitForURL((url) => url.pathname === "/list/detail/812" && url.searchParams.has("ponderations"));
     await onScreen(page.locator('[data-testid^="product-row-"]'));
     assert.ok((await weightedRequests(stack)).includes(asked), `${asked} is not among ${(await weightedRequests(stack)).join(", ")}`);
+    assert.deepEqual(consoleLines.filter((line) => line.startsWith("error") || line.startsWith("pageerror")), []);
+    await page.context().close();
+  });
+
+  test("by touch at 360 × 640: priorities in words set the sliders, and the preview asks once, with those weights", async () => {
+    const { page, consoleLines } = await openPhone(stack, SMALL_PHONE, { touch: true });
+    await openWeighting(stack, page);
+    await control(stack.service).reset();
+
+    const choose = async (criterion: string, words: string) => {
+      const choice = page.getByRole("radiogroup", { name: criterion }).getByRole("radio", { name: words });
+      await choice.scrollIntoViewIfNeeded();
+      await tap(page, await pointIn(await onScreen(choice)));
+      await page.waitForFunction((node) => node?.getAttribute("aria-checked") === "true", await choice.elementHandle());
+    };
+    await choose("Efficacité de nettoyage", "Très importante");
+    await choose("Bruit", "Sans importance");
+    const weight = (name: string) => page.getByRole("slider", { name }).getAttribute("aria-valuenow");
+    assert.deepEqual(await Promise.all(["Efficacité de nettoyage", "Autonomie", "Bruit"].map(weight)), ["65", "35", "0"]);
+
+    await page.getByTestId(PREVIEW).getByTestId("preview-row").first().waitFor();
+    // Criteria 3, 7 and 12, in the weights' order.
+    assert.deepEqual(
+      (await weightedRequests(stack)).map((path) => path.slice(path.indexOf("&"))),
+      ["&ponderation[]=35&ponderation[]=0&ponderation[]=65"],
+    );
+    const audit = await new AxeBuilder({ page }).analyze();
+    assert.deepEqual(
+      audit.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical").map((violation) => violation.id),
+      [],
+    );
     assert.deepEqual(consoleLines.filter((line) => line.startsWith("error") || line.startsWith("pageerror")), []);
     await page.context().close();
   });

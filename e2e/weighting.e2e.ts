@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
-import { control, DEMO, onScreen, openPhone, signIn, startStack, subscriberJson, type Stack } from "./support/harness";
+import { control, DEMO, onScreen, openPhone, signIn, SMALL_PHONE, startStack, subscriberJson, type Stack } from "./support/harness";
 
 interface Detail {
   data: { test_groups: { items: { id: number | string }[] }[] };
@@ -183,5 +184,46 @@ describe("criteria weighting journey", () => {
     await page.getByRole("tab", { name: "Informations" }).click();
     await page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`).waitFor();
     await page.context().close();
+  });
+
+  test("priorities in words from the keyboard: one tab stop per criterion, the arrows choose within it; axe finds nothing at 360 × 640, at twice the text size too", async () => {
+    for (const textScale of [1, 2]) {
+      const { page } = await openPhone(stack, SMALL_PHONE, { textScale });
+      await page.goto(stack.webUrl + "/list/detail/812/parameters");
+      await signIn(page, DEMO.user, DEMO.pass);
+      await onScreen(page.getByRole("slider", { name: "Efficacité de nettoyage" }));
+      const group = (criterion: string) => page.getByRole("radiogroup", { name: criterion });
+      const checked = (criterion: string) => group(criterion).locator('[aria-checked="true"]').getAttribute("aria-label");
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+
+      // None chosen yet: the group's stop is its first choice.
+      await group("Efficacité de nettoyage").getByRole("radio", { name: "Sans importance" }).focus();
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowRight");
+      assert.equal(await focused(), "Très importante");
+      assert.equal(await checked("Efficacité de nettoyage"), "Très importante");
+      assert.equal(await checked("Autonomie"), "Importante");
+      assert.equal(await page.getByRole("slider", { name: "Efficacité de nettoyage" }).getAttribute("aria-valuenow"), "50");
+      // Tab leaves the group for the next stop: the criterion's slider, then the next group's choice made.
+      await page.keyboard.press("Tab");
+      assert.equal(await focused(), "Efficacité de nettoyage");
+      await page.keyboard.press("Tab");
+      assert.equal(await focused(), "Importante");
+      await page.keyboard.press("ArrowLeft");
+      assert.equal(await checked("Autonomie"), "Sans importance");
+      assert.equal(await page.getByRole("slider", { name: "Autonomie" }).getAttribute("aria-valuenow"), "0");
+
+      // As the accessibility journey judges a screen: what is serious or critical.
+      const audit = await new AxeBuilder({ page }).analyze();
+      assert.ok(audit.passes.length > 0);
+      assert.deepEqual(
+        audit.violations
+          .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+          .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`),
+        [],
+        `at ${textScale * 100} % text`,
+      );
+      await page.context().close();
+    }
   });
 });

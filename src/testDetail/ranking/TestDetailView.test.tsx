@@ -8,11 +8,13 @@ import { renderWithProviders, signedInStore } from "@/testing/render";
 import { setWindow, textCuts } from "@/testing/textFit";
 
 import { REFUSED_NOTICE } from "@/account/SignInGate";
+import { NO_MATCH_IN_GROUP } from "@/testDetail/model/rankingFilter";
 import { readRankingWeights } from "@/testDetail/model/weights";
 import { COMPARE_HINT, SECOND_NEEDED } from "@/testDetail/ranking/ComparisonSelection";
 
 import { PERSONALISED_TITLE } from "./PersonalisedNote";
 import { ProductListItem } from "./ProductListItem";
+import { FILTER_LABEL } from "./RankingFilter";
 import { compareBarBeside, TestDetailView } from "./TestDetailView";
 
 const product = (id: number, position: number | string, brand: string) => ({
@@ -435,5 +437,52 @@ describe("personalised ranking", () => {
     await act(async () => void transport.reply(magazine));
     expect(screen.queryByTestId("personalised-note")).toBeNull();
     expect(movesDrawn()).toEqual(["", "", "", ""]);
+  });
+});
+
+describe("the ranking's filter", () => {
+  const filterBy = (text: string) => fireEvent.changeText(screen.getByLabelText(FILTER_LABEL), text);
+  // A group's heading is a view of its texts, heard as one heading.
+  const headings = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.accessibilityRole === "header").map((heading) =>
+      within(heading).getAllByText(/.+/).map((node) => node.props.children).join(" | "),
+    );
+
+  it("hides the rows whose brand and model lack the words, keeps each heading with its count and the order, and asks nothing", async () => {
+    const { transport } = open();
+    await settle();
+    await act(async () => void transport.reply(standard));
+    filterBy("NETTOFLEX");
+    expect(rowLabels().map((label) => label.split(", ")[0])).toEqual(["Nettoflex"]);
+    expect(headings()).toEqual(["Aspirateurs balais | Mars 2024 | 1 sur 2", "Aspirateurs à main | Avril 2024 | 0 sur 1"]);
+    expect(screen.getByText(NO_MATCH_IN_GROUP)).toBeTruthy();
+    filterBy("produit");
+    expect(rowLabels().map((label) => label.split(", ")[0])).toEqual(["Domélia", "Nettoflex", "Vortan"]);
+    filterBy("");
+    expect(headings()).toEqual(["Aspirateurs balais | Mars 2024", "Aspirateurs à main | Avril 2024"]);
+    expect(transport.waiting).toEqual([]);
+  });
+
+  it("keeps the ticks of the rows it hides, and the compare bar counts them all", async () => {
+    const { transport } = open();
+    await settle();
+    await act(async () => void transport.reply(standard));
+    fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Domélia/ }));
+    filterBy("vortan");
+    fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Vortan/ }));
+    expect(screen.getByText("Comparer (2)")).toBeTruthy();
+    filterBy("");
+    expect(screen.getByRole("checkbox", { name: /^Comparer Domélia/ })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: /^Comparer Vortan/ })).toBeChecked();
+  });
+
+  it("filters a personalised ranking, its moves as before", async () => {
+    const { transport } = open({ ponderations: PONDERATIONS });
+    await settle();
+    await act(async () => void transport.reply(reordered, "&ponderation"));
+    await act(async () => void transport.reply(magazine, STANDARD));
+    filterBy("dalvor");
+    expect(rowLabels().map((label) => label.split(", ").slice(0, 3).join(", "))).toEqual(["Dalvor, rang 1, Perd 1 place"]);
+    expect(movesDrawn()).toEqual(["▼ 1"]);
   });
 });

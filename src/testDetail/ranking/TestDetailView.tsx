@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { SubscriberOnly } from "@/account/SubscriberOnly";
@@ -22,7 +22,9 @@ import { useTestDetail } from "@/testDetail/shared/useTestDetail";
 import { standardPlaces } from "@/testDetail/model/moves";
 import { PersonalisedNote } from "./PersonalisedNote";
 import { ProductListItem } from "./ProductListItem";
-import { rankingRows, type RankingRow } from "@/testDetail/model/rankingRows";
+import { RankingFilter } from "./RankingFilter";
+import { filteredRows, filterWords, matchCount, NO_MATCH_IN_GROUP, type FilteredRow } from "@/testDetail/model/rankingFilter";
+import { rankingRows } from "@/testDetail/model/rankingRows";
 import { rankingSections } from "@/testDetail/model/rankingSections";
 import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weights";
 
@@ -70,6 +72,8 @@ export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }
   }, [retryBoth, retryStandard, personal]);
 
   const rows = useMemo(() => rankingRows(sections, places), [sections, places]);
+  const [filter, setFilter] = useState("");
+  const shownRows = useMemo(() => filteredRows(rows, filterWords(filter)), [rows, filter]);
   // In ranking order, whatever the order they were chosen in.
   const chosen = useMemo(
     () => rows.flatMap((row) => (row.kind === "product" && selection.keys.includes(row.key) ? [row.entry] : [])),
@@ -85,15 +89,19 @@ export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }
 
   // The compare bar stands from the start, so that a product ticked moves no row.
   const barBeside = compareBarBeside(screenSize.width, screenSize.height) && rows.length > 0;
-  const rowWidth = screenSize.width - COMPARE_TOGGLE_WIDTH - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
+  const listWidth = screenSize.width - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
+  const rowWidth = listWidth - COMPARE_TOGGLE_WIDTH;
 
   const renderRow = useCallback(
-    ({ item }: { item: RankingRow }) =>
+    ({ item }: { item: FilteredRow }) =>
       item.kind === "header" ? (
         <View style={styles.header} accessibilityRole="header">
           <Text style={styles.headerTitle}>{item.title}</Text>
           <Text style={styles.headerDate}>{item.date}</Text>
+          {item.shown && <Text style={styles.headerCount}>{matchCount(item.shown)}</Text>}
         </View>
+      ) : item.kind === "none" ? (
+        <Text style={styles.noMatch}>{NO_MATCH_IN_GROUP}</Text>
       ) : (
         <View style={styles.productRow}>
           <View style={styles.productBody}>
@@ -121,14 +129,20 @@ export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }
               {/* Rows stay in the page in the order they are shown (a recycling list moves
                   them about), so that a screen reader reads them in that order. */}
               <FlatList
-                data={rows}
+                data={shownRows}
                 // A screenful at once (a group's title and six rows on a phone), the rest just after.
                 initialNumToRender={FIRST_ROWS}
                 renderItem={renderRow}
                 extraData={selection.keys}
                 style={styles.list}
                 keyExtractor={(row) => row.key}
-                ListHeaderComponent={personal && <PersonalisedNote criteria={criteria} weights={personal} moves={places !== undefined} />}
+                keyboardShouldPersistTaps="handled"
+                ListHeaderComponent={
+                  <>
+                    {personal && <PersonalisedNote criteria={criteria} weights={personal} moves={places !== undefined} />}
+                    {rows.length > 0 && <RankingFilter text={filter} onChange={setFilter} width={listWidth} />}
+                  </>
+                }
                 ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
               />
               {rows.length > 0 && (
@@ -151,5 +165,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: COLORS.WHITE, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
   headerTitle: { fontSize: 26, fontWeight: "bold" },
   headerDate: { fontSize: 18 },
+  headerCount: { fontSize: 16, color: COLORS.BLACK },
+  noMatch: { paddingHorizontal: 12, paddingVertical: 12, color: COLORS.BLACK, backgroundColor: COLORS.WHITE },
   empty: { textAlign: "center", color: COLORS.EMPTYGREY, fontSize: 18, marginTop: 24 },
 });

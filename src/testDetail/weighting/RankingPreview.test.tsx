@@ -52,7 +52,7 @@ async function open() {
 }
 
 const step = (label: string, actionName: "increment" | "decrement") =>
-  act(async () => fireEvent(screen.getByLabelText(label), "accessibilityAction", { nativeEvent: { actionName } }));
+  act(async () => fireEvent(screen.getByRole("adjustable", { name: label }), "accessibilityAction", { nativeEvent: { actionName } }));
 const pause = (ms = PREVIEW_PAUSE_MS) => act(async () => void jest.advanceTimersByTime(ms));
 /** The weights 55 for criterion 3 and 45 for criterion 12, reached by two steps. */
 async function fiftyFive() {
@@ -109,16 +109,33 @@ describe("the preview of the personalised ranking", () => {
 
   it("starts the pause when a drag ends, or at a tap on the track", async () => {
     const { transport } = await open();
-    await dragSlider(screen.getByLabelText("Autonomie"), 50, 70);
-    await dragSlider(screen.getByLabelText("Bruit"), 50, 30);
+    await dragSlider(screen.getByRole("adjustable", { name: "Autonomie" }), 50, 70);
+    await dragSlider(screen.getByRole("adjustable", { name: "Bruit" }), 50, 30);
     await pause();
     expect(previewRequests(transport).map((request) => request.url)).toEqual([`${DETAIL}&ponderation[]=70&ponderation[]=30`]);
 
-    const { tap } = await sliderGestures(screen.getByLabelText("Bruit"));
-    await dragSlider(screen.getByLabelText("Autonomie"), 70, 40);
+    const { tap } = await sliderGestures(screen.getByRole("adjustable", { name: "Bruit" }));
+    await dragSlider(screen.getByRole("adjustable", { name: "Autonomie" }), 70, 40);
     await act(async () => fireGestureHandler(tap, [{ state: State.BEGAN, x: fingerAt(60) }, { state: State.END, x: fingerAt(60) }]));
     await pause();
     expect(previewRequests(transport).at(-1)?.url).toBe(`${DETAIL}&ponderation[]=40&ponderation[]=60`);
+  });
+
+  it("follows priorities chosen in words as it follows the sliders: one request once the choices pause, with the sliders' weights", async () => {
+    const { transport } = await open();
+    const choose = (label: string, words: string) => {
+      const group = screen.getAllByLabelText(label).find((node) => node.props.role === "radiogroup")!;
+      fireEvent.press(within(group).getByRole("radio", { name: words }));
+    };
+    choose("Bruit", "Très importante");
+    await pause(PREVIEW_PAUSE_MS / 2);
+    choose("Autonomie", "Sans importance");
+    choose("Autonomie", "Importante");
+    await pause(PREVIEW_PAUSE_MS - 1);
+    expect(previewRequests(transport)).toEqual([]);
+    await pause(1);
+    // Autonomie (3) then Bruit (12): one third and two thirds, to the step, the larger remainder taking the last 5.
+    expect(previewRequests(transport).map((request) => request.url)).toEqual([`${DETAIL}&ponderation[]=35&ponderation[]=65`]);
   });
 
   it("lists the first group's first five products with their names, marks and moves, then how many more", async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { AuthProbe, changeAuth } from "@/testing/auth";
@@ -7,7 +7,9 @@ import { MemoryStore } from "@/testing/memoryStore";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { dragSlider, fireDrag, sliderGestures } from "@/testing/slider";
 
-import { TestParametersView } from "./TestParametersView";
+import { NOTHING_MATTERS } from "@/testDetail/model/priorities";
+
+import { PRIORITIES_LEAD, TestParametersView } from "./TestParametersView";
 
 const mockOpenTest = jest.fn();
 jest.mock("@/frame/shell/navigation", () => ({
@@ -48,10 +50,10 @@ async function openWith(body: unknown) {
 
 const settle = () => act(async () => undefined);
 const step = (label: string, actionName: "increment" | "decrement") =>
-  fireEvent(screen.getByLabelText(label), "accessibilityAction", { nativeEvent: { actionName } });
-const weightOf = (label: string) => Number(screen.getByLabelText(label).props["aria-valuenow"]);
+  fireEvent(screen.getByRole("adjustable", { name: label }), "accessibilityAction", { nativeEvent: { actionName } });
+const weightOf = (label: string) => Number(screen.getByRole("adjustable", { name: label }).props["aria-valuenow"]);
 /** A sideways drag of a slider's thumb from where it stands to a weight. */
-const slideTo = (label: string, value: number) => dragSlider(screen.getByLabelText(label), weightOf(label), value);
+const slideTo = (label: string, value: number) => dragSlider(screen.getByRole("adjustable", { name: label }), weightOf(label), value);
 const total = (n: number | string) => `Le total des critères ne font pas 100% (total actuel: ${n}%), veuillez corriger.`;
 const lastWeights = () => JSON.parse(mockOpenTest.mock.calls.at(-1)[2].ponderations);
 const lastWeightsText = () => mockOpenTest.mock.calls.at(-1)[2].ponderations as string;
@@ -226,8 +228,8 @@ describe("criteria weighting", () => {
 
   it("quick moves of two sliders are both kept", async () => {
     await openWith(reply(criterion(1, "A", 50), criterion(2, "B", 50)));
-    const a = (await sliderGestures(screen.getByLabelText("A"))).drag;
-    const b = (await sliderGestures(screen.getByLabelText("B"))).drag;
+    const a = (await sliderGestures(screen.getByRole("adjustable", { name: "A" }))).drag;
+    const b = (await sliderGestures(screen.getByRole("adjustable", { name: "B" }))).drag;
     // Both before the screen is drawn again.
     act(() => {
       fireDrag(a, 50, 30);
@@ -235,5 +237,59 @@ describe("criteria weighting", () => {
     });
     fireEvent.press(screen.getByText("Valider"));
     expect(lastWeightsText()).toBe('{"1":30,"2":70}');
+  });
+});
+
+describe("priorities in words", () => {
+  beforeEach(() => mockOpenTest.mockClear());
+
+  // A radio group is no element of its own for a screen reader (its choices are): found by its name.
+  const group = (label: string) => screen.getAllByLabelText(label).find((node) => node.props.role === "radiogroup")!;
+  /** The choice shown for each criterion: its words, or none. */
+  const chosen = (...labels: string[]) =>
+    labels.map((label) => within(group(label)).queryByRole("radio", { checked: true })?.props.accessibilityLabel ?? null);
+  const choose = (label: string, words: string) => fireEvent.press(within(group(label)).getByRole("radio", { name: words }));
+  const weights = (...labels: string[]) => labels.map(weightOf);
+  const THREE = ["Efficacité", "Autonomie", "Bruit"];
+  const three = () => reply(criterion(12, "Efficacité", 40), criterion(3, "Autonomie", 35), criterion(7, "Bruit", 25));
+
+  it("set every slider at once: none chosen at first, then the others important; the total and Valider as after a move", async () => {
+    await openWith(three());
+    expect(chosen(...THREE)).toEqual([null, null, null]);
+    choose("Efficacité", "Très importante");
+    expect(chosen(...THREE)).toEqual(["Très importante", "Importante", "Importante"]);
+    expect(weights(...THREE)).toEqual([50, 25, 25]);
+    choose("Bruit", "Sans importance");
+    expect(weights(...THREE)).toEqual([65, 35, 0]);
+    expect(screen.queryByText(/Le total/)).toBeNull();
+    fireEvent.press(screen.getByText("Valider"));
+    // The sliders' whole numbers, sent as a move would send them.
+    expect(lastWeightsText()).toBe('{"3":35,"7":0,"12":65}');
+  });
+
+  it("a slider moved clears the choice and changes no other weight; Réinitialiser restores the service's weights and clears it", async () => {
+    await openWith(three());
+    choose("Efficacité", "Très importante");
+    step("Autonomie", "increment");
+    expect(chosen(...THREE)).toEqual([null, null, null]);
+    expect(weights(...THREE)).toEqual([50, 30, 25]);
+    expect(screen.getByText(total(105))).toBeTruthy();
+    choose("Autonomie", "Très importante");
+    fireEvent.press(screen.getByText("Réinitialiser"));
+    expect(chosen(...THREE)).toEqual([null, null, null]);
+    expect(weights(...THREE)).toEqual([40, 35, 25]);
+  });
+
+  it("all without importance sets nothing and says why, in the room of what the choices are for", async () => {
+    await openWith(reply(criterion(1, "A", 60), criterion(2, "B", 40)));
+    expect(screen.getByText(PRIORITIES_LEAD)).toBeTruthy();
+    choose("A", "Sans importance");
+    expect(weights("A", "B")).toEqual([0, 100]);
+    choose("B", "Sans importance");
+    expect(weights("A", "B")).toEqual([0, 100]);
+    expect(screen.getByText(NOTHING_MATTERS)).toBeTruthy();
+    expect(screen.queryByText(PRIORITIES_LEAD)).toBeNull();
+    choose("B", "Importante");
+    expect(screen.queryByText(NOTHING_MATTERS)).toBeNull();
   });
 });

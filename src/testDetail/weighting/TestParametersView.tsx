@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { SubscriberOnly } from "@/account/SubscriberOnly";
@@ -9,39 +9,58 @@ import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import type { Criterion } from "@/service/testDetail";
+import { choosePriority, NOTHING_MATTERS, priorityWeights, type Priority } from "@/testDetail/model/priorities";
+import { integerReading, totalMessage, weightsText } from "@/testDetail/model/weights";
 import { useTestDetail } from "@/testDetail/shared/useTestDetail";
 
+import { PriorityChoice } from "./PriorityChoice";
 import { RankingPreviewBlock } from "./RankingPreviewBlock";
 import { SliderPage } from "./SliderPage";
 import { usePreviewPause } from "./useRankingPreview";
-import { integerReading, totalMessage, weightsText } from "@/testDetail/model/weights";
+
 import { WeightSlider } from "./WeightSlider";
 
 interface Weighting {
   criteria: Criterion[];
   /** Shown while the weights do not total 100; "Valider" is hidden meanwhile. */
   totalMessage: string | null;
+  /** How much each criterion matters, as the reader last said; none until he says it, or once a slider says otherwise. */
+  priorities: Priority[] | null;
+  /** The reader said nothing matters: the weights were left as they were. */
+  nothingMatters: boolean;
 }
 
 type Change =
   | { type: "received"; criteria: Criterion[] }
   | { type: "moved"; index: number; weight: number }
+  | { type: "prioritised"; index: number; level: Priority }
   | { type: "reset" };
+
+const NO_PRIORITIES = { priorities: null, nothingMatters: false };
 
 // Each change applies to the latest list, so quick moves of several sliders are all kept.
 function weighting(state: Weighting, change: Change): Weighting {
   switch (change.type) {
     case "received":
-      return { ...state, criteria: change.criteria };
+      return { ...state, criteria: change.criteria, ...NO_PRIORITIES };
     case "moved": {
       const criteria = state.criteria.map((criterion, i) =>
         i === change.index ? { ...criterion, ponderation: change.weight } : criterion,
       );
-      return { criteria, totalMessage: totalMessage(criteria) };
+      // The priorities no longer describe the weights.
+      return { criteria, totalMessage: totalMessage(criteria), ...NO_PRIORITIES };
+    }
+    case "prioritised": {
+      const priorities = choosePriority(state.priorities, state.criteria.length, change.index, change.level);
+      const weights = priorityWeights(priorities);
+      if (!weights) return { ...state, priorities, nothingMatters: true };
+      // Every slider at once, as a move of each would set it.
+      const criteria = state.criteria.map((criterion, i) => ({ ...criterion, ponderation: weights[i] }));
+      return { criteria, totalMessage: totalMessage(criteria), priorities, nothingMatters: false };
     }
     case "reset": {
       const criteria = state.criteria.map((criterion) => ({ ...criterion, ponderation: criterion.ponderation_reset }));
-      return { criteria, totalMessage: totalMessage(criteria) };
+      return { criteria, totalMessage: totalMessage(criteria), ...NO_PRIORITIES };
     }
   }
 }
@@ -49,7 +68,7 @@ function weighting(state: Weighting, change: Change): Weighting {
 /** The "Paramètres" tab: one slider per criterion, and "Valider" for the personalised ranking. */
 export function TestParametersView({ testId, from }: { testId: string | undefined; from: Origin }) {
   const { openTest } = useOpenRoute();
-  const [state, dispatch] = useReducer(weighting, { criteria: [], totalMessage: null });
+  const [state, dispatch] = useReducer(weighting, { criteria: [], totalMessage: null, ...NO_PRIORITIES });
   const pause = usePreviewPause();
   // Read by the preview when a pause ends, so that a move draws the sliders alone.
   const criteriaNow = useRef(state.criteria);
@@ -79,13 +98,29 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
     if (testId) openTest(from, testId, { ponderations: weightsText(state.criteria) });
   };
 
+  const prioritise = useCallback(
+    (index: number, level: Priority) => {
+      dispatch({ type: "prioritised", index, level });
+      changeEnded();
+    },
+    [changeEnded],
+  );
+
+  // A wide window (a phone held sideways) has the choices beside the criterion's name.
+  const across = useWindowDimensions().width - 2 * PAGE_PADDING;
+  const choicesBeside = across >= CHOICES_BESIDE_FROM;
+  const choicesWidth = choicesBeside ? Math.floor(across * 0.6) : across;
+
   const renderSlidersCustomPonderation = () =>
     state.criteria.map((criterion, index) => {
       const { label } = criterion;
       const reading = integerReading(criterion.ponderation);
       return (
         <View key={`${index}:${criterion.id}`} testID={`criterion-${criterion.id}`} style={styles.block}>
-          <Text style={styles.label}>{label}</Text>
+          <View style={choicesBeside && styles.labelLine}>
+            <Text style={[styles.label, choicesBeside && styles.labelBeside]}>{label}</Text>
+            <PriorityChoice label={label} index={index} chosen={state.priorities?.[index]} onChoose={prioritise} width={choicesWidth} />
+          </View>
           <View style={styles.row}>
             <WeightSlider
               label={label}
@@ -108,6 +143,15 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
         <ScreenStatus {...status}>
           {() => (
             <SliderPage contentContainerStyle={styles.content}>
+              {/* What the choices are for, or why they set nothing, in one room: saying it moves no slider. */}
+              {state.criteria.length > 0 && (
+                <SameRoom shown={state.nothingMatters ? 1 : 0}>
+                  <Text style={styles.lead}>{PRIORITIES_LEAD}</Text>
+                  <Text style={styles.nothingMatters} accessibilityRole={state.nothingMatters ? "alert" : undefined}>
+                    {NOTHING_MATTERS}
+                  </Text>
+                </SameRoom>
+              )}
               {renderSlidersCustomPonderation()}
               <RankingPreviewBlock testId={testId} weightsNow={weightsNow} pause={pause} standard={standard?.groups} />
               <KitButton variant="secondary" onPress={reset}>
@@ -131,9 +175,20 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
   );
 }
 
+const PAGE_PADDING = 16;
+/** From this width on, a criterion's name and its choices stand on one line. */
+const CHOICES_BESIDE_FROM = 560;
+
+/** What the choices above the sliders are for. */
+export const PRIORITIES_LEAD = "Dites ce qui compte pour vous : les pondérations suivent.";
+
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 8 },
-  block: { marginBottom: 8 },
+  content: { padding: PAGE_PADDING, gap: 8 },
+  lead: { color: COLORS.BLACK },
+  nothingMatters: { color: COLORS.ERROR_TEXT },
+  block: { marginBottom: 8, gap: 6 },
+  labelLine: { flexDirection: "row", alignItems: "center", gap: 12 },
+  labelBeside: { flex: 1 },
   label: { fontWeight: "bold" },
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   // 60 wide, wider when a large text size needs it.
