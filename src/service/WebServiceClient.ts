@@ -11,6 +11,7 @@ import {
   type TestSection,
   type TestSummary,
   type Weights,
+  weightText,
 } from "./records";
 import { decodeTestDetail, type TestDetail } from "./testDetail";
 
@@ -140,11 +141,6 @@ export function encodeComponent(text: string): string {
 
 export function basicAuthorization(credentials: Credentials): string {
   return `Basic ${pairBase64(credentials)}`;
-}
-
-function weightText(value: unknown): string {
-  if (value === null || typeof value !== "object") return String(value);
-  return JSON.stringify(value);
 }
 
 /** "&ponderation[]=…" for each weight, in the object's own key order; the keys themselves are not sent. */

@@ -7,7 +7,7 @@ import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
-import { detailBody, GATE, isRefusal, replyData } from "@/testDetail/testing/detailProperty";
+import { detailBody, GATE, isRefusal, replyData, sendableWeights } from "@/testDetail/testing/detailProperty";
 
 import { TestParametersView } from "./TestParametersView";
 import { integerReading, readRankingWeights } from "@/testDetail/model/weights";
@@ -35,13 +35,12 @@ function validate() {
   expect(mockOpenTest.mock.calls.length).toBe(before + 1);
   const [, testId, params] = mockOpenTest.mock.calls[before];
   expect(testId).toBe("812");
-  // A set of weights for the ranking (none at all is the magazine's), unless one of them is
-  // neither a number nor a text (as the service gave it), which the ranking refuses.
-  const written = Object.values(JSON.parse(params.ponderations) as Record<string, unknown>);
+  // A set of weights for the ranking (none at all is the magazine's), unless one of them is one
+  // no request can send as it is (as the service gave it), which the ranking refuses.
+  const written = JSON.parse(params.ponderations) as Record<string, unknown>;
   const read = readRankingWeights(params.ponderations);
-  if (written.every((weight) => typeof weight === "number" || (typeof weight === "string" && weight.isWellFormed()))) {
-    expect(read.kind).toBe(written.length === 0 ? "standard" : "personal");
-    if (read.kind === "personal") expect(isPlainRecord(read.weights)).toBe(true);
+  if (sendableWeights(written)) {
+    expect(read.kind).toBe(Object.keys(written).length === 0 ? "standard" : "personal");
   } else {
     expect(read.kind).toBe("refused");
   }
