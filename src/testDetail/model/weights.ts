@@ -47,7 +47,7 @@ export const STANDARD_RANKING: RankingWeights = { kind: "standard" };
 const refused = (reason: string): RankingWeights => ({ kind: "refused", reason });
 
 /** What a weighting screen may write and a service may read: at most this many criteria, each weight's text at most this long. */
-export const LINK_WEIGHTS = { members: 100, textLength: 32 } as const;
+const LINK_WEIGHTS = { members: 100, textLength: 32 } as const;
 
 /** Why a weight a link carries cannot be sent as it is; nothing when it can. */
 function weightRefusal(weight: unknown): string | undefined {

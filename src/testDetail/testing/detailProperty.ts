@@ -46,7 +46,7 @@ export function firstGroup(data: unknown): TestGroup | undefined {
  * A weight a ranking's link may carry and the request sends as it is: a finite number, a text of
  * at most 32 whole UTF-16 characters, null, true or false.
  */
-export function sendableWeight(value: unknown): boolean {
+function sendableWeight(value: unknown): boolean {
   if (value === null || typeof value === "boolean") return true;
   if (typeof value === "number") return Number.isFinite(value);
   return typeof value === "string" && value.length <= 32 && value.isWellFormed();
