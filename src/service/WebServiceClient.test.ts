@@ -181,27 +181,37 @@ describe("replies", () => {
 
   const groups = { data: { id: "1", test_groups: [{ group_title: "G", items: [{ id: 1 }] }] } };
   it.each([
-    ["404 with the service's unknown-test body", 404, { data: { id: "99", test_groups: false } }, "unknown-test"],
-    ["404 with groups", 404, groups, "unknown-test"],
+    // A 404 whose body reads as a test detail is one; what its screen reads decides whether the test is unknown.
+    ["404 with the service's unknown-test body", 404, { data: { id: "99", test_groups: false } }, "detail answered 404"],
+    ["404 with groups", 404, groups, "detail answered 404"],
     ["404 with a body that is not JSON", 404, "<html>Introuvable</html>", "unknown-test"],
+    ["404 with nothing", 404, "", "unknown-test"],
     ["404 that refuses the credentials", 404, { data: { id: "0" } }, "refused"],
-    ["200 with nothing", 200, "", "unknown-test"],
-    ["200 with white space alone", 200, " \n", "unknown-test"],
-    ["500 with nothing", 500, "", "unknown-test"],
+    // The status plays no part.
+    ["200 with nothing", 200, "", "not-json"],
+    ["200 with white space alone", 200, " \n", "not-json"],
+    ["500 with nothing", 500, "", "not-json"],
     ["200 with groups", 200, groups, "detail"],
-    ["500 with groups: the status plays no part", 500, groups, "detail"],
+    ["500 with groups", 500, groups, "detail"],
     ["500 with a body that is not JSON", 500, "<html>Erreur</html>", "not-json"],
   ])("a test's detail answered %s: %s", async (_name, status, body, outcome) => {
     const fake = new FakeTransport();
     const client = createWebServiceClient(fake.transport, ORIGIN);
     const detail = client.fetchTestDetail(signedIn, "99");
     fake.replyWithStatus(status, body);
-    expect(await detail.then((read) => read.kind, (failure: WebServiceError) => failure.kind)).toBe(outcome);
+    const read = await detail.then(
+      (found) => (found.kind === "detail" && found.absent ? "detail answered 404" : found.kind),
+      (failure: WebServiceError) => failure.kind,
+    );
+    expect(read).toBe(outcome);
   });
 
   it.each([
-    ["404", 404, "<html>Introuvable</html>", "unknown-test"],
+    ["404 with nothing", 404, "", "unknown-test"],
+    ["404 with white space alone", 404, " \n", "unknown-test"],
+    ["404 with a page: the page", 404, "<html>Introuvable</html>", "<html>Introuvable</html>"],
     ["200", 200, "<html><body>Critères</body></html>", "<html><body>Critères</body></html>"],
+    ["200 with nothing: an empty page", 200, "", ""],
     ["500: the page as it came", 500, "<html>Erreur</html>", "<html>Erreur</html>"],
   ])("a test's pages answered %s: %s", async (_name, status, body, outcome) => {
     const fake = new FakeTransport();

@@ -3,7 +3,7 @@ import { getDefaultNormalizer, screen, within } from "@testing-library/react-nat
 import * as fc from "fast-check";
 
 import { GONE_MESSAGE } from "@/frame/ScreenStatusPanels";
-import { criterion, decoded, isEmptyReply, isPlainRecord, json, list, propertyOptions, rawBody } from "@/testing/arbitraries";
+import { criterion, decoded, isPlainRecord, json, list, propertyOptions, rawBody } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
@@ -75,10 +75,9 @@ describe("ranking, whatever the reply and the weights", () => {
             const usable =
               Array.isArray(groups) &&
               groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
+            // Answered 200: the status plays no part, and nothing at all is no test detail.
             const expected = !outcome
-              ? sendable && isEmptyReply(reply)
-                ? "gone"
-                : "error"
+              ? "error"
               : isRefusal(data)
                 ? "gate"
                 : !usable

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
 import { GONE_MESSAGE } from "@/frame/ScreenStatusPanels";
-import { decoded, isEmptyReply, isPlainRecord, propertyOptions } from "@/testing/arbitraries";
+import { decoded, isPlainRecord, propertyOptions } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
@@ -72,7 +72,7 @@ describe("criteria weighting, whatever the reply", () => {
             const groups = isPlainRecord(data) ? data.test_groups : undefined;
             const first: unknown = Array.isArray(groups) ? groups[0] : undefined;
             const bonus = isPlainRecord(first) ? first.test_bonus : undefined;
-            const expected = !outcome ? (isEmptyReply(reply) ? "gone" : "error") : isRefusal(data) ? "gate" : Array.isArray(bonus) ? "criteria" : "error";
+            const expected = !outcome ? "error" : isRefusal(data) ? "gate" : Array.isArray(bonus) ? "criteria" : "error";
             expect(shown).toEqual([expected]);
             if (expected === "gate") expect(store.entries.size).toBe(0);
 
