@@ -13,6 +13,8 @@ import {
   weightsSuffix,
   WebServiceError,
   type HttpTransport,
+  type PlatformFetch,
+  type PlatformResponse,
   type WebServiceClient,
 } from "./WebServiceClient";
 
@@ -383,6 +385,28 @@ describe("replies from elsewhere", () => {
     );
     fake.replyFrom(url, { is_logged: true });
     expect(await outcome).toBe(kept);
+  });
+});
+
+describe("a reply refused", () => {
+  const huge = new Uint8Array(1024 * 1024);
+  it.each([
+    ["a redirect", () => ({ status: 302, url: `${ORIGIN}/tests-api/v1/tests?action=list`, headers: new Headers(), body: null })],
+    ["a browser's opaque redirect", () => ({ status: 0, type: "opaqueredirect", url: "", headers: new Headers(), body: null })],
+    ["a declared length over the limit", () => replyAt(`${ORIGIN}/tests-api/v1/tests?action=list`, "{}", { "Content-Length": String(MAX_REPLY_BYTES + 1) })],
+    [
+      "a body that streams past the limit",
+      () => replyAt(`${ORIGIN}/tests-api/v1/tests?action=list`, new ReadableStream<Uint8Array>({ pull: (controller) => controller.enqueue(huge) })),
+    ],
+    ["a reply from another origin", () => replyAt("https://ailleurs.example/", '{"data":[]}')],
+  ])("%s: the request is aborted, so that the platform downloads no more of it", async (_name, reply) => {
+    let signal: AbortSignal | undefined;
+    const send: PlatformFetch = async (_url, init) => {
+      signal = init.signal;
+      return reply() as PlatformResponse;
+    };
+    await expect(createWebServiceClient(createFetchTransport(send), ORIGIN).fetchTests()).rejects.toBeInstanceOf(WebServiceError);
+    expect(signal?.aborted).toBe(true);
   });
 });
 

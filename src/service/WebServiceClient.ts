@@ -244,6 +244,9 @@ async function sendRequest(transport: HttpTransport, origin: string, url: string
     }
     return reply;
   } catch (error) {
+    // A reply refused for whatever reason is no longer read: the platform may go on downloading
+    // it until told to stop (Android's fetch reads the body natively as soon as the headers come).
+    abort.abort();
     if (error instanceof WebServiceError) throw error;
     // The platform's own words, which the log will hold.
     const said = error instanceof Error ? error.message : String(error);
