@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { SubscriberOnly } from "@/account/SubscriberOnly";
@@ -11,7 +11,7 @@ import { pickCompared } from "@/testDetail/model/comparison";
 import { infoLines, pictureLabel } from "@/testDetail/model/productFacts";
 import type { RankingSection } from "@/testDetail/model/rankingSections";
 import { HandedOrPicked } from "@/testDetail/shared/HandedOrPicked";
-import { productKey, useProductHandoff } from "@/testDetail/shared/productHandoff";
+import { productKey, useHandedProduct } from "@/testDetail/shared/productHandoff";
 import { ProductPicture } from "@/testDetail/shared/ProductPicture";
 
 export const PRODUCT_NOT_SHOWN = "Ce produit ne peut pas être affiché.";
@@ -33,9 +33,8 @@ function NotShown() {
  * test and id. No record a link carries is ever shown.
  */
 export function ProductItemDetail({ testId, itemId }: { testId: string | undefined; itemId: string | undefined }) {
-  const handoff = useProductHandoff();
-  // Decided once: what the row handed over stays, whatever the ranking does next.
-  const [handed] = useState(() => (testId && itemId ? handoff.take(productKey(testId, itemId)) : undefined));
+  // Taken once: what the row handed over stays, whatever the ranking does next, for its subscriber.
+  const handed = useHandedProduct(testId && itemId ? productKey(testId, itemId) : undefined);
   // An id met twice in the ranking names no one product.
   const pick = useCallback((sections: RankingSection[]) => (itemId ? pickCompared(sections, [itemId])[0]?.product : undefined), [itemId]);
   return (

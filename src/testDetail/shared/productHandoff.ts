@@ -7,6 +7,7 @@ const productHandoff = handoffContext<ProductItem>();
 
 export const ProductHandoffProvider = productHandoff.Provider;
 export const useProductHandoff = productHandoff.useHandoff;
+export const useHandedProduct = productHandoff.useHanded;
 
 /** The key a product is handed over under: its route's test id and product id. */
 export const productKey = (testId: string, itemId: string) => `${testId}/${itemId}`;
