@@ -305,6 +305,16 @@ describe("product detail", () => {
     expect(screen.queryByTestId("product-detail")).toBeNull();
   });
 
+  it.each([
+    ["0-0", "Dalvor"],
+    ["0-1", "Double"],
+  ])("opened from a link to a product whose id the ranking holds twice, at the place %s, shows that one: a reload shows what was opened", async (place, brand) => {
+    const transport = openLink(`/list/detail/812/items/4?place=${place}`);
+    await act(async () => undefined);
+    await act(async () => void transport.reply(detailReply([productRecord(), productRecord({ brand: "Double" })])));
+    expect(await screen.findByText(brand)).toBeTruthy();
+  });
+
   it("the record a row handed over is shown at once, and asks for nothing", async () => {
     const { transport } = await renderDetail({ brand: "Kelmar" });
     expect(screen.getByText("Kelmar")).toBeTruthy();
