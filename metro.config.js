@@ -8,7 +8,10 @@ const { getDefaultConfig } = require("expo/metro-config");
 const { FileStore } = require("@expo/metro-config/file-store");
 
 const { writeLazyWebIndex } = require("./metro/lazyWebIndex");
-const { buildPageScript } = require("./metro/pageScript");
+const { buildPageScript, settingsOrigin } = require("./metro/pageScript");
+
+// A host setting the app would refuse at start stops the build here, with the app's words.
+settingsOrigin(__dirname);
 
 const config = getDefaultConfig(__dirname);
 

@@ -140,19 +140,25 @@ describe("back navigation journey", () => {
     await page.context().close();
   });
 
-  test("a test the service answers 404 for says it no longer exists, and its one button leads back to the tests", async () => {
+  test("a test the service answers 404 for says it no longer exists, and its one button leads back to the tests; its pages show what the service says", async () => {
     const { page } = await openPhone(stack);
     await page.goto(stack.webUrl + "/list/detail/999999");
     await signIn(page, DEMO.user, DEMO.pass);
     await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
     assert.equal(await page.getByRole("button", { name: "Réessayer" }).count(), 0);
     assert.equal(await page.getByText("Erreur lors de la récupération du test").count(), 0);
-    for (const tab of ["Paramètres", "Critères", "Article"]) {
+    await page.getByRole("tab", { name: "Paramètres" }).click();
+    // The tab's own page, not the one before it, which says the same.
+    await page.getByRole("tab", { name: "Paramètres", selected: true }).waitFor();
+    await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
+    // A page answered 404 with a body is that body: the service's own words.
+    for (const tab of ["Critères", "Article"]) {
       await page.getByRole("tab", { name: tab }).click();
-      // The tab's own page, not the one before it, which says the same.
       await page.getByRole("tab", { name: tab, selected: true }).waitFor();
-      await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
+      await page.frameLocator('iframe[title="Page du test"]:visible').getByRole("heading", { name: "Test introuvable" }).waitFor();
     }
+    await page.getByRole("tab", { name: "Le Test" }).click();
+    await page.getByRole("tab", { name: "Le Test", selected: true }).waitFor();
     await (await onScreen(page.getByRole("button", { name: "Retour aux tests" }))).click();
     await page.waitForURL((url) => url.pathname === "/list");
     await onScreen(page.getByTestId("test-card-812"));

@@ -14,6 +14,27 @@ function publicSettings(projectRoot, env = process.env) {
   return Object.fromEntries([...names].map((name) => [`process.env.${name}`, env[name] === undefined ? "undefined" : JSON.stringify(env[name])]));
 }
 
+/**
+ * The service's origin the app's config (src/config.ts) makes of the settings, read as the app
+ * reads them at start; a setting it refuses throws here with the app's own words, so that no
+ * build is made that would only ever show its loading panel.
+ */
+function settingsOrigin(projectRoot, env = process.env) {
+  const result = esbuild.buildSync({
+    stdin: { contents: 'export { SERVICE_ORIGIN } from "./src/config";', resolveDir: projectRoot, loader: "ts", sourcefile: "settings.ts" },
+    bundle: true,
+    format: "cjs",
+    platform: "neutral",
+    tsconfig: path.join(projectRoot, "tsconfig.json"),
+    define: publicSettings(projectRoot, env),
+    write: false,
+    logLevel: "silent",
+  });
+  const module = { exports: {} };
+  new Function("module", "exports", result.outputFiles[0].text)(module, module.exports);
+  return module.exports.SERVICE_ORIGIN;
+}
+
 /** The script, minified, to be written inside a <script> element. */
 function buildPageScript(projectRoot, env = process.env) {
   const result = esbuild.buildSync({
@@ -40,4 +61,4 @@ function buildPageScript(projectRoot, env = process.env) {
   return code;
 }
 
-module.exports = { buildPageScript };
+module.exports = { buildPageScript, settingsOrigin };

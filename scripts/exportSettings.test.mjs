@@ -57,3 +57,15 @@ test("each export's page asks the service of its own setting for the first cards
     assert.ok(!page.includes(other), `the ${host} build's page holds ${other}`);
   });
 });
+
+test("an export with a host setting the app refuses at start fails, with the app's words, on either platform", async () => {
+  const host = "127.0.0.1:23001$&$'\"</x>";
+  for (const platform of ["web", "android"]) {
+    await assert.rejects(exportBuild(platform, `dist-settings-refused-${platform}`, { host }), (failure) => {
+      assert.match(failure.message, /EXPO_PUBLIC_API_HOST must be a host name with an optional port, not "127\.0\.0\.1:23001\$&\$'"<\/x>"/);
+      return true;
+    });
+  }
+  rmSync("dist-settings-refused-web", { recursive: true, force: true });
+  rmSync("dist-settings-refused-android", { recursive: true, force: true });
+});

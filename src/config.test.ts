@@ -47,7 +47,12 @@ describe("serviceOrigin", () => {
     ["api.vermelin.fr:8443", "https://api.vermelin.fr:8443"],
     ["localhost", "http://localhost"],
     ["localhost:8787", "http://localhost:8787"],
-    ["LOCALHOST:8787", "http://LOCALHOST:8787"],
+    ["LOCALHOST:8787", "http://localhost:8787"],
+    // Written as a reply's origin is: the host in lower case, no default port.
+    ["API.Vermelin.fr", "https://api.vermelin.fr"],
+    ["api.vermelin.fr:443", "https://api.vermelin.fr"],
+    ["localhost:80", "http://localhost"],
+    ["[0:0:0:0:0:0:0:1]:8787", "http://[::1]:8787"],
     ["127.0.0.1:8787", "http://127.0.0.1:8787"],
     ["[::1]:8787", "http://[::1]:8787"],
     // Only the loopback hosts themselves go without TLS.

@@ -70,8 +70,10 @@ export function serviceOrigin(host: string): string {
   if (!match || (port !== undefined && (Number(port) < 1 || Number(port) > 65535))) {
     throw new Error(`EXPO_PUBLIC_API_HOST must be a host name with an optional port, not "${host}"`);
   }
-  const scheme = LOOPBACK_HOSTS.has(match[1].toLowerCase()) ? "http" : "https";
-  return `${scheme}://${host}`;
+  // As an address writes it (the host in lower case, no default port), so that it equals the
+  // origin a reply comes from.
+  const secure = new URL(`https://${host}`);
+  return LOOPBACK_HOSTS.has(secure.hostname) ? new URL(`http://${host}`).origin : secure.origin;
 }
 
 function setting(value: string | undefined, fallback: string): string {

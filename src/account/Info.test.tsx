@@ -176,6 +176,9 @@ describe("information screen", () => {
     ])("with %s, only the log tells", async (_name, arrange, line) => {
       arrange();
       await openInfo();
+      // The kit's fields show their placeholders from a timer of their own (50 ms): past it, the
+      // screen is as it stays, and only the press could change it.
+      await act(() => new Promise((done) => setTimeout(done, 100)));
       const before = screen.toJSON();
       fireEvent.press(screen.getByRole("button", { name: CONTACT_EMAIL }));
       await settle();

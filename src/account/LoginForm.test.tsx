@@ -12,7 +12,7 @@ import { renderWithProviders } from "@/testing/render";
 import { setWindow } from "@/testing/textFit";
 
 import { useAuth } from "./AuthProvider";
-import { NOT_KEPT } from "./LoginForm";
+import { NOT_KEPT, useFormBeside } from "./LoginForm";
 import { SignInField } from "./SignInField";
 import { SignInGate } from "./SignInGate";
 
@@ -292,6 +292,22 @@ describe("the sign-in fields", () => {
     const hidden = screen.UNSAFE_getAllByType(PaperTextInput).map((field) => field.props.placeholderTextColor === "transparent");
     expect(hidden).toEqual([above, above]);
     expect(identifier.props.placeholder).toBe("Nom / Adresse e-mail");
+  });
+
+  it.each([
+    // A phone held sideways (640 × 360) keeps the form in a column: its two fields of 200 and the
+    // button need 600 inside the gate's margins and the card's.
+    [632, false],
+    [663, false],
+    [664, true],
+    [915, true],
+  ])("stand on one line with the button only where the window holds them there (%d wide: %s)", (width, beside) => {
+    restore = setWindow(width, 360, 1);
+    function Probe() {
+      return <Text>{useFormBeside() ? "beside" : "column"}</Text>;
+    }
+    renderWithProviders(<Probe />);
+    expect(screen.getByText(beside ? "beside" : "column")).toBeTruthy();
   });
 
   it("keep the error line's room from the start, so that a refusal moves no field or button", async () => {

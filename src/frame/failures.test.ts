@@ -38,7 +38,7 @@ const CASES: Record<WebServiceFailureKind, Case> = {
   shape: { ask: list, answer: (service) => service.reply({ data: "aucune" }), shown: retry },
   "too-large": { ask: () => list(createWebServiceClient(createFetchTransport(async (url) => oversized(url)), ORIGIN)), answer: () => undefined, shown: retry },
   elsewhere: { ask: list, answer: (service) => service.replyFrom("https://ailleurs.test/", { data: [] }), shown: retry },
-  "unknown-test": { ask: detail, answer: (service) => service.replyWithStatus(404, { data: { id: "812", test_groups: false } }), shown: { error: null, gone: true } },
+  "unknown-test": { ask: detail, answer: (service) => service.replyWithStatus(404, ""), shown: { error: null, gone: true } },
 };
 
 describe("the failure table", () => {

@@ -13,6 +13,8 @@ import {
   weightsSuffix,
   WebServiceError,
   type HttpTransport,
+  type PlatformFetch,
+  type PlatformResponse,
   type WebServiceClient,
 } from "./WebServiceClient";
 
@@ -181,27 +183,37 @@ describe("replies", () => {
 
   const groups = { data: { id: "1", test_groups: [{ group_title: "G", items: [{ id: 1 }] }] } };
   it.each([
-    ["404 with the service's unknown-test body", 404, { data: { id: "99", test_groups: false } }, "unknown-test"],
-    ["404 with groups", 404, groups, "unknown-test"],
+    // A 404 whose body reads as a test detail is one; what its screen reads decides whether the test is unknown.
+    ["404 with the service's unknown-test body", 404, { data: { id: "99", test_groups: false } }, "detail answered 404"],
+    ["404 with groups", 404, groups, "detail answered 404"],
     ["404 with a body that is not JSON", 404, "<html>Introuvable</html>", "unknown-test"],
+    ["404 with nothing", 404, "", "unknown-test"],
     ["404 that refuses the credentials", 404, { data: { id: "0" } }, "refused"],
-    ["200 with nothing", 200, "", "unknown-test"],
-    ["200 with white space alone", 200, " \n", "unknown-test"],
-    ["500 with nothing", 500, "", "unknown-test"],
+    // The status plays no part.
+    ["200 with nothing", 200, "", "not-json"],
+    ["200 with white space alone", 200, " \n", "not-json"],
+    ["500 with nothing", 500, "", "not-json"],
     ["200 with groups", 200, groups, "detail"],
-    ["500 with groups: the status plays no part", 500, groups, "detail"],
+    ["500 with groups", 500, groups, "detail"],
     ["500 with a body that is not JSON", 500, "<html>Erreur</html>", "not-json"],
   ])("a test's detail answered %s: %s", async (_name, status, body, outcome) => {
     const fake = new FakeTransport();
     const client = createWebServiceClient(fake.transport, ORIGIN);
     const detail = client.fetchTestDetail(signedIn, "99");
     fake.replyWithStatus(status, body);
-    expect(await detail.then((read) => read.kind, (failure: WebServiceError) => failure.kind)).toBe(outcome);
+    const read = await detail.then(
+      (found) => (found.kind === "detail" && found.absent ? "detail answered 404" : found.kind),
+      (failure: WebServiceError) => failure.kind,
+    );
+    expect(read).toBe(outcome);
   });
 
   it.each([
-    ["404", 404, "<html>Introuvable</html>", "unknown-test"],
+    ["404 with nothing", 404, "", "unknown-test"],
+    ["404 with white space alone", 404, " \n", "unknown-test"],
+    ["404 with a page: the page", 404, "<html>Introuvable</html>", "<html>Introuvable</html>"],
     ["200", 200, "<html><body>Critères</body></html>", "<html><body>Critères</body></html>"],
+    ["200 with nothing: an empty page", 200, "", ""],
     ["500: the page as it came", 500, "<html>Erreur</html>", "<html>Erreur</html>"],
   ])("a test's pages answered %s: %s", async (_name, status, body, outcome) => {
     const fake = new FakeTransport();
@@ -373,6 +385,28 @@ describe("replies from elsewhere", () => {
     );
     fake.replyFrom(url, { is_logged: true });
     expect(await outcome).toBe(kept);
+  });
+});
+
+describe("a reply refused", () => {
+  const huge = new Uint8Array(1024 * 1024);
+  it.each([
+    ["a redirect", () => ({ status: 302, url: `${ORIGIN}/tests-api/v1/tests?action=list`, headers: new Headers(), body: null })],
+    ["a browser's opaque redirect", () => ({ status: 0, type: "opaqueredirect", url: "", headers: new Headers(), body: null })],
+    ["a declared length over the limit", () => replyAt(`${ORIGIN}/tests-api/v1/tests?action=list`, "{}", { "Content-Length": String(MAX_REPLY_BYTES + 1) })],
+    [
+      "a body that streams past the limit",
+      () => replyAt(`${ORIGIN}/tests-api/v1/tests?action=list`, new ReadableStream<Uint8Array>({ pull: (controller) => controller.enqueue(huge) })),
+    ],
+    ["a reply from another origin", () => replyAt("https://ailleurs.example/", '{"data":[]}')],
+  ])("%s: the request is aborted, so that the platform downloads no more of it", async (_name, reply) => {
+    let signal: AbortSignal | undefined;
+    const send: PlatformFetch = async (_url, init) => {
+      signal = init.signal;
+      return reply() as PlatformResponse;
+    };
+    await expect(createWebServiceClient(createFetchTransport(send), ORIGIN).fetchTests()).rejects.toBeInstanceOf(WebServiceError);
+    expect(signal?.aborted).toBe(true);
   });
 });
 

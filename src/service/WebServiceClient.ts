@@ -11,6 +11,7 @@ import {
   type TestSection,
   type TestSummary,
   type Weights,
+  weightText,
 } from "./records";
 import { decodeTestDetail, type TestDetail } from "./testDetail";
 
@@ -142,11 +143,6 @@ export function basicAuthorization(credentials: Credentials): string {
   return `Basic ${pairBase64(credentials)}`;
 }
 
-function weightText(value: unknown): string {
-  if (value === null || typeof value !== "object") return String(value);
-  return JSON.stringify(value);
-}
-
 /** "&ponderation[]=…" for each weight, in the object's own key order; the keys themselves are not sent. */
 export function weightsSuffix(weights: Weights | undefined): string {
   if (!weights) return "";
@@ -212,12 +208,12 @@ function originOf(url: string): string | undefined {
   }
 }
 
-const unknownTest = (reply: HttpReply) =>
-  new WebServiceError("unknown-test", reply.status === 404 ? "le service ne connaît pas ce test (404)" : "le service ne répond rien pour ce test");
+/** The service does not know the test: it answers 404 with nothing a screen could show. */
+export const unknownTest = () => new WebServiceError("unknown-test", "le service ne connaît pas ce test (404)");
 
-/** A test's page: its HTML whatever the status, but for a test the service does not know. */
+/** A test's page: its HTML whatever the status; but a 404 with nothing in it is a test the service does not know. */
 function pageOf(reply: HttpReply): string {
-  if (reply.status === 404) throw unknownTest(reply);
+  if (reply.status === 404 && reply.body.trim() === "") throw unknownTest();
   return reply.body;
 }
 
@@ -248,6 +244,9 @@ async function sendRequest(transport: HttpTransport, origin: string, url: string
     }
     return reply;
   } catch (error) {
+    // A reply refused for whatever reason is no longer read: the platform may go on downloading
+    // it until told to stop (Android's fetch reads the body natively as soon as the headers come).
+    abort.abort();
     if (error instanceof WebServiceError) throw error;
     // The platform's own words, which the log will hold.
     const said = error instanceof Error ? error.message : String(error);
@@ -292,16 +291,16 @@ export function createWebServiceClient(
     async fetchTestDetail(credentials, testId, weights) {
       const url = `${versioned}/tests/${encodeComponent(testId)}${weightsSuffix(weights)}`;
       const reply = await send(url, credentials);
-      if (reply.body.trim() === "") throw unknownTest(reply);
+      // The status plays no part in what a reply says; only a 404 whose body reads as no test
+      // detail is a test the service does not know (and what its screen reads decides, for the rest).
+      const absent = reply.status === 404;
       let detail: TestDetail;
       try {
         detail = decodeTestDetail(parseJson(reply.body));
       } catch (failure) {
-        throw reply.status === 404 ? unknownTest(reply) : failure;
+        throw absent ? unknownTest() : failure;
       }
-      // Credentials refused are said whatever the status; past them, a 404 is a test the service does not know.
-      if (detail.kind !== "refused" && reply.status === 404) throw unknownTest(reply);
-      return detail;
+      return detail.kind === "detail" && absent ? { ...detail, absent } : detail;
     },
     async fetchCriteriaPage(credentials, testId) {
       return pageOf(await send(`${versioned}/test-critere/${encodeComponent(testId)}`, credentials));

@@ -57,6 +57,10 @@ describe("credentials masked in a logged reply", () => {
     expect(maskCredentials("refusé: jean2024", { user: "jean", pass: "jean2024" })).toBe("refusé: ***");
   });
 
+  it("masks a password of four characters, the shortest masked", () => {
+    expect(maskCredentials("refusé pour abcd, réessayez", { user: "jean.dupont@orlavie.fr", pass: "abcd" })).toBe("refusé pour ***, réessayez");
+  });
+
   it.each(["e", "s", "ſ", "ß", "abc"])("leaves the text whole for a password as short as %j", (pass) => {
     const text = "Network request failed: server is unreachable, session closed";
     expect(maskCredentials(text, { user: "jean.dupont@orlavie.fr", pass })).toBe(text);

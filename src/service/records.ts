@@ -35,6 +35,12 @@ export interface TestSection {
  */
 export type Weights = Record<string, unknown>;
 
+/** A weight as the weights suffix writes it: a number or a text as it is, null, true and false as those words. */
+export function weightText(value: unknown): string {
+  if (value === null || typeof value !== "object") return String(value);
+  return JSON.stringify(value);
+}
+
 /** The text form of a field that may be a number or a text; nothing for anything else. */
 export function textOf(value: unknown): string {
   if (typeof value === "string") return value;

@@ -85,6 +85,8 @@ export type TestDetail =
       unranked: string | undefined;
       /** The criteria of the first group, objects only; none when it holds no list of them. */
       criteria: Criterion[] | undefined;
+      /** The service answered 404: what a screen reads of this reply, missing, is a test the service does not know. */
+      absent?: true;
     };
 
 /** Reports a field the decoder had to make do without, by its path in the reply: the contract test listens. */

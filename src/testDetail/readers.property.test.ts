@@ -15,7 +15,7 @@ import {
 } from "@/testing/arbitraries";
 
 import { decodeTestDetail, type Criterion } from "@/service/testDetail";
-import { criteriaOf } from "@/testDetail/testing/detailProperty";
+import { criteriaOf, sendableWeights } from "@/testDetail/testing/detailProperty";
 import { integerReading, readRankingWeights, totalMessage, weightsText } from "@/testDetail/model/weights";
 
 const anyData = fc.oneof(detailData, fc.anything(), json);
@@ -92,8 +92,6 @@ describe("test detail reply, as the ranking reads it", () => {
   });
 });
 
-/** A weight that can be sent: a number or a text (whole UTF-16, as an address needs), as the service gives them and the sliders set them. */
-const isWeight = (value: unknown) => typeof value === "number" || (typeof value === "string" && value.isWellFormed());
 
 /** The weights a route's text asks the service for: none for the magazine's ranking; an error for a refusal. */
 function weightsSent(ponderations: string | undefined): { value: object | undefined } | { error: string } {
@@ -110,7 +108,7 @@ describe("weights reading of ponderations", () => {
         const written = weightsText(criteriaOf(criteria));
         const outcome = weightsSent(written);
         const members = Object.entries(JSON.parse(written) as Record<string, unknown>);
-        if (!members.every(([, weight]) => isWeight(weight))) {
+        if (!sendableWeights(Object.fromEntries(members))) {
           expect("error" in outcome).toBe(true);
           return;
         }
@@ -154,7 +152,7 @@ describe("weights reading of ponderations", () => {
         } catch {
           parsed = undefined;
         }
-        if (parsed && isPlainRecord(parsed.value) && Object.values(parsed.value).every(isWeight)) {
+        if (parsed && sendableWeights(parsed.value)) {
           expect(outcome).toEqual({ value: Object.keys(parsed.value).length === 0 ? undefined : parsed.value });
         } else {
           expect("error" in outcome).toBe(true);

@@ -38,14 +38,14 @@ const logLines = () => logged.mock.calls.map((call) => call.join(" "));
 describe("a test the service does not know", () => {
   it.each([
     ["answers 404 for it", { status: 404, body: UNKNOWN }],
-    ["answers nothing for it", { status: 200, body: "" }],
+    ["answers 404 with nothing", { status: 404, body: "" }],
   ])("when the service %s, the ranking says so and leads back to the tests, where a retry could not help", async (_name, reply) => {
     const { app } = renderApp("/list", () => reply);
     fireEvent.press(await screen.findByTestId("test-card-812"));
     expect(await screen.findByText(GONE_MESSAGE)).toBeTruthy();
     expect(screen.queryByText("Erreur lors de la récupération du test")).toBeNull();
     expect(screen.queryByText("Réessayer")).toBeNull();
-    expect(logLines()).toContainEqual(expect.stringMatching(/^Erreur lors de la récupération du test: le service (ne connaît pas ce test \(404\)|ne répond rien pour ce test)$/));
+    expect(logLines()).toContainEqual("Erreur lors de la récupération du test: le service ne connaît pas ce test (404)");
 
     fireEvent.press(screen.getByText("Retour aux tests"));
     await waitFor(() => expect(appPath(app.getPathname())).toBe("/list"));
@@ -57,10 +57,27 @@ describe("a test the service does not know", () => {
     ["infos", "the criteria page"],
     ["article", "the article page"],
   ])("opened from a link on its %s tab (%s) in the search tab, says so and leads back to the search", async (tab, _name) => {
-    const { app } = renderApp(`/search/detail/999/${tab}`, () => ({ status: 404, body: "<html>Introuvable</html>" }));
+    // Nothing a screen could show: a weighting's reply that is no JSON, a page without a body.
+    const { app } = renderApp(`/search/detail/999/${tab}`, () => ({ status: 404, body: tab === "parameters" ? "<html>Introuvable</html>" : "" }));
     expect(await screen.findByText(GONE_MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByText("Retour aux tests"));
     await waitFor(() => expect(appPath(app.getPathname())).toBe("/search"));
+  });
+
+  it.each([
+    ["a ranking it gives the groups of", "/list/detail/812", { data: { id: "812", test_groups: [{ group_title: "Balais", items: [{ id: 1, brand: "Dalvor" }] }] } }, "Dalvor"],
+    ["a page it gives", "/list/detail/812/infos", "<html><body><p>Critères introuvables</p></body></html>", "Critères introuvables"],
+  ])("answered 404 with %s, shows it: the status plays no part", async (_name, url, body, shown) => {
+    renderApp(url, () => ({ status: 404, body }));
+    expect(await screen.findByText(shown, { exact: false })).toBeTruthy();
+    expect(screen.queryByText(GONE_MESSAGE)).toBeNull();
+  });
+
+  it("nothing at all, with a status other than 404, is the error panel and its retry", async () => {
+    renderApp("/list/detail/812", () => ({ status: 200, body: "" }));
+    expect(await screen.findByText("Erreur lors de la récupération du test")).toBeTruthy();
+    expect(screen.getByText("Réessayer")).toBeTruthy();
+    await act(async () => undefined);
   });
 
   it("a failure of another kind keeps the error panel and its retry", async () => {

@@ -275,11 +275,6 @@ export function bodyText(answer: Body): string | undefined {
   return JSON.stringify(answer.value) ?? "";
 }
 
-/** Whether the transport answers with nothing but white space: for a test, the service does not know it. */
-export function isEmptyReply(answer: Body): boolean {
-  return bodyText(answer)?.trim() === "";
-}
-
 /** The value a JSON reply decodes to; undefined when the reply fails (no reply, not JSON, or null). */
 export function decoded(answer: Body): { value: unknown } | undefined {
   const textForm = bodyText(answer);

@@ -26,8 +26,9 @@ export function useOpenRoute() {
   );
 
   const openProduct = useCallback(
-    (from: Origin, testId: TextOrNumber | undefined, itemId: TextOrNumber | undefined) => {
-      afterNextPaint(() => router.push(productRoute(from, testId, itemId)));
+    (from: Origin, testId: TextOrNumber | undefined, itemId: TextOrNumber | undefined, place?: string) => {
+      // Where the id alone names more than one of the ranking's products, the address says which.
+      afterNextPaint(() => router.push(place === undefined ? productRoute(from, testId, itemId) : { pathname: productRoute(from, testId, itemId), params: { place } }));
     },
     [router],
   );

@@ -17,13 +17,16 @@ import { useTestId } from "./TestIdContext";
 
 const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
 
+/** Whether the ranking's probe fails as it is drawn, for weights a link wrote wrong. */
+const mockProbeFails = { now: true };
+
 // The screens of a test stand in as probes that show what the frame handed them.
 jest.mock("@/testDetail/ranking/TestDetailView", () => {
   const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
   return {
     TestDetailView: ({ id, from, weights }: { id?: string; from: string; weights?: RankingWeights }) => {
       // What a screen that a link's parameters make fail does, as a weight nested past the stack's depth did.
-      if (weights?.kind === "refused") throw new RangeError("Maximum call stack size exceeded");
+      if (weights?.kind === "refused" && mockProbeFails.now) throw new RangeError("Maximum call stack size exceeded");
       return <Text>{`test ${id ?? ""} (${from})${weights?.kind === "personal" ? ` ${JSON.stringify(weights.weights)}` : ""}`}</Text>;
     },
   };
@@ -273,6 +276,21 @@ describe("route tree", () => {
     fireEvent.press(screen.getByRole("tab", { name: "Recherche" }));
     await waitFor(() => expect(appPath(app.getPathname())).toBe("/search"));
     errors.mockRestore();
+  });
+
+  it("Réessayer draws the screen that failed again", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    renderApp("/list/detail/812?ponderations=plante");
+    expect(await screen.findByText("Cet écran ne peut pas être affiché")).toBeTruthy();
+    mockProbeFails.now = false;
+    try {
+      fireEvent.press(screen.getByText("Réessayer"));
+      expect(await screen.findByText("test 812 (list)")).toBeTruthy();
+      expect(screen.queryByText("Cet écran ne peut pas être affiché")).toBeNull();
+    } finally {
+      mockProbeFails.now = true;
+      errors.mockRestore();
+    }
   });
 
   it("shows no back control on the tab roots", async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from "react-native";
 
 import { SubscriberOnly } from "@/account/SubscriberOnly";
@@ -19,7 +19,7 @@ import {
   type ComparedProduct,
 } from "@/testDetail/model/comparison";
 import type { RankingSection } from "@/testDetail/model/rankingSections";
-import { useComparisonHandoff } from "@/testDetail/shared/comparisonHandoff";
+import { useHandedComparison } from "@/testDetail/shared/comparisonHandoff";
 import { HandedOrPicked } from "@/testDetail/shared/HandedOrPicked";
 import { ProductPicture } from "@/testDetail/shared/ProductPicture";
 
@@ -165,9 +165,8 @@ function NotComparable() {
  * asked of the service behind the sign-in gate. `ids` are the route's, read (readComparedIds).
  */
 export function ProductComparison({ testId, ids, handoffKey }: { testId: string | undefined; ids: string[] | undefined; handoffKey?: string }) {
-  const handoff = useComparisonHandoff();
-  // Decided once: what the ranking handed over stays, whatever the ranking does next.
-  const [handed] = useState(() => (handoffKey ? handoff.take(handoffKey) : undefined));
+  // Taken once: what the ranking handed over stays, whatever the ranking does next, for its subscriber.
+  const handed = useHandedComparison(handoffKey);
   const pick = useCallback((sections: RankingSection[]) => (ids ? pickCompared(sections, ids) : []), [ids]);
   return (
     <SubscriberOnly>

@@ -89,12 +89,24 @@ describe("the weights a personalised ranking lists", () => {
   const criterion = (id: string, label = ""): Criterion => ({ id, label, ponderation: undefined, ponderation_reset: undefined });
   const criteria = [criterion("12", "Efficacité de nettoyage"), criterion("3", "Autonomie"), criterion("bruit", "Bruit")];
 
-  it("follows the criteria's order, not the weights object's, and reads each weight as the weighting screen does", () => {
+  it("follows the criteria's order, not the weights object's, and says each weight as it is sent", () => {
     expect(weightsShown(criteria, { 3: 35, 12: "40", bruit: "25 %" })).toEqual([
       { label: "Efficacité de nettoyage", weight: "40 %" },
       { label: "Autonomie", weight: "35 %" },
       { label: "Bruit", weight: "25 %" },
     ]);
+  });
+
+  it.each([
+    ["4e1", "4e1 %"],
+    [60, "60 %"],
+    [40.5, "40.5 %"],
+    [-5, "-5 %"],
+    ["12,5", "12,5 %"],
+    [null, "null %"],
+    [true, "true %"],
+  ])("says the weight %j as the request sends it: %s", (weight, said) => {
+    expect(weightsShown(criteria, { 12: weight })).toEqual([{ label: "Efficacité de nettoyage", weight: said }]);
   });
 
   it("names a criterion the test does not list by its id, after the others, and leaves out criteria without a weight", () => {

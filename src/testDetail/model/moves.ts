@@ -1,7 +1,5 @@
-import type { Weights } from "@/service/records";
+import { weightText, type Weights } from "@/service/records";
 import type { Criterion, TestGroup } from "@/service/testDetail";
-import { integerReading } from "./weights";
-
 import type { RankingSection } from "./rankingSections";
 
 /** How a product's place in the personalised ranking differs from its place in the magazine's. */
@@ -73,13 +71,18 @@ export interface WeightShown {
 
 /**
  * The reader's weights as the personalised ranking lists them: in the order of the
- * test's criteria (the weighting screen's), each under its label, read as the weighting
- * screen reads it; a weight for a criterion the test does not list comes last, by its id.
+ * test's criteria (the weighting screen's), each under its label, as sent; a weight for a
+ * criterion the test does not list comes last, by its id.
  */
 export function weightsShown(criteria: readonly Criterion[], weights: Weights): WeightShown[] {
   const left = new Map(Object.entries(weights));
   const shown: WeightShown[] = [];
-  const add = (label: string, weight: unknown) => shown.push({ label, weight: `${integerReading(weight)} %` });
+  // As sent: the text or the number the link carries, never another reading of it (a text that
+  // already says "%" is not told it twice).
+  const add = (label: string, weight: unknown) => {
+    const sent = weightText(weight);
+    shown.push({ label, weight: /%\s*$/.test(sent) ? sent : `${sent} %` });
+  };
   for (const criterion of criteria) {
     const { id } = criterion;
     if (!left.has(id)) continue;

@@ -78,14 +78,30 @@ describe("the weights of a route's ponderations text", () => {
     ["{pas du json", "ponderations n'est pas du JSON"],
     ['{"1":"mot de passe"', "ponderations n'est pas du JSON"],
     ...["[1,2]", "12", '"texte"', "null"].map((text) => [text, "ponderations n'est pas un objet JSON"]),
-    ...['{"1":[40]}', '{"1":{"a":40}}', '{"1":null}', '{"1":true}', '{"1":40,"2":[60]}'].map((text) => [text, "une pondération n'est ni un nombre ni un texte"]),
+    ...['{"1":[40]}', '{"1":{"a":40}}', '{"1":40,"2":[60]}'].map((text) => [text, "une pondération n'est ni un nombre, ni un texte, ni null, true ou false"]),
     ['{"1":"\\ud800"}', "le texte ne peut pas être encodé en UTF-8"],
+    ['{"1":1e309}', "une pondération n'est pas un nombre fini"],
+    ['{"1":-1e309}', "une pondération n'est pas un nombre fini"],
+    [`{"1":"${"9".repeat(33)}"}`, "une pondération dépasse 32 caractères"],
+    [JSON.stringify(Object.fromEntries(Array.from({ length: 101 }, (_, i) => [i, 1]))), "plus de 100 pondérations"],
   ])("%j is refused: %s, without quoting the text", (text, reason) => {
     expect(readRankingWeights(text)).toEqual({ kind: "refused", reason });
   });
 
+  it.each([
+    // What a weighting screen writes, or a service gives: null, true and false as they came.
+    '{"1":null,"2":true,"3":false}',
+    '{"12":"4e1","3":6e1}',
+    '{"1":40.5,"2":59.5}',
+    '{"1":-20,"2":"+120"}',
+    `{"1":"${"9".repeat(32)}"}`,
+    JSON.stringify(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [i, 1]))),
+  ])("%j is sent as it is", (text) => {
+    expect(readRankingWeights(text)).toEqual({ kind: "personal", weights: JSON.parse(text) });
+  });
+
   it("a weight nested 100,000 deep is refused", () => {
     const deep = `{"1":${"[".repeat(100_000)}40${"]".repeat(100_000)}}`;
-    expect(readRankingWeights(deep)).toEqual({ kind: "refused", reason: "une pondération n'est ni un nombre ni un texte" });
+    expect(readRankingWeights(deep)).toEqual({ kind: "refused", reason: "une pondération n'est ni un nombre, ni un texte, ni null, true ou false" });
   });
 });

@@ -46,21 +46,27 @@ export const STANDARD_RANKING: RankingWeights = { kind: "standard" };
 
 const refused = (reason: string): RankingWeights => ({ kind: "refused", reason });
 
-/** Whether a weight's text can travel in an address: half of a surrogate pair cannot. */
-function sendable(weight: string | number): boolean {
-  try {
-    encodeURIComponent(String(weight));
-    return true;
-  } catch {
-    return false;
-  }
+/** What a weighting screen may write and a service may read: at most this many criteria, each weight's text at most this long. */
+const LINK_WEIGHTS = { members: 100, textLength: 32 } as const;
+
+/** Why a weight a link carries cannot be sent as it is; nothing when it can. */
+function weightRefusal(weight: unknown): string | undefined {
+  // As the weighting screen holds them: numbers, texts, and the null, true and false a service may give.
+  if (weight === null || typeof weight === "boolean") return undefined;
+  if (typeof weight === "number") return Number.isFinite(weight) ? undefined : "une pondération n'est pas un nombre fini";
+  if (typeof weight !== "string") return "une pondération n'est ni un nombre, ni un texte, ni null, true ou false";
+  if (weight.length > LINK_WEIGHTS.textLength) return `une pondération dépasse ${LINK_WEIGHTS.textLength} caractères`;
+  // Half of a surrogate pair cannot travel in an address.
+  return weight.isWellFormed() ? undefined : "le texte ne peut pas être encodé en UTF-8";
 }
 
 /**
  * The weights of a route's `ponderations` text, read once where the route hands it over. None or
  * an empty text, and an object without members, ask for the magazine's ranking. The weighting
- * screen writes an object of numbers and texts (the weights as the service gave them); anything
- * else a link carries is no set of weights.
+ * screen writes an object of the weights as it holds them (numbers where a slider set them, else
+ * as the service gave them); what no weighting screen can write nor a service read is refused:
+ * a list or an object as a weight, a number that is not finite, more than 100 criteria, a text
+ * longer than 32 characters.
  */
 export function readRankingWeights(ponderations: string | undefined): RankingWeights {
   if (!ponderations) return STANDARD_RANKING;
@@ -73,9 +79,8 @@ export function readRankingWeights(ponderations: string | undefined): RankingWei
   }
   if (!isRecord(weights)) return refused("ponderations n'est pas un objet JSON");
   const values = Object.values(weights);
-  if (values.some((weight) => typeof weight !== "number" && typeof weight !== "string")) {
-    return refused("une pondération n'est ni un nombre ni un texte");
-  }
-  if (!(values as (string | number)[]).every(sendable)) return refused("le texte ne peut pas être encodé en UTF-8");
+  if (values.length > LINK_WEIGHTS.members) return refused(`plus de ${LINK_WEIGHTS.members} pondérations`);
+  const refusal = values.map(weightRefusal).find((reason) => reason !== undefined);
+  if (refusal) return refused(refusal);
   return values.length === 0 ? STANDARD_RANKING : { kind: "personal", weights };
 }

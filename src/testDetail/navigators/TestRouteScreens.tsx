@@ -28,9 +28,9 @@ export function TestDetail() {
 }
 
 export function TestItemDetail() {
-  const params = useLocalSearchParams<{ id: string; itemId: string }>();
+  const params = useLocalSearchParams<{ id: string; itemId: string; place?: string }>();
   const testId = useTestId();
-  return <ProductItemDetail testId={paramText(params.id) ?? testId} itemId={paramText(params.itemId)} />;
+  return <ProductItemDetail testId={paramText(params.id) ?? testId} itemId={paramText(params.itemId)} place={paramText(params.place)} />;
 }
 
 export function TestComparison() {

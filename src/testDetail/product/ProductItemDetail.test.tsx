@@ -4,8 +4,11 @@ import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
+import { useAuth } from "@/account/AuthProvider";
 import { COLORS } from "@/config";
+import { basicAuthorization } from "@/service/WebServiceClient";
 import type { ProductItem } from "@/service/testDetail";
+import { AuthProbe, changeAuth } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { Providers, renderWithProviders, signedInStore } from "@/testing/render";
@@ -302,9 +305,68 @@ describe("product detail", () => {
     expect(screen.queryByTestId("product-detail")).toBeNull();
   });
 
+  it.each([
+    ["0-0", "Dalvor"],
+    ["0-1", "Double"],
+  ])("opened from a link to a product whose id the ranking holds twice, at the place %s, shows that one: a reload shows what was opened", async (place, brand) => {
+    const transport = openLink(`/list/detail/812/items/4?place=${place}`);
+    await act(async () => undefined);
+    await act(async () => void transport.reply(detailReply([productRecord(), productRecord({ brand: "Double" })])));
+    expect(await screen.findByText(brand)).toBeTruthy();
+  });
+
   it("the record a row handed over is shown at once, and asks for nothing", async () => {
     const { transport } = await renderDetail({ brand: "Kelmar" });
     expect(screen.getByText("Kelmar")).toBeTruthy();
     expect(transport.requests).toHaveLength(0);
+  });
+
+  it("is its subscriber's alone: signed out, the gate; another signed in, the service asked with his credentials", async () => {
+    const product = productItem({ brand: "Kelmar" });
+    const transport = new FakeTransport();
+    renderWithProviders(
+      <ProductHandoffProvider>
+        <AuthProbe />
+        <Handed product={product}>
+          <ProductItemDetail testId="812" itemId={product.id} />
+        </Handed>
+      </ProductHandoffProvider>,
+      { store: signedInStore(), transport },
+    );
+    await act(async () => undefined);
+    expect(screen.getByText("Kelmar")).toBeTruthy();
+    await changeAuth();
+    expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
+    expect(screen.queryByText("Kelmar")).toBeNull();
+    await changeAuth("autre@orlavie.fr", "autre");
+    expect(screen.queryByText("Kelmar")).toBeNull();
+    expect(transport.waiting.map((request) => [request.url, request.headers.Authorization])).toEqual([
+      ["https://service.test/tests-api/v1/tests/812", basicAuthorization({ user: "autre@orlavie.fr", pass: "autre" })],
+    ]);
+    await act(async () => void transport.reply(detailReply([productRecord({ brand: "Dalvor" })])));
+    expect(screen.getByText("Dalvor")).toBeTruthy();
+  });
+
+  it("a change of credentials withdraws what was handed over: a screen opened after it (Forward) asks the service", async () => {
+    const product = productItem({ brand: "Kelmar" });
+    function Later() {
+      // Opened once the credentials have changed, as the browser's Forward opens it again.
+      return useAuth().user === "autre@orlavie.fr" ? <ProductItemDetail testId="812" itemId={product.id} /> : null;
+    }
+    const transport = new FakeTransport();
+    renderWithProviders(
+      <ProductHandoffProvider>
+        <AuthProbe />
+        <Handed product={product}>
+          <Later />
+        </Handed>
+      </ProductHandoffProvider>,
+      { store: signedInStore(), transport },
+    );
+    await act(async () => undefined);
+    await changeAuth("autre@orlavie.fr", "autre");
+    expect(screen.queryByText("Kelmar")).toBeNull();
+    expect(transport.waiting).toHaveLength(1);
+    await act(async () => void transport.reply(detailReply([productRecord({ brand: "Dalvor" })])));
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { SubscriberOnly } from "@/account/SubscriberOnly";
@@ -7,11 +7,11 @@ import { inkOn, ratingOf } from "@/frame/RatingPalette";
 import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import type { ProductItem } from "@/service/testDetail";
-import { pickCompared } from "@/testDetail/model/comparison";
 import { infoLines, pictureLabel } from "@/testDetail/model/productFacts";
+import { pickProduct } from "@/testDetail/model/rankingRows";
 import type { RankingSection } from "@/testDetail/model/rankingSections";
 import { HandedOrPicked } from "@/testDetail/shared/HandedOrPicked";
-import { productKey, useProductHandoff } from "@/testDetail/shared/productHandoff";
+import { productKey, useHandedProduct } from "@/testDetail/shared/productHandoff";
 import { ProductPicture } from "@/testDetail/shared/ProductPicture";
 
 export const PRODUCT_NOT_SHOWN = "Ce produit ne peut pas être affiché.";
@@ -32,12 +32,11 @@ function NotShown() {
  * stands behind the sign-in gate and shows the record the service's test detail gives for that
  * test and id. No record a link carries is ever shown.
  */
-export function ProductItemDetail({ testId, itemId }: { testId: string | undefined; itemId: string | undefined }) {
-  const handoff = useProductHandoff();
-  // Decided once: what the row handed over stays, whatever the ranking does next.
-  const [handed] = useState(() => (testId && itemId ? handoff.take(productKey(testId, itemId)) : undefined));
-  // An id met twice in the ranking names no one product.
-  const pick = useCallback((sections: RankingSection[]) => (itemId ? pickCompared(sections, [itemId])[0]?.product : undefined), [itemId]);
+export function ProductItemDetail({ testId, itemId, place }: { testId: string | undefined; itemId: string | undefined; place?: string }) {
+  // Taken once: what the row handed over stays, whatever the ranking does next, for its subscriber.
+  const handed = useHandedProduct(testId && itemId ? productKey(testId, itemId, place) : undefined);
+  // An id met twice in the ranking names one product by its place alone.
+  const pick = useCallback((sections: RankingSection[]) => (itemId ? pickProduct(sections, itemId, place) : undefined), [itemId, place]);
   return (
     <SubscriberOnly>
       {testId && itemId ? (

@@ -1,7 +1,7 @@
 import { getDefaultNormalizer, screen } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
-import { body, decoded, detailReply, isEmptyReply, isPlainRecord, propertyOptions, refusalReply, wellShapedDetailReply, type Body } from "@/testing/arbitraries";
+import { body, decoded, detailReply, isPlainRecord, propertyOptions, refusalReply, wellShapedDetailReply, type Body } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
@@ -59,7 +59,7 @@ describe("product detail from a link, whatever the reply", () => {
             const usable =
               Array.isArray(groups) && groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
             const matching = products.filter((product) => idText(product.id) === itemId);
-            const expected = !outcome ? (isEmptyReply(reply) ? "gone" : "error") : isRefusal(data) ? "gate" : !usable ? "error" : matching.length === 1 ? "detail" : "fallback";
+            const expected = !outcome ? "error" : isRefusal(data) ? "gate" : !usable ? "error" : matching.length === 1 ? "detail" : "fallback";
             expect(shown).toEqual([expected]);
             if (expected !== "detail") return;
             expect(screen.getByText("Note finale")).toBeTruthy();

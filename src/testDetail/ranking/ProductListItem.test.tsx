@@ -20,8 +20,8 @@ import { productItem } from "@/testDetail/testing/productFixture";
 
 /** What the product route was opened with, and the record handed over for it, as the detail would take them. */
 function OpenedProduct() {
-  const params = useLocalSearchParams<{ id: string; itemId: string }>();
-  const handed = useProductHandoff().take(productKey(params.id, params.itemId));
+  const params = useLocalSearchParams<{ id: string; itemId: string; place?: string }>();
+  const handed = useProductHandoff().take(productKey(params.id, params.itemId, params.place));
   return (
     <>
       <Text testID="opened-ids">{`${params.id} ${params.itemId}`}</Text>
@@ -31,14 +31,14 @@ function OpenedProduct() {
   );
 }
 
-function renderRow(product: ProductItem, { from = "list", rankingTestId }: { from?: Origin; rankingTestId?: string } = {}) {
+function renderRow(product: ProductItem, { from = "list", rankingTestId, place }: { from?: Origin; rankingTestId?: string; place?: string } = {}) {
   const transport = new FakeTransport();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Providers transport={transport}>
       <ProductHandoffProvider>{children}</ProductHandoffProvider>
     </Providers>
   );
-  const row = () => <ProductListItem product={product} from={from} rankingTestId={rankingTestId} />;
+  const row = () => <ProductListItem product={product} from={from} rankingTestId={rankingTestId} place={place} />;
   return renderRouter(
     {
       _layout: () => <Stack />,
@@ -213,6 +213,15 @@ describe("product row", () => {
     expect(app.getPathname()).toBe("/list/detail/812/items/4");
     expect(screen.getByTestId("opened-ids")).toHaveTextContent("812 4");
     expect(screen.getByTestId("opened-params")).toHaveTextContent("id itemId");
+  });
+
+  it("a row whose id the ranking holds more than once names its place in the address, and is handed over under it", async () => {
+    const product = productItem();
+    const app = renderRow(product, { place: "1-0" });
+    fireEvent.press(screen.getByTestId("product-row-4"));
+    expect(await openedItem()).toEqual(JSON.parse(JSON.stringify(product)));
+    expect(app.getPathname()).toBe("/list/detail/812/items/4");
+    expect(app.getSearchParams()).toMatchObject({ place: "1-0" });
   });
 
   it("a tap with the origin search stays in the search stack", async () => {

@@ -78,6 +78,7 @@ export const ProductListItem = memo(function ProductListItem({
   from,
   rankingTestId,
   move,
+  place,
   width,
 }: {
   product: ProductItem;
@@ -85,6 +86,8 @@ export const ProductListItem = memo(function ProductListItem({
   /** The ranking's test, which stands in for a record that does not name its own. */
   rankingTestId?: string;
   move?: Move;
+  /** Which of the ranking's products of its id it is, where the id alone names more than one. */
+  place?: string;
   /** The row's width; the window's when not given. */
   width?: number;
 }) {
@@ -126,8 +129,8 @@ export const ProductListItem = memo(function ProductListItem({
       disabled={!openable}
       onPress={() => {
         // The detail takes the record from here; the route names only the test and the product.
-        handoff.offer(productKey(routeTestId, id), product);
-        openProduct(from, routeTestId, id);
+        handoff.offer(productKey(routeTestId, id, place), product);
+        openProduct(from, routeTestId, id, place);
       }}
       style={({ pressed }) => [styles.row, layout.stacked && styles.stacked, pressed && styles.pressed]}
     >

@@ -163,6 +163,9 @@ describe("ranking screen", () => {
     ["with a weight that is a list", '{"3":[40],"12":60}'],
     ["with a weight nested 5,000 deep", `{"3":${"[".repeat(5000)}40${"]".repeat(5000)},"12":60}`],
     ["with a weight that is an object", '{"3":{"valeur":40},"12":60}'],
+    ["with a number past the largest", '{"3":1e309,"12":60}'],
+    ["with a text of 33 characters", `{"3":"${"4".repeat(33)}","12":60}`],
+    ["of 101 criteria", JSON.stringify(Object.fromEntries(Array.from({ length: 101 }, (_, i) => [i, 1])))],
   ])("ponderations %s send nothing and fail, again on Réessayer", async (_name, ponderations) => {
     const { transport } = open({ ponderations });
     await settle();
@@ -171,6 +174,21 @@ describe("ranking screen", () => {
     await settle();
     expect(screen.getByText(ERROR)).toBeTruthy();
     expect(transport.requests).toHaveLength(0);
+  });
+
+  it("sends a weight the service gave as null, true or false, validated unmoved, as those words, and says each weight as sent", async () => {
+    const { transport } = open({ ponderations: '{"12":null,"3":"4e1","7":40.5}' });
+    await settle();
+    expect(transport.waiting[0].url).toBe("https://service.test/tests-api/v1/tests/812&ponderation[]=4e1&ponderation[]=40.5&ponderation[]=null");
+    await act(async () => {
+      transport.reply(reordered, "&ponderation");
+      transport.reply(magazine);
+    });
+    expect(within(screen.getByTestId("personalised-note")).getAllByText(/ : .* %$/).map((line) => line.props.children)).toEqual([
+      "Efficacité de nettoyage : null %",
+      "Autonomie : 4e1 %",
+      "Bruit : 40.5 %",
+    ]);
   });
 
   it("sends the weights in ascending criterion id order", async () => {

@@ -105,7 +105,7 @@ export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }
       ) : (
         <View style={styles.productRow}>
           <View style={styles.productBody}>
-            <ProductListItem product={item.product} from={from} rankingTestId={id} move={item.move} width={rowWidth} />
+            <ProductListItem product={item.product} from={from} rankingTestId={id} move={item.move} place={item.place} width={rowWidth} />
           </View>
           <CompareToggle
             rowKey={item.key}

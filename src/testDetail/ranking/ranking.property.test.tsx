@@ -3,12 +3,12 @@ import { getDefaultNormalizer, screen, within } from "@testing-library/react-nat
 import * as fc from "fast-check";
 
 import { GONE_MESSAGE } from "@/frame/ScreenStatusPanels";
-import { criterion, decoded, isEmptyReply, isPlainRecord, json, list, propertyOptions, rawBody } from "@/testing/arbitraries";
+import { criterion, decoded, isPlainRecord, json, list, propertyOptions, rawBody } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
-import { criteriaOf, detailBody, firstGroup, GATE, isRefusal, parsed, replyData } from "@/testDetail/testing/detailProperty";
+import { criteriaOf, detailBody, firstGroup, GATE, isRefusal, parsed, replyData, sendableWeights } from "@/testDetail/testing/detailProperty";
 import { readRankingWeights, weightsText } from "@/testDetail/model/weights";
 
 import { TestDetailView } from "./TestDetailView";
@@ -17,14 +17,9 @@ const TEST_ERROR = "Erreur lors de la récupération du test";
 const NO_GROUPS = "Aucun groupe de test trouvé.";
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
-/** Whether the weights of a ponderations text can be sent: an object whose text values are whole UTF-16. */
+/** Whether the weights of a ponderations text can be sent as they are. */
 function weightsSendable(ponderations: string | undefined): boolean {
-  if (!ponderations) return true;
-  const weights = parsed(ponderations)?.value;
-  return (
-    isPlainRecord(weights) &&
-    Object.values(weights).every((value) => typeof value === "number" || (typeof value === "string" && value.isWellFormed()))
-  );
+  return !ponderations || sendableWeights(parsed(ponderations)?.value);
 }
 
 const ponderationsArb = fc.oneof(
@@ -80,10 +75,9 @@ describe("ranking, whatever the reply and the weights", () => {
             const usable =
               Array.isArray(groups) &&
               groups.every((group) => isPlainRecord(group) && Array.isArray(group.items) && group.items.length > 0);
+            // Answered 200: the status plays no part, and nothing at all is no test detail.
             const expected = !outcome
-              ? sendable && isEmptyReply(reply)
-                ? "gone"
-                : "error"
+              ? "error"
               : isRefusal(data)
                 ? "gate"
                 : !usable

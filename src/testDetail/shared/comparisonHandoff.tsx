@@ -12,3 +12,4 @@ const comparisonHandoff = handoffContext<ComparedEntry[]>();
 
 export const ComparisonHandoffProvider = comparisonHandoff.Provider;
 export const useComparisonHandoff = comparisonHandoff.useHandoff;
+export const useHandedComparison = comparisonHandoff.useHanded;

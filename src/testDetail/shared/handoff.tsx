@@ -1,4 +1,6 @@
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+
+import { useAuth } from "@/account/AuthProvider";
 
 /**
  * What the ranking on screen hands to a screen it opens, in memory, so that the screen needs
@@ -28,13 +30,42 @@ export function createHandoff<T>(): Handoff<T> {
   };
 }
 
-/** A hand-over's provider, one per "Le Test" stack, and its hook; outside a provider nothing is handed over. */
+/** Who a record was handed to: it is shown to that subscriber alone. */
+const ownerOf = ({ user, pass }: { user: string; pass: string }) => (user && pass ? `${user}\n${pass}` : undefined);
+
+/**
+ * A hand-over's provider, one per "Le Test" stack, and its hooks; outside a provider nothing is
+ * handed over. A change of credentials drops what was offered: a record is the subscriber's who
+ * was shown it.
+ */
 export function handoffContext<T>() {
   const none: Handoff<T> = { offer: () => undefined, take: () => undefined, withdraw: () => undefined };
   const Context = createContext<Handoff<T>>(none);
   function Provider({ children }: { children: ReactNode }) {
     const [handoff] = useState(createHandoff<T>);
+    const owner = ownerOf(useAuth());
+    const before = useRef(owner);
+    useEffect(() => {
+      if (before.current !== owner) handoff.withdraw();
+      before.current = owner;
+    }, [handoff, owner]);
     return <Context.Provider value={handoff}>{children}</Context.Provider>;
   }
-  return { Provider, useHandoff: () => useContext(Context) };
+  const useHandoff = () => useContext(Context);
+  /**
+   * What was handed over under `key`, taken once as the screen opens, and shown while the
+   * subscriber it was handed to is signed in; after a change of credentials, nothing (the screen
+   * then asks the service, or shows the gate).
+   */
+  function useHanded(key: string | undefined): T | undefined {
+    const handoff = useHandoff();
+    const owner = ownerOf(useAuth());
+    const [taken] = useState(() => (key === undefined ? undefined : handoff.take(key)));
+    // The subscriber first signed in while the screen stands (the one the ranking showed it to:
+    // a change of credentials before has withdrawn it).
+    const [shownTo, setShownTo] = useState(owner);
+    if (shownTo === undefined && owner !== undefined) setShownTo(owner);
+    return owner !== undefined && (shownTo ?? owner) === owner ? taken : undefined;
+  }
+  return { Provider, useHandoff, useHanded };
 }

@@ -7,6 +7,7 @@ const productHandoff = handoffContext<ProductItem>();
 
 export const ProductHandoffProvider = productHandoff.Provider;
 export const useProductHandoff = productHandoff.useHandoff;
+export const useHandedProduct = productHandoff.useHanded;
 
-/** The key a product is handed over under: its route's test id and product id. */
-export const productKey = (testId: string, itemId: string) => `${testId}/${itemId}`;
+/** The key a product is handed over under: its route's test id, product id and place, if any. */
+export const productKey = (testId: string, itemId: string, place?: string) => `${testId}/${itemId}${place === undefined ? "" : `@${place}`}`;

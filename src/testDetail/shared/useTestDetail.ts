@@ -3,6 +3,7 @@ import { useMemo } from "react";
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { useResource, type OnInputsChange, type RequestStatus } from "@/frame/useResource";
 import type { TestDetail } from "@/service/testDetail";
+import { unknownTest } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weights";
 
@@ -56,8 +57,9 @@ export function useTestDetail(
       if (weights.kind === "refused") throw new Error(weights.reason);
       const detail = await client.fetchTestDetail({ user, pass }, testId, weights.kind === "personal" ? weights.weights : undefined);
       if (detail.kind === "refused") return detail;
-      if (reads === "ranking" && detail.unranked !== undefined) throw new Error(detail.unranked);
-      if (reads === "criteria" && detail.criteria === undefined) throw new Error(NO_CRITERIA);
+      // What the screen reads is missing: a failure of the reply, or, answered 404, a test the service does not know.
+      const missing = reads === "ranking" ? detail.unranked : reads === "criteria" && detail.criteria === undefined ? NO_CRITERIA : undefined;
+      if (missing !== undefined) throw detail.absent ? unknownTest() : new Error(missing);
       return detail;
     };
   }, [client, user, pass, signedIn, testId, weights, reads]);

@@ -41,3 +41,18 @@ export function firstGroup(data: unknown): TestGroup | undefined {
   const reply = decodeTestDetail({ data });
   return reply.kind === "detail" ? reply.groups?.[0] : undefined;
 }
+
+/**
+ * A weight a ranking's link may carry and the request sends as it is: a finite number, a text of
+ * at most 32 whole UTF-16 characters, null, true or false.
+ */
+function sendableWeight(value: unknown): boolean {
+  if (value === null || typeof value === "boolean") return true;
+  if (typeof value === "number") return Number.isFinite(value);
+  return typeof value === "string" && value.length <= 32 && value.isWellFormed();
+}
+
+/** Weights a ranking's link may carry: an object of at most 100 sendable weights. */
+export function sendableWeights(weights: unknown): weights is Record<string, unknown> {
+  return isPlainRecord(weights) && Object.keys(weights).length <= 100 && Object.values(weights).every(sendableWeight);
+}

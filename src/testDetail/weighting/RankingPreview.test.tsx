@@ -11,6 +11,7 @@ import { dragSlider, fingerAt, sliderGestures } from "@/testing/slider";
 import { PREVIEW_FAILED, PREVIEW_HINT, PREVIEW_TITLE, PREVIEW_UPDATING } from "./RankingPreviewBlock";
 import { TestParametersView } from "./TestParametersView";
 import { PREVIEW_PAUSE_MS } from "./useRankingPreview";
+import { WeightSlider } from "./WeightSlider";
 
 jest.mock("@/frame/shell/navigation", () => ({
   useOpenRoute: () => ({ openTest: jest.fn(), openProduct: jest.fn() }),
@@ -136,6 +137,39 @@ describe("the preview of the personalised ranking", () => {
     await pause(1);
     // Autonomie (3) then Bruit (12): one third and two thirds, to the step, the larger remainder taking the last 5.
     expect(previewRequests(transport).map((request) => request.url)).toEqual([`${DETAIL}&ponderation[]=35&ponderation[]=65`]);
+  });
+
+  it("a drag begun within the pause of a tap starts the pause again: nothing is asked while the finger moves", async () => {
+    const { transport } = await open();
+    await fiftyFive();
+    await pause(PREVIEW_PAUSE_MS - 100);
+    // A drag's reports of a weight, the finger still down: the slider tells the moves, not their end
+    // (the finger back over 55 while the pause of the tap would end).
+    const autonomy = screen.UNSAFE_getAllByType(WeightSlider).find((slider) => slider.props.label === "Autonomie")!;
+    await act(async () => autonomy.props.onChange(60));
+    await act(async () => autonomy.props.onChange(55));
+    await pause(PREVIEW_PAUSE_MS * 2);
+    expect(previewRequests(transport)).toEqual([]);
+    await act(async () => autonomy.props.onChangeEnd());
+    await pause();
+    expect(previewRequests(transport).map((request) => request.url)).toEqual([`${DETAIL}&ponderation[]=55&ponderation[]=45`]);
+  });
+
+  it("after a failed preview, a new pause on the same weights asks again; while it is asked, the failure and its retry give way", async () => {
+    const { transport } = await open();
+    await fiftyFive();
+    await pause();
+    await act(async () => void transport.fail("coupé", "&ponderation"));
+    expect(screen.getByText(PREVIEW_FAILED)).toBeTruthy();
+    await step("Autonomie", "increment");
+    await step("Autonomie", "decrement");
+    await pause();
+    expect(previewRequests(transport)).toHaveLength(2);
+    // Under way: nothing to tap twice.
+    expect(screen.queryByText(PREVIEW_FAILED)).toBeNull();
+    expect(within(screen.getByTestId("ranking-preview")).queryByText("Réessayer")).toBeNull();
+    await act(async () => void transport.reply(ranking(product(1, 1, "Dalvor", "D")), "&ponderation"));
+    expect(previewRows()).toHaveLength(1);
   });
 
   it("lists the first group's first five products with their names, marks and moves, then how many more", async () => {

@@ -2,12 +2,12 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
 import { GONE_MESSAGE } from "@/frame/ScreenStatusPanels";
-import { decoded, isEmptyReply, isPlainRecord, propertyOptions } from "@/testing/arbitraries";
+import { decoded, isPlainRecord, propertyOptions } from "@/testing/arbitraries";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { renderWithProviders, signedInStore } from "@/testing/render";
 import { answer, checkScreen, SCREEN_PROPERTY_TIMEOUT, settle, statesShown } from "@/testing/screenProperty";
 
-import { detailBody, GATE, isRefusal, replyData } from "@/testDetail/testing/detailProperty";
+import { detailBody, GATE, isRefusal, replyData, sendableWeights } from "@/testDetail/testing/detailProperty";
 
 import { TestParametersView } from "./TestParametersView";
 import { integerReading, readRankingWeights } from "@/testDetail/model/weights";
@@ -35,13 +35,12 @@ function validate() {
   expect(mockOpenTest.mock.calls.length).toBe(before + 1);
   const [, testId, params] = mockOpenTest.mock.calls[before];
   expect(testId).toBe("812");
-  // A set of weights for the ranking (none at all is the magazine's), unless one of them is
-  // neither a number nor a text (as the service gave it), which the ranking refuses.
-  const written = Object.values(JSON.parse(params.ponderations) as Record<string, unknown>);
+  // A set of weights for the ranking (none at all is the magazine's), unless one of them is one
+  // no request can send as it is (as the service gave it), which the ranking refuses.
+  const written = JSON.parse(params.ponderations) as Record<string, unknown>;
   const read = readRankingWeights(params.ponderations);
-  if (written.every((weight) => typeof weight === "number" || (typeof weight === "string" && weight.isWellFormed()))) {
-    expect(read.kind).toBe(written.length === 0 ? "standard" : "personal");
-    if (read.kind === "personal") expect(isPlainRecord(read.weights)).toBe(true);
+  if (sendableWeights(written)) {
+    expect(read.kind).toBe(Object.keys(written).length === 0 ? "standard" : "personal");
   } else {
     expect(read.kind).toBe("refused");
   }
@@ -73,7 +72,7 @@ describe("criteria weighting, whatever the reply", () => {
             const groups = isPlainRecord(data) ? data.test_groups : undefined;
             const first: unknown = Array.isArray(groups) ? groups[0] : undefined;
             const bonus = isPlainRecord(first) ? first.test_bonus : undefined;
-            const expected = !outcome ? (isEmptyReply(reply) ? "gone" : "error") : isRefusal(data) ? "gate" : Array.isArray(bonus) ? "criteria" : "error";
+            const expected = !outcome ? "error" : isRefusal(data) ? "gate" : Array.isArray(bonus) ? "criteria" : "error";
             expect(shown).toEqual([expected]);
             if (expected === "gate") expect(store.entries.size).toBe(0);
 
