@@ -86,9 +86,12 @@ describe("every reply of the stand-in, read by the app", () => {
     } finally {
       await service.post("/__control/reset");
     }
-    // Its 404: the app says the test is gone, rather than offer a retry.
-    for (const unknown of [client.fetchTestDetail(DEMO, "999999"), client.fetchCriteriaPage(DEMO, "999999"), client.fetchArticlePage(DEMO, "999999")]) {
-      await assert.rejects(unknown, { kind: "unknown-test" });
+    // Its 404 carries no groups: the detail is marked absent, so that its screen says the test is
+    // gone rather than offer a retry. A page's 404 has a body, and that body is the page shown.
+    const unknown = await client.fetchTestDetail(DEMO, "999999");
+    assert.equal(unknown.kind === "detail" && unknown.absent, true);
+    for (const page of [await client.fetchCriteriaPage(DEMO, "999999"), await client.fetchArticlePage(DEMO, "999999")]) {
+      assert.match(page, /Test introuvable/);
     }
   });
 
