@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
 import { useResource, type OnInputsChange, type RequestStatus } from "@/frame/useResource";
@@ -6,6 +6,8 @@ import type { TestDetail } from "@/service/testDetail";
 import { unknownTest } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weights";
+
+import { sendAhead, takeAhead } from "./detailAhead";
 
 /** A reply that holds the test (not a refusal). */
 export type TestDetailFound = Extract<TestDetail, { kind: "detail" }>;
@@ -33,6 +35,11 @@ export interface TestDetailOptions {
   onResult?: (detail: TestDetailFound | undefined) => void;
   /** Each time a request leaves. */
   onSend?: () => void;
+  /**
+   * Its replies are kept for the screen that asks the same next (the preview, for the ranking
+   * "Valider" opens), which takes the one in flight or just arrived as its first load.
+   */
+  sendsAhead?: boolean;
 }
 
 const NO_CRITERIA = "Aucun critères de test trouvé";
@@ -44,30 +51,47 @@ const NO_CRITERIA = "Aucun critères de test trouvé";
  */
 export function useTestDetail(
   testId: string | undefined,
-  { reads, weights = STANDARD_RANKING, onInputsChange, onResult, onSend }: TestDetailOptions,
+  { reads, weights = STANDARD_RANKING, onInputsChange, onResult, onSend, sendsAhead = false }: TestDetailOptions,
 ): { detail: TestDetailFound | undefined; status: RequestStatus; updating: boolean } {
   const client = useWebService();
   const { user, pass, signOutRefused } = useAuth();
   const signedIn = isSignedIn({ user, pass });
+
+  const personal = weights.kind === "personal" ? weights.weights : undefined;
+  const read = useMemo(
+    () =>
+      (detail: TestDetail): TestDetail => {
+        if (detail.kind === "refused") return detail;
+        // What the screen reads is missing: a failure of the reply, or, answered 404, a test the service does not know.
+        const missing = reads === "ranking" ? detail.unranked : reads === "criteria" && detail.criteria === undefined ? NO_CRITERIA : undefined;
+        if (missing !== undefined) throw detail.absent ? unknownTest() : new Error(missing);
+        return detail;
+      },
+    [reads],
+  );
 
   const send = useMemo(() => {
     if (!signedIn || !testId) return undefined;
     return async (): Promise<TestDetail> => {
       // Weights a link wrote wrong are a failure, and no request leaves.
       if (weights.kind === "refused") throw new Error(weights.reason);
-      const detail = await client.fetchTestDetail({ user, pass }, testId, weights.kind === "personal" ? weights.weights : undefined);
-      if (detail.kind === "refused") return detail;
-      // What the screen reads is missing: a failure of the reply, or, answered 404, a test the service does not know.
-      const missing = reads === "ranking" ? detail.unranked : reads === "criteria" && detail.criteria === undefined ? NO_CRITERIA : undefined;
-      if (missing !== undefined) throw detail.absent ? unknownTest() : new Error(missing);
-      return detail;
+      const credentials = { user, pass };
+      return read(await (sendsAhead ? sendAhead(client, credentials, testId, personal) : client.fetchTestDetail(credentials, testId, personal)));
     };
-  }, [client, user, pass, signedIn, testId, weights, reads]);
+  }, [client, user, pass, signedIn, testId, weights, personal, read, sendsAhead]);
+
+  // A ranking whose very request was sent ahead waits on that reply rather than send it again.
+  const [first] = useState(() => {
+    if (reads !== "ranking" || sendsAhead || !send || !testId || weights.kind === "refused") return undefined;
+    const reply = takeAhead(client, { user, pass }, testId, personal);
+    return reply && { start: (load: (request: () => Promise<TestDetail>) => void) => load(() => reply.then(read)) };
+  });
 
   const { data, status, updating } = useResource<TestDetail>({
     send,
     failure: reads === "moves" ? "standardRanking" : "test",
     onInputsChange,
+    first,
     onSend,
     onResult: (detail) => {
       if (detail.kind === "refused" && reads !== "moves") signOutRefused();

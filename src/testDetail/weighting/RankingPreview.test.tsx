@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { useState } from "react";
 
 import { AuthProbe, changeAuth } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
@@ -9,12 +10,17 @@ import { fireGestureHandler } from "react-native-gesture-handler/jest-utils";
 import { dragSlider, fingerAt, sliderGestures } from "@/testing/slider";
 
 import { PREVIEW_FAILED, PREVIEW_HINT, PREVIEW_TITLE, PREVIEW_UPDATING } from "./RankingPreviewBlock";
+import { readRankingWeights } from "@/testDetail/model/weights";
+import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
+import { AHEAD_FRESH_MS } from "@/testDetail/shared/detailAhead";
+
 import { TestParametersView } from "./TestParametersView";
 import { PREVIEW_PAUSE_MS } from "./useRankingPreview";
 import { WeightSlider } from "./WeightSlider";
 
+const mockOpenTest = jest.fn();
 jest.mock("@/frame/shell/navigation", () => ({
-  useOpenRoute: () => ({ openTest: jest.fn(), openProduct: jest.fn() }),
+  useOpenRoute: () => ({ openTest: mockOpenTest, openProduct: jest.fn(), openComparison: jest.fn() }),
 }));
 
 const DETAIL = "https://service.test/tests-api/v1/tests/812";
@@ -50,6 +56,21 @@ async function open() {
   await act(async () => undefined);
   await act(async () => void transport.reply(standard, DETAIL));
   return { transport, store };
+}
+
+/** The weighting screen, then the ranking its "Valider" opens, as the route would draw it. */
+function ValidatedRanking() {
+  const [ponderations, setPonderations] = useState<string | undefined>(undefined);
+  mockOpenTest.mockImplementation((_from: string, _id: string, params: { ponderations: string }) => setPonderations(params.ponderations));
+  return ponderations === undefined ? <TestParametersView testId="812" from="list" /> : <TestDetailView id="812" weights={readRankingWeights(ponderations)} />;
+}
+
+async function openValidating() {
+  const transport = new FakeTransport();
+  renderWithProviders(<ValidatedRanking />, { transport, store: signedInStore() });
+  await act(async () => undefined);
+  await act(async () => void transport.reply(standard, DETAIL));
+  return transport;
 }
 
 const step = (label: string, actionName: "increment" | "decrement") =>
@@ -277,5 +298,38 @@ describe("the preview of the personalised ranking", () => {
     await pause(2000);
     // The weighting asks for its criteria again; the preview waits for the reader.
     expect(transport.waiting.map((request) => request.url)).toEqual([DETAIL]);
+  });
+  describe("Valider on the weights the preview was asked for", () => {
+    const personal = ranking(product(2, 1, "Vortan", "Vortan Silence S"), product(1, 2, "Dalvor", "Tornade"));
+    const rankingRequests = (transport: FakeTransport) => previewRequests(transport).map((request) => request.url);
+    const validate = () => act(async () => void fireEvent.press(screen.getByText("Valider")));
+
+    it("while the preview is under way, the ranking waits on that same reply and sends nothing again", async () => {
+      const transport = await openValidating();
+      await fiftyFive();
+      await pause();
+      await validate();
+      expect(rankingRequests(transport)).toEqual([`${DETAIL}&ponderation[]=55&ponderation[]=45`]);
+      await act(async () => void transport.reply(personal, "&ponderation"));
+      await act(async () => void transport.reply(standard, DETAIL));
+      expect(screen.getByLabelText(/^Vortan, rang 1, Gagne 1 place/)).toBeTruthy();
+      expect(rankingRequests(transport)).toHaveLength(1);
+    });
+
+    it("just after the preview arrived, the ranking is that reply; once it has grown old, the ranking asks again", async () => {
+      for (const [waited, requests] of [
+        [0, 1],
+        [AHEAD_FRESH_MS + 1, 2],
+      ] as const) {
+        const transport = await openValidating();
+        await fiftyFive();
+        await pause();
+        await act(async () => void transport.reply(personal, "&ponderation"));
+        await pause(waited);
+        await validate();
+        expect(rankingRequests(transport)).toHaveLength(requests);
+        screen.unmount();
+      }
+    });
   });
 });

@@ -84,6 +84,8 @@ export function useRankingPreview(testId: string | undefined, weightsNow: () => 
     reads: "ranking",
     weights: current?.weights,
     onInputsChange: "refresh",
+    // "Valider" on these weights opens the ranking this very reply is.
+    sendsAhead: true,
   });
 
   // What a pause reads when it ends: the preview as it stands then.
