@@ -140,6 +140,34 @@ describe("tests list", () => {
     }
   });
 
+  it("while the list moves, adds its rows in batches 300 ms apart, not under the finger at each move", async () => {
+    const tests = Array.from({ length: 1000 }, (_, i) => ({ id: i, title: `Test ${i}`, image_product_url: "" }));
+    jest.useFakeTimers();
+    const { transport } = renderList();
+    await act(async () => void transport.reply({ data: [{ title: "Maison", data: tests }] }));
+    const list = screen.getByTestId("tests-list");
+    const { height } = Dimensions.get("window");
+    await act(async () => void fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }));
+    await act(async () => void fireEvent(list, "contentSizeChange", 360, 100_000));
+    const drawn = () => screen.queryAllByText(/^Test \d+$/).length;
+    try {
+      await act(async () => void jest.advanceTimersByTime(1000));
+      const before = drawn();
+      // A finger a third of a screen down: rows remain drawn below, so none is needed at once.
+      await act(async () =>
+        fireEvent.scroll(list, {
+          nativeEvent: { contentOffset: { x: 0, y: height / 3 }, contentSize: { width: 360, height: 100_000 }, layoutMeasurement: { width: 360, height } },
+        }),
+      );
+      await act(async () => void jest.advanceTimersByTime(100));
+      expect(drawn()).toBe(before);
+      await act(async () => void jest.advanceTimersByTime(250));
+      expect(drawn()).toBeGreaterThan(before);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("opens a pressed card in the list stack and shows the list unchanged on return, without a new request", async () => {
     const { app, transport } = renderList();
     await act(async () => void transport.reply(catalogue));
