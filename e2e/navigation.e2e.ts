@@ -152,10 +152,11 @@ describe("back navigation journey", () => {
     await page.getByRole("tab", { name: "Paramètres", selected: true }).waitFor();
     await onScreen(page.getByText("Ce test n'existe pas ou plus.", { exact: true }));
     // A page answered 404 with a body is that body: the service's own words.
-    for (const tab of ["Critères", "Article"]) {
+    // Each tab's page stays drawn once visited, in the tabs' order.
+    for (const [index, tab] of ["Critères", "Article"].entries()) {
       await page.getByRole("tab", { name: tab }).click();
       await page.getByRole("tab", { name: tab, selected: true }).waitFor();
-      await page.frameLocator('iframe[title="Page du test"]:visible').getByRole("heading", { name: "Test introuvable" }).waitFor();
+      await page.frameLocator('iframe[title="Page du test"]').nth(index).getByRole("heading", { name: "Test introuvable" }).waitFor();
     }
     await page.getByRole("tab", { name: "Le Test" }).click();
     await page.getByRole("tab", { name: "Le Test", selected: true }).waitFor();
