@@ -31,6 +31,21 @@ describe("catalogue rows", () => {
     expect(rows.row(5)).toEqual({ kind: "header", key: "section-1", title: "Vide" });
   });
 
+  it("works a card's key out from the tests up to it alone, and gives the same keys in any order of asking", () => {
+    let idsRead = 0;
+    const counted = (id: number) => {
+      const summary = test(id % 50);
+      return Object.defineProperty(summary, "id", { get: () => (idsRead++, id % 50) });
+    };
+    const rows = new CatalogueRows([{ title: "Tout", data: Array.from({ length: 100_000 }, (_, i) => counted(i)) }]);
+    expect(rows.row(3).key).toBe("0:2");
+    expect(idsRead).toBe(3);
+    const backwards = [120, 60, 51, 1].map((index) => rows.row(index).key);
+    const inOrder = new CatalogueRows([{ title: "Tout", data: Array.from({ length: 200 }, (_, i) => test(i % 50)) }]);
+    expect(backwards).toEqual([120, 60, 51, 1].map((index) => inOrder.row(index).key));
+    expect(backwards).toEqual(["0:19~2", "0:9~1", "0:0~1", "0:0"]);
+  });
+
   it("gives a height for each row in order, from each header's and each card's own text", () => {
     const rows = new CatalogueRows([
       { title: "Maison", data: [test(12), test(13)] },

@@ -8,14 +8,14 @@ export type Row =
 /**
  * The sections as one list of headers and cards, without copying the catalogue:
  * a row is found from its index among the sections' first rows, the keys of a
- * section are worked out the first time one of its rows is asked for. Nothing
- * here grows with the number of tests but the keys of the sections actually shown.
+ * section are worked out as far as the rows asked for. Nothing
+ * here grows with the number of tests but the keys of the rows shown and those before them.
  */
 export class CatalogueRows {
   readonly count: number;
   /** The index of each section's header; one more entry holds the row count. */
   private readonly starts: number[];
-  private readonly keys: (string[] | undefined)[];
+  private readonly keys: ({ made: string[]; unique: (key: string) => string } | undefined)[];
 
   constructor(private readonly sections: TestSection[]) {
     this.starts = [];
@@ -26,7 +26,7 @@ export class CatalogueRows {
     }
     this.starts.push(next);
     this.count = next;
-    this.keys = new Array<string[] | undefined>(sections.length);
+    this.keys = new Array(sections.length);
   }
 
   row(index: number): Row {
@@ -34,7 +34,7 @@ export class CatalogueRows {
     const section = this.sections[s];
     const t = index - this.starts[s] - 1;
     if (t < 0) return { kind: "header", key: `section-${s}`, title: section.title };
-    return { kind: "test", key: this.keysOf(s)[t], test: section.data[t] };
+    return { kind: "test", key: this.keyOf(s, t), test: section.data[t] };
   }
 
   /** Whether the row at `index` is the card of the test `id` (a test without an id has no card to name). */
@@ -79,17 +79,19 @@ export class CatalogueRows {
     return low;
   }
 
-  /** A test's key is its section and id; a test listed twice in a section gets a numbered variant. */
-  private keysOf(s: number): string[] {
+  /**
+   * A test's key is its section and id; a test listed twice in a section gets a numbered variant.
+   * Worked out as far as the row asked for, and on from there when a later row is.
+   */
+  private keyOf(s: number, t: number): string {
     let keys = this.keys[s];
-    if (!keys) {
-      const unique = distinctKeys();
-      keys = this.sections[s].data.map((test, t) => {
-        const id = textOf(test.id);
-        return unique(id ? `${s}:${id}` : `${s}#${t}`);
-      });
-      this.keys[s] = keys;
+    if (!keys) keys = this.keys[s] = { made: [], unique: distinctKeys() };
+    const { made, unique } = keys;
+    const tests = this.sections[s].data;
+    for (let next = made.length; next <= t; next++) {
+      const id = textOf(tests[next].id);
+      made.push(unique(id ? `${s}:${id}` : `${s}#${next}`));
     }
-    return keys;
+    return made[t];
   }
 }

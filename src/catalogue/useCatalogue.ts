@@ -59,7 +59,7 @@ export function useCatalogue(): {
   }, [onRetry]);
 
   // A test's screens behind the sign-in gate name the test from here.
-  useEffect(() => rememberTestTitles(sections.flatMap((section) => section.data)), [sections]);
+  useEffect(() => sections.forEach((section) => rememberTestTitles(section.data)), [sections]);
 
   return { sections, refreshing: refreshed && status.loading, refresh, status: { ...status, onRetry: refresh }, drawnByPage };
 }
