@@ -96,14 +96,17 @@ describe("the preview of a personalised ranking", () => {
     assert.deepEqual(await previewNames(page), first.slice(0, 5).map(productName));
     if (first.length > 5) await preview.getByText(`… et ${first.length - 5} autre`, { exact: false }).waitFor();
 
-    // "Valider" sends exactly the request the preview sent.
+    // "Valider" on the weights the preview has just been given: the ranking is that very reply,
+    // and nothing is asked again (jest checks the request would be the same).
     await control(stack.service).reset();
     const validate = page.getByRole("button", { name: "Valider" });
     await validate.scrollIntoViewIfNeeded();
     await (await onScreen(validate)).click();
     await page.waitForURL((url) => url.pathname === "/list/detail/812" && url.searchParams.has("ponderations"));
     await onScreen(page.locator('[data-testid^="product-row-"]'));
-    assert.ok((await weightedRequests(stack)).includes(asked), `${asked} is not among ${(await weightedRequests(stack)).join(", ")}`);
+    // In the preview's order: its first product heads the ranking.
+    assert.equal(await page.locator('[data-testid^="product-row-"]').first().getAttribute("data-testid"), `product-row-${first[0].id}`);
+    assert.deepEqual(await weightedRequests(stack), []);
     assert.deepEqual(consoleLines.filter((line) => line.startsWith("error") || line.startsWith("pageerror")), []);
     await page.context().close();
   });
