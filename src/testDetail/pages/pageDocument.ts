@@ -1,8 +1,18 @@
 import { SERVICE_ORIGIN } from "@/config";
 
-import { checkPageText, PAGE_LIMITS, PageRefusal, tooDeep, tooManyAttributes } from "./pageLimits";
+import {
+  checkPageText,
+  PAGE_LIMITS,
+  PageRefusal,
+  tooDeep,
+  tooLongPrepared,
+  tooManyAttributes,
+  tooManyAttributesInAll,
+  VIEW_LIMITS,
+  type PageLimits,
+} from "./pageLimits";
 import { parsePage, readPage } from "./pageParser";
-import type { PageElement, PageReading, PageTree } from "./pageTree";
+import type { ElementFate, PageElement, PageReading, PageTree } from "./pageTree";
 import { PAGE_ADDRESS, readAsView as viewReading } from "./viewParser";
 
 /** How the view reads the prepared page, a step at a time. */
@@ -90,30 +100,36 @@ function rewriteLink(element: PageElement, pageAddress: string): void {
 }
 
 /**
- * Refuses a parsed page nested past the limit, or with more attributes on one element, once its
- * tree is whole (the builder may move elements it has put: the depth counted as it put them may
- * have grown since).
+ * Refuses a parsed page nested past the limit, or with more attributes on one element or in all,
+ * once its tree is whole (the builder may move elements it has put: the depth counted as it put
+ * them may have grown since). The view's own parser is bounded here alone.
  */
-function checkTree(elements: PageElement[]): void {
+function checkTree(elements: PageElement[], limits: PageLimits): void {
+  let attributes = 0;
   for (const element of elements) {
-    if (element.depth > PAGE_LIMITS.depth) throw tooDeep();
-    if (element.attributeCount > PAGE_LIMITS.attributes) throw tooManyAttributes();
+    if (element.depth > limits.depth) throw tooDeep();
+    if (element.attributeCount > limits.attributes) throw tooManyAttributes();
+    attributes += element.attributeCount;
   }
+  if (attributes > limits.attributesInAll) throw tooManyAttributesInAll();
+}
+
+function fateOf(element: PageElement): ElementFate {
+  if (isRemoved(element)) return "remove";
+  // Shown as it is read with no script running, its contents stay; the element goes, so that no
+  // reading with scripts on (which takes its contents for text) can differ from the one checked.
+  return isNoscript(element) ? "unwrap" : "keep";
 }
 
 function prepareTree(tree: PageTree, policy: string, pageAddress: string): void {
   const elements = tree.elements();
-  checkTree(elements);
-  tree.removeComments();
+  checkTree(elements, PAGE_LIMITS);
   for (const element of elements) {
-    if (isRemoved(element)) element.remove();
-    // Shown as it is read with no script running, its contents stay; the element goes, so that no
-    // reading with scripts on (which takes its contents for text) can differ from the one checked.
-    else if (isNoscript(element)) element.unwrap();
     // A MathML link (an <a> or any element with an address) is never followed: it keeps its text.
-    else if (element.namespace === MATHML_NAMESPACE) element.removeAttribute("href");
+    if (element.namespace === MATHML_NAMESPACE) element.removeAttribute("href");
     else if (isLink(element)) rewriteLink(element, pageAddress);
   }
+  tree.prune(fateOf);
   tree.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
 }
 
@@ -159,13 +175,14 @@ function* preparation(html: string, serviceOrigin: string, readAsView: ViewReadi
   yield;
   prepareTree(tree, policy, PAGE_ADDRESS);
   const document = tree.serialize();
+  if (document.length > PAGE_LIMITS.preparedCharacters) throw tooLongPrepared();
   yield;
   let reading: PageReading;
   let elements: PageElement[];
   try {
     reading = yield* readAsView(document);
     elements = reading.elements();
-    checkTree(elements);
+    checkTree(elements, VIEW_LIMITS);
   } catch (failure) {
     // Read back past the limits: not the page that was prepared.
     if (failure instanceof PageRefusal) return policyAlone(policy);
@@ -183,8 +200,9 @@ function* preparation(html: string, serviceOrigin: string, readAsView: ViewReadi
  * hints gone and its links rewritten. The result is parsed again by the view's
  * own parser and checked, so that a page written to read differently the
  * second time is not shown. Throws a `PageRefusal` for a page past the limits:
- * its length or a tag's attributes before any parser reads it, its elements
- * and their nesting as soon as the parser has built one too many.
+ * its length before any parser reads it, its elements, their nesting and their
+ * attributes as soon as the parser has built one too many, the prepared page's
+ * length before the view's parser reads it.
  */
 export function preparePageDocument(html: string, serviceOrigin: string = SERVICE_ORIGIN, readAsView: ViewReading = viewReading): string {
   const steps = preparation(html, serviceOrigin, readAsView);

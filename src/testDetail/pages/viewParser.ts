@@ -1,4 +1,4 @@
-import { PAGE_LIMITS } from "./pageLimits";
+import { VIEW_LIMITS } from "./pageLimits";
 import { readPage } from "./pageParser";
 import type { PageReading } from "./pageTree";
 
@@ -10,5 +10,5 @@ export const PAGE_ADDRESS = "about:blank";
  * follows, a piece at a time; the page's own elements and the policy put first in its head.
  */
 export function* readAsView(text: string): Generator<void, PageReading> {
-  return yield* readPage(text, PAGE_LIMITS.elements + 1);
+  return yield* readPage(text, VIEW_LIMITS);
 }
