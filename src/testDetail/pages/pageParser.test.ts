@@ -149,3 +149,22 @@ describe("the attributes, bounded where the parser builds", () => {
     appended.mockRestore();
   });
 });
+
+// Written out, not read from PAGE_LIMITS: the parse stops at the very element that passes a limit.
+describe("the parse stops at the first element past a limit", () => {
+  const hundred = `<i ${attributes(100)}></i>`;
+  afterEach(() => jest.restoreAllMocks());
+  it.each([
+    // The html, head and body elements, then 7,997 line breaks; the next would be the 8,001st.
+    ["8,001 elements", "<br>".repeat(9_000), 8_000, "compte plus de 8000"],
+    // Under html and body, the 127th division would stand 129 deep: built, never put.
+    ["129 nested", "<div>".repeat(1_000), 130, "imbrique plus de 128"],
+    // 400 elements carry 40,000 attributes; the next one's would be the 40,001st.
+    ["40,001 attributes", `${hundred.repeat(400)}<i a></i><i b></i>`, 403, "porte plus de 40000"],
+    ["101 attributes on one tag", `<p>x</p><p ${attributes(101)}>`, 4, "porte plus de 100"],
+  ])("%s: refused, with exactly this many elements built", (_name, text, built, reason) => {
+    const created = jest.spyOn(defaultTreeAdapter, "createElement");
+    expect(() => parsePage(text)).toThrow(reason);
+    expect(created).toHaveBeenCalledTimes(built);
+  });
+});

@@ -1,7 +1,7 @@
 import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap } from "parse5";
 
 import { linkAction, pagePolicy, preparePageDocument } from "@/testDetail/pages/pageDocument";
-import { PAGE_LIMITS, PageRefusal } from "@/testDetail/pages/pageLimits";
+import { PAGE_LIMITS, PageRefusal, VIEW_LIMITS } from "@/testDetail/pages/pageLimits";
 import { PAGE_ADDRESS, readAsView } from "@/testDetail/pages/viewParser";
 
 type Node = DefaultTreeAdapterMap["node"];
@@ -360,6 +360,10 @@ export function describePagePreparation() {
       ["finds the page nested past the limit", (text: string) => text.replace("<p>", `${"<div>".repeat(PAGE_LIMITS.depth)}<p>`)],
       ["finds more elements than the limit", (text: string) => text.replace("<p>", `${"<i></i>".repeat(PAGE_LIMITS.elements)}<p>`)],
       ["finds a tag with more attributes than the limit", (text: string) => text.replace("<p>", `<p ${attributes(PAGE_LIMITS.attributes + 1)}>`)],
+      [
+        "finds more attributes in all than the view may read",
+        (text: string) => text.replace("<p>", `${`<i ${attributes(100)}></i>`.repeat(Math.floor(VIEW_LIMITS.attributesInAll / 100) + 1)}<p>`),
+      ],
       ["finds an SVG animation", (text: string) => text.replace("<p>", '<svg><set attributeName="href" to="#x"/></svg><p>')],
       ["finds a link with a ping", (text: string) => text.replace("<p>", '<a href="https://www.vermelin.fr/" target="_blank" rel="noopener noreferrer" ping="https://ailleurs.example/">x</a><p>')],
     ])("shows the policy alone when the second reading %s", (_name, change) => {
