@@ -1,6 +1,6 @@
 // The hostile pages of the page preparation, timed: under Node as the Android path prepares
 // them (parse5), and in Chromium at CPU ×4 as the app shows them, from a tap on the "Article"
-// tab to the page or the refusal on screen, with the longest task between.
+// tab to the page or the refusal on screen, with the longest task between; then a table of both.
 //
 //   node scripts/e2e.mjs e2e/pages.e2e.ts   # exports the web build the journeys use
 //   E2E_SKIP_BUILD=1 node --import tsx bench/pages.ts
@@ -145,38 +145,59 @@ async function inChromium(page: Page, html: string, outcome: "page" | "line", te
   return { elapsed: shown - started, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
 }
 
+type Row = { name: string; outcome: "page" | "line"; expected: "page" | "line"; node: number[]; chromium?: { elapsed: number; longest: number }[] };
+
+/** One line a page: the outcome, its median under Node, and in Chromium to the outcome and the longest task. */
+function table(rows: Row[]): string {
+  const lines = [
+    `| page | outcome | Node ${process.version}, median of ${RUNS} | Chromium CPU ×${CPU_SLOWDOWN}: tap to outcome | longest task (at most) |`,
+    "|---|---|---|---|---|",
+  ];
+  for (const row of rows) {
+    const outcome = `${row.outcome === "page" ? "shown" : "refused"}${row.outcome === row.expected ? "" : " (UNEXPECTED)"}`;
+    const chromium = row.chromium
+      ? [ms(median(row.chromium.map((r) => r.elapsed))), `${ms(median(row.chromium.map((r) => r.longest)))} (${ms(Math.max(...row.chromium.map((r) => r.longest)))})`]
+      : ["", ""];
+    lines.push(`| ${row.name.replace(/\|/g, "\\|")} | ${outcome} | ${ms(median(row.node))} | ${chromium.join(" | ")} |`);
+  }
+  return lines.join("\n");
+}
+
 async function main() {
   console.log(`Node ${process.version}, the Android path (parse5), median of ${RUNS}:`);
-  const outcomes = PAGES.map(([name, html, expected]) => {
+  const rows: Row[] = PAGES.map(([name, html, expected]) => {
     const { outcome, times } = underNode(html);
     console.log(`  ${name}: ${outcome === "page" ? "shown" : "refused"}${outcome === expected ? "" : " (UNEXPECTED)"}, ${ms(median(times))} (longest ${ms(Math.max(...times))})`);
-    return outcome;
+    return { name, outcome, expected, node: times };
   });
 
-  if (process.env.BENCH_NODE_ONLY) return;
-  const stack = await startStack();
-  try {
-    const { page } = await openPhone(stack);
-    const cdp = await page.context().newCDPSession(page);
-    await page.context().addInitScript({ content: LONG_TASKS });
-    await page.goto(`${stack.webUrl}/list/detail/812/infos`);
-    await signIn(page, DEMO.user, DEMO.pass);
-    await page.frameLocator('iframe[title="Page du test"]').locator("h1").first().waitFor();
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    console.log(`Chromium ${page.context().browser()?.version()}, CPU ×${CPU_SLOWDOWN}, tap on "Article" to the page or the refusal, median of ${RUNS}:`);
-    for (const [index, [name, html, , text]] of PAGES.entries()) {
-      // As the preparation decided under Node: the same code runs in the browser.
-      const outcome = outcomes[index];
-      const runs = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await inChromium(page, html, outcome, text, stack.service, stack.webUrl));
-      console.log(
-        `  ${name}: ${outcome === "page" ? "shown" : "refused"}, ${ms(median(runs.map((r) => r.elapsed)))} to the outcome, longest task ${ms(median(runs.map((r) => r.longest)))} (at most ${ms(Math.max(...runs.map((r) => r.longest)))})`,
-      );
-      await control(stack.service).reset();
+  if (!process.env.BENCH_NODE_ONLY) {
+    const stack = await startStack();
+    try {
+      const { page } = await openPhone(stack);
+      const cdp = await page.context().newCDPSession(page);
+      await page.context().addInitScript({ content: LONG_TASKS });
+      await page.goto(`${stack.webUrl}/list/detail/812/infos`);
+      await signIn(page, DEMO.user, DEMO.pass);
+      await page.frameLocator('iframe[title="Page du test"]').locator("h1").first().waitFor();
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      console.log(`Chromium ${page.context().browser()?.version()}, CPU ×${CPU_SLOWDOWN}, tap on "Article" to the page or the refusal, median of ${RUNS}:`);
+      for (const [index, [name, html, , text]] of PAGES.entries()) {
+        // As the preparation decided under Node: the same code runs in the browser.
+        const row = rows[index];
+        const runs = [];
+        for (let run = 0; run < RUNS; run += 1) runs.push(await inChromium(page, html, row.outcome, text, stack.service, stack.webUrl));
+        row.chromium = runs;
+        console.log(
+          `  ${name}: ${row.outcome === "page" ? "shown" : "refused"}, ${ms(median(runs.map((r) => r.elapsed)))} to the outcome, longest task ${ms(median(runs.map((r) => r.longest)))} (at most ${ms(Math.max(...runs.map((r) => r.longest)))})`,
+        );
+        await control(stack.service).reset();
+      }
+    } finally {
+      await stack.close();
     }
-  } finally {
-    await stack.close();
   }
+  console.log(`\n${table(rows)}`);
 }
 
 void main();
