@@ -7,6 +7,9 @@ import type { PageElement, PageReading } from "./pageTree";
 /** The address of a page shown in a frame from a string (srcdoc): a #fragment against it scrolls the frame. */
 export const PAGE_ADDRESS = "about:srcdoc";
 
+/** Outside links keep their address: the frame opens them in a tab of their own, its sandbox left behind. */
+export const heldLink: ((index: number) => string) | null = null;
+
 function pageElement(node: Element, depth: number): PageElement {
   return {
     name: node.localName,

@@ -1,8 +1,8 @@
 import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap } from "parse5";
 
-import { linkAction, pagePolicy, preparePageDocument } from "@/testDetail/pages/pageDocument";
+import { linkAction, pagePolicy, preparePage, preparePageDocument } from "@/testDetail/pages/pageDocument";
 import { PAGE_LIMITS, PageRefusal, VIEW_LIMITS } from "@/testDetail/pages/pageLimits";
-import { PAGE_ADDRESS, readAsView } from "@/testDetail/pages/viewParser";
+import { heldLink, PAGE_ADDRESS, readAsView } from "@/testDetail/pages/viewParser";
 
 type Node = DefaultTreeAdapterMap["node"];
 type Element = DefaultTreeAdapterMap["element"];
@@ -48,7 +48,7 @@ const textOf = (node: Node): string =>
  * a frame that ran them would.
  */
 function readBack(html: string, scriptingEnabled = false) {
-  const prepared = preparePageDocument(html, SERVICE);
+  const { document: prepared, links: held } = preparePage(html, SERVICE);
   const document = parse(prepared, { scriptingEnabled });
   const root = document.childNodes.find(isElement)!;
   const head = root.childNodes.find((n): n is Element => isElement(n) && n.tagName === "head")!;
@@ -57,16 +57,21 @@ function readBack(html: string, scriptingEnabled = false) {
   return {
     firstInHead: head.childNodes.find(isElement),
     all,
-    /** Each link by its text: where it goes, in which window, and with which relation. */
-    links: Object.fromEntries(links.map((a) => [textOf(a).trim(), [attribute(a, "href"), attribute(a, "target"), attribute(a, "rel")]])),
+    /** Each link by its text: where it goes (an outside link's real address, where the view holds it), in which window, and with which relation. */
+    links: Object.fromEntries(
+      links.map((a) => {
+        const href = attribute(a, "href");
+        return [textOf(a).trim(), [(href !== null && held.get(href)) || href, attribute(a, "target"), attribute(a, "rel")]];
+      }),
+    ),
     text: textOf(root),
     prepared,
   };
 }
 
 const inPage = (fragment: string) => [`${PAGE_ADDRESS}${fragment}`, "_self", null];
-// No window.opener and no Referer for the page it opens.
-const outside = (href: string) => [href, "_blank", "noopener noreferrer"];
+// Held by the app where the view holds outside links, else no window.opener and no Referer for the page it opens.
+const outside = (href: string) => (heldLink ? [href, "_self", null] : [href, "_blank", "noopener noreferrer"]);
 const nowhere = [null, null, null];
 
 /** Hostile pages: each tries to move, hide or switch off the policy, or to load or show something it should not. */
