@@ -16,7 +16,11 @@ async function viewProps(html = "<p>Page</p>"): Promise<WebViewProps> {
   return mockWebView.mock.calls.at(-1)![0];
 }
 
-const decide = async (url: string) => (await viewProps()).onShouldStartLoadWithRequest!({ url } as never);
+const decide = async (url: string, html?: string) => (await viewProps(html)).onShouldStartLoadWithRequest!({ url } as never);
+
+const LINKS = '<p><a href="https://www.vermelin.fr/article/812">Article</a> <a href="#suite">Suite</a> <a href="mailto:redaction@vermelin.fr">Écrire</a></p><h2 id="suite">Suite</h2>';
+/** Every address the page's links point at, as the view is given it. */
+const hrefsOf = (html: string) => Array.from(html.matchAll(/href="([^"]*)"/g), (match) => match[1]);
 
 describe("native HTML view", () => {
   let openURL: jest.SpyInstance;
@@ -69,9 +73,11 @@ describe("native HTML view", () => {
     ["DATA:text/html,<p>Autre</p>", false, false],
     ["about:blank?x", false, false],
     ["about:srcdoc", false, false],
-    ["https://www.vermelin.fr/article/812", false, true],
-    ["HTTP://www.orlavie.fr/", false, true],
-    ["mailto:redaction@vermelin.fr", false, true],
+    // Outside addresses reach the view only held: one asked for as it is comes from no link.
+    ["https://www.vermelin.fr/article/812", false, false],
+    ["HTTP://www.orlavie.fr/", false, false],
+    ["mailto:redaction@vermelin.fr", false, false],
+    ["about:blank?lien=0", false, false],
     ["file:///data/data/app/shared_prefs/auth.xml", false, false],
     ["content://com.android.contacts/contacts", false, false],
     ["intent://scan/#Intent;scheme=zxing;end", false, false],
@@ -83,10 +89,23 @@ describe("native HTML view", () => {
     expect(openURL.mock.calls).toEqual(opens ? [[url]] : []);
   });
 
+  // A view that loads a link unasked (its answer late) loads nothing from elsewhere, and no other page.
+  it("hands the view no outside address: each outside link is held at an address of the view's own, opened by the system", async () => {
+    const props = await viewProps(LINKS);
+    const hrefs = hrefsOf((props.source as { html: string }).html);
+    expect(hrefs).toEqual(["about:blank?lien=0", "about:blank#suite", "about:blank?lien=1"]);
+    expect(props.onShouldStartLoadWithRequest!({ url: "about:blank?lien=0" } as never)).toBe(false);
+    expect(props.onShouldStartLoadWithRequest!({ url: "about:blank?lien=1" } as never)).toBe(false);
+    expect(props.onShouldStartLoadWithRequest!({ url: "about:blank?lien=2" } as never)).toBe(false);
+    expect(openURL.mock.calls).toEqual([["https://www.vermelin.fr/article/812"], ["mailto:redaction@vermelin.fr"]]);
+    // An in-page anchor still scrolls the page.
+    expect(props.onShouldStartLoadWithRequest!({ url: "about:blank#suite" } as never)).toBe(true);
+  });
+
   it("a link the system cannot open is logged, and the page stays", async () => {
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
     openURL.mockRejectedValue(new Error("No Activity found to handle Intent"));
-    expect(await decide("https://www.vermelin.fr/")).toBe(false);
+    expect(await decide("about:blank?lien=0", LINKS)).toBe(false);
     await act(async () => undefined);
     expect(errors).toHaveBeenCalledWith("Erreur lors de l'ouverture du lien: No Activity found to handle Intent");
   });

@@ -6,6 +6,7 @@ import { logFailure } from "@/frame/log";
 
 import { LoadingPanel } from "@/frame/ScreenStatusPanels";
 
+import type { PreparedDocument } from "./pageDocument";
 import { PageRefused, usePreparedPage } from "./PageRefused";
 
 const OPEN_LINK_ERROR = "Erreur lors de l'ouverture du lien:";
@@ -17,17 +18,20 @@ const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowe
 
 /**
  * Only the page itself loads in the view: the string loads as about:blank, and
- * in-page anchors stay on it. A tapped web or mail link goes to the system,
- * and anything else (data:, file:, content:, intent:, javascript:…) goes
- * nowhere: no other document replaces the prepared one.
+ * in-page anchors stay on it. A tapped outside link points at the address the
+ * preparation holds it at, whose real web or mail address goes to the system;
+ * anything else (an outside address itself, data:, file:, content:, intent:,
+ * javascript:…) goes nowhere: no other document replaces the prepared one.
  */
-function shouldLoadInView({ url }: { url: string }): boolean {
-  const scheme = schemeOf(url);
-  if (/^about:blank(?:#|$)/i.test(url)) return true;
-  if (EXTERNAL_SCHEMES.has(scheme)) {
-    Linking.openURL(url).catch((failure: unknown) => logFailure(OPEN_LINK_ERROR, failure));
-  }
-  return false;
+function loadsInView(links: ReadonlyMap<string, string>) {
+  return ({ url }: { url: string }): boolean => {
+    if (/^about:blank(?:#|$)/i.test(url)) return true;
+    const real = links.get(url);
+    if (real !== undefined && EXTERNAL_SCHEMES.has(schemeOf(real))) {
+      Linking.openURL(real).catch((failure: unknown) => logFailure(OPEN_LINK_ERROR, failure));
+    }
+    return false;
+  };
 }
 
 // Every address reaches shouldLoadInView: with the default list the library
@@ -40,11 +44,12 @@ export function HtmlView({ html }: { html: string }) {
   const prepared = usePreparedPage(html);
   if (!prepared) return <LoadingPanel />;
   if ("refusal" in prepared) return <PageRefused refusal={prepared.refusal} />;
-  return <PreparedView document={prepared.document} />;
+  return <PreparedView document={prepared.document} links={prepared.links} />;
 }
 
-function PreparedView({ document }: { document: string }) {
+function PreparedView({ document, links }: PreparedDocument) {
   const source = useMemo(() => ({ html: document }), [document]);
+  const shouldLoadInView = useMemo(() => loadsInView(links), [links]);
   return (
     <WebView
       style={styles.fill}

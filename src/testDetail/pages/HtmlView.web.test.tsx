@@ -29,6 +29,15 @@ describe("web HTML view", () => {
     expect(frame.getAttribute("referrerpolicy")).toBe("no-referrer");
   });
 
+  it("keeps each outside link's address, opened in a tab of its own with no opener or referrer", async () => {
+    const frame = await frameFor('<p><a href="https://www.vermelin.fr/article/812" target="_self">Article</a> <a href="#suite">Suite</a></p>');
+    const links = new DOMParser().parseFromString(frame.getAttribute("srcdoc")!, "text/html").querySelectorAll("a");
+    expect(Array.from(links, (a) => [a.getAttribute("href"), a.getAttribute("target"), a.getAttribute("rel")])).toEqual([
+      ["https://www.vermelin.fr/article/812", "_blank", "noopener noreferrer"],
+      ["about:srcdoc#suite", "_self", null],
+    ]);
+  });
+
   // The sandbox stands on its own, should the policy be lost: no scripts,
   // forms, same origin, top navigation, downloads or dialogs; only links that
   // open new tabs, which leave the sandbox behind.

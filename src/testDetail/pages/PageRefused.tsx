@@ -5,14 +5,14 @@ import { COLORS } from "@/config";
 import { nextTask } from "@/frame/loading/idle";
 import { logFailure } from "@/frame/log";
 
-import { preparePageDocumentInTasks } from "./pageDocument";
+import { preparePageDocumentInTasks, type PreparedDocument } from "./pageDocument";
 import { PageRefusal } from "./pageLimits";
 
 export const PAGE_REFUSED = "Cette page ne peut pas être affichée.";
 /** The prefix of the screens that show the service's pages. */
 const PAGE_ERROR = "Erreur lors de la récupération du test:";
 
-export type PreparedPage = { document: string } | { refusal: PageRefusal };
+export type PreparedPage = PreparedDocument | { refusal: PageRefusal };
 
 type Preparation = { html: string } & (PreparedPage | { failure: unknown });
 
@@ -29,7 +29,7 @@ export function usePreparedPage(html: string): PreparedPage | undefined {
     nextTask()
       .then(() => preparePageDocumentInTasks(html, nextTask))
       .then(
-        (document) => ({ html, document }),
+        (prepared) => ({ html, ...prepared }),
         (failure: unknown) => (failure instanceof PageRefusal ? { html, refusal: failure } : { html, failure }),
       )
       .then((outcome) => {

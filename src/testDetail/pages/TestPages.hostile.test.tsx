@@ -4,7 +4,7 @@ import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers, signedInStore } from "@/testing/render";
 import { runQueuedTasks } from "@/testing/tasks";
 
-import { tooDeep, tooLong, tooManyAttributes, tooManyElements } from "./pageLimits";
+import { tooDeep, tooLong, tooManyAttributes, tooManyAttributesInAll, tooManyElements } from "./pageLimits";
 import { PAGE_REFUSED } from "./PageRefused";
 import * as pageDocument from "./pageDocument";
 import { TestArticleView, TestInfosView } from "./TestPages";
@@ -19,7 +19,8 @@ async function openWith(body: string, View = TestInfosView) {
   );
   await act(async () => undefined);
   await act(async () => void transport.reply(body));
-  await runQueuedTasks();
+  // A page of a million characters is read 64 kB a task, and prepared again up to twice as long.
+  await runQueuedTasks(64);
 }
 
 describe("hostile pages on the Android view", () => {
@@ -33,6 +34,7 @@ describe("hostile pages on the Android view", () => {
     ["an SVG template", "<svg><template></template></svg>", "<svg>"],
     ["a MathML template", "<math><template>x</template></math>", "<math>"],
     ["a MathML link before the rest of the article", '<math><a href="https://www.vermelin.fr/">x</a></math><p>La suite</p>', "<p>La suite</p>"],
+    ["an article of 50,000 comments", `<!doctype html><p>Fin${"x<!>".repeat(50_000)}`, `<p>Fin${"x".repeat(50_000)}</p>`],
   ])("%s is shown, and the screen stays", async (_name, body, shown) => {
     await openWith(body);
     const document = screen.getByTestId("webview").props.children;
@@ -53,6 +55,7 @@ describe("hostile pages on the Android view", () => {
     ["a MathML style under an annotation that names HTML in a title", `<math><annotation-xml title="encoding=text/html"><style>${nested}`, deep],
     ["an SVG style under a font that names a colour in a title", `<svg><font title=color><style>${nested}`, deep],
     ["one tag with 100,000 attributes", `<p ${Array.from({ length: 100_000 }, (_, i) => `a${i}`).join(" ")}>`, tooManyAttributes().message],
+    ["2,300 elements of 99 attributes", `<i ${Array.from({ length: 99 }, (_, i) => `a${i}`).join(" ")}></i>`.repeat(2_300), tooManyAttributesInAll().message],
     ["a 20 MB page", "x".repeat(20_000_000), tooLong().message],
   ])("%s ends in one line saying the page cannot be shown, and the reason in the log", async (_name, body, reason) => {
     await openWith(body, TestArticleView);

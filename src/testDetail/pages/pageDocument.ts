@@ -1,12 +1,25 @@
 import { SERVICE_ORIGIN } from "@/config";
 
-import { checkPageText, PAGE_LIMITS, PageRefusal, tooDeep, tooManyAttributes } from "./pageLimits";
+import {
+  checkPageText,
+  PAGE_LIMITS,
+  PageRefusal,
+  tooDeep,
+  tooLongPrepared,
+  tooManyAttributes,
+  tooManyAttributesInAll,
+  VIEW_LIMITS,
+  type PageLimits,
+} from "./pageLimits";
 import { parsePage, readPage } from "./pageParser";
-import type { PageElement, PageReading, PageTree } from "./pageTree";
-import { PAGE_ADDRESS, readAsView as viewReading } from "./viewParser";
+import type { ElementFate, PageElement, PageReading, PageTree } from "./pageTree";
+import { heldLink, PAGE_ADDRESS, readAsView as viewReading } from "./viewParser";
 
 /** How the view reads the prepared page, a step at a time. */
 export type ViewReading = (text: string) => Generator<void, PageReading>;
+
+/** The page as prepared for the view, and the real address of each outside link it holds, by the address it holds it at (`heldLink`). */
+export type PreparedDocument = { document: string; links: ReadonlyMap<string, string> };
 
 const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
 const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
@@ -79,56 +92,74 @@ const isLink = (element: PageElement) => element.name === "a" || element.name ==
 
 const isNoscript = (element: PageElement) => element.namespace === HTML_NAMESPACE && element.name === "noscript";
 
-function rewriteLink(element: PageElement, pageAddress: string): void {
+function rewriteLink(element: PageElement, pageAddress: string, held: Map<string, string>): void {
   const raw = element.attribute("href") ?? element.attribute("xlink:href");
   for (const name of LINK_ATTRIBUTES) element.removeAttribute(name);
   const action = raw === null ? ({ kind: "none" } as const) : linkAction(raw, pageAddress);
   if (action.kind === "none") return;
+  if (action.kind === "outside" && heldLink) {
+    const address = heldLink(held.size);
+    element.setAttribute("href", address);
+    element.setAttribute("target", "_self");
+    held.set(address, action.href);
+    return;
+  }
   element.setAttribute("href", action.href);
   element.setAttribute("target", action.kind === "outside" ? "_blank" : "_self");
   if (action.kind === "outside") element.setAttribute("rel", OUTSIDE_REL);
 }
 
 /**
- * Refuses a parsed page nested past the limit, or with more attributes on one element, once its
- * tree is whole (the builder may move elements it has put: the depth counted as it put them may
- * have grown since).
+ * Refuses a parsed page nested past the limit, or with more attributes on one element or in all,
+ * once its tree is whole (the builder may move elements it has put: the depth counted as it put
+ * them may have grown since). The view's own parser is bounded here alone.
  */
-function checkTree(elements: PageElement[]): void {
+function checkTree(elements: PageElement[], limits: PageLimits): void {
+  let attributes = 0;
   for (const element of elements) {
-    if (element.depth > PAGE_LIMITS.depth) throw tooDeep();
-    if (element.attributeCount > PAGE_LIMITS.attributes) throw tooManyAttributes();
+    if (element.depth > limits.depth) throw tooDeep();
+    if (element.attributeCount > limits.attributes) throw tooManyAttributes();
+    attributes += element.attributeCount;
   }
+  if (attributes > limits.attributesInAll) throw tooManyAttributesInAll();
 }
 
-function prepareTree(tree: PageTree, policy: string, pageAddress: string): void {
+function fateOf(element: PageElement): ElementFate {
+  if (isRemoved(element)) return "remove";
+  // Shown as it is read with no script running, its contents stay; the element goes, so that no
+  // reading with scripts on (which takes its contents for text) can differ from the one checked.
+  return isNoscript(element) ? "unwrap" : "keep";
+}
+
+/** Returns the outside links held, by the address each is held at. */
+function prepareTree(tree: PageTree, policy: string, pageAddress: string): Map<string, string> {
+  const held = new Map<string, string>();
   const elements = tree.elements();
-  checkTree(elements);
-  tree.removeComments();
+  checkTree(elements, PAGE_LIMITS);
   for (const element of elements) {
-    if (isRemoved(element)) element.remove();
-    // Shown as it is read with no script running, its contents stay; the element goes, so that no
-    // reading with scripts on (which takes its contents for text) can differ from the one checked.
-    else if (isNoscript(element)) element.unwrap();
     // A MathML link (an <a> or any element with an address) is never followed: it keeps its text.
-    else if (element.namespace === MATHML_NAMESPACE) element.removeAttribute("href");
-    else if (isLink(element)) rewriteLink(element, pageAddress);
+    if (element.namespace === MATHML_NAMESPACE) element.removeAttribute("href");
+    else if (isLink(element)) rewriteLink(element, pageAddress, held);
   }
+  tree.prune(fateOf);
   tree.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
+  return held;
 }
 
-function isCheckedLink(element: PageElement, pageAddress: string): boolean {
+function isCheckedLink(element: PageElement, pageAddress: string, held: ReadonlyMap<string, string>): boolean {
   if (LINK_ATTRIBUTES.some((name) => !["href", "target", "rel"].includes(name) && element.attribute(name) !== null)) return false;
   const href = element.attribute("href");
   if (href === null) return element.attribute("target") === null && element.attribute("rel") === null;
+  if (held.has(href)) return element.attribute("target") === "_self" && element.attribute("rel") === null;
   const action = linkAction(href, pageAddress);
-  if (action.kind === "none" || action.href !== href) return false;
+  // Where the view holds outside links, none keeps its address.
+  if (action.kind === "none" || action.href !== href || (action.kind === "outside" && heldLink)) return false;
   const outside = action.kind === "outside";
   return element.attribute("target") === (outside ? "_blank" : "_self") && element.attribute("rel") === (outside ? OUTSIDE_REL : null);
 }
 
 /** Whether the view's reading of the prepared document is one that the preparation gives: nothing that loads, refreshes, animates or goes unchecked. */
-function isPrepared(reading: PageReading, elements: PageElement[], policy: string, pageAddress: string): boolean {
+function isPrepared(reading: PageReading, elements: PageElement[], policy: string, pageAddress: string, held: ReadonlyMap<string, string>): boolean {
   const first = reading.firstInHead();
   if (first?.name !== "meta" || first.attribute("http-equiv") !== "Content-Security-Policy" || first.attribute("content") !== policy) {
     return false;
@@ -136,36 +167,37 @@ function isPrepared(reading: PageReading, elements: PageElement[], policy: strin
   return elements.every((element) => {
     if (isRemoved(element) || isNoscript(element)) return false;
     if (element.namespace === MATHML_NAMESPACE) return element.attribute("href") === null;
-    return !isLink(element) || isCheckedLink(element, pageAddress);
+    return !isLink(element) || isCheckedLink(element, pageAddress, held);
   });
 }
 
 /** The policy alone, in an empty page: what is shown of a page whose check failed. */
-function policyAlone(policy: string): string {
+function policyAlone(policy: string): PreparedDocument {
   const empty = parsePage("");
   empty.prependToHead("meta", { "http-equiv": "Content-Security-Policy", content: policy });
-  return empty.serialize();
+  return { document: empty.serialize(), links: new Map() };
 }
 
 /**
  * The preparation, step by step: each `yield` is a point where the work may stop for the screen
  * to answer, each step bounded by the page limits.
  */
-function* preparation(html: string, serviceOrigin: string, readAsView: ViewReading): Generator<void, string> {
+function* preparation(html: string, serviceOrigin: string, readAsView: ViewReading): Generator<void, PreparedDocument> {
   const policy = pagePolicy(serviceOrigin);
   checkPageText(html);
   yield;
   const tree = yield* readPage(html);
   yield;
-  prepareTree(tree, policy, PAGE_ADDRESS);
+  const links = prepareTree(tree, policy, PAGE_ADDRESS);
   const document = tree.serialize();
+  if (document.length > PAGE_LIMITS.preparedCharacters) throw tooLongPrepared();
   yield;
   let reading: PageReading;
   let elements: PageElement[];
   try {
     reading = yield* readAsView(document);
     elements = reading.elements();
-    checkTree(elements);
+    checkTree(elements, VIEW_LIMITS);
   } catch (failure) {
     // Read back past the limits: not the page that was prepared.
     if (failure instanceof PageRefusal) return policyAlone(policy);
@@ -173,7 +205,7 @@ function* preparation(html: string, serviceOrigin: string, readAsView: ViewReadi
   }
   // With no noscript element left, a reading with scripts on (which would take its contents for
   // text) is the same as this one.
-  return isPrepared(reading, elements, policy, PAGE_ADDRESS) ? document : policyAlone(policy);
+  return isPrepared(reading, elements, policy, PAGE_ADDRESS, links) ? { document, links } : policyAlone(policy);
 }
 
 /**
@@ -183,16 +215,21 @@ function* preparation(html: string, serviceOrigin: string, readAsView: ViewReadi
  * hints gone and its links rewritten. The result is parsed again by the view's
  * own parser and checked, so that a page written to read differently the
  * second time is not shown. Throws a `PageRefusal` for a page past the limits:
- * its length or a tag's attributes before any parser reads it, its elements
- * and their nesting as soon as the parser has built one too many.
+ * its length before any parser reads it, its elements, their nesting and their
+ * attributes as soon as the parser has built one too many, the prepared page's
+ * length before the view's parser reads it.
  */
-export function preparePageDocument(html: string, serviceOrigin: string = SERVICE_ORIGIN, readAsView: ViewReading = viewReading): string {
+export function preparePage(html: string, serviceOrigin: string = SERVICE_ORIGIN, readAsView: ViewReading = viewReading): PreparedDocument {
   const steps = preparation(html, serviceOrigin, readAsView);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
   }
 }
+
+/** The prepared page alone. */
+export const preparePageDocument = (html: string, serviceOrigin?: string, readAsView?: ViewReading): string =>
+  preparePage(html, serviceOrigin, readAsView).document;
 
 /**
  * The same preparation, each of its steps (the first reading, the rewriting, the view's
@@ -203,7 +240,7 @@ export async function preparePageDocumentInTasks(
   nextTask: () => Promise<void>,
   serviceOrigin: string = SERVICE_ORIGIN,
   readAsView: ViewReading = viewReading,
-): Promise<string> {
+): Promise<PreparedDocument> {
   const steps = preparation(html, serviceOrigin, readAsView);
   for (;;) {
     const step = steps.next();

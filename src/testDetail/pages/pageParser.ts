@@ -1,9 +1,18 @@
 import { defaultTreeAdapter, html, Parser, serialize, type DefaultTreeAdapterMap, type TreeAdapter } from "parse5";
 
-import { PAGE_LIMITS, tooDeep, tooManyAttributes, tooManyElements } from "./pageLimits";
-import type { PageElement, PageTree } from "./pageTree";
+import {
+  PAGE_LIMITS,
+  tooDeep,
+  tooManyAttributes,
+  tooManyAttributesInAll,
+  tooManyElements,
+  tooMuchTextOutOfTables,
+  type PageLimits,
+} from "./pageLimits";
+import type { ElementFate, PageElement, PageTree } from "./pageTree";
 
 type Node = DefaultTreeAdapterMap["node"];
+type ChildNode = DefaultTreeAdapterMap["childNode"];
 type ParentNode = DefaultTreeAdapterMap["parentNode"];
 type Element = DefaultTreeAdapterMap["element"];
 type Template = DefaultTreeAdapterMap["template"];
@@ -16,16 +25,28 @@ const isTemplate = (node: Element): node is Template => node.tagName === "templa
 const qualifiedName = (attribute: { name: string; prefix?: string }) =>
   attribute.prefix ? `${attribute.prefix}:${attribute.name}` : attribute.name;
 
+/** What the builder is handed for every comment: never put in the tree. */
+const COMMENT = defaultTreeAdapter.createCommentNode("");
+
 /**
  * parse5's own tree, built under the limits: every element the tree builder
  * creates is counted (those it opens again by itself, a paragraph's
- * formatting elements for one, included), and so is its depth where it is
- * put, so that the parse stops at the first element past a limit. The work
- * is then linear in the page, whatever its markup; nothing read from the
- * text beforehand could tell what the builder makes of it.
+ * formatting elements for one, included), and so are its attributes and its
+ * depth where it is put, so that the parse stops at the first element past a
+ * limit. The tokenizer hands the builder each tag whole, with the attributes
+ * it has read as such: what it reads as text (a comment, a style, a text
+ * area) is never counted. So is the text it takes out of tables, which costs
+ * it twice what text in its place does. Comments, which nothing shows, are
+ * never built. The work is then linear in the page, whatever its markup.
  */
-function boundedTreeAdapter(most: number): TreeAdapter<DefaultTreeAdapterMap> {
+function boundedTreeAdapter(limits: PageLimits): TreeAdapter<DefaultTreeAdapterMap> {
   let created = 0;
+  let attributes = 0;
+  let outOfTables = 0;
+  const handed = (count: number) => {
+    attributes += count;
+    if (attributes > limits.attributesInAll) throw tooManyAttributesInAll();
+  };
   // Each element's depth where it was last put.
   const depths = new WeakMap<ParentNode, number>();
   // A template's contents stand one level below it, though their fragment has no parent.
@@ -47,17 +68,20 @@ function boundedTreeAdapter(most: number): TreeAdapter<DefaultTreeAdapterMap> {
   const placed = (parent: ParentNode, node: Node) => {
     if (!isElement(node)) return;
     const depth = depthOf(parent) + 1;
-    if (depth > PAGE_LIMITS.depth) throw tooDeep();
+    if (depth > limits.depth) throw tooDeep();
     depths.set(node, depth);
   };
   return {
     ...defaultTreeAdapter,
     createElement(tagName, namespaceURI, attrs) {
-      if (++created > most) throw tooManyElements();
-      if (attrs.length > PAGE_LIMITS.attributes) throw tooManyAttributes();
+      if (++created > limits.elements) throw tooManyElements();
+      if (attrs.length > limits.attributes) throw tooManyAttributes();
+      handed(attrs.length);
       return defaultTreeAdapter.createElement(tagName, namespaceURI, attrs);
     },
+    createCommentNode: () => COMMENT,
     appendChild(parent, node) {
+      if (node === COMMENT) return;
       placed(parent, node);
       defaultTreeAdapter.appendChild(parent, node);
     },
@@ -65,14 +89,20 @@ function boundedTreeAdapter(most: number): TreeAdapter<DefaultTreeAdapterMap> {
       placed(parent, node);
       defaultTreeAdapter.insertBefore(parent, node, reference);
     },
+    // The builder puts text before an element only when it takes it out of a table.
+    insertTextBefore(parent, text, reference) {
+      if (++outOfTables > limits.textOutOfTables) throw tooMuchTextOutOfTables();
+      defaultTreeAdapter.insertTextBefore(parent, text, reference);
+    },
     setTemplateContent(template, content) {
       defaultTreeAdapter.setTemplateContent(template, content);
       templateOf.set(content, template);
     },
     // A second <html> or <body> tag hands its attributes to the element already there.
     adoptAttributes(recipient, attrs) {
+      handed(attrs.length);
       defaultTreeAdapter.adoptAttributes(recipient, attrs);
-      if (recipient.attrs.length > PAGE_LIMITS.attributes) throw tooManyAttributes();
+      if (recipient.attrs.length > limits.attributes) throw tooManyAttributes();
     },
   };
 }
@@ -108,21 +138,6 @@ class Parse5Element implements PageElement {
   removeAttribute(name: string) {
     this.node.attrs = this.node.attrs.filter((attribute) => qualifiedName(attribute) !== name);
   }
-
-  remove() {
-    defaultTreeAdapter.detachNode(this.node);
-  }
-
-  unwrap() {
-    const { node } = this;
-    const parent = node.parentNode;
-    if (!parent) return;
-    for (const child of [...node.childNodes]) {
-      defaultTreeAdapter.detachNode(child);
-      defaultTreeAdapter.insertBefore(parent, child, node);
-    }
-    defaultTreeAdapter.detachNode(node);
-  }
 }
 
 /** Every node under the root in document order, with its depth in elements; an explicit stack, for any depth. */
@@ -150,14 +165,13 @@ const PAGE_PIECE = 64 * 1024;
 
 /**
  * The page read by parse5, which builds the tree as the HTML standard (and so
- * the views' own parsers) does, within the page limits: past one, it throws a
- * `PageRefusal` as soon as the builder gets there. `elements` is the most it
- * builds. The text is handed to the tokenizer a piece at a time, as parse5's
- * own streaming parser does, each `yield` between two pieces: a long page is
- * read in several tasks.
+ * the views' own parsers) does, within the limits: past one, it throws a
+ * `PageRefusal` as soon as the builder gets there. The text is handed to the
+ * tokenizer a piece at a time, as parse5's own streaming parser does, each
+ * `yield` between two pieces: a long page is read in several tasks.
  */
-export function* readPage(text: string, elements: number = PAGE_LIMITS.elements, piece = PAGE_PIECE): Generator<void, PageTree> {
-  const parser = new Parser({ ...OPTIONS, treeAdapter: boundedTreeAdapter(elements) });
+export function* readPage(text: string, limits: PageLimits = PAGE_LIMITS, piece = PAGE_PIECE): Generator<void, PageTree> {
+  const parser = new Parser({ ...OPTIONS, treeAdapter: boundedTreeAdapter(limits) });
   for (let at = 0; ; at += piece) {
     const last = at + piece >= text.length;
     parser.tokenizer.write(text.slice(at, at + piece), last);
@@ -168,11 +182,43 @@ export function* readPage(text: string, elements: number = PAGE_LIMITS.elements,
 }
 
 /** The page read by parse5 within the limits, at once. */
-export function parsePage(text: string, elements: number = PAGE_LIMITS.elements): PageTree {
-  const reading = readPage(text, elements, Math.max(text.length, 1));
+export function parsePage(text: string, limits: PageLimits = PAGE_LIMITS): PageTree {
+  const reading = readPage(text, limits, Math.max(text.length, 1));
   for (;;) {
     const step = reading.next();
     if (step.done) return step.value;
+  }
+}
+
+/**
+ * Every parent's children written again in one pass: the elements removed left out with all
+ * they hold, those unwrapped replaced by their own children (each judged in turn). parse5's
+ * detach looks for the node among its parent's children: node by node, that is quadratic in them.
+ */
+function prune(root: ParentNode, fate: (element: PageElement) => ElementFate): void {
+  const parents: [ParentNode, number][] = [[root, 0]];
+  while (parents.length) {
+    const [parent, depth] = parents.pop()!;
+    const kept: ChildNode[] = [];
+    // The children still to place, the next one last.
+    const pending = [...parent.childNodes].reverse();
+    while (pending.length) {
+      const node = pending.pop()!;
+      if (isElement(node)) {
+        const chosen = fate(new Parse5Element(node, depth + 1));
+        if (chosen !== "keep") {
+          node.parentNode = null;
+          if (chosen === "unwrap") for (let i = node.childNodes.length - 1; i >= 0; i -= 1) pending.push(node.childNodes[i]);
+          node.childNodes = [];
+          continue;
+        }
+        if (isTemplate(node)) parents.push([defaultTreeAdapter.getTemplateContent(node), depth + 1]);
+        parents.push([node, depth + 1]);
+      }
+      node.parentNode = parent;
+      kept.push(node);
+    }
+    parent.childNodes = kept;
   }
 }
 
@@ -187,13 +233,7 @@ function pageTree(document: DefaultTreeAdapterMap["document"]): PageTree {
       });
       return elements;
     },
-    removeComments() {
-      const comments: DefaultTreeAdapterMap["commentNode"][] = [];
-      walk(document, (node) => {
-        if (node.nodeName === "#comment") comments.push(node as DefaultTreeAdapterMap["commentNode"]);
-      });
-      for (const comment of comments) defaultTreeAdapter.detachNode(comment);
-    },
+    prune: (fate) => prune(document, fate),
     firstInHead() {
       const first = head.childNodes.find(isElement);
       return first && new Parse5Element(first, 3);

@@ -1,11 +1,17 @@
 // The page tree that the preparation works on, as each platform's parser gives it.
 
+/** What becomes of an element: kept, removed with all it holds, or replaced by its children. */
+export type ElementFate = "keep" | "remove" | "unwrap";
+
 /** A page as a parser gives it: the one thing the preparation below works on. */
 export interface PageTree {
   /** Every element in document order, the contents of HTML templates included. Walked without recursion. */
   elements(): PageElement[];
-  /** Takes out every comment, which nothing shows. */
-  removeComments(): void;
+  /**
+   * Removes the elements that `fate` removes and puts the children of those it unwraps in their
+   * place, in one pass over each parent's children, whatever their number.
+   */
+  prune(fate: (element: PageElement) => ElementFate): void;
   /** The first element of the document's head. */
   firstInHead(): PageElement | undefined;
   /** Puts a new element first in the document's head. */
@@ -27,7 +33,4 @@ export interface PageElement {
   attribute(name: string): string | null;
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
-  remove(): void;
-  /** Puts its children where it stands, and removes it. */
-  unwrap(): void;
 }

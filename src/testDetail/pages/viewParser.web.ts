@@ -1,4 +1,4 @@
-import { PAGE_LIMITS, tooManyElements } from "./pageLimits";
+import { tooManyElements, VIEW_LIMITS } from "./pageLimits";
 import type { PageElement, PageReading } from "./pageTree";
 
 // How the browser's frame reads a prepared page: with the browser's own parser, which reads only
@@ -6,6 +6,9 @@ import type { PageElement, PageReading } from "./pageTree";
 
 /** The address of a page shown in a frame from a string (srcdoc): a #fragment against it scrolls the frame. */
 export const PAGE_ADDRESS = "about:srcdoc";
+
+/** Outside links keep their address: the frame opens them in a tab of their own, its sandbox left behind. */
+export const heldLink: ((index: number) => string) | null = null;
 
 function pageElement(node: Element, depth: number): PageElement {
   return {
@@ -16,8 +19,6 @@ function pageElement(node: Element, depth: number): PageElement {
     attribute: (name) => node.getAttribute(name),
     setAttribute: (name, value) => node.setAttribute(name, value),
     removeAttribute: (name) => node.removeAttribute(name),
-    remove: () => node.remove(),
-    unwrap: () => node.replaceWith(...Array.from(node.childNodes)),
   };
 }
 
@@ -33,7 +34,7 @@ function elementsOf(root: Node): PageElement[] {
     const [node, depth] = stack.pop()!;
     if (!(node instanceof Element)) continue;
     // The page's own elements and the policy put first in its head.
-    if (elements.length === PAGE_LIMITS.elements + 1) throw tooManyElements();
+    if (elements.length === VIEW_LIMITS.elements) throw tooManyElements();
     elements.push(pageElement(node, depth));
     if (node instanceof HTMLTemplateElement) pushChildren(node.content, depth + 1);
     pushChildren(node, depth + 1);

@@ -1,8 +1,8 @@
 import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap } from "parse5";
 
-import { linkAction, pagePolicy, preparePageDocument } from "@/testDetail/pages/pageDocument";
-import { PAGE_LIMITS, PageRefusal } from "@/testDetail/pages/pageLimits";
-import { PAGE_ADDRESS, readAsView } from "@/testDetail/pages/viewParser";
+import { linkAction, pagePolicy, preparePage, preparePageDocument } from "@/testDetail/pages/pageDocument";
+import { PAGE_LIMITS, PageRefusal, VIEW_LIMITS } from "@/testDetail/pages/pageLimits";
+import { heldLink, PAGE_ADDRESS, readAsView } from "@/testDetail/pages/viewParser";
 
 type Node = DefaultTreeAdapterMap["node"];
 type Element = DefaultTreeAdapterMap["element"];
@@ -48,7 +48,8 @@ const textOf = (node: Node): string =>
  * a frame that ran them would.
  */
 function readBack(html: string, scriptingEnabled = false) {
-  const document = parse(preparePageDocument(html, SERVICE), { scriptingEnabled });
+  const { document: prepared, links: held } = preparePage(html, SERVICE);
+  const document = parse(prepared, { scriptingEnabled });
   const root = document.childNodes.find(isElement)!;
   const head = root.childNodes.find((n): n is Element => isElement(n) && n.tagName === "head")!;
   const all = elementsOf(document.childNodes);
@@ -56,15 +57,21 @@ function readBack(html: string, scriptingEnabled = false) {
   return {
     firstInHead: head.childNodes.find(isElement),
     all,
-    /** Each link by its text: where it goes, in which window, and with which relation. */
-    links: Object.fromEntries(links.map((a) => [textOf(a).trim(), [attribute(a, "href"), attribute(a, "target"), attribute(a, "rel")]])),
+    /** Each link by its text: where it goes (an outside link's real address, where the view holds it), in which window, and with which relation. */
+    links: Object.fromEntries(
+      links.map((a) => {
+        const href = attribute(a, "href");
+        return [textOf(a).trim(), [(href !== null && held.get(href)) || href, attribute(a, "target"), attribute(a, "rel")]];
+      }),
+    ),
     text: textOf(root),
+    prepared,
   };
 }
 
 const inPage = (fragment: string) => [`${PAGE_ADDRESS}${fragment}`, "_self", null];
-// No window.opener and no Referer for the page it opens.
-const outside = (href: string) => [href, "_blank", "noopener noreferrer"];
+// Held by the app where the view holds outside links, else no window.opener and no Referer for the page it opens.
+const outside = (href: string) => (heldLink ? [href, "_self", null] : [href, "_blank", "noopener noreferrer"]);
 const nowhere = [null, null, null];
 
 /** Hostile pages: each tries to move, hide or switch off the policy, or to load or show something it should not. */
@@ -208,16 +215,67 @@ export function describePagePreparation() {
       expect(readBack(html).firstInHead?.tagName).toBe("meta");
     });
 
+    const words = (count: number) => Array.from({ length: count }, (_, i) => `mot${i % 10}`).join(" ");
+    // What real pages hold: tags with a few attributes, scripts, styles and comments with "<" in them.
     it.each([
-      ["one tag with 100,000 attributes", `<p ${attributes(100_000)}>x</p>`, "plus de 100 attributs"],
-      // Text that a scan following the builder would skip, and that the tokenizer reads as a tag.
-      ["a tag of 200 attributes after a CDATA section that the builder reads as a comment", `<svg><br><![CDATA[><p ${attributes(200)}>x</p>`, "plus de 100 attributs"],
-      ["a 20 MB page", `<p>${"x".repeat(20_000_000)}</p>`, `dépasse ${PAGE_LIMITS.characters} caractères`],
-      ["a page one character past the limit", "x".repeat(PAGE_LIMITS.characters + 1), `dépasse ${PAGE_LIMITS.characters} caractères`],
-    ])("%s is refused before it is parsed", (_name, html, reason) => {
+      ["an article", `<article><h1 class="titre">Aspirateurs</h1>${'<p class="texte" id="p1">Texte <a href="https://www.vermelin.fr/">lien</a></p>'.repeat(2000)}</article>`, "Aspirateurs"],
+      ["a drawing of many shapes", `<p>Dessin</p><svg viewBox="0 0 10 10">${'<path d="M0 0L1 1" fill="#39509d" stroke="none"/>'.repeat(5000)}</svg>`, "Dessin"],
+      ["a script comparing numbers", `<p>Calcul</p>${`<script>for (var i = 0; i < n; i++) { if (a<b) x = "y"; }</script>`.repeat(200)}`, "Calcul"],
+      ["a style and comments", `<p>Styles</p>${`<style>a > b { color: red }</style><!-- <p a b c d> -->`.repeat(500)}`, "Styles"],
+      ["a picture inlined", `<p>Photo</p><img alt="Photo" src="data:image/png;base64,${"iVBORw0KGgo".repeat(20_000)}">`, "Photo"],
+      // "<c" starts a tag, as in a browser.
+      ["text comparing numbers", "<p>Si a < b et b<c alors a<c.</p>".repeat(500), "Si a < b et b"],
+      // What the tokenizer reads as text is never counted as attributes, however many words follow a "<a".
+      ["'<a' and 150 words in a comment", `<p>Texte</p><!-- <a ${words(150)} -->`, "Texte"],
+      ["'<a' and 150 words in a style", `<style><a ${words(150)}</style><p>Texte</p>`, `<a ${words(150)}`],
+      ["'<a' and 150 words in a text area", `<textarea><a ${words(150)}</textarea>`, `<a ${words(150)}`],
+      ["'<a' and 150 words in a title", `<title><a ${words(150)}</title>`, `<a ${words(150)}`],
+      ["'<a' and 150 words in a script", `<script><a ${words(150)}</script><p>Texte</p>`, "Texte"],
+      ["'<a' and 150 words in an attribute's value", `<p title="<a ${words(150)}">Texte</p>`, "Texte"],
+    ])("%s is shown", (_name, html, text) => {
+      expect(readBack(html).text).toContain(text);
+    });
+
+    it.each([
+      ["50,000 comments, each after a letter", `<!doctype html><p>${"x<!>".repeat(50_000)}`, "x".repeat(50_000)],
+      ["50,000 comments alone", `<!doctype html><p>Fin${"<!---->".repeat(50_000)}`, "Fin"],
+    ])("%s: the text shown, and no comment built, none to take out", (_name, html, text) => {
+      const appended = jest.spyOn(defaultTreeAdapter, "appendChild");
+      const detached = jest.spyOn(defaultTreeAdapter, "detachNode");
+      const shown = preparePageDocument(html, SERVICE);
+      // parse5's detach looks for the node among its parent's children: one comment after another, quadratic.
+      expect(detached).not.toHaveBeenCalled();
+      expect(appended.mock.calls.filter(([, node]) => node.nodeName === "#comment")).toEqual([]);
+      jest.restoreAllMocks();
+      expect(shown).not.toContain("<!--");
+      expect(readBack(html).text).toBe(text);
+    });
+
+    it("takes out 3,900 scripts and gives a noscript's 3,900 children its place, each parent's children in one pass", () => {
+      const html = `<h1>Début</h1>${"<script>x</script>".repeat(3_900)}<noscript>${Array.from({ length: 3_900 }, (_, i) => `<i>${i}</i>`).join("")}</noscript><h2>Fin</h2>`;
+      const detached = jest.spyOn(defaultTreeAdapter, "detachNode");
+      preparePageDocument(html, SERVICE);
+      // One by one, each a search among its parent's children: quadratic.
+      expect(detached).not.toHaveBeenCalled();
+      jest.restoreAllMocks();
+      const page = readBack(html);
+      expect(page.all.map((e) => e.tagName)).toEqual(["html", "head", "meta", "body", "h1", ...Array<string>(3_900).fill("i"), "h2"]);
+      expect(page.text).toBe(`Début${Array.from({ length: 3_900 }, (_, i) => i).join("")}Fin`);
+    });
+
+    it("puts the children of noscript elements nested in one another, and in templates, where each stood", () => {
+      const page = readBack("<p>a</p><noscript>b<noscript><i>c</i><script>x</script>d</noscript>e</noscript><template><noscript><b>f</b></noscript>g</template>h");
+      expect(page.all.map((e) => e.tagName)).toEqual(["html", "head", "meta", "body", "p", "i", "template", "b"]);
+      expect(page.prepared).toContain("<body><p>a</p>b<i>c</i>de<template><b>f</b>g</template>h</body>");
+    });
+
+    it.each([
+      ["a 20 MB page", `<p>${"x".repeat(20_000_000)}</p>`],
+      ["a page one character past the limit", "x".repeat(PAGE_LIMITS.characters + 1)],
+    ])("%s is refused before it is parsed", (_name, html) => {
       const created = jest.spyOn(defaultTreeAdapter, "createElement");
       expect(() => preparePageDocument(html, SERVICE)).toThrow(PageRefusal);
-      expect(() => preparePageDocument(html, SERVICE)).toThrow(reason);
+      expect(() => preparePageDocument(html, SERVICE)).toThrow(`dépasse ${PAGE_LIMITS.characters} caractères`);
       expect(created).not.toHaveBeenCalled();
       created.mockRestore();
     });
@@ -226,34 +284,76 @@ export function describePagePreparation() {
     // Formatting elements, each with attributes of its own, that the builder opens again in every paragraph.
     const formatted = (elements: number, paragraphs: number) =>
       `<p>${Array.from({ length: elements }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(paragraphs)}`;
+    const deep = PAGE_LIMITS.depth + LEAVES;
+    const many = PAGE_LIMITS.elements + 1;
     it.each([
-      ["250 formatting elements opened again in 125 paragraphs (3 kB)", formatted(250, 125), "plus de"],
-      ["250 formatting elements opened again in 20,000 paragraphs (81 kB)", formatted(250, 20_000), "plus de"],
-      ["100 formatting elements opened again in 1,000 paragraphs (5 kB)", formatted(100, 1000), "compte plus de"],
-      ["a page of more elements than the limit", "<br>".repeat(PAGE_LIMITS.elements + 1), "compte plus de"],
-      ["cells nested a thousand deep (15 kB)", "<table><tr><td>".repeat(1000), "imbrique plus de"],
-      ["divisions nested 100,000 deep", "<div>".repeat(100_000), "imbrique plus de"],
-      ["nesting just past the limit", "<div>".repeat(PAGE_LIMITS.depth - 1), "imbrique plus de"],
+      ["250 formatting elements opened again in 125 paragraphs (3 kB)", formatted(250, 125), "plus de", many],
+      ["250 formatting elements opened again in 20,000 paragraphs (81 kB)", formatted(250, 20_000), "plus de", many],
+      ["100 formatting elements opened again in 1,000 paragraphs (5 kB)", formatted(100, 1000), "compte plus de", many],
+      ["a page of more elements than the limit", "<br>".repeat(PAGE_LIMITS.elements + 1), "compte plus de", many],
+      ["cells nested a thousand deep (15 kB)", "<table><tr><td>".repeat(1000), "imbrique plus de", deep],
+      ["divisions nested 100,000 deep", "<div>".repeat(100_000), "imbrique plus de", deep],
+      ["nesting just past the limit", "<div>".repeat(PAGE_LIMITS.depth - 1), "imbrique plus de", deep],
       // After the break-out the builder has left SVG: the CDATA section is a comment that ends at its ">".
-      ["a CDATA section the builder reads as a comment, then 150,000 nested elements", `<svg><br><![CDATA[>${nested}`, "imbrique plus de"],
-      ["a MathML style under an annotation that only names HTML in a title", `<math><annotation-xml title="encoding=text/html"><style>${nested}`, "imbrique plus de"],
-      ["a MathML style under an annotation of another encoding", `<math><annotation-xml encoding="text/html-x"><style>${nested}`, "imbrique plus de"],
-      ["an SVG style under a font that only names a colour in a title", `<svg><font title=color><style>${nested}`, "imbrique plus de"],
-    ])("%s is refused by the parser as soon as it has built one element too many", (_name, html, reason) => {
+      ["a CDATA section the builder reads as a comment, then 150,000 nested elements", `<svg><br><![CDATA[>${nested}`, "imbrique plus de", deep],
+      ["a MathML style under an annotation that only names HTML in a title", `<math><annotation-xml title="encoding=text/html"><style>${nested}`, "imbrique plus de", deep],
+      ["a MathML style under an annotation of another encoding", `<math><annotation-xml encoding="text/html-x"><style>${nested}`, "imbrique plus de", deep],
+      ["an SVG style under a font that only names a colour in a title", `<svg><font title=color><style>${nested}`, "imbrique plus de", deep],
+      // The tokenizer reads a tag whole before the builder sees it, and the builder refuses it.
+      ["one tag with 100,000 attributes", `<p ${attributes(100_000)}>x</p>`, "plus de 100 attributs", LEAVES],
+      ["a tag of 200 attributes after a CDATA section that the builder reads as a comment", `<svg><br><![CDATA[><p ${attributes(200)}>x</p>`, "plus de 100 attributs", LEAVES],
+      ["2,300 elements of 99 attributes", `<i ${attributes(99)}></i>`.repeat(2_300), "porte plus de", PAGE_LIMITS.attributesInAll / 99 + LEAVES],
+      // Each hands its attributes to the body already there.
+      ["3,000 <body> tags of 80 attributes", `<body ${attributes(80)}>`.repeat(3_000), "porte plus de", LEAVES],
+    ])("%s is refused by the parser as soon as it has built one element too many", (_name, html, reason, most) => {
       const created = jest.spyOn(defaultTreeAdapter, "createElement");
       expect(() => preparePageDocument(html, SERVICE)).toThrow(reason);
-      const most = reason === "imbrique plus de" ? PAGE_LIMITS.depth + LEAVES : PAGE_LIMITS.elements + 1;
       // However it is refused, the parse stops there.
       expect(created.mock.calls.length).toBeLessThanOrEqual(most);
       created.mockRestore();
     });
 
-    it("a page at the limits is shown", () => {
-      // With the html, head and body elements: as many as the limit, and the policy beside them.
-      const html = `${"<br>".repeat(PAGE_LIMITS.elements - PAGE_LIMITS.depth - 1)}${"<div>".repeat(PAGE_LIMITS.depth - 3)}<p ${attributes(PAGE_LIMITS.attributes)}>Au fond</p>`;
-      const page = readBack(html);
-      expect(page.all).toHaveLength(PAGE_LIMITS.elements + 1);
-      expect(page.text).toContain("Au fond");
+    // Each written out, not read from PAGE_LIMITS: a limit set wrong, or counted one off, fails here.
+    const nbsp = "\u00a0";
+    // A page that its preparation writes in exactly this many characters: each no-break space as "&nbsp;".
+    const preparedTo = (length: number) => {
+      const around = preparePageDocument("<p>", SERVICE).length;
+      return `<p>${"x".repeat((length - around) % 6)}${nbsp.repeat(Math.floor((length - around) / 6))}`;
+    };
+    const dense = (elements: number) => `<i ${attributes(100)}></i>`.repeat(elements);
+    type Shown = ReturnType<typeof readBack>;
+    it.each<[string, string, (page: Shown) => void, string, string]>([
+      // With the html, head and body elements; the policy comes beside them.
+      ["8,000 elements", "<br>".repeat(7_997), (page) => expect(page.all).toHaveLength(8_001), "<br>".repeat(7_998), "la page compte plus de 8000 éléments"],
+      // Under the html and body elements.
+      ["128 nested elements", `${"<div>".repeat(126)}Au fond`, (page) => expect(page.text).toBe("Au fond"), `${"<div>".repeat(127)}Au fond`, "la page imbrique plus de 128 éléments"],
+      [
+        "100 attributes on one tag",
+        `<p ${attributes(100)}>x</p>`,
+        (page) => expect(page.all.find((e) => e.tagName === "p")?.attrs).toHaveLength(100),
+        `<p ${attributes(101)}>x</p>`,
+        "un élément de la page porte plus de 100 attributs",
+      ],
+      [
+        "40,000 attributes in all",
+        dense(400),
+        // With the policy's two.
+        (page) => expect(page.all.reduce((count, e) => count + e.attrs.length, 0)).toBe(40_002),
+        `${dense(400)}<i a>`,
+        "la page porte plus de 40000 attributs",
+      ],
+      ["1,000,000 characters", "x".repeat(1_000_000), (page) => expect(page.text).toHaveLength(1_000_000), "x".repeat(1_000_001), "la page dépasse 1000000 caractères"],
+      ["2,000,000 characters once prepared", preparedTo(2_000_000), (page) => expect(page.prepared).toHaveLength(2_000_000), preparedTo(2_000_001), "la page préparée dépasse 2000000 caractères"],
+      [
+        "20,000 pieces of text written in a table, outside its cells",
+        `<table>${"x ".repeat(10_000)}</table>`,
+        (page) => expect(page.text).toBe("x ".repeat(10_000)),
+        `<table>${"x ".repeat(10_000)}y</table>`,
+        "la page écrit plus de 20000 textes hors des cellules de ses tableaux",
+      ],
+    ])("a page of %s is shown whole; one past it is refused", (_name, atLimit, shownWhole, past, reason) => {
+      shownWhole(readBack(atLimit));
+      expect(() => preparePageDocument(past, SERVICE)).toThrow(reason);
     });
 
     it.each([
@@ -265,6 +365,10 @@ export function describePagePreparation() {
       ["finds the page nested past the limit", (text: string) => text.replace("<p>", `${"<div>".repeat(PAGE_LIMITS.depth)}<p>`)],
       ["finds more elements than the limit", (text: string) => text.replace("<p>", `${"<i></i>".repeat(PAGE_LIMITS.elements)}<p>`)],
       ["finds a tag with more attributes than the limit", (text: string) => text.replace("<p>", `<p ${attributes(PAGE_LIMITS.attributes + 1)}>`)],
+      [
+        "finds more attributes in all than the view may read",
+        (text: string) => text.replace("<p>", `${`<i ${attributes(100)}></i>`.repeat(Math.floor(VIEW_LIMITS.attributesInAll / 100) + 1)}<p>`),
+      ],
       ["finds an SVG animation", (text: string) => text.replace("<p>", '<svg><set attributeName="href" to="#x"/></svg><p>')],
       ["finds a link with a ping", (text: string) => text.replace("<p>", '<a href="https://www.vermelin.fr/" target="_blank" rel="noopener noreferrer" ping="https://ailleurs.example/">x</a><p>')],
     ])("shows the policy alone when the second reading %s", (_name, change) => {
