@@ -26,7 +26,10 @@ describe("catalogue journey", () => {
 
   test("a cold start at / ends on the tests list with its three tabs and the catalogue", async () => {
     const { page, consoleLines } = await openPhone(stack);
+    const listReply = page.waitForResponse((reply) => reply.url().includes("/tests-api/v1/tests?action=list"));
     await page.goto(stack.webUrl + "/");
+    // Gzipped on the line, as a real service sends it; the app reads it decoded.
+    assert.equal((await listReply).headers()["content-encoding"], "gzip");
     const [first] = catalogue.data;
     // The app's own drawing: the page draws the same first cards before it.
     await onScreen(page.getByTestId("tests-list").getByText(first.title, { exact: true }));

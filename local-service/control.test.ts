@@ -128,6 +128,8 @@ describe("faults", () => {
       assert.equal(reply.headers.get("content-type"), expected.type);
       assert.equal(reply.headers.get("access-control-allow-origin"), "*");
       for (const [name, value] of Object.entries(expected.headers ?? {})) assert.equal(reply.headers.get(name), value);
+      // As the fault gives it, never compressed by the service, though the client takes gzip.
+      assert.equal(reply.headers.get("content-encoding"), null);
       assert.equal(await reply.text(), expected.body);
       assert.equal((await service.get(LIST)).status, 200);
     });

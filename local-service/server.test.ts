@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
 import { request } from "node:http";
+import { gunzipSync } from "node:zlib";
 import { after, before, describe, test } from "node:test";
 import { PRODUCT_FIELDS } from "../src/service/testDetail";
-import { startLocalService } from "./server";
+import { acceptsGzip, startLocalService } from "./server";
 import { basic, DEMO, startTestService, SUBSCRIBER, type TestService } from "./testing";
 import type { TestGroup, TestSection, TestSummary } from "./types";
 
@@ -249,6 +250,69 @@ describe("HTTP frame", () => {
     assert.equal((await service.get("/bench/baseline.html")).status, 404);
   });
 
+  for (const [header, taken] of [
+    [undefined, false],
+    ["gzip", true],
+    ["gzip, deflate, br, zstd", true],
+    ["br;q=1.0, GZIP;q=0.5", true],
+    ["*", true],
+    ["br", false],
+    ["gzip;q=0", false],
+    ["*;q=0", false],
+    ["gzip;q=0, *", false],
+    ["identity", false],
+  ] as const) {
+    test(`Accept-Encoding ${header ?? "absent"}: gzip ${taken ? "taken" : "not taken"}`, () => {
+      assert.equal(acceptsGzip(header), taken);
+    });
+  }
+});
+
+describe("compression", () => {
+  /** The raw bytes and headers of a subscriber's reply, undecoded. */
+  const raw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = { Authorization: basic(DEMO.user, DEMO.pass) };
+      if (acceptEncoding !== undefined) headers["Accept-Encoding"] = acceptEncoding;
+      const req = request(`${service.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on("error", reject);
+      req.end();
+    });
+
+  for (const path of ["/tests-api/v1/tests?action=list", "/webservices/standard/?type=tests&action=search&keyword=a", "/tests-api/v1/test-article/812"]) {
+    test(`${path} goes gzipped to a client that takes it, the same text once decoded`, async () => {
+      const plain = await raw(path);
+      const packed = await raw(path, "gzip, deflate, br");
+      assert.equal(plain.headers["content-encoding"], undefined);
+      assert.equal(packed.headers["content-encoding"], "gzip");
+      for (const reply of [plain, packed]) {
+        assert.equal(reply.headers.vary, "Accept-Encoding");
+        assert.equal(Number(reply.headers["content-length"]), reply.body.length);
+      }
+      assert.ok(packed.body.length < plain.body.length, `${packed.body.length} of ${plain.body.length} bytes`);
+      assert.equal(gunzipSync(packed.body).toString("utf8"), plain.body.toString("utf8"));
+    });
+  }
+
+  test("the catalogue is compressed once, then served as kept", async () => {
+    const first = await raw("/tests-api/v1/tests?action=list", "gzip");
+    const second = await raw("/tests-api/v1/tests?action=list", "gzip");
+    assert.deepEqual(second.body, first.body);
+  });
+
+  for (const path of ["/images/tests/1.png", "/tests-api/v1/log"]) {
+    test(`${path} goes as it is: a picture, or a reply too small to gain`, async () => {
+      const reply = await raw(path, "gzip");
+      assert.equal(reply.headers["content-encoding"], undefined);
+    });
+  }
+});
+
+describe("listening", () => {
   for (const host of ["0.0.0.0", "192.168.1.10", "example.com", "::"]) {
     test(`refuses to listen on ${host}`, async () => {
       await assert.rejects(startLocalService({ port: 0, host, quiet: true }), /loopback/);

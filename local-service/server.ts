@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Readable } from "node:stream";
-import { createGzip } from "node:zlib";
+import { createGzip, gzipSync } from "node:zlib";
 import { dirname, join } from "node:path";
 import { parseBasic, loadAccounts, type Account, type Accounts } from "./auth";
 import { BASELINE_PATH, baselinePage } from "./baseline";
@@ -64,6 +64,24 @@ interface Reply {
 const json = (status: number, body: string): Reply => ({ status, type: "application/json; charset=utf-8", body });
 const html = (status: number, body: string): Reply => ({ status, type: "text/html; charset=utf-8", body });
 const NOT_FOUND = json(404, '{"error":"not found"}');
+
+/** Text replies from this size go gzipped to a client that accepts it, as a real service's do. */
+const GZIP_FROM_BYTES = 1024;
+/** Bodies this large (the catalogue) are compressed once and kept, as their text is. */
+const KEEP_GZIP_FROM_BYTES = 64 * 1024;
+
+/** Whether an Accept-Encoding header takes gzip: named, or `*`, with a weight above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const weights = new Map<string, number>();
+  for (const part of header.split(",")) {
+    const [name = "", ...params] = part.split(";").map((piece) => piece.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name !== "") weights.set(name, Number.isNaN(weight) ? 0 : weight);
+  }
+  return (weights.get("gzip") ?? weights.get("*") ?? 0) > 0;
+}
 
 /** JSON text with every picture path made absolute for the host that asked. */
 function stringify(value: unknown, origin: string): string {
@@ -124,6 +142,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   // Replies held by a "stall" fault until the control releases them.
   const stalled = new Set<{ res: ServerResponse; release(answer: boolean): void }>();
   const listCache = new Map<string, string>();
+  const gzipCache = new Map<string, Buffer>();
   let boundPort = port;
   const hostInUrl = host.includes(":") ? `[${host}]` : host;
 
@@ -236,6 +255,22 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     res.end(reply.status === 204 ? undefined : reply.body);
   }
 
+  /** The service's own reply as a real service sends it: JSON and pages gzipped for a client that takes gzip. */
+  function encoded(req: IncomingMessage, reply: Reply): Reply {
+    if (!/^(application\/json|text\/html)/.test(reply.type)) return reply;
+    const headers = { ...reply.headers, Vary: "Accept-Encoding" };
+    if (!acceptsGzip(req.headers["accept-encoding"]) || Buffer.byteLength(reply.body) < GZIP_FROM_BYTES) return { ...reply, headers };
+    let body = typeof reply.body === "string" ? gzipCache.get(reply.body) : undefined;
+    if (body === undefined) {
+      body = gzipSync(reply.body);
+      if (typeof reply.body === "string" && reply.body.length >= KEEP_GZIP_FROM_BYTES) {
+        if (gzipCache.size >= 8) gzipCache.clear();
+        gzipCache.set(reply.body, body);
+      }
+    }
+    return { ...reply, body, headers: { ...headers, "Content-Encoding": "gzip" } };
+  }
+
   /** A body of spaces that never ends, as fast as the client reads it (gzipped: a few bytes for each megabyte). */
   function endless(res: ServerResponse, gzip: boolean): void {
     res.writeHead(200, { "Content-Type": "application/json", "Cache-Control": "no-store", ...(gzip ? { "Content-Encoding": "gzip" } : {}) });
@@ -319,7 +354,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return;
     }
     if (fault?.kind === "delay") await wait(fault.ms);
-    send(res, route(req, path, query));
+    send(res, encoded(req, route(req, path, query)));
   }
 
   const server = createServer((req, res) => {

@@ -173,4 +173,14 @@ export function startPageCatalogue(window: Window & PageWindow, serviceOrigin: s
   });
   // A failure is the app's to show, as when it sends the request itself.
   window.__firstCardsDrawn = Promise.race([drawn.catch(() => undefined), new Promise<void>((done) => window.setTimeout(done, HOLD_AT_MOST_MS))]);
+  void window.__firstCardsDrawn.then(() => window.setTimeout(loadCollation, 0));
+}
+
+/**
+ * The router sorts its routes with `localeCompare` in the app's first drawing, and the first call
+ * loads the collation data (6 ms, some 25 ms on a slowed phone), which the engine then keeps for
+ * the page. Loaded once the page's cards are out, it is done while the first chunk is on its way.
+ */
+function loadCollation(): void {
+  "a".localeCompare("b");
 }

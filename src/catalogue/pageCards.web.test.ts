@@ -89,6 +89,27 @@ async function pageWith(reply: Served | string) {
   return { handed, outcome };
 }
 
+// First in the file: each later test's page loads the collation too, once its own cards are out.
+describe("the app's first drawing, readied while its first chunk is on its way", () => {
+  it("the collation is loaded once the page lets the app's script go, as the engine keeps it: with no locale", async () => {
+    const compare = jest.spyOn(String.prototype, "localeCompare");
+    served.push({ body: JSON.stringify({ data: [section("Maison", [{ id: 1, title: "Aspirateurs balais" }])] }) });
+    startPageCatalogue(window as Window & PageWindow, SERVICE);
+    const callsWhenLetGo = (window as Window & PageWindow).__firstCardsDrawn!.then(() => compare.mock.calls.length);
+    expect(await callsWhenLetGo).toBe(0);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(compare.mock.calls).toEqual([["b"]]);
+    compare.mockRestore();
+  });
+
+  it("the router still sorts its routes by localeCompare with no locale, the collation the page loads", () => {
+    const source = readFileSync(require.resolve("expo-router/build/fork/getStateFromPath-forks.js"), "utf8");
+    const calls = source.match(/\.localeCompare\((?:[^()]|\([^()]*\))*\)/g) ?? [];
+    expect(calls.length).toBeGreaterThan(0);
+    for (const call of calls) expect(call).toMatch(/^\.localeCompare\((?:[^(),]|\([^()]*\))*\)$/);
+  });
+});
+
 describe("the first cards the page draws before the app", () => {
   it("are the app's first rows, with their texts, pictures and colours", async () => {
     const { handed, outcome } = await pageWith(JSON.stringify(catalogue));

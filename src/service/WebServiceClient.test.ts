@@ -450,6 +450,21 @@ describe("reply size", () => {
     await expect(createFetchTransport(async () => replyAt(request.url, stream))(request, signal)).resolves.toEqual({ body: '{"data":"é"}', url: request.url, status: 200 });
   });
 
+  // A gzipped reply as the browser hands it: the declared length is the bytes on the line, the
+  // body comes decoded (Android's fetch drops the length and hands the body decoded too).
+  it("a compressed reply is read whole, past its declared length on the line", async () => {
+    const text = JSON.stringify({ data: Array.from({ length: 2000 }, (_, id) => ({ id, title: `Test ${id}` })) });
+    const response = replyAt(request.url, text, { "Content-Length": String(Math.round(text.length / 8)) });
+    await expect(createFetchTransport(async () => response)(request, signal)).resolves.toEqual({ body: text, url: request.url, status: 200 });
+  });
+
+  it("a compressed reply small on the line is given up once its decoded body passes the limit", async () => {
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    const decoded = new ReadableStream<Uint8Array>({ pull: (controller) => controller.enqueue(chunk) });
+    const response = replyAt(request.url, decoded, { "Content-Length": "40000" });
+    await expect(createFetchTransport(async () => response)(request, signal)).rejects.toMatchObject({ kind: "too-large", message: "la réponse dépasse 32 Mo" });
+  });
+
   it("a reply without a body reads as the empty text", async () => {
     const transport = createFetchTransport(async () => replyAt(request.url, null));
     await expect(transport(request, signal)).resolves.toEqual({ body: "", url: request.url, status: 200 });
