@@ -37,7 +37,7 @@ const HEADING_GROWTH = 1.15;
  * personalised ranking's note, the filter): a product is then in sight on arrival, and the rest
  * one scroll up.
  */
-export const OPENS_PAST_HEADER_FROM = 1.5;
+const OPENS_PAST_HEADER_FROM = 1.5;
 
 /**
  * Where the compare bar stands in a window: under the ranking, or beside it in a window
