@@ -115,9 +115,9 @@ describe("comparison journey", () => {
     await onScreen(page.getByText("Cochez deux ou trois produits pour les comparer."));
 
     await (await toggle(page, c)).click();
-    // One product chosen: the bar asks for a second, and cannot compare yet.
-    await onScreen(page.getByText("Cochez un deuxième produit pour comparer."));
+    // One product chosen: the bar cannot compare yet, and a screen reader hears that it needs a second.
     assert.equal(await (await onScreen(page.getByRole("button", { name: "Comparer (1)" }))).isDisabled(), true);
+    await page.locator('[aria-live="polite"]', { hasText: "Cochez un deuxième produit pour comparer." }).waitFor({ state: "attached" });
     // The hint keeps its place, so that the rows do not move, but is neither seen nor heard.
     assert.deepEqual(
       await page.getByText("Cochez deux ou trois produits pour les comparer.").evaluateAll((nodes) =>
@@ -136,7 +136,7 @@ describe("comparison journey", () => {
     await page.keyboard.press(" ");
     await onScreen(page.getByRole("button", { name: "Comparer (3)" }));
     await (await toggle(page, d)).click();
-    await onScreen(page.getByText("3 produits au plus"));
+    await onScreen(page.getByTestId("compare-bar").getByText("3 produits au plus"));
     assert.deepEqual(await checkedNames(page), [a, b, c]);
     await (await toggle(page, b)).click();
     // Its room kept, the refusal is no longer seen.
@@ -187,6 +187,8 @@ describe("comparison journey", () => {
       const vortan = group.items.find((item) => item.brand === "Vortan")!;
       await page.locator(ROWS).first().waitFor();
       const filter = page.getByRole("textbox", { name: "Filtrer par marque ou modèle" });
+      // At twice the text size the ranking opens at its first product, the filter one swipe up.
+      if (textScale === 2) await filter.scrollIntoViewIfNeeded();
       await tap(page, await pointIn(await onScreen(filter)));
       await page.keyboard.type("vortan");
       // One row left, under its group's heading and count.

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
-import { control, DEMO, onScreen, openPhone, signIn, SMALL_PHONE, startStack, subscriberJson, type Stack } from "./support/harness";
+import { control, DEMO, LANDSCAPE_PHONE, onScreen, openPhone, signIn, SMALL_PHONE, startStack, subscriberJson, type Stack } from "./support/harness";
 import { productName } from "./support/names";
 import { pointIn, swipe, tap } from "./support/touch";
 
@@ -32,7 +32,7 @@ async function openWeighting(stack: Stack, page: Page): Promise<void> {
   await onScreen(page.locator('[data-testid^="product-row-"]'));
   await (await onScreen(page.getByRole("tab", { name: "Paramètres" }))).click();
   await page.waitForURL((url) => url.pathname === "/list/detail/812/parameters");
-  await onScreen(page.getByRole("slider", { name: "Autonomie" }));
+  await page.getByRole("slider", { name: "Autonomie" }).waitFor();
 }
 
 /** The names the preview lists, in its order. */
@@ -64,6 +64,8 @@ describe("the preview of a personalised ranking", () => {
     await page.waitForTimeout(1500);
     assert.deepEqual(await weightedRequests(stack), []);
     assert.equal(await page.getByTestId(PREVIEW).getByTestId("preview-row").count(), 0);
+    // The block says why it shows nothing, in its own room, seen where the slider is.
+    await onScreen(page.getByTestId(PREVIEW).getByText("Le total doit faire 100 % pour voir l'aperçu (total actuel : 105 %).", { exact: true }));
     // The buttons under the preview, where they stand before it comes ("Valider" behind the total's warning).
     const buttons = () =>
       Promise.all(["Réinitialiser", "Valider"].map(async (name) => (await page.getByText(name, { exact: true }).boundingBox())?.y));
@@ -175,6 +177,34 @@ describe("the preview of a personalised ranking", () => {
     const preview = page.getByTestId(PREVIEW);
     await preview.getByTestId("preview-row").first().waitFor();
     assert.equal((await weightedRequests(stack)).length, 1);
+    await page.context().close();
+  });
+  test("held sideways at 915 × 412, by touch: the preview stands beside the sliders, in sight with the slider while the finger drags it", async () => {
+    const { page } = await openPhone(stack, LANDSCAPE_PHONE, { touch: true });
+    await openWeighting(stack, page);
+    await control(stack.service).reset();
+    const wholly = (locator: ReturnType<Page["getByTestId"]>) =>
+      locator.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height, 40) / 2);
+        return box.top >= 0 && box.left >= 0 && box.right <= innerWidth && box.top + 40 <= innerHeight && hit !== null && node.contains(hit);
+      });
+
+    const efficiency = page.getByRole("slider", { name: "Efficacité de nettoyage" });
+    const area = efficiency.getByTestId("weight-slider-area");
+    const from = await pointIn(area, 0.41, 0.5);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + step * 6, y: from.y }] });
+    }
+    // The finger still down: the slider it drags and the preview's heading are both there to see.
+    assert.equal(await wholly(page.getByTestId(PREVIEW)), true, "the preview is out of sight while a slider is dragged");
+    assert.equal(await wholly(area), true);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    // Off 100: the block says so where it is seen.
+    await onScreen(page.getByTestId(PREVIEW).getByText(/^Le total doit faire 100 % pour voir l'aperçu \(total actuel : \d+ %\)\.$/));
     await page.context().close();
   });
 });

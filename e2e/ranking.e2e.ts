@@ -3,7 +3,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { after, before, beforeEach, describe, test } from "node:test";
 
-import { control, DEMO, onScreen, openPhone, signIn, startStack, storedText, subscriberJson, type Stack } from "./support/harness";
+import { control, DEMO, onScreen, openPhone, signIn, SMALL_PHONE, startStack, storedText, subscriberJson, type Stack } from "./support/harness";
 
 interface Detail {
   data: { test_groups: { group_title: string; items: { id: number | string; brand: string }[] }[] };
@@ -153,5 +153,33 @@ describe("sign-in and ranking journey", () => {
       elsewhere.closeAllConnections();
       await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
     }
+  });
+  test("at 360 × 640 with text at 200 %, the magazine's and a personalised ranking each open with a whole product in sight, above a compare bar of one line", async () => {
+    const { page } = await openPhone(stack, SMALL_PHONE, { touch: true, textScale: 2 });
+    const weights = encodeURIComponent(JSON.stringify({ "12": 60, "3": 20, "7": 20 }));
+    for (const [ranking, address] of [
+      ["the magazine's ranking", "/list/detail/812"],
+      ["a personalised ranking", `/list/detail/812?ponderations=${weights}`],
+    ]) {
+      await page.goto(stack.webUrl + address);
+      if (ranking === "the magazine's ranking") await signIn(page, DEMO.user, DEMO.pass);
+      await page.locator('[data-testid^="product-row-"]').first().waitFor();
+      await page.waitForTimeout(500);
+      const sight = await page.evaluate(`(() => {
+        const bar = document.querySelector('[data-testid="compare-bar"]').getBoundingClientRect();
+        const hint = Array.from(document.querySelectorAll('[data-testid="compare-bar"] *')).find((node) => node.checkVisibility() && /^Cochez/.test(node.textContent) && node.children.length === 0);
+        const whole = Array.from(document.querySelectorAll('[data-testid^="product-row-"]')).filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= bar.top;
+        }).length;
+        const line = parseFloat(getComputedStyle(hint).lineHeight) || hint.getBoundingClientRect().height;
+        return { whole, bar: bar.height, hint: hint.getBoundingClientRect().height, line };
+      })()`) as { whole: number; bar: number; hint: number; line: number };
+      assert.ok(sight.whole >= 1, `${ranking}: ${sight.whole} whole product rows in sight on arrival`);
+      // Its hint on one line, and the bar no taller than a button a finger can take on that line.
+      assert.ok(sight.hint <= sight.line * 1.5, `${ranking}: the hint takes ${sight.hint} px for lines of ${sight.line} px`);
+      assert.ok(sight.bar <= Math.max(sight.hint, 48) + 24, `${ranking}: the compare bar is ${sight.bar} px tall`);
+    }
+    await page.context().close();
   });
 });

@@ -8,6 +8,8 @@ export type ButtonStyle = "primary" | "secondary" | "positive" | "negative";
 
 type Props = Omit<ComponentProps<typeof Button>, "mode" | "buttonColor" | "textColor"> & {
   variant: ButtonStyle;
+  /** As tall as a finger needs and no more, with no room above: for a bar of one line. */
+  dense?: boolean;
 };
 
 /** The colours of each style: the kit's own for primary and secondary. */
@@ -31,7 +33,7 @@ function colours(variant: ButtonStyle, theme: MD3Theme): { buttonColor: string; 
  * alone is drawn from the kit's parts, with the kit's colours, shape and type; a button
  * with an icon is the kit's own.
  */
-export function KitButton({ variant, style, contentStyle, ...props }: Props) {
+export function KitButton({ variant, style, contentStyle, dense = false, ...props }: Props) {
   const theme = useTheme();
   const { buttonColor, textColor } = colours(variant, theme);
   if (props.icon === undefined) {
@@ -41,7 +43,7 @@ export function KitButton({ variant, style, contentStyle, ...props }: Props) {
     const radius = 5 * theme.roundness;
     return (
       // Animated, as the kit's button is: its style may be animated.
-      <Animated.View style={[styles.wrapped, { backgroundColor: fill, borderRadius: radius }, style]}>
+      <Animated.View style={[styles.wrapped, dense && styles.dense, { backgroundColor: fill, borderRadius: radius }, style]}>
         <TouchableRipple
           borderless
           onPress={props.onPress}
@@ -54,7 +56,7 @@ export function KitButton({ variant, style, contentStyle, ...props }: Props) {
           style={{ borderRadius: radius }}
         >
           <View style={[styles.content, contentStyle]}>
-            <Text variant="labelLarge" style={[styles.wrappedLabel, { color: ink }]}>
+            <Text variant="labelLarge" style={[styles.wrappedLabel, dense && styles.denseLabel, { color: ink }]}>
               {props.children}
             </Text>
           </View>
@@ -79,4 +81,6 @@ const styles = StyleSheet.create({
   content: { minHeight: 48, flexDirection: "row", alignItems: "center", justifyContent: "center" },
   wrapped: { marginTop: 8, minWidth: 64, overflow: "hidden" },
   wrappedLabel: { marginVertical: 10, marginHorizontal: 24, textAlign: "center" },
+  dense: { marginTop: 0 },
+  denseLabel: { marginVertical: 4, marginHorizontal: 16 },
 });

@@ -26,6 +26,12 @@ export function wordWidth(word: string, fontSize: number, bold = false): number 
   return ems * fontSize * (bold ? BOLD : 1);
 }
 
+/** The width of a text drawn on one line: its words, and the spaces between them (narrow). */
+export function lineWidth(text: string, fontSize: number, bold = false): number {
+  const words = text.split(" ");
+  return words.reduce((width, word) => width + wordWidth(word, fontSize, bold), 0) + (words.length - 1) * EM.narrow * fontSize;
+}
+
 /** The width of the longest word of the texts: the least room that keeps each word on one line. */
 export function longestWordWidth(texts: readonly string[], fontSize: number, bold = false): number {
   let widest = 0;

@@ -11,9 +11,14 @@ export function integerReading(weight: unknown): number {
   return typeof weight === "number" || typeof weight === "string" ? parseInt(String(weight)) : NaN;
 }
 
+/** The weights' total, as the check reads it: the sum of their integer readings. */
+export function weightsTotal(criteria: readonly Criterion[]): number {
+  return criteria.reduce((sum, criterion) => sum + integerReading(criterion.ponderation), 0);
+}
+
 /** The warning shown while the weights do not total 100; none when they do. */
 export function totalMessage(criteria: readonly Criterion[]): string | null {
-  const total = criteria.reduce((sum, criterion) => sum + integerReading(criterion.ponderation), 0);
+  const total = weightsTotal(criteria);
   return total === 100
     ? null
     : `Le total des critères ne font pas 100% (total actuel: ${total}%), veuillez corriger.`;

@@ -6,7 +6,7 @@ import { AuthProbe, changeAuth } from "@/testing/auth";
 import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers, signedInStore } from "@/testing/render";
 
-import { COMPARE_HINT, SECOND_NEEDED } from "./ComparisonSelection";
+import { clearInWords, COMPARE_HINT, oneLine, SECOND_NEEDED } from "./ComparisonSelection";
 import { productItem } from "@/testDetail/testing/productFixture";
 
 const { router } = jest.requireActual<typeof import("expo-router")>("expo-router");
@@ -155,5 +155,21 @@ describe("choosing products of a ranking to compare", () => {
     fireEvent.press(await screen.findByTestId("test-card-812"));
     await screen.findByTestId("product-row-4");
     expect(checked()).toEqual([]);
+  });
+});
+
+describe("the compare bar's one line", () => {
+  const hints = [COMPARE_HINT, "Cochez 2 ou 3 produits pour comparer.", "Cochez 2 ou 3 produits."];
+  it.each([
+    // The bar's width less its padding, and the reader's text size.
+    [412 - 24, 1, COMPARE_HINT, true],
+    [360 - 24, 1, COMPARE_HINT, true],
+    [412 - 24, 2, "Cochez 2 ou 3 produits.", true],
+    [360 - 24, 2, "Cochez 2 ou 3 produits.", true],
+    [206 - 24, 1, "Cochez 2 ou 3 produits.", false],
+    [206 - 24, 2, "Cochez 2 ou 3 produits.", false],
+  ])("in %d px at text size ×%d says %j, and Effacer in words: %s", (width, fontScale, hint, inWords) => {
+    expect(oneLine(hints, width, fontScale)).toBe(hint);
+    expect(clearInWords(width + 24, fontScale)).toBe(inWords);
   });
 });

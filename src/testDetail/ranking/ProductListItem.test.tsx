@@ -300,13 +300,13 @@ describe("product row", () => {
     const long = { ...texts, infos: ["Pro 7", "Concessionnaires", "1 299 €"], legend: "Peu satisfaisant" };
 
     it.each([
-      ["at 412 wide", texts, 412 - 48, 1, { stacked: false, markBelow: false }],
-      ["at 360 wide", texts, 360 - 48, 1, { stacked: false, markBelow: false }],
-      ["at 360 wide, with a long word", long, 360 - 48, 1, { stacked: false, markBelow: true }],
-      ["at 206 wide (200 % zoom)", texts, 206 - 48, 1, { stacked: true, markBelow: true }],
-      ["at 412 wide, text twice its size", texts, 412 - 48, 2, { stacked: false, markBelow: true }],
-      ["at 412 wide, text twice its size, with a long word", long, 412 - 48, 2, { stacked: true, markBelow: true }],
-      ["beside the compare bar held sideways", texts, 915 - 48 - 220, 1, { stacked: false, markBelow: false }],
+      ["at 412 wide", texts, 412 - 48, 1, { stacked: false, markBelow: false, markUnderPicture: false }],
+      ["at 360 wide", texts, 360 - 48, 1, { stacked: false, markBelow: false, markUnderPicture: false }],
+      ["at 360 wide, with a long word", long, 360 - 48, 1, { stacked: false, markBelow: true, markUnderPicture: true }],
+      ["at 206 wide (200 % zoom)", texts, 206 - 48, 1, { stacked: true, markBelow: true, markUnderPicture: false }],
+      ["at 412 wide, text twice its size", texts, 412 - 48, 2, { stacked: false, markBelow: true, markUnderPicture: true }],
+      ["at 412 wide, text twice its size, with a long word", long, 412 - 48, 2, { stacked: true, markBelow: true, markUnderPicture: false }],
+      ["beside the compare bar held sideways", texts, 915 - 48 - 220, 1, { stacked: false, markBelow: false, markUnderPicture: false }],
     ])("%s the row lays out its parts as %j", (_name, row, width, fontScale, layout) => {
       expect(productRowLayout(row, width, fontScale)).toEqual(layout);
     });

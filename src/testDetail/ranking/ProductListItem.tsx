@@ -38,13 +38,20 @@ const ROW = {
   textSize: 14,
   noteSize: 32,
   legendSize: 12,
+  /** How much the mark's figure grows with the reader's text size, at most: already large, it leaves the row its room. */
+  noteGrowth: 1.25,
 } as const;
+
+/** The mark's figure's size at the reader's text size. */
+const noteSize = (fontScale: number) => ROW.noteSize * Math.min(fontScale, ROW.noteGrowth);
 
 export interface RowLayout {
   /** The picture above the brand, the lines and the mark, rather than beside them. */
   stacked: boolean;
   /** The mark below the information lines, rather than beside them. */
   markBelow: boolean;
+  /** Below, in the picture's column, under the picture, where it holds there: the row no taller than its lines. */
+  markUnderPicture: boolean;
 }
 
 /**
@@ -61,7 +68,7 @@ export function productRowLayout(
   const mark =
     Math.max(
       ROW.markMinWidth - 2 * ROW.markPadding,
-      longestWordWidth([note], ROW.noteSize * fontScale, true),
+      longestWordWidth([note], noteSize(fontScale), true),
       longestWordWidth([legend], ROW.legendSize * fontScale),
     ) +
     2 * ROW.markPadding;
@@ -69,7 +76,8 @@ export function productRowLayout(
   const fits = (across: number) => brandWord <= across - 2 * ROW.padding && infoWord <= lineRoom(across) && mark <= across;
   const stacked = !fits(width - ROW.picture);
   const right = stacked ? width : width - ROW.picture;
-  return { stacked, markBelow: infoWord > lineRoom(right - mark) };
+  const markBelow = infoWord > lineRoom(right - mark);
+  return { stacked, markBelow, markUnderPicture: !stacked && markBelow && mark <= ROW.picture };
 }
 
 /** One product of a ranking; a tap opens its detail over the ranking. A personalised ranking tells its move. */
@@ -120,6 +128,14 @@ export const ProductListItem = memo(function ProductListItem({
     ...values.map((value) => value ?? ""),
   );
 
+  const noteStyle = { fontSize: noteSize(fontScale) / fontScale };
+  const mark = (
+    <View style={[styles.markBox, layout.markUnderPicture && styles.markUnder, { backgroundColor: strong }]}>
+      <Text style={[styles.note, noteStyle, inkOn(strong, styles.note)]}>{note}</Text>
+      <Text style={[styles.legend, inkOn(strong, styles.legend)]}>{legend}</Text>
+    </View>
+  );
+
   return (
     <Pressable
       testID={id !== "" ? `product-row-${id}` : undefined}
@@ -134,14 +150,17 @@ export const ProductListItem = memo(function ProductListItem({
       }}
       style={({ pressed }) => [styles.row, layout.stacked && styles.stacked, pressed && styles.pressed]}
     >
-      <ProductPicture
-        uri={product.image_url}
-        label={pictureLabel(product.title)}
-        position={position}
-        badgeColor={strong}
-        size={PICTURE_SIZE}
-        aside={move && <MoveTag move={move} />}
-      />
+      <View>
+        <ProductPicture
+          uri={product.image_url}
+          label={pictureLabel(product.title)}
+          position={position}
+          badgeColor={strong}
+          size={PICTURE_SIZE}
+          aside={move && <MoveTag move={move} />}
+        />
+        {layout.markUnderPicture && mark}
+      </View>
       <View style={[!layout.stacked && styles.right, { backgroundColor: light }]}>
         <View style={[styles.brandBar, { backgroundColor: strong }]}>
           <Text style={[styles.brand, inkOn(strong, styles.brand)]}>{brand}</Text>
@@ -160,10 +179,7 @@ export const ProductListItem = memo(function ProductListItem({
               </View>
             ))}
           </View>
-          <View style={[styles.markBox, { backgroundColor: strong }]}>
-            <Text style={[styles.note, inkOn(strong, styles.note)]}>{note}</Text>
-            <Text style={[styles.legend, inkOn(strong, styles.legend)]}>{legend}</Text>
-          </View>
+          {!layout.markUnderPicture && mark}
         </View>
       </View>
     </Pressable>
@@ -210,6 +226,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  // Under the picture, as wide as it, as tall as its texts.
+  markUnder: { width: ROW.picture, minWidth: 0, minHeight: 0, paddingVertical: 4 },
   note: { fontSize: ROW.noteSize, fontWeight: "bold", textAlign: "center" },
   legend: { fontSize: ROW.legendSize, textAlign: "center" },
 });

@@ -1,13 +1,14 @@
-import { filterLabelFits } from "./RankingFilter";
+import { FILTER_LABEL, filterWords } from "./RankingFilter";
 
-describe("where the ranking's filter says what it asks for", () => {
+describe("what the ranking's filter says on its line", () => {
   it.each([
-    // Its placeholder on a phone; a label above at 200 % zoom and at twice the text size.
-    [360, 1, true],
-    [206, 1, false],
-    [412, 2, false],
-    [915, 2, true],
-  ])("in a list %d px wide at text size ×%d, on the field's line: %s", (width, fontScale, fits) => {
-    expect(filterLabelFits(width, fontScale)).toBe(fits);
+    // Its name on a phone; fewer words at twice the text size; none (a label above) where even those are cut.
+    [360, 1, FILTER_LABEL],
+    [915, 2, FILTER_LABEL],
+    [412, 2, "Marque ou modèle"],
+    [360, 2, "Marque ou modèle"],
+    [206, 2, undefined],
+  ])("in a list %d px wide at text size ×%d: %s", (width, fontScale, words) => {
+    expect(filterWords(width, fontScale)).toBe(words);
   });
 });

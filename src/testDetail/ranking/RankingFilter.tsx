@@ -11,9 +11,16 @@ const TEXT_SIZE = 16;
 const ROOM_PADDING = 12;
 const FIELD_PADDING = 12;
 
-/** Whether a field in a list `width` wide holds what it asks for on its line, at the reader's text size. */
-export function filterLabelFits(width: number, fontScale: number): boolean {
-  return wordWidth(FILTER_LABEL, TEXT_SIZE * fontScale) <= width - 2 * (ROOM_PADDING + FIELD_PADDING) - 2;
+/** Fewer words for the field's own line, where the first do not hold on it: the field's name stays the whole. */
+const FILTER_SHORT = "Marque ou modèle";
+
+/**
+ * What a field in a list `width` wide says on its line at the reader's text size: its name, or
+ * fewer words; nothing where neither holds there, and then a label above says it.
+ */
+export function filterWords(width: number, fontScale: number): string | undefined {
+  const line = width - 2 * (ROOM_PADDING + FIELD_PADDING) - 2;
+  return [FILTER_LABEL, FILTER_SHORT].find((words) => wordWidth(words, TEXT_SIZE * fontScale) <= line);
 }
 
 /**
@@ -22,7 +29,8 @@ export function filterLabelFits(width: number, fontScale: number): boolean {
  * at little cost. Where its line cannot hold what it asks for, a label above says it.
  */
 export const RankingFilter = memo(function RankingFilter({ text, onChange, width }: { text: string; onChange: (text: string) => void; width: number }) {
-  const fits = filterLabelFits(width, useFontScale());
+  const words = filterWords(width, useFontScale());
+  const fits = words !== undefined;
   return (
     <View style={styles.room}>
       {!fits && (
@@ -33,7 +41,7 @@ export const RankingFilter = memo(function RankingFilter({ text, onChange, width
       <TextInput
         style={styles.field}
         // Kept as the field's placeholder for what reads it, drawn only where the line holds it.
-        placeholder={FILTER_LABEL}
+        placeholder={words ?? FILTER_LABEL}
         placeholderTextColor={fits ? COLORS.DARKGREY : "transparent"}
         accessibilityLabel={FILTER_LABEL}
         value={text}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { FlatList, StyleSheet } from "react-native";
 
 import { AuthProbe, changeAuth, signInThroughForm } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
@@ -10,7 +10,7 @@ import { setWindow, textCuts } from "@/testing/textFit";
 import { REFUSED_NOTICE } from "@/account/SignInGate";
 import { NO_MATCH_IN_GROUP } from "@/testDetail/model/rankingFilter";
 import { readRankingWeights } from "@/testDetail/model/weights";
-import { COMPARE_HINT, SECOND_NEEDED } from "@/testDetail/ranking/ComparisonSelection";
+import { COMPARE_HINT, REFUSAL_SHOWN_MS, SECOND_NEEDED } from "@/testDetail/ranking/ComparisonSelection";
 
 import { PERSONALISED_TITLE } from "./PersonalisedNote";
 import { ProductListItem } from "./ProductListItem";
@@ -300,6 +300,48 @@ describe("ranking screen", () => {
       fireEvent.press(screen.getByRole("checkbox", { name: /^Comparer Nettoflex/ }));
       expect(screen.getByText("Comparer (2)")).toBeTruthy();
       expect(StyleSheet.flatten(screen.getByTestId("ranking").props.style).flexDirection ?? "column").toBe(beside ? "row" : "column");
+    });
+
+    it.each([
+      [1, undefined],
+      [1.3, undefined],
+      [2, 230],
+    ])("at text size ×%s opens scrolled to %s: past the note and the filter, to the first group, where they would keep its first product out of sight", async (fontScale, offset) => {
+      sized(360, 640, fontScale);
+      const scrolled = jest.spyOn(FlatList.prototype, "scrollToOffset");
+      try {
+        const { transport } = open({ ponderations: '{"12":60,"3":20,"7":20}' });
+        await settle();
+        await act(async () => void transport.reply(standard, "&ponderation"));
+        await act(async () => void transport.reply(standard, /tests\/812$/));
+        const top = screen.getByTestId("ranking-top");
+        await act(async () => void fireEvent(top, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 230 } } }));
+        // Once, as it opens: a later layout (a filter's label, a reply) scrolls nothing.
+        await act(async () => void fireEvent(top, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 260 } } }));
+        expect(scrolled.mock.calls).toEqual(offset === undefined ? [] : [[{ offset, animated: false }]]);
+        expect(within(top).getByText(PERSONALISED_TITLE)).toBeTruthy();
+      } finally {
+        scrolled.mockRestore();
+      }
+    });
+
+    it("says a fourth product is refused in the place of Comparer for a while, then gives Comparer back", async () => {
+      jest.useFakeTimers();
+      try {
+        sized(360, 640, 1);
+        const { transport } = open();
+        await settle();
+        const four = [1, 2, 3, 4].map((id) => product(id, id, `Marque ${id}`));
+        await act(async () => void transport.reply(detail([{ group_title: "Aspirateurs balais", date: "Mars 2024", items: four }])));
+        for (const box of screen.getAllByRole("checkbox")) fireEvent.press(box);
+        const bar = within(screen.getByTestId("compare-bar"));
+        expect(bar.getByText("3 produits au plus", { includeHiddenElements: true })).toBeTruthy();
+        expect(bar.queryByRole("button", { name: "Comparer (3)" })).toBeNull();
+        await act(async () => void jest.advanceTimersByTime(REFUSAL_SHOWN_MS));
+        expect(bar.getByRole("button", { name: "Comparer (3)" })).toBeEnabled();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it.each([

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from "react-native";
 
 import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { COLORS } from "@/config";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
+import { useFontScale } from "@/frame/text/fontScale";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import type { Origin } from "@/frame/shell/routes";
 import { comparableId, comparedIdsText } from "@/testDetail/model/comparison";
@@ -29,6 +30,14 @@ import { rankingSections } from "@/testDetail/model/rankingSections";
 import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weights";
 
 const FIRST_ROWS = 7;
+/** How much a group's heading grows with the reader's text size, at most: already large, it leaves the rows their room. */
+const HEADING_GROWTH = 1.15;
+/**
+ * From this text size on, the ranking opens scrolled past what stands above its first group (the
+ * personalised ranking's note, the filter): a product is then in sight on arrival, and the rest
+ * one scroll up.
+ */
+const OPENS_PAST_HEADER_FROM = 1.5;
 
 /**
  * Where the compare bar stands in a window: under the ranking, or beside it in a window
@@ -91,13 +100,26 @@ export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }
   const barBeside = compareBarBeside(screenSize.width, screenSize.height) && rows.length > 0;
   const listWidth = screenSize.width - (barBeside ? COMPARE_BAR_SIDE_WIDTH : 0);
   const rowWidth = listWidth - COMPARE_TOGGLE_WIDTH;
+  const fontScale = useFontScale();
+  const list = useRef<FlatList<FilteredRow>>(null);
+  const openedPastHeader = useRef(fontScale < OPENS_PAST_HEADER_FROM);
+  const headerLaidOut = useCallback((event: LayoutChangeEvent) => {
+    if (openedPastHeader.current) return;
+    openedPastHeader.current = true;
+    list.current?.scrollToOffset({ offset: event.nativeEvent.layout.height, animated: false });
+  }, []);
+  // Sizes the text size multiplies again: the heading's, held to its growth at most.
+  const heading = useMemo(() => {
+    const scale = Math.min(fontScale, HEADING_GROWTH) / fontScale;
+    return { title: { fontSize: 26 * scale }, date: { fontSize: 18 * scale } };
+  }, [fontScale]);
 
   const renderRow = useCallback(
     ({ item }: { item: FilteredRow }) =>
       item.kind === "header" ? (
         <View style={styles.header} accessibilityRole="header">
-          <Text style={styles.headerTitle}>{item.title}</Text>
-          <Text style={styles.headerDate}>{item.date}</Text>
+          <Text style={[styles.headerTitle, heading.title]}>{item.title}</Text>
+          <Text style={[styles.headerDate, heading.date]}>{item.date}</Text>
           {item.shown && <Text style={styles.headerCount}>{matchCount(item.shown)}</Text>}
         </View>
       ) : item.kind === "none" ? (
@@ -117,7 +139,7 @@ export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }
           />
         </View>
       ),
-    [from, id, selection.keys, toggle, rowWidth],
+    [from, id, selection.keys, toggle, rowWidth, heading],
   );
 
   return (
@@ -129,6 +151,7 @@ export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }
               {/* Rows stay in the page in the order they are shown (a recycling list moves
                   them about), so that a screen reader reads them in that order. */}
               <FlatList
+                ref={list}
                 data={shownRows}
                 // A screenful at once (a group's title and six rows on a phone), the rest just after.
                 initialNumToRender={FIRST_ROWS}
@@ -138,15 +161,15 @@ export function TestDetailView({ id, weights = STANDARD_RANKING, from = "list" }
                 keyExtractor={(row) => row.key}
                 keyboardShouldPersistTaps="handled"
                 ListHeaderComponent={
-                  <>
+                  <View testID="ranking-top" onLayout={rows.length > 0 ? headerLaidOut : undefined}>
                     {personal && <PersonalisedNote criteria={criteria} weights={personal} moves={places !== undefined} />}
                     {rows.length > 0 && <RankingFilter text={filter} onChange={setFilter} width={listWidth} />}
-                  </>
+                  </View>
                 }
                 ListEmptyComponent={<Text style={styles.empty}>Aucun groupe de test trouvé.</Text>}
               />
               {rows.length > 0 && (
-                <ComparisonBar count={chosen.length} refused={selection.refused} onCompare={compare} onClear={clear} beside={barBeside} />
+                <ComparisonBar count={chosen.length} refused={selection.refused} onCompare={compare} onClear={clear} beside={barBeside} width={listWidth} />
               )}
             </View>
           )}

@@ -9,7 +9,7 @@ import { fireGestureHandler } from "react-native-gesture-handler/jest-utils";
 
 import { dragSlider, fingerAt, sliderGestures } from "@/testing/slider";
 
-import { PREVIEW_FAILED, PREVIEW_HINT, PREVIEW_TITLE, PREVIEW_UPDATING } from "./RankingPreviewBlock";
+import { PREVIEW_FAILED, PREVIEW_HINT, PREVIEW_TITLE, PREVIEW_UPDATING, previewOffTotal } from "./RankingPreviewBlock";
 import { readRankingWeights } from "@/testDetail/model/weights";
 import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
 import { AHEAD_FRESH_MS } from "@/testDetail/shared/detailAhead";
@@ -115,11 +115,14 @@ describe("the preview of the personalised ranking", () => {
     expect(previewRequests(transport)).toHaveLength(1);
   });
 
-  it("asks nothing while the total is not 100, and starts the pause again at each change", async () => {
+  it("asks nothing while the total is not 100, and says so in its own room; starts the pause again at each change", async () => {
     const { transport } = await open();
     await step("Autonomie", "increment");
     await pause(2000);
     expect(previewRequests(transport)).toHaveLength(0);
+    const block = within(screen.getByTestId("ranking-preview"));
+    expect(block.getByText(previewOffTotal(105))).toBeTruthy();
+    expect(block.queryByText(PREVIEW_HINT)).toBeNull();
     await step("Bruit", "decrement");
     await pause(PREVIEW_PAUSE_MS - 100);
     // Another change before the pause ends: one request, for the weights the reader stopped on.
@@ -127,6 +130,7 @@ describe("the preview of the personalised ranking", () => {
     await step("Autonomie", "increment");
     await pause(PREVIEW_PAUSE_MS);
     expect(previewRequests(transport).map((request) => request.url)).toEqual([`${DETAIL}&ponderation[]=60&ponderation[]=40`]);
+    expect(block.queryByText(/^Le total doit faire 100 %/)).toBeNull();
   });
 
   it("starts the pause when a drag ends, or at a tap on the track", async () => {

@@ -17,6 +17,8 @@ export const PREVIEW_TITLE = "Aperçu du classement";
 export const PREVIEW_FAILED = "Aperçu indisponible";
 export const PREVIEW_UPDATING = "Mise à jour…";
 export const PREVIEW_HINT = "Modifiez une pondération pour voir l'ordre qui en résulte.";
+/** What the preview waits for while the weights do not total 100. */
+export const previewOffTotal = (total: number) => `Le total doit faire 100 % pour voir l'aperçu (total actuel : ${total} %).`;
 function Row({ product, place, move, keeper = false }: PreviewRow & { keeper?: boolean }) {
   const { legend, strong } = ratingOf(product.note_legend);
   const name = productName(product);
@@ -41,6 +43,7 @@ function Row({ product, place, move, keeper = false }: PreviewRow & { keeper?: b
 const HINT_LAYER = 0;
 const ROWS_LAYER = 1;
 const FAILURE_LAYER = 2;
+const OFF_TOTAL_LAYER = 3;
 
 /**
  * The personalised order of the weights on screen, before "Valider": the first group's first
@@ -54,6 +57,7 @@ export const RankingPreviewBlock = memo(function RankingPreviewBlock({
   weightsNow,
   pause,
   standard,
+  offTotal,
 }: {
   testId: string | undefined;
   /** The weights on screen, read when a pause ends. */
@@ -61,11 +65,14 @@ export const RankingPreviewBlock = memo(function RankingPreviewBlock({
   pause: PreviewPause;
   /** The magazine's ranking, which the moves are told against. */
   standard: readonly TestGroup[] | undefined;
+  /** The weights' total while it is not 100: no preview can be asked, and the block says why. */
+  offTotal?: number;
 }) {
   const { asked, detail, updating, failed, retry } = useRankingPreview(testId, weightsNow, pause);
   const { rows, more } = useMemo(() => previewRows(detail?.groups ?? [], standard), [detail, standard]);
   const keepers = useMemo(() => previewRows(standard ?? [], undefined), [standard]);
-  const shown = asked && failed && !updating ? FAILURE_LAYER : asked && detail ? ROWS_LAYER : HINT_LAYER;
+  const shown =
+    offTotal !== undefined ? OFF_TOTAL_LAYER : asked && failed && !updating ? FAILURE_LAYER : asked && detail ? ROWS_LAYER : HINT_LAYER;
   const listed = detail ? { rows, more } : keepers;
   return (
     <View style={styles.block} role="region" aria-label={PREVIEW_TITLE} aria-busy={updating} testID="ranking-preview">
@@ -95,6 +102,8 @@ export const RankingPreviewBlock = memo(function RankingPreviewBlock({
               Réessayer
             </KitButton>
           </View>
+          {/* Off 100, in place of what the block showed: its room is kept whatever it says. */}
+          <Text style={styles.hint}>{previewOffTotal(offTotal ?? 1000)}</Text>
         </SameRoom>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from "react";
-import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { COLORS } from "@/config";
 import { SubscriberOnly } from "@/account/SubscriberOnly";
@@ -10,7 +10,7 @@ import type { Origin } from "@/frame/shell/routes";
 import { ScreenContainer, ScreenStatus } from "@/frame/ScreenStatusPanels";
 import type { Criterion } from "@/service/testDetail";
 import { choosePriority, NOTHING_MATTERS, priorityWeights, type Priority } from "@/testDetail/model/priorities";
-import { integerReading, totalMessage, weightsText } from "@/testDetail/model/weights";
+import { integerReading, totalMessage, weightsText, weightsTotal } from "@/testDetail/model/weights";
 import { useTestDetail } from "@/testDetail/shared/useTestDetail";
 
 import { PriorityChoice } from "./PriorityChoice";
@@ -107,7 +107,10 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
   );
 
   // A wide window (a phone held sideways) has the choices beside the criterion's name.
-  const across = useWindowDimensions().width - 2 * PAGE_PADDING;
+  // Held sideways, the preview stands beside the sliders, so that it can be watched while one moves.
+  const window = useWindowDimensions();
+  const previewBeside = previewBesideSliders(window.width, window.height);
+  const across = window.width - (previewBeside ? PREVIEW_SIDE_WIDTH : 0) - 2 * PAGE_PADDING;
   const choicesBeside = across >= CHOICES_BESIDE_FROM;
   const choicesWidth = choicesBeside ? Math.floor(across * 0.6) : across;
 
@@ -137,37 +140,54 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
       );
     });
 
+  const preview = (
+    <RankingPreviewBlock
+      testId={testId}
+      weightsNow={weightsNow}
+      pause={pause}
+      standard={standard?.groups}
+      offTotal={state.totalMessage === null ? undefined : weightsTotal(state.criteria)}
+    />
+  );
+
   return (
     <SubscriberOnly>
       <ScreenContainer>
         <ScreenStatus {...status}>
           {() => (
-            <SliderPage contentContainerStyle={styles.content}>
-              {/* What the choices are for, or why they set nothing, in one room: saying it moves no slider. */}
-              {state.criteria.length > 0 && (
-                <SameRoom shown={state.nothingMatters ? 1 : 0}>
-                  <Text style={styles.lead}>{PRIORITIES_LEAD}</Text>
-                  <Text style={styles.nothingMatters} accessibilityRole={state.nothingMatters ? "alert" : undefined}>
-                    {NOTHING_MATTERS}
+            <View style={previewBeside ? styles.columns : styles.fill}>
+              <SliderPage contentContainerStyle={styles.content}>
+                {/* What the choices are for, or why they set nothing, in one room: saying it moves no slider. */}
+                {state.criteria.length > 0 && (
+                  <SameRoom shown={state.nothingMatters ? 1 : 0}>
+                    <Text style={styles.lead}>{PRIORITIES_LEAD}</Text>
+                    <Text style={styles.nothingMatters} accessibilityRole={state.nothingMatters ? "alert" : undefined}>
+                      {NOTHING_MATTERS}
+                    </Text>
+                  </SameRoom>
+                )}
+                {renderSlidersCustomPonderation()}
+                {!previewBeside && preview}
+                <KitButton variant="secondary" onPress={reset}>
+                  Réinitialiser
+                </KitButton>
+                {/* The total message in the room of "Valider", below "Réinitialiser": a warning that comes
+                    moves no button, and a tap meant for "Valider" cannot land on "Réinitialiser". */}
+                <SameRoom shown={state.totalMessage === null ? 0 : 1}>
+                  <KitButton variant="positive" onPress={handleValidate} disabled={state.totalMessage !== null}>
+                    Valider
+                  </KitButton>
+                  <Text style={styles.totalMessage} accessibilityRole={state.totalMessage !== null ? "alert" : undefined}>
+                    {state.totalMessage ?? ""}
                   </Text>
                 </SameRoom>
+              </SliderPage>
+              {previewBeside && (
+                <ScrollView style={styles.side} contentContainerStyle={styles.sideContent}>
+                  {preview}
+                </ScrollView>
               )}
-              {renderSlidersCustomPonderation()}
-              <RankingPreviewBlock testId={testId} weightsNow={weightsNow} pause={pause} standard={standard?.groups} />
-              <KitButton variant="secondary" onPress={reset}>
-                Réinitialiser
-              </KitButton>
-              {/* The total message in the room of "Valider", below "Réinitialiser": a warning that comes
-                  moves no button, and a tap meant for "Valider" cannot land on "Réinitialiser". */}
-              <SameRoom shown={state.totalMessage === null ? 0 : 1}>
-                <KitButton variant="positive" onPress={handleValidate} disabled={state.totalMessage !== null}>
-                  Valider
-                </KitButton>
-                <Text style={styles.totalMessage} accessibilityRole={state.totalMessage !== null ? "alert" : undefined}>
-                  {state.totalMessage ?? ""}
-                </Text>
-              </SameRoom>
-            </SliderPage>
+            </View>
           )}
         </ScreenStatus>
       </ScreenContainer>
@@ -176,6 +196,13 @@ export function TestParametersView({ testId, from }: { testId: string | undefine
 }
 
 const PAGE_PADDING = 16;
+/** The preview's column beside the sliders. */
+const PREVIEW_SIDE_WIDTH = 320;
+
+/** A window held sideways with room for the sliders and the preview's column side by side. */
+function previewBesideSliders(width: number, height: number): boolean {
+  return width > height && width - PREVIEW_SIDE_WIDTH >= 480;
+}
 /** From this width on, a criterion's name and its choices stand on one line. */
 const CHOICES_BESIDE_FROM = 560;
 
@@ -184,6 +211,10 @@ export const PRIORITIES_LEAD = "Dites ce qui compte pour vous : les pondération
 
 const styles = StyleSheet.create({
   content: { padding: PAGE_PADDING, gap: 8 },
+  fill: { flex: 1 },
+  columns: { flex: 1, flexDirection: "row" },
+  side: { width: PREVIEW_SIDE_WIDTH, flexGrow: 0, borderLeftWidth: 1, borderLeftColor: COLORS.LIGHTGREY },
+  sideContent: { padding: PAGE_PADDING },
   lead: { color: COLORS.BLACK },
   nothingMatters: { color: COLORS.ERROR_TEXT },
   block: { marginBottom: 8, gap: 6 },
