@@ -48,7 +48,7 @@ describe("web HTML view", () => {
 
   it("shows one line in place of a page past the limits, and logs why", async () => {
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
-    const host = await hostFor("<div>".repeat(100_000));
+    const host = await hostFor("<div>".repeat(55_000));
     expect(host.querySelector("iframe")).toBeNull();
     expect(host.textContent).toBe("Cette page ne peut pas être affichée.");
     expect(errors).toHaveBeenCalledWith(`Erreur lors de la récupération du test: ${tooDeep().message}`);

@@ -43,19 +43,19 @@ describe("hostile pages on the Android view", () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  const nested = "<div>".repeat(150_000);
+  const nested = "<div>".repeat(55_000);
   const deep = tooDeep().message;
   it.each([
     ["cells nested a thousand deep", "<table><tr><td>".repeat(1000), deep],
     ["divisions nested 5,000 deep", "<div>".repeat(5000), deep],
-    ["divisions nested 100,000 deep", "<div>".repeat(100_000), deep],
+    ["divisions nested 55,000 deep", "<div>".repeat(55_000), deep],
     ["100 formatting elements opened again in 20,000 paragraphs", `<p>${Array.from({ length: 100 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(20_000)}`, tooManyElements().message],
     ["250 formatting elements, then 20,000 paragraphs", `<p>${Array.from({ length: 250 }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(20_000)}`, deep],
-    ["a CDATA section read as a comment, then 150,000 nested elements", `<svg><br><![CDATA[>${nested}`, deep],
+    ["a CDATA section read as a comment, then 55,000 nested elements", `<svg><br><![CDATA[>${nested}`, deep],
     ["a MathML style under an annotation that names HTML in a title", `<math><annotation-xml title="encoding=text/html"><style>${nested}`, deep],
     ["an SVG style under a font that names a colour in a title", `<svg><font title=color><style>${nested}`, deep],
-    ["one tag with 100,000 attributes", `<p ${Array.from({ length: 100_000 }, (_, i) => `a${i}`).join(" ")}>`, tooManyAttributes().message],
-    ["2,300 elements of 99 attributes", `<i ${Array.from({ length: 99 }, (_, i) => `a${i}`).join(" ")}></i>`.repeat(2_300), tooManyAttributesInAll().message],
+    ["one tag with 40,000 attributes", `<p ${Array.from({ length: 40_000 }, (_, i) => `a${i}`).join(" ")}>`, tooManyAttributes().message],
+    ["500 elements of 99 attributes", `<i ${Array.from({ length: 99 }, (_, i) => `a${i}`).join(" ")}></i>`.repeat(500), tooManyAttributesInAll().message],
     ["a 20 MB page", "x".repeat(20_000_000), tooLong().message],
   ])("%s ends in one line saying the page cannot be shown, and the reason in the log", async (_name, body, reason) => {
     await openWith(body, TestArticleView);

@@ -7,14 +7,18 @@
  * could not tell which "<" starts a tag and which is text, as the tree builder decides.
  */
 export const PAGE_LIMITS = {
-  /** Characters of the page text (UTF-16 units): a long article with its styles is a few hundred thousand. */
-  characters: 1_000_000,
+  /**
+   * Characters of the page text (UTF-16 units): a long article with its styles is a few hundred
+   * thousand; a page of plain text this long is prepared within 150 ms under Node, the reading
+   * of its text by the parser being what it costs.
+   */
+  characters: 300_000,
   /**
    * Characters of the page as prepared for the view, which the view's parser reads again: some
    * characters are written longer than the page had them (a no-break space as "&nbsp;", an "&"
    * as "&amp;"), and a real page is never twice as long that way.
    */
-  preparedCharacters: 2_000_000,
+  preparedCharacters: 600_000,
   /**
    * Elements the parser builds, those it opens again by itself included: a long article with a
    * large comparison table has a few thousand.

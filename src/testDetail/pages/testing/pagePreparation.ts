@@ -238,7 +238,7 @@ export function describePagePreparation() {
 
     it.each([
       ["50,000 comments, each after a letter", `<!doctype html><p>${"x<!>".repeat(50_000)}`, "x".repeat(50_000)],
-      ["50,000 comments alone", `<!doctype html><p>Fin${"<!---->".repeat(50_000)}`, "Fin"],
+      ["40,000 comments alone", `<!doctype html><p>Fin${"<!---->".repeat(40_000)}`, "Fin"],
     ])("%s: the text shown, and no comment built, none to take out", (_name, html, text) => {
       const appended = jest.spyOn(defaultTreeAdapter, "appendChild");
       const detached = jest.spyOn(defaultTreeAdapter, "detachNode");
@@ -280,7 +280,7 @@ export function describePagePreparation() {
       created.mockRestore();
     });
 
-    const nested = "<div>".repeat(150_000);
+    const nested = "<div>".repeat(55_000);
     // Formatting elements, each with attributes of its own, that the builder opens again in every paragraph.
     const formatted = (elements: number, paragraphs: number) =>
       `<p>${Array.from({ length: elements }, (_, i) => `<b c=${i}>`).join("")}${"<p>x".repeat(paragraphs)}`;
@@ -292,19 +292,19 @@ export function describePagePreparation() {
       ["100 formatting elements opened again in 1,000 paragraphs (5 kB)", formatted(100, 1000), "compte plus de", many],
       ["a page of more elements than the limit", "<br>".repeat(PAGE_LIMITS.elements + 1), "compte plus de", many],
       ["cells nested a thousand deep (15 kB)", "<table><tr><td>".repeat(1000), "imbrique plus de", deep],
-      ["divisions nested 100,000 deep", "<div>".repeat(100_000), "imbrique plus de", deep],
+      ["divisions nested 55,000 deep", "<div>".repeat(55_000), "imbrique plus de", deep],
       ["nesting just past the limit", "<div>".repeat(PAGE_LIMITS.depth - 1), "imbrique plus de", deep],
       // After the break-out the builder has left SVG: the CDATA section is a comment that ends at its ">".
-      ["a CDATA section the builder reads as a comment, then 150,000 nested elements", `<svg><br><![CDATA[>${nested}`, "imbrique plus de", deep],
+      ["a CDATA section the builder reads as a comment, then 55,000 nested elements", `<svg><br><![CDATA[>${nested}`, "imbrique plus de", deep],
       ["a MathML style under an annotation that only names HTML in a title", `<math><annotation-xml title="encoding=text/html"><style>${nested}`, "imbrique plus de", deep],
       ["a MathML style under an annotation of another encoding", `<math><annotation-xml encoding="text/html-x"><style>${nested}`, "imbrique plus de", deep],
       ["an SVG style under a font that only names a colour in a title", `<svg><font title=color><style>${nested}`, "imbrique plus de", deep],
       // The tokenizer reads a tag whole before the builder sees it, and the builder refuses it.
-      ["one tag with 100,000 attributes", `<p ${attributes(100_000)}>x</p>`, "plus de 100 attributs", LEAVES],
+      ["one tag with 40,000 attributes", `<p ${attributes(40_000)}>x</p>`, "plus de 100 attributs", LEAVES],
       ["a tag of 200 attributes after a CDATA section that the builder reads as a comment", `<svg><br><![CDATA[><p ${attributes(200)}>x</p>`, "plus de 100 attributs", LEAVES],
-      ["2,300 elements of 99 attributes", `<i ${attributes(99)}></i>`.repeat(2_300), "porte plus de", PAGE_LIMITS.attributesInAll / 99 + LEAVES],
+      ["500 elements of 99 attributes", `<i ${attributes(99)}></i>`.repeat(500), "porte plus de", PAGE_LIMITS.attributesInAll / 99 + LEAVES],
       // Each hands its attributes to the body already there.
-      ["3,000 <body> tags of 80 attributes", `<body ${attributes(80)}>`.repeat(3_000), "porte plus de", LEAVES],
+      ["800 <body> tags of 80 attributes", `<body ${attributes(80)}>`.repeat(800), "porte plus de", LEAVES],
     ])("%s is refused by the parser as soon as it has built one element too many", (_name, html, reason, most) => {
       const created = jest.spyOn(defaultTreeAdapter, "createElement");
       expect(() => preparePageDocument(html, SERVICE)).toThrow(reason);
@@ -342,8 +342,8 @@ export function describePagePreparation() {
         `${dense(400)}<i a>`,
         "la page porte plus de 40000 attributs",
       ],
-      ["1,000,000 characters", "x".repeat(1_000_000), (page) => expect(page.text).toHaveLength(1_000_000), "x".repeat(1_000_001), "la page dépasse 1000000 caractères"],
-      ["2,000,000 characters once prepared", preparedTo(2_000_000), (page) => expect(page.prepared).toHaveLength(2_000_000), preparedTo(2_000_001), "la page préparée dépasse 2000000 caractères"],
+      ["300,000 characters", "x".repeat(300_000), (page) => expect(page.text).toHaveLength(300_000), "x".repeat(300_001), "la page dépasse 300000 caractères"],
+      ["600,000 characters once prepared", preparedTo(600_000), (page) => expect(page.prepared).toHaveLength(600_000), preparedTo(600_001), "la page préparée dépasse 600000 caractères"],
       [
         "20,000 pieces of text written in a table, outside its cells",
         `<table>${"x ".repeat(10_000)}</table>`,
