@@ -2,7 +2,7 @@ import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -16,7 +16,10 @@ const TYPES: Record<string, string> = {
 };
 
 export interface ServeOptions {
-  /** As a real host serves a build: its hashed files cached for good, everything gzipped. */
+  /**
+   * As a real host serves a build: its hashed files cached for good, everything compressed, with
+   * Brotli (at its best, once per file) where the browser takes it, else gzip.
+   */
   asHosted?: boolean;
 }
 
@@ -26,7 +29,7 @@ const HASHED = "/_expo/static/";
 /** Serves an exported single-page web build on loopback, falling back to index.html for app paths. */
 export async function serveStatic(root: string, port: number, { asHosted = false }: ServeOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
-  const gzipped = new Map<string, Buffer>();
+  const compressed = new Map<string, Buffer>();
   const server: Server = createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
     let file = normalize(join(base, pathname));
@@ -44,12 +47,14 @@ export async function serveStatic(root: string, port: number, { asHosted = false
       return;
     }
     if (found && pathname.startsWith(HASHED)) headers["Cache-Control"] = "public, max-age=31536000, immutable";
-    let body = gzipped.get(file);
+    const encoding = /\bbr\b/.test(String(req.headers["accept-encoding"] ?? "")) ? "br" : "gzip";
+    let body = compressed.get(`${encoding} ${file}`);
     if (!body) {
-      body = gzipSync(await readFile(file));
-      gzipped.set(file, body);
+      const content = await readFile(file);
+      body = encoding === "br" ? brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(content);
+      compressed.set(`${encoding} ${file}`, body);
     }
-    res.writeHead(200, { ...headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
+    res.writeHead(200, { ...headers, "Content-Encoding": encoding, Vary: "Accept-Encoding" });
     res.end(body);
   });
   await new Promise<void>((done, fail) => {
