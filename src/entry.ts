@@ -2,6 +2,7 @@
 // catalogue travels while the router and the screens are evaluated; then what loads when
 // (startUp.tsx), before any screen is drawn.
 import "@expo/metro-runtime";
+import "@/frame/kit/animationDriver";
 import "@/catalogue/startFirstCatalogue";
 import "@/startUp";
 import "expo-router/entry";
