@@ -3,6 +3,8 @@
 // (startUp.tsx), before any screen is drawn.
 import "@expo/metro-runtime";
 import "@/frame/kit/animationDriver";
+// Read before the router starts the web's development overlay (failureLine.web.ts).
+import "@/frame/failureLine";
 import "@/catalogue/startFirstCatalogue";
 import "@/startUp";
 import "expo-router/entry";
