@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { COLORS } from "@/config";
 import { inkOn, ratingOf } from "@/frame/RatingPalette";
-import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { BackToRankingPanel, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { useFontScale } from "@/frame/text/fontScale";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import { longestWordWidth, wordWidth } from "@/frame/text/wordWidth";
@@ -21,9 +21,7 @@ export const PRODUCT_NOT_SHOWN = "Ce produit ne peut pas être affiché.";
 function NotShown() {
   return (
     <ScreenContainer>
-      <CardBlock style={styles.card}>
-        <Text>{PRODUCT_NOT_SHOWN}</Text>
-      </CardBlock>
+      <BackToRankingPanel message={PRODUCT_NOT_SHOWN} />
     </ScreenContainer>
   );
 }
@@ -143,7 +141,6 @@ const MARK_MIN_WIDTH = 150;
 const MARK_PADDING = 8;
 
 const styles = StyleSheet.create({
-  card: { margin: 16 },
   page: { flex: 1 },
   // The page's own colour fills what the content leaves below it.
   content: { flexGrow: 1 },
