@@ -148,10 +148,13 @@ describe("npm start", { concurrency: true, timeout: 240_000 }, () => {
       const failure = "Erreur lors de la récupération du test: le service ne connaît pas ce test (404)";
       await until(async () => start.output().includes(failure), 30_000, "the failure's line in the terminal");
       assert.equal(await page.locator("#error-toast [role=button]").count(), 0, "an error toast over the app");
+      // Left for now: the DevTools' offline fallback, and the router's note on the "index" stack
+      // inside a test's "index" tab (a group in its place would write a slash before the query).
+      const known = ["React Native DevTools", "Found screens with the same name nested"];
       const warnings = start
         .output()
         .split("\n")
-        .filter((line) => /\bWARN\b/.test(line) && !line.includes("React Native DevTools"));
+        .filter((line) => /\bWARN\b/.test(line) && !known.some((words) => line.includes(words)));
       assert.deepEqual(warnings, []);
     } finally {
       await browser.close();

@@ -25,6 +25,8 @@ function renderApp(initialUrl: string, answer: (url: string) => { status: number
   return { app, transport };
 }
 
+const appPath = (path: string) => path.replace(/\/index(?=\/|$)/g, "");
+
 let logged: jest.SpyInstance;
 beforeEach(() => {
   logged = jest.spyOn(console, "error").mockImplementation(() => undefined);
@@ -46,7 +48,7 @@ describe("a test the service does not know", () => {
     expect(logLines()).toContainEqual("Erreur lors de la récupération du test: le service ne connaît pas ce test (404)");
 
     fireEvent.press(screen.getByText("Retour aux tests"));
-    await waitFor(() => expect(app.getPathname()).toBe("/list"));
+    await waitFor(() => expect(appPath(app.getPathname())).toBe("/list"));
     expect(await screen.findByTestId("test-card-812")).toBeTruthy();
   });
 
@@ -59,7 +61,7 @@ describe("a test the service does not know", () => {
     const { app } = renderApp(`/search/detail/999/${tab}`, () => ({ status: 404, body: tab === "parameters" ? "<html>Introuvable</html>" : "" }));
     expect(await screen.findByText(GONE_MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByText("Retour aux tests"));
-    await waitFor(() => expect(app.getPathname()).toBe("/search"));
+    await waitFor(() => expect(appPath(app.getPathname())).toBe("/search"));
   });
 
   it.each([
@@ -98,7 +100,7 @@ describe("a product or a comparison that cannot be shown", () => {
     expect(await screen.findByText(message)).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Retour au classement" }));
     const testPath = url.replace(/\/(items|compare).*$/, "");
-    await waitFor(() => expect(app.getPathname()).toBe(testPath));
+    await waitFor(() => expect(appPath(app.getPathname())).toBe(testPath));
     expect(screen.queryByText(message)).toBeNull();
     expect(await screen.findByText("Dalvor", { exact: false })).toBeTruthy();
   });

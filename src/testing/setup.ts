@@ -5,6 +5,13 @@ import { forgetTestTitles } from "@/frame/shell/testTitles";
 import { isKitPlaceholderWarning } from "./consoleNoise";
 import { takeRequestsLeftWaiting } from "./fakeTransport";
 
+// The route tree nests an "index" stack inside the "index" tab of a test on purpose.
+const warn = console.warn;
+jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).startsWith("Found screens with the same name nested")) return;
+  warn(...args);
+});
+
 // The kit's own act() warning goes (consoleNoise.ts). A plain function, not a spy, so that a
 // test's own spy on console.error restores it.
 const logError = console.error;

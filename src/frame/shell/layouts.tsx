@@ -11,7 +11,7 @@ import { COLORS } from "@/config";
 import { Icon } from "@/frame/kit/Icon";
 import { headerLogoLayout, LogoSVG } from "./LogoSVG";
 import { OriginContext } from "./OriginContext";
-import { RANKING_TAB_ROUTE, TAB_STACKS, type Origin } from "./routes";
+import { TAB_STACKS, type Origin } from "./routes";
 import { stillTabBar, type TabBarProps } from "./stillTabBar";
 
 // In the browser react-native-screens is off unless asked for, and the tabs not shown then
@@ -110,7 +110,7 @@ const shownRoute = (state: NestedState | undefined) => state?.routes[state.index
 /** Whether a test's "Le Test" tab is shown with a product open above its ranking. */
 function productShown(test: { state?: NestedState } | undefined): boolean {
   const tab = shownRoute(test?.state);
-  return tab?.name === RANKING_TAB_ROUTE && (tab.state?.routes.length ?? 0) > 1;
+  return tab?.name === "index" && (tab.state?.routes.length ?? 0) > 1;
 }
 
 const testHeader = {

@@ -32,14 +32,14 @@ describe("route building", () => {
   });
 
   it.each([
-    ["a test", "812", {}, { id: "812", screen: "(ranking)", params: { screen: "index", params: { id: "812" } } }],
+    ["a test", "812", {}, { id: "812", screen: "index", params: { screen: "index", params: { id: "812" } } }],
     [
       "a test with weights",
       "812",
       { ponderations: '{"3":40}' },
-      { id: "812", screen: "(ranking)", params: { screen: "index", params: { id: "812", ponderations: '{"3":40}' } } },
+      { id: "812", screen: "index", params: { screen: "index", params: { id: "812", ponderations: '{"3":40}' } } },
     ],
-    ["a parameter named as the id", "7", { id: "8" }, { id: "7", screen: "(ranking)", params: { screen: "index", params: { id: "7" } } }],
+    ["a parameter named as the id", "7", { id: "8" }, { id: "7", screen: "index", params: { screen: "index", params: { id: "7" } } }],
   ])("a test route pushed for %s hands the test route its id, its first tab nothing, the ranking its id and the rest", (_name, testId, params, pushed) => {
     expect(testRouteParams(testId, params)).toEqual(pushed);
   });

@@ -39,17 +39,11 @@ export function compareRoute(from: string | undefined, testId: TextOrNumber | un
 }
 
 /**
- * The route of a test's first top tab, the stack that holds the ranking: a group, so that it adds
- * nothing to the test's path and its name differs from the ranking's own ("index") inside it.
- */
-export const RANKING_TAB_ROUTE = "(ranking)";
-
-/**
  * What a test route pushed on its stack carries, level by level: the test route its id, its first
  * tab nothing, the ranking inside that tab the test's id and the other parameters (its weights).
  */
 export function testRouteParams(testId: string, params: Record<string, string>) {
-  return { id: testId, screen: RANKING_TAB_ROUTE, params: { screen: "index", params: { ...params, id: testId } } };
+  return { id: testId, screen: "index", params: { screen: "index", params: { ...params, id: testId } } };
 }
 
 /** A route parameter as one text (the router may hand a repeated one as a list). */

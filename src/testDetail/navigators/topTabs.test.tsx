@@ -34,7 +34,7 @@ describe("a test's top tabs, as the table defines them", () => {
       .map((name) => name.replace(/\.tsx$/, ""));
     expect(tabs.sort()).toEqual(TOP_TABS.map((row) => row.name).sort());
     for (const { name } of TOP_TABS) {
-      const unit = name.startsWith("(") ? `${name}/_layout` : name;
+      const unit = name === "index" ? `${name}/_layout` : name;
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- each route unit as the router loads it
       const { default: shown } = require(`@/routes/(tabs)/${stack}/detail/[id]/${unit}`);
       expect(shown).toEqual({ screen: "TopTabScreen", props: undefined });

@@ -7,7 +7,7 @@ import { TestDetailStackLayout } from "./TestDetailStack";
 import { TestArticle, TestInfos, TestParameters } from "./TestRouteScreens";
 
 export interface TopTabRow {
-  /** The tab's route, under the test's: a route unit (or a folder with its layout) of this name in each tab stack; a group adds no segment to the path. */
+  /** The tab's route, under the test's: a route unit (or a folder with its layout) of this name in each tab stack. */
   name: string;
   /** Its title, which is also its label. */
   title: string;
@@ -20,7 +20,7 @@ export interface TopTabRow {
 
 /** A test's top tabs, in order. A new tab is a row here, its screen, and a route unit in each tab stack. */
 export const TOP_TABS = [
-  { name: "(ranking)", title: "Le Test", icon: "ranking", swipe: true, screen: TestDetailStackLayout },
+  { name: "index", title: "Le Test", icon: "ranking", swipe: true, screen: TestDetailStackLayout },
   { name: "parameters", title: "Paramètres", icon: "sliders", swipe: false, screen: TestParameters },
   { name: "infos", title: "Critères", icon: "info", swipe: true, screen: TestInfos },
   { name: "article", title: "Article", icon: "newspaper", swipe: true, screen: TestArticle },

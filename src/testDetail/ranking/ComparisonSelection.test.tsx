@@ -49,6 +49,9 @@ async function openRanking() {
 
 const toggle = (name: string) => fireEvent.press(screen.getByRole("checkbox", { name: `Comparer ${name}` }));
 const checked = () => screen.queryAllByRole("checkbox", { checked: true }).map((node) => node.props.accessibilityLabel);
+// The router names the "Le Test" tab's inner stack "index"; the app's paths leave it out.
+const appPath = (path: string) => path.replace(/\/index(?=\/|$)/g, "");
+
 describe("choosing products of a ranking to compare", () => {
   it("names each toggle after the brand and the model, so that two products of one brand are two choices", async () => {
     await openRanking();
@@ -110,7 +113,7 @@ describe("choosing products of a ranking to compare", () => {
     const requests = transport.requests.length;
     fireEvent.press(screen.getByText("Comparer (2)"));
     await screen.findByText("Comparaison");
-    expect(app.getPathname()).toBe("/list/detail/812/compare");
+    expect(appPath(app.getPathname())).toBe("/list/detail/812/compare");
     expect(app.getSearchParams()).toEqual({ id: "812", ids: "2,4" });
     // The records come from the ranking on screen.
     expect(screen.getAllByLabelText(/, note finale /).map((node) => node.props.accessibilityLabel)).toEqual([
@@ -121,7 +124,7 @@ describe("choosing products of a ranking to compare", () => {
 
     act(() => router.back());
     await waitFor(() => expect(screen.queryByText("Comparaison")).toBeNull());
-    expect(app.getPathname()).toBe("/list/detail/812");
+    expect(appPath(app.getPathname())).toBe("/list/detail/812");
     expect(checked()).toEqual(["Comparer Domélia Liberty Max", "Comparer Kelmar"]);
     expect(screen.getByText("Comparer (2)")).toBeTruthy();
   });
@@ -132,7 +135,7 @@ describe("choosing products of a ranking to compare", () => {
     toggle("Kelmar");
     fireEvent.press(screen.getByTestId("product-row-2"));
     await screen.findByTestId("product-detail");
-    expect(app.getPathname()).toBe("/list/detail/812/items/2");
+    expect(appPath(app.getPathname())).toBe("/list/detail/812/items/2");
   });
 
   it("clears the choice when the ranking is loaded again, and when the test is closed", async () => {

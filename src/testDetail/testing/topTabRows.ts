@@ -7,7 +7,7 @@ import ts from "typescript";
 // table's source. topTabs.test.tsx holds them equal to the table's own.
 
 export interface TopTabPlainRow {
-  /** The tab's route under the test's: a group ("(ranking)") is the test's own path. */
+  /** The tab's route under the test's: "index" is the test's own path. */
   name: string;
   title: string;
 }
@@ -39,4 +39,4 @@ export function readTopTabRows(file = TABLE): TopTabPlainRow[] {
 }
 
 /** A tab's path in the test opened at `testPath`. */
-export const topTabPath = (testPath: string, { name }: TopTabPlainRow) => (name.startsWith("(") ? testPath : `${testPath}/${name}`);
+export const topTabPath = (testPath: string, { name }: TopTabPlainRow) => (name === "index" ? testPath : `${testPath}/${name}`);
