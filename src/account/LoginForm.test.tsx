@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Keyboard, Text, TextInput, View } from "react-native";
+import { Keyboard, ScrollView, Text, TextInput, View } from "react-native";
 
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
@@ -340,5 +340,20 @@ describe("the sign-in gate", () => {
     gate("999");
     expect(screen.queryByText("Aspirateurs balais sans fil")).toBeNull();
     expect(screen.getByText("Vous devez être connecté pour voir les détails du test")).toBeTruthy();
+  });
+
+  it("at twice the text size on a 360 × 640 screen, says first that one must sign in, a long name of the test after it", () => {
+    const restoreWindow = setWindow(360, 640, 2);
+    try {
+      const title = "Aspirateurs balais sans fil et aspirateurs à main rechargeables pour la maison et la voiture";
+      rememberTestTitles([{ id: 812, title }]);
+      renderWithProviders(<TestIdContext.Provider value="812"><SignInGate /></TestIdContext.Provider>);
+      // The texts scroll above the form, from their start on arrival.
+      const texts = screen.UNSAFE_getByType(ScrollView);
+      const order = texts.findAll((node) => node.type === Text).map((node) => String(node.props.children));
+      expect(order.slice(0, 3)).toEqual(["Vous devez être connecté pour voir les détails du test", title, "Veuillez vous connecter pour continuer."]);
+    } finally {
+      restoreWindow();
+    }
   });
 });

@@ -13,8 +13,8 @@ import { useFormBeside, useLoginForm } from "./LoginForm";
 export const REFUSED_NOTICE = "Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter.";
 
 /**
- * Stands in front of a screen that needs a subscriber, while nobody is signed in. It names the
- * test when the catalogue or a search has given its title. Where the window is too short for the
+ * Stands in front of a screen that needs a subscriber, while nobody is signed in. It says so
+ * first, then names the test when the catalogue or a search has given its title. Where the window is too short for the
  * whole card, its texts scroll and the form stays whole below them, so that no field and no
  * button ever stands half under a bar.
  */
@@ -41,8 +41,9 @@ export function SignInGate() {
       <View style={[styles.page, compact && styles.pageCompact]}>
         <CardBlock style={[styles.card, compact && styles.cardCompact]}>
           <FormScrollView ref={texts} style={styles.texts} contentContainerStyle={styles.textsContent}>
-            {title !== undefined && <Text style={styles.test}>{title}</Text>}
+            {/* First, so that a long name at a large text size never scrolls it out of sight. */}
             <Text style={styles.title}>Vous devez être connecté pour voir les détails du test</Text>
+            {title !== undefined && <Text style={styles.test}>{title}</Text>}
             <Text style={styles.subtitle}>Veuillez vous connecter pour continuer.</Text>
             {refused && (
               <Text style={styles.refused} accessibilityRole="alert">

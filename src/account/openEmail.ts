@@ -1,5 +1,5 @@
 import { linkOpener } from "@/frame/shell/linkOpener";
-import { describeFailure } from "@/frame/log";
+import { logFailure } from "@/frame/log";
 
 /** The mail link: the address as given, subject and body percent-encoded as UTF-8. */
 export function mailLink(address: string, subject: string, body: string): string {
@@ -17,6 +17,6 @@ export async function openEmail(address: string, subject: string, body: string):
       console.info("Cannot open email client");
     }
   } catch (failure) {
-    console.error(`An error occurred ${describeFailure(failure)}`);
+    logFailure("An error occurred", failure);
   }
 }

@@ -20,7 +20,7 @@ import { FAILURES } from "@/frame/failures";
 import { KitSpinner } from "@/frame/kit/KitSpinner";
 import { Later, loadLaterChunk, retryLaterChunk } from "@/frame/loading/later";
 import { StandInButton } from "@/frame/kit/StandInButton";
-import { useBackToTests } from "@/frame/shell/navigation";
+import { useBackToRanking, useBackToTests } from "@/frame/shell/navigation";
 
 /** The white container every screen but the product detail lays itself in. */
 export function ScreenContainer({
@@ -139,22 +139,30 @@ export function ScreenBoundary({ children }: { children: ReactNode }) {
 
 export const GONE_MESSAGE = "Ce test n'existe pas ou plus.";
 
-/**
- * In place of the error panel when the service does not know the test: no retry can help,
- * the button leads back to the tests.
- */
-function GonePanel() {
-  const backToTests = useBackToTests();
+/** What cannot be shown and that no retry can help: the message, and the button that leads back. */
+function DeadEndPanel({ message, backLabel, onBack }: { message: string; backLabel: string; onBack: () => void }) {
   return (
     <View style={styles.errorPanel}>
       <CardBlock style={styles.errorCard}>
         <Text style={styles.goneText} accessibilityRole="alert">
-          {GONE_MESSAGE}
+          {message}
         </Text>
-        <RetryButton label="Retour aux tests" variant="primary" onPress={backToTests} />
+        <RetryButton label={backLabel} variant="primary" onPress={onBack} />
       </CardBlock>
     </View>
   );
+}
+
+/** In place of the error panel when the service does not know the test: back to the tests. */
+function GonePanel() {
+  const backToTests = useBackToTests();
+  return <DeadEndPanel message={GONE_MESSAGE} backLabel="Retour aux tests" onBack={backToTests} />;
+}
+
+/** In place of a product or a comparison that cannot be shown: back to the ranking under it. */
+export function BackToRankingPanel({ message }: { message: string }) {
+  const backToRanking = useBackToRanking();
+  return <DeadEndPanel message={message} backLabel="Retour au classement" onBack={backToRanking} />;
 }
 
 /** Closes the on-screen keyboard on a tap outside a text input. */

@@ -1,3 +1,5 @@
+import { writeFailureLine } from "./failureLine";
+
 /** The failure's own words, for the log; the client's failures never hold a credential. */
 export function describeFailure(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
@@ -6,5 +8,5 @@ export function describeFailure(failure: unknown): string {
 
 /** One error line: the screen's French prefix, then the failure. */
 export function logFailure(prefix: string, failure: unknown): void {
-  console.error(`${prefix} ${describeFailure(failure)}`);
+  writeFailureLine(`${prefix} ${describeFailure(failure)}`);
 }

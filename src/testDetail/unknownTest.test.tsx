@@ -88,3 +88,20 @@ describe("a test the service does not know", () => {
     await act(async () => undefined);
   });
 });
+
+describe("a product or a comparison that cannot be shown", () => {
+  const ranking = { data: { id: "812", test_groups: [{ group_title: "Balais", items: [{ id: 1, brand: "Dalvor" }, { id: 2, brand: "Kelmar" }] }] } };
+
+  it.each([
+    ["a product the test does not hold", "/list/detail/812/items/9", "Ce produit ne peut pas être affiché."],
+    ["one product to compare", "/search/detail/812/compare?ids=1", "Ces produits ne peuvent pas être comparés."],
+  ])("opened from a link, %s says so and leads back to the test's ranking under it", async (_name, url, message) => {
+    const { app } = renderApp(url, () => ({ status: 200, body: ranking }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Retour au classement" }));
+    const testPath = url.replace(/\/(items|compare).*$/, "");
+    await waitFor(() => expect(appPath(app.getPathname())).toBe(testPath));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(await screen.findByText("Dalvor", { exact: false })).toBeTruthy();
+  });
+});

@@ -55,3 +55,9 @@ export function useBackToTests(): () => void {
     afterNextPaint(() => router.dismissTo(root));
   }, [router, pathname]);
 }
+
+/** Back from a product or a comparison, shown over a test's ranking, to that ranking. */
+export function useBackToRanking(): () => void {
+  const router = useRouter();
+  return useCallback(() => afterNextPaint(() => router.back()), [router]);
+}

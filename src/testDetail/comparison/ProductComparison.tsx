@@ -5,7 +5,7 @@ import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { COLORS } from "@/config";
 import { inkOn } from "@/frame/RatingPalette";
 import { useFontScale } from "@/frame/text/fontScale";
-import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { BackToRankingPanel, ScreenContainer } from "@/frame/ScreenStatusPanels";
 import { spokenLabel } from "@/frame/text/spokenLabel";
 import { longestWordWidth } from "@/frame/text/wordWidth";
 
@@ -151,11 +151,7 @@ function Mark({ value, best, style }: { value: string; best: boolean; style: Sty
 }
 
 function NotComparable() {
-  return (
-    <CardBlock style={styles.card}>
-      <Text>{NOT_COMPARABLE}</Text>
-    </CardBlock>
-  );
+  return <BackToRankingPanel message={NOT_COMPARABLE} />;
 }
 
 /**
@@ -285,7 +281,6 @@ const LINE = 1;
 const NAMES_INDEX = 2;
 
 const styles = StyleSheet.create({
-  card: { margin: 16 },
   content: { padding: PAGE_PADDING, paddingBottom: 24 },
   title: { color: COLORS.BLACK, fontSize: 26, fontWeight: "bold", marginBottom: 8 },
   columns: { flexDirection: "row", columnGap: COLUMN_GAP },

@@ -12,7 +12,8 @@ import { AuthProbe, changeAuth } from "@/testing/auth";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
 import { Providers, renderWithProviders, signedInStore } from "@/testing/render";
-import { setFontScale, textCuts } from "@/testing/textFit";
+import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
+import { wordWidth } from "@/frame/text/wordWidth";
 
 import { PRODUCT_NOT_SHOWN, ProductItemDetail } from "./ProductItemDetail";
 import { productKey, ProductHandoffProvider, useProductHandoff } from "@/testDetail/shared/productHandoff";
@@ -103,6 +104,26 @@ describe("product detail", () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(textCuts(screen.getByTestId("product-detail"))).toEqual([]);
+  });
+
+  // A phone 360 wide: the picture takes 130 of it, the mark's block what is left beside it or the whole width below it.
+  it.each([
+    [1, "beside the picture"],
+    [2, "below the picture"],
+  ])("at font scale %s the mark's block holds its mark whole, %s", async (fontScale, where) => {
+    const restore = setWindow(360, 640, fontScale);
+    try {
+      await renderDetail({ note: "13,4" });
+      const block = screen.getByLabelText(/^note 13,4/);
+      const { minWidth, padding } = StyleSheet.flatten(block.props.style) as { minWidth: number; padding: number };
+      const markSize = StyleSheet.flatten(within(block).getByText("13,4").props.style).fontSize! * fontScale;
+      expect(minWidth - 2 * padding).toBeGreaterThanOrEqual(wordWidth("13,4", markSize, true));
+      // The head wraps its block below the picture once both no longer fit on one line.
+      expect(130 + minWidth > 360 ? "below the picture" : "beside the picture").toBe(where);
+      expect(textCuts(block)).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 
   it("colours the page, badge, mark area and final row with the strong colour and the body with the light one", async () => {

@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SubscriberOnly } from "@/account/SubscriberOnly";
 import { COLORS } from "@/config";
 import { inkOn, ratingOf } from "@/frame/RatingPalette";
-import { CardBlock, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { BackToRankingPanel, ScreenContainer } from "@/frame/ScreenStatusPanels";
+import { useFontScale } from "@/frame/text/fontScale";
 import { spokenLabel } from "@/frame/text/spokenLabel";
+import { longestWordWidth, wordWidth } from "@/frame/text/wordWidth";
 import type { ProductItem } from "@/service/testDetail";
 import { infoLines, pictureLabel } from "@/testDetail/model/productFacts";
 import { pickProduct } from "@/testDetail/model/rankingRows";
@@ -19,9 +21,7 @@ export const PRODUCT_NOT_SHOWN = "Ce produit ne peut pas être affiché.";
 function NotShown() {
   return (
     <ScreenContainer>
-      <CardBlock style={styles.card}>
-        <Text>{PRODUCT_NOT_SHOWN}</Text>
-      </CardBlock>
+      <BackToRankingPanel message={PRODUCT_NOT_SHOWN} />
     </ScreenContainer>
   );
 }
@@ -57,6 +57,10 @@ function ProductDetail({ product }: { product: ProductItem }) {
   const scores = product.bonus;
   // A single criterion would only repeat the final mark.
   const showScores = scores.length >= 2;
+  const fontScale = useFontScale();
+  // The block is never narrower than its mark: at a large text size it goes below the picture, at full width.
+  const markWidth = Math.max(wordWidth(note ?? "", NOTE_SIZE * fontScale, true), longestWordWidth([legend ?? ""], LEGEND_SIZE * fontScale));
+  const markMinWidth = Math.max(MARK_MIN_WIDTH, Math.ceil(markWidth) + 2 * MARK_PADDING);
 
   return (
     <ScrollView
@@ -75,7 +79,7 @@ function ProductDetail({ product }: { product: ProductItem }) {
           size={PICTURE_SIZE}
         />
         <View
-          style={[styles.markArea, { backgroundColor: strong }]}
+          style={[styles.markArea, { backgroundColor: strong, minWidth: markMinWidth }]}
           accessible
           accessibilityLabel={spokenLabel(note && `note ${note}`, legend)}
         >
@@ -131,18 +135,21 @@ function ProductDetail({ product }: { product: ProductItem }) {
 
 const PICTURE_SIZE = 130;
 const LINE = 1;
+const NOTE_SIZE = 60;
+const LEGEND_SIZE = 22;
+const MARK_MIN_WIDTH = 150;
+const MARK_PADDING = 8;
 
 const styles = StyleSheet.create({
-  card: { margin: 16 },
   page: { flex: 1 },
   // The page's own colour fills what the content leaves below it.
   content: { flexGrow: 1 },
   // Too narrow for the picture and the mark side by side (a zoomed browser): the mark goes below.
   head: { flexDirection: "row", flexWrap: "wrap" },
-  markArea: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150, alignItems: "center", justifyContent: "center", padding: 8 },
+  markArea: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: "center", justifyContent: "center", padding: MARK_PADDING },
   // The texts on the rating colours take the ink that reads on them (inkOn).
-  note: { fontSize: 60, fontWeight: "bold", textAlign: "center" },
-  legend: { fontSize: 22, textAlign: "center" },
+  note: { fontSize: NOTE_SIZE, fontWeight: "bold", textAlign: "center" },
+  legend: { fontSize: LEGEND_SIZE, textAlign: "center" },
   body: { paddingHorizontal: 12, paddingVertical: 10 },
   brand: { color: COLORS.BLACK, fontSize: 30, fontWeight: "bold", marginBottom: 6 },
   infoLine: { flexDirection: "row", borderTopWidth: LINE, paddingVertical: 6 },

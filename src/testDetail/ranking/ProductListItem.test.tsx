@@ -10,6 +10,7 @@ import type { Origin } from "@/frame/shell/routes";
 import type { ProductItem } from "@/service/testDetail";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { Providers, signedInStore } from "@/testing/render";
+import type { Move } from "@/testDetail/model/moves";
 import { setFontScale, setWindow, textCuts } from "@/testing/textFit";
 
 import { ProductItemDetail } from "@/testDetail/product/ProductItemDetail";
@@ -31,14 +32,17 @@ function OpenedProduct() {
   );
 }
 
-function renderRow(product: ProductItem, { from = "list", rankingTestId, place }: { from?: Origin; rankingTestId?: string; place?: string } = {}) {
+function renderRow(
+  product: ProductItem,
+  { from = "list", rankingTestId, place, move }: { from?: Origin; rankingTestId?: string; place?: string; move?: Move } = {},
+) {
   const transport = new FakeTransport();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Providers transport={transport}>
       <ProductHandoffProvider>{children}</ProductHandoffProvider>
     </Providers>
   );
-  const row = () => <ProductListItem product={product} from={from} rankingTestId={rankingTestId} place={place} />;
+  const row = () => <ProductListItem product={product} from={from} rankingTestId={rankingTestId} place={place} move={move} />;
   return renderRouter(
     {
       _layout: () => <Stack />,
@@ -144,6 +148,23 @@ describe("product row", () => {
     renderRow(productItem({ image_url: imageUrl }));
     expect(screen.queryByLabelText("Aspirateur balai Tornade X2")).toBeNull();
     expect(screen.getByText("01")).toBeTruthy();
+  });
+
+  it.each([
+    ["with its picture", "https://service.test/images/1.png"],
+    ["without a picture", ""],
+  ])("in a personalised ranking draws the move below the picture's square, %s, the rank badge alone over it", async (_name, uri) => {
+    renderRow(productItem({ image_url: uri }), { move: { kind: "up", places: 1 } });
+    const tag = await screen.findByLabelText("Gagne 1 place");
+    const pictureBox = hostParent(screen.getByLabelText("rang 01"))!;
+    // The square the picture fills, first in its box: the move is outside it, in the flow below it, not laid over anything.
+    const [square] = pictureBox.children as ReactTestInstance[];
+    expect(StyleSheet.flatten(square.props.style)).toEqual({ width: 100, height: 100 });
+    expect(within(square).queryByLabelText("Gagne 1 place")).toBeNull();
+    const laidOver = (node: ReactTestInstance | null): boolean =>
+      node !== null && node !== pictureBox && (StyleSheet.flatten(node.props.style)?.position === "absolute" || laidOver(node.parent));
+    expect(laidOver(tag)).toBe(false);
+    expect(within(tag).getByText("▲ 1")).toBeTruthy();
   });
 
   it("names an untitled picture Image du produit", () => {

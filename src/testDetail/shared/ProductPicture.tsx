@@ -6,7 +6,10 @@ import { inkOn } from "@/frame/RatingPalette";
 
 import { ProductImage } from "./ProductImage";
 
-/** A product picture in a white square with the rank badge over its top-left corner, and beside it what `aside` holds. */
+/**
+ * A product picture in a white square with the rank badge over its top-left corner, and below the
+ * square what `aside` holds (a move in a personalised ranking), clear of the picture.
+ */
 export function ProductPicture({
   uri,
   label,
@@ -24,12 +27,11 @@ export function ProductPicture({
 }) {
   return (
     <View style={[styles.pictureBox, { width: size, minHeight: size }]}>
-      {uri !== "" && <ProductImage uri={uri} label={label} size={size} />}
-      <View style={styles.corner}>
-        <View style={[styles.badge, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
-          <Text style={[styles.badgeText, inkOn(badgeColor, styles.badgeText)]}>{position}</Text>
-        </View>
-        {aside}
+      <View style={{ width: size, height: size }}>{uri !== "" && <ProductImage uri={uri} label={label} size={size} />}</View>
+      {aside !== undefined && <View style={styles.aside}>{aside}</View>}
+      {/* Over the square's corner, and out of its fixed height: the badge grows with the text size. */}
+      <View style={[styles.badge, styles.corner, { backgroundColor: badgeColor }]} accessible accessibilityLabel={position !== "" ? `rang ${position}` : undefined}>
+        <Text style={[styles.badgeText, inkOn(badgeColor, styles.badgeText)]}>{position}</Text>
       </View>
     </View>
   );
@@ -37,7 +39,8 @@ export function ProductPicture({
 
 const styles = StyleSheet.create({
   pictureBox: { backgroundColor: COLORS.WHITE },
-  corner: { position: "absolute", top: 0, left: 0, flexDirection: "row", alignItems: "flex-start" },
+  corner: { position: "absolute", top: 0, left: 0 },
+  aside: { flexDirection: "row", padding: 4 },
   // At least 28 square, wider and taller with a long rank or a large text size.
   badge: {
     minWidth: 28,
