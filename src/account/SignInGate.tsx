@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   texts: { flexGrow: 0, flexShrink: 1 },
   textsContent: { gap: 8 },
   test: { color: COLORS.BLACK, fontSize: 18, fontWeight: "bold", textAlign: "center" },
-  title: { color: COLORS.ERROR_TEXT, fontSize: 20, textAlign: "center" },
+  title: { color: COLORS.ERROR_INK, fontSize: 20, textAlign: "center" },
   subtitle: { textAlign: "center", marginBottom: 8 },
   refused: { textAlign: "center", fontWeight: "bold", marginBottom: 8 },
   // The form's height at the browser's 1× text size (two fields, the button, their gaps), so

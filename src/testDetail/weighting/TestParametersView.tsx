@@ -185,7 +185,7 @@ export const PRIORITIES_LEAD = "Dites ce qui compte pour vous : les pondération
 const styles = StyleSheet.create({
   content: { padding: PAGE_PADDING, gap: 8 },
   lead: { color: COLORS.BLACK },
-  nothingMatters: { color: COLORS.ERROR_TEXT },
+  nothingMatters: { color: COLORS.ERROR_INK },
   block: { marginBottom: 8, gap: 6 },
   labelLine: { flexDirection: "row", alignItems: "center", gap: 12 },
   labelBeside: { flex: 1 },
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   // 60 wide, wider when a large text size needs it.
   weight: { minWidth: 60, textAlign: "right" },
-  totalMessage: { textAlign: "center", fontSize: 18, color: COLORS.ERROR_TEXT },
+  totalMessage: { textAlign: "center", fontSize: 18, color: COLORS.ERROR_INK },
 });
