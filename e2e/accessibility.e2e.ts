@@ -1,18 +1,29 @@
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, test, type TestContext } from "node:test";
+import { after, before, beforeEach, describe, test } from "node:test";
 
 import { AxeBuilder } from "@axe-core/playwright";
-import type { NodeResult } from "axe-core";
 import type { Locator, Page, Route } from "playwright-core";
 
-import { control, DEMO, onScreen, openPhone, PHONE, signIn, startStack, subscriberJson, ZOOMED_PHONE, type Stack } from "./support/harness";
+import {
+  control,
+  DEMO,
+  onScreen,
+  openPhone,
+  PHONE,
+  signIn,
+  SMALL_PHONE,
+  startStack,
+  subscriberJson,
+  ZOOMED_PHONE,
+  type PhoneOptions,
+  type Stack,
+} from "./support/harness";
 import { productName } from "./support/names";
 
 const GATE = "Vous devez être connecté pour voir les détails du test";
 const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
 const FRAME = 'iframe[title="Page du test"]';
 const ROWS = '[data-testid^="product-row-"]';
-const WHITE = "#ffffff";
 
 interface Detail {
   data: {
@@ -31,21 +42,8 @@ interface Detail {
   };
 }
 
-// Text colours the app's design fixes: the error reds and the signed-in line's green.
-// axe's contrast findings on them are listed in the test's output instead of failing it.
-// Texts on the rating colours are not among them: each is drawn in an ink that reads.
-function mandatedColour(node: NodeResult): string | undefined {
-  const data = node.any.find((check) => check.id === "color-contrast")?.data as { fgColor?: string; bgColor?: string } | undefined;
-  const fg = data?.fgColor?.toLowerCase();
-  const bg = data?.bgColor?.toLowerCase();
-  if (fg === "#df4545" && bg === WHITE) return "the error red";
-  if (fg === "#ff0000" && bg === WHITE) return "the login form's red error line";
-  if (fg === "#15a410" && bg === WHITE) return "the signed-in line's green";
-  return undefined;
-}
-
-/** axe on the whole page: every violation of serious or critical impact, one line per element. */
-async function axeFindings(page: Page, screen: string, t: TestContext): Promise<string[]> {
+/** axe on the whole page: every violation, whatever its impact, one line per element. */
+async function axeFindings(page: Page, screen: string): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     // The criteria and article pages are the publisher's HTML shown as received, in a
     // frame sandboxed without scripts: axe's run would wait on that frame for ever.
@@ -55,12 +53,9 @@ async function axeFindings(page: Page, screen: string, t: TestContext): Promise<
   assert.ok(results.passes.length > 0, `axe checked nothing on ${screen}`);
   const findings: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     for (const node of violation.nodes) {
       const line = `${screen}: ${violation.id} (${violation.impact}) ${node.target.join(" ")}: ${violation.help}; ${node.failureSummary ?? ""}`;
-      const mandated = violation.id === "color-contrast" ? mandatedColour(node) : undefined;
-      if (mandated) t.diagnostic(`mandated colour, ${mandated}: ${line}`);
-      else findings.push(line.replace(/\s+/g, " "));
+      findings.push(line.replace(/\s+/g, " "));
     }
   }
   // axe leaves text the colour of its background to a human: it cannot be read at all.
@@ -75,6 +70,13 @@ const WIDTHS = [
   ["phone width", PHONE],
   ["200 % zoom", ZOOMED_PHONE],
 ] as const;
+
+/** Where every screen is audited: a small phone, a phone with its text twice the size, and a browser zoomed to 200 %. */
+const AUDITED: readonly (readonly [string, { width: number; height: number }, PhoneOptions])[] = [
+  ["360 × 640", SMALL_PHONE, {}],
+  ["412 × 915, 200 % text", PHONE, { textScale: 2 }],
+  ["200 % zoom", ZOOMED_PHONE, {}],
+];
 
 const CONTROL_ROLES = new Set(["button", "link", "tab", "slider", "textbox", "searchbox", "combobox", "checkbox"]);
 // Icon fonts draw their glyphs with private-use characters: a name made of them says nothing.
@@ -179,7 +181,7 @@ async function tabsAtRest(page: Page): Promise<void> {
 }
 
 /** The three audits of one screen, their findings gathered so that one run lists them all. */
-function auditor(page: Page, t: TestContext) {
+function auditor(page: Page) {
   const findings = { axe: [] as string[], names: [] as string[], targets: [] as string[] };
   const screens: string[] = [];
   return {
@@ -189,7 +191,7 @@ function auditor(page: Page, t: TestContext) {
     async audit(screen: string): Promise<Named> {
       screens.push(screen);
       await tabsAtRest(page);
-      findings.axe.push(...(await axeFindings(page, screen, t)));
+      findings.axe.push(...(await axeFindings(page, screen)));
       const names = await unnamed(page, screen);
       findings.names.push(...names.findings);
       const targets = await smallTargets(page, screen);
@@ -198,6 +200,12 @@ function auditor(page: Page, t: TestContext) {
       return names.named;
     },
   };
+}
+
+/** The element of a locator on the screen shown, scrolled into view first (screens kept mounted beside it are hidden). */
+async function scrolledTo(locator: Locator): Promise<Locator> {
+  await locator.filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  return onScreen(locator);
 }
 
 /** Presses Tab until the element of the locator shown on screen has the focus. */
@@ -357,10 +365,10 @@ describe("accessibility audit", () => {
   after(() => stack.close());
   beforeEach(() => control(stack.service).reset());
 
-  test("the list the page draws before the app passes axe, keeps touch targets at 48 px, and is heard as the app's list is", async (t) => {
-    for (const [width, viewport] of WIDTHS) {
-      const { page } = await openPhone(stack, viewport);
-      const { findings, screens, audit } = auditor(page, t);
+  test("the list the page draws before the app passes axe, keeps touch targets at 48 px, and is heard as the app's list is", async () => {
+    for (const [width, viewport, options] of AUDITED) {
+      const { page } = await openPhone(stack, viewport, options);
+      const { findings, screens, audit } = auditor(page);
       // The app's script never comes: what is audited is the page's own drawing, once it holds presses.
       const scripts = (route: Route) => route.abort("blockedbyclient");
       await page.route(/\.js(\?.*)?$/, scripts);
@@ -381,10 +389,10 @@ describe("accessibility audit", () => {
     }
   });
 
-  for (const [width, viewport] of WIDTHS) {
-    test(`signed out, ${width}: every screen passes axe, names its pictures and controls once, and keeps touch targets at 48 px`, async (t) => {
-      const { page } = await openPhone(stack, viewport);
-      const { findings, screens, audit } = auditor(page, t);
+  for (const [width, viewport, options] of AUDITED) {
+    test(`signed out, ${width}: every screen passes axe, names its pictures and controls once, and keeps touch targets at 48 px`, async () => {
+      const { page } = await openPhone(stack, viewport, options);
+      const { findings, screens, audit } = auditor(page);
 
       await control(stack.service).fault({ kind: "error500", path: "action=list" });
       await page.goto(stack.webUrl + "/list");
@@ -392,9 +400,10 @@ describe("accessibility audit", () => {
       await audit("tests list, error panel");
       await (await onScreen(page.getByRole("button", { name: "Actualiser" }))).click();
       const card = await onScreen(page.getByTestId("test-card-812"));
-      const cardPicture = (await card.locator("img").getAttribute("alt")) ?? "";
-      assert.notEqual(cardPicture, "");
-      assert.ok((await audit("tests list")).images.includes(cardPicture), "the card's picture is not exposed with its name");
+      // Named once, by the title; its picture, which would only repeat it, is decorative.
+      assert.equal(await card.getAttribute("aria-label"), await card.innerText());
+      assert.equal(await card.locator("img").getAttribute("alt"), "");
+      assert.ok(!(await audit("tests list")).images.includes(await card.innerText()), "the card's picture is heard with the card's name");
 
       await page.getByRole("tab", { name: "Recherche" }).click();
       await onScreen(page.getByText(HINT));
@@ -415,6 +424,8 @@ describe("accessibility audit", () => {
       await page.getByRole("tab", { name: "Informations" }).click();
       await page.getByRole("heading", { name: "Se connecter" }).waitFor();
       await audit("information, signed out");
+      // Below the fold at twice the text size: scrolled to, as a reader would.
+      await scrolledTo(page.getByRole("button", { name: "Se connecter" }));
       await signIn(page, DEMO.user, "mauvais-mot");
       await onScreen(page.getByText("Identifiant ou mot de passe incorrect"));
       await audit("information, sign-in refused");
@@ -435,9 +446,9 @@ describe("accessibility audit", () => {
       await page.context().close();
     });
 
-    test(`signed in, ${width}: every screen passes axe, names its pictures, controls and sliders once, and keeps touch targets at 48 px`, async (t) => {
-      const { page } = await openPhone(stack, viewport);
-      const { findings, screens, audit } = auditor(page, t);
+    test(`signed in, ${width}: every screen passes axe, names its pictures, controls and sliders once, and keeps touch targets at 48 px`, async () => {
+      const { page } = await openPhone(stack, viewport, options);
+      const { findings, screens, audit } = auditor(page);
       const groups = detail.data.test_groups;
 
       await page.goto(stack.webUrl + "/list/detail/812");
@@ -474,7 +485,7 @@ describe("accessibility audit", () => {
       assert.ok(product, `${rowId} is not in the service's ranking`);
       await row.click();
       await page.waitForURL((url) => url.pathname === `/list/detail/812/items/${product.id}`);
-      await onScreen(page.getByText("Note finale"));
+      await scrolledTo(page.getByText("Note finale"));
       assert.ok((await audit("test, product detail")).images.includes(product.title), "the product's picture is not named");
 
       await page.goBack();
@@ -523,7 +534,7 @@ describe("accessibility audit", () => {
 
       await control(stack.service).refuse(DEMO.user);
       await page.goto(stack.webUrl + "/list/detail/812");
-      await onScreen(page.getByText("Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter."));
+      await scrolledTo(page.getByText("Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter."));
       await audit("test, gate after a refusal");
 
       assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, useWindowDimensions, View, type ScrollView } from "react-native";
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ScrollView } from "react-native";
 
 import { COLORS } from "@/config";
 import { CardBlock, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
@@ -40,7 +40,15 @@ export function SignInGate() {
     <KeyboardDismissSurface>
       <View style={[styles.page, compact && styles.pageCompact]}>
         <CardBlock style={[styles.card, compact && styles.cardCompact]}>
-          <FormScrollView ref={texts} style={styles.texts} contentContainerStyle={styles.textsContent}>
+          <FormScrollView
+            ref={texts}
+            style={styles.texts}
+            contentContainerStyle={styles.textsContent}
+            // The texts hold no control: where they scroll (a large text size), the browser's
+            // keyboard scrolls them only once they can take the focus themselves. Told as soon as
+            // they are drawn, not once measured. Android's reader scrolls them by its own gestures.
+            focusable={Platform.OS === "web"}
+          >
             {title !== undefined && <Text style={styles.test}>{title}</Text>}
             <Text style={styles.title}>Vous devez être connecté pour voir les détails du test</Text>
             <Text style={styles.subtitle}>Veuillez vous connecter pour continuer.</Text>

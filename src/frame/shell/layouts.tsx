@@ -1,8 +1,8 @@
 import { Stack, Tabs, useNavigation, useNavigationContainerRef } from "expo-router";
 import { BottomTabBar } from "expo-router/js-tabs";
-import { HeaderBackButton, useRoute } from "expo-router/react-navigation";
-import { useCallback, type ComponentProps, type ComponentType } from "react";
-import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from "react-native";
+import { getHeaderTitle, Header, HeaderBackButton, useRoute } from "expo-router/react-navigation";
+import { useCallback, type ComponentProps, type ComponentType, type ReactNode } from "react";
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
 
@@ -34,7 +34,41 @@ const bottomTabLabel = ({ color, children, position }: { color: ColorValue; chil
 );
 
 const StillBottomTabBar = stillTabBar(BottomTabBar as ComponentType<TabBarProps>);
-const bottomTabBar = (props: TabBarProps) => <StillBottomTabBar {...props} />;
+// A landmark of its own, as the header and the screen's content are: a screen reader's reader
+// goes from one to the next, and nothing on the page stands outside them.
+const bottomTabBar = (props: TabBarProps) => (
+  <View role="navigation">
+    <StillBottomTabBar {...props} />
+  </View>
+);
+
+/** What a tab's stack lays each of its screens in: the page's main landmark, beside the header and the tabs. */
+const mainLandmark = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.main}>
+    {children}
+  </View>
+);
+
+type HeaderOptions = Pick<ComponentProps<typeof Header>, "headerLeft" | "headerTitle" | "headerTitleAlign">;
+
+/**
+ * In the browser, the stack's header in a banner landmark: the navigator's own header, drawn
+ * as the navigator draws it, inside it. Android keeps its native header.
+ */
+const bannerHeader =
+  Platform.OS === "web"
+    ? ({ back, options, route }: { back?: { title: string | undefined; href: string | undefined }; options: HeaderOptions & { title?: string }; route: { name: string } }) => (
+        <View role="banner">
+          <Header
+            back={back}
+            title={getHeaderTitle(options, route.name)}
+            headerLeft={options.headerLeft}
+            headerTitle={options.headerTitle}
+            headerTitleAlign={options.headerTitleAlign}
+          />
+        </View>
+      )
+    : undefined;
 
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
@@ -149,7 +183,7 @@ export function TabStackLayout({ origin }: { origin: Origin }) {
   const besideBack = headerLogoLayout(width, true);
   return (
     <OriginContext.Provider value={origin}>
-      <Stack screenOptions={{ headerBackTitle: "Retour" }}>
+      <Stack screenOptions={{ headerBackTitle: "Retour", header: bannerHeader }} screenLayout={mainLandmark}>
         <Stack.Screen
           name="index"
           options={{ title: TAB_STACKS[origin].indexTitle, headerTitle: () => <LogoSVG width={alone.width} />, headerTitleAlign: alone.align }}
@@ -171,13 +205,14 @@ export function TabStackLayout({ origin }: { origin: Origin }) {
 
 export function InfoTabLayout() {
   return (
-    <Stack screenOptions={{ headerBackTitle: "Retour" }}>
+    <Stack screenOptions={{ headerBackTitle: "Retour" }} screenLayout={mainLandmark}>
       <Stack.Screen name="index" options={{ headerShown: false, title: "Informations" }} />
     </Stack>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   labelBelow: { fontSize: 10, fontWeight: "500", textAlign: "center" },
   labelBeside: { fontSize: 13, fontWeight: "500", marginStart: 5, marginEnd: 12 },
 });
