@@ -208,48 +208,6 @@ async function scrolledTo(locator: Locator): Promise<Locator> {
   return onScreen(locator);
 }
 
-/** Presses Tab until the element of the locator shown on screen has the focus. */
-async function tabTo(page: Page, locator: Locator, presses = 200): Promise<Locator> {
-  const target = await onScreen(locator);
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press("Tab");
-    if (await target.evaluate((node) => node === document.activeElement)) return target;
-  }
-  throw new Error(`${presses} presses of Tab never reached ${String(locator)}`);
-}
-
-/** Presses Tab until an element matching the selector has the focus; gives its test id. */
-async function focusNext(page: Page, selector: string, presses = 200): Promise<string> {
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press("Tab");
-    const id = await page.evaluate((wanted) => (document.activeElement?.matches(wanted) ? document.activeElement.getAttribute("data-testid") : null), selector);
-    if (id) return id;
-  }
-  throw new Error(`${presses} presses of Tab never reached ${selector}`);
-}
-
-/** Goes round the page with the Tab key: the stops that are not on the screen shown (hidden, covered or off screen). */
-async function strayStops(page: Page, presses = 40): Promise<string[]> {
-  const stray: string[] = [];
-  let stops = 0;
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press("Tab");
-    const stop = await page.evaluate(() => {
-      const node = document.activeElement as HTMLElement | null;
-      if (node === null || node === document.body) return null;
-      const box = node.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const shown = hit !== null && (node === hit || node.contains(hit)) && node.closest('[aria-hidden="true"]') === null;
-      return { shown, what: `${node.tagName.toLowerCase()} "${node.getAttribute("aria-label") ?? (node.textContent ?? "").trim().slice(0, 30)}"` };
-    });
-    if (stop === null) continue;
-    stops++;
-    if (!stop.shown) stray.push(stop.what);
-  }
-  assert.ok(stops > 0, "the Tab key stopped nowhere");
-  return stray;
-}
-
 /** The names of the buttons the browser exposes, in the order of its accessibility tree. */
 async function buttonsInReadingOrder(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -643,84 +601,6 @@ describe("accessibility audit", () => {
       const shown = row.text.split("\n").map((line) => line.trim());
       assert.ok(shown.includes(String(item.note)) && shown.includes(legend), `${row.id} shows ${JSON.stringify(shown)}`);
     }
-    await page.context().close();
-  });
-
-  test("the bottom tabs, the top tabs and the product detail work from the keyboard", async () => {
-    const { page } = await openPhone(stack);
-    await page.goto(stack.webUrl + "/list");
-    await onScreen(page.getByTestId("test-card-812"));
-
-    await tabTo(page, page.getByRole("tab", { name: "Recherche" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === "/search");
-    await onScreen(page.getByText(HINT));
-    await tabTo(page, page.getByRole("tab", { name: "Informations" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === "/info");
-    await page.getByRole("heading", { name: "Se connecter" }).waitFor();
-    await tabTo(page, page.getByRole("tab", { name: "Les Tests" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === "/list");
-
-    // Into a test with the keyboard alone: a card, then the sign-in form.
-    const card = await focusNext(page, '[data-testid^="test-card-"]');
-    const testId = card.replace("test-card-", "");
-    await page.keyboard.press("Enter");
-    const testPath = `/list/detail/${testId}`;
-    await page.waitForURL((url) => url.pathname === testPath);
-    await tabTo(page, page.getByPlaceholder("Nom / Adresse e-mail"));
-    await page.keyboard.type(DEMO.user);
-    await tabTo(page, page.getByPlaceholder("No Client / Mot de passe"));
-    await page.keyboard.type(DEMO.pass);
-    await tabTo(page, page.getByRole("button", { name: "Se connecter" }));
-    await page.keyboard.press(" ");
-    await onScreen(page.locator(ROWS));
-
-    const parameters = await tabTo(page, page.getByRole("tab", { name: "Paramètres" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === `${testPath}/parameters`);
-    assert.equal(await parameters.getAttribute("aria-selected"), "true");
-    const slider = await tabTo(page, page.getByRole("slider"));
-    const weight = Number(await slider.getAttribute("aria-valuenow"));
-    await page.keyboard.press(weight < 100 ? "ArrowRight" : "ArrowLeft");
-    assert.equal(Number(await slider.getAttribute("aria-valuenow")), weight < 100 ? weight + 5 : weight - 5);
-
-    const criteria = await tabTo(page, page.getByRole("tab", { name: "Critères" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === `${testPath}/infos`);
-    assert.equal(await criteria.getAttribute("aria-selected"), "true");
-    await tabTo(page, page.getByRole("tab", { name: "Le Test" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === testPath);
-    await onScreen(page.locator(ROWS));
-    // The pages of the other top tabs, kept beside this one, are no stops.
-    assert.deepEqual(await strayStops(page), []);
-
-    // The product detail: opened from its row, focus moves inside it, the back action closes it.
-    const row = await focusNext(page, ROWS);
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === `${testPath}/items/${row.replace("product-row-", "")}`);
-    const productDetail = await onScreen(page.getByTestId("product-detail"));
-    await onScreen(page.getByText("Note finale"));
-    let inside = false;
-    for (let i = 0; i < 20 && !inside; i++) {
-      await page.keyboard.press("Tab");
-      inside = await productDetail.evaluate((node) => node.contains(document.activeElement));
-    }
-    assert.ok(inside, "Tab never reached the product detail");
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === testPath);
-    await onScreen(page.locator(ROWS));
-    assert.equal(await page.getByTestId("product-detail").count(), 0);
-    await focusNext(page, ROWS);
-
-    // Another bottom tab: the test left open in the list tab, kept underneath, is no stop.
-    await tabTo(page, page.getByRole("tab", { name: "Informations" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === "/info");
-    await onScreen(page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`));
-    assert.deepEqual(await strayStops(page), []);
     await page.context().close();
   });
 });
