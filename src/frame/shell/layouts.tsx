@@ -45,7 +45,6 @@ const bottomTabBar = (props: TabBarProps) => (
   </View>
 );
 
-
 type HeaderOptions = Pick<ComponentProps<typeof Header>, "headerLeft" | "headerTitle" | "headerTitleAlign">;
 
 /**
