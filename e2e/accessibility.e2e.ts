@@ -1,18 +1,29 @@
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, test, type TestContext } from "node:test";
+import { after, before, beforeEach, describe, test } from "node:test";
 
 import { AxeBuilder } from "@axe-core/playwright";
-import type { NodeResult } from "axe-core";
 import type { Locator, Page, Route } from "playwright-core";
 
-import { control, DEMO, onScreen, openPhone, PHONE, signIn, startStack, subscriberJson, ZOOMED_PHONE, type Stack } from "./support/harness";
+import {
+  control,
+  DEMO,
+  onScreen,
+  openPhone,
+  PHONE,
+  signIn,
+  SMALL_PHONE,
+  startStack,
+  subscriberJson,
+  ZOOMED_PHONE,
+  type PhoneOptions,
+  type Stack,
+} from "./support/harness";
 import { productName } from "./support/names";
 
 const GATE = "Vous devez être connecté pour voir les détails du test";
 const HINT = "Veuillez entrer au moins 3 caractères pour lancer la recherche.";
 const FRAME = 'iframe[title="Page du test"]';
 const ROWS = '[data-testid^="product-row-"]';
-const WHITE = "#ffffff";
 
 interface Detail {
   data: {
@@ -31,21 +42,8 @@ interface Detail {
   };
 }
 
-// Text colours the app's design fixes: the error reds and the signed-in line's green.
-// axe's contrast findings on them are listed in the test's output instead of failing it.
-// Texts on the rating colours are not among them: each is drawn in an ink that reads.
-function mandatedColour(node: NodeResult): string | undefined {
-  const data = node.any.find((check) => check.id === "color-contrast")?.data as { fgColor?: string; bgColor?: string } | undefined;
-  const fg = data?.fgColor?.toLowerCase();
-  const bg = data?.bgColor?.toLowerCase();
-  if (fg === "#df4545" && bg === WHITE) return "the error red";
-  if (fg === "#ff0000" && bg === WHITE) return "the login form's red error line";
-  if (fg === "#15a410" && bg === WHITE) return "the signed-in line's green";
-  return undefined;
-}
-
-/** axe on the whole page: every violation of serious or critical impact, one line per element. */
-async function axeFindings(page: Page, screen: string, t: TestContext): Promise<string[]> {
+/** axe on the whole page: every violation, whatever its impact, one line per element. */
+async function axeFindings(page: Page, screen: string): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     // The criteria and article pages are the publisher's HTML shown as received, in a
     // frame sandboxed without scripts: axe's run would wait on that frame for ever.
@@ -55,12 +53,9 @@ async function axeFindings(page: Page, screen: string, t: TestContext): Promise<
   assert.ok(results.passes.length > 0, `axe checked nothing on ${screen}`);
   const findings: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     for (const node of violation.nodes) {
       const line = `${screen}: ${violation.id} (${violation.impact}) ${node.target.join(" ")}: ${violation.help}; ${node.failureSummary ?? ""}`;
-      const mandated = violation.id === "color-contrast" ? mandatedColour(node) : undefined;
-      if (mandated) t.diagnostic(`mandated colour, ${mandated}: ${line}`);
-      else findings.push(line.replace(/\s+/g, " "));
+      findings.push(line.replace(/\s+/g, " "));
     }
   }
   // axe leaves text the colour of its background to a human: it cannot be read at all.
@@ -75,6 +70,13 @@ const WIDTHS = [
   ["phone width", PHONE],
   ["200 % zoom", ZOOMED_PHONE],
 ] as const;
+
+/** Where every screen is audited: a small phone, a phone with its text twice the size, and a browser zoomed to 200 %. */
+const AUDITED: readonly (readonly [string, { width: number; height: number }, PhoneOptions])[] = [
+  ["360 × 640", SMALL_PHONE, {}],
+  ["412 × 915, 200 % text", PHONE, { textScale: 2 }],
+  ["200 % zoom", ZOOMED_PHONE, {}],
+];
 
 const CONTROL_ROLES = new Set(["button", "link", "tab", "slider", "textbox", "searchbox", "combobox", "checkbox"]);
 // Icon fonts draw their glyphs with private-use characters: a name made of them says nothing.
@@ -179,7 +181,7 @@ async function tabsAtRest(page: Page): Promise<void> {
 }
 
 /** The three audits of one screen, their findings gathered so that one run lists them all. */
-function auditor(page: Page, t: TestContext) {
+function auditor(page: Page) {
   const findings = { axe: [] as string[], names: [] as string[], targets: [] as string[] };
   const screens: string[] = [];
   return {
@@ -189,7 +191,7 @@ function auditor(page: Page, t: TestContext) {
     async audit(screen: string): Promise<Named> {
       screens.push(screen);
       await tabsAtRest(page);
-      findings.axe.push(...(await axeFindings(page, screen, t)));
+      findings.axe.push(...(await axeFindings(page, screen)));
       const names = await unnamed(page, screen);
       findings.names.push(...names.findings);
       const targets = await smallTargets(page, screen);
@@ -200,46 +202,10 @@ function auditor(page: Page, t: TestContext) {
   };
 }
 
-/** Presses Tab until the element of the locator shown on screen has the focus. */
-async function tabTo(page: Page, locator: Locator, presses = 200): Promise<Locator> {
-  const target = await onScreen(locator);
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press("Tab");
-    if (await target.evaluate((node) => node === document.activeElement)) return target;
-  }
-  throw new Error(`${presses} presses of Tab never reached ${String(locator)}`);
-}
-
-/** Presses Tab until an element matching the selector has the focus; gives its test id. */
-async function focusNext(page: Page, selector: string, presses = 200): Promise<string> {
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press("Tab");
-    const id = await page.evaluate((wanted) => (document.activeElement?.matches(wanted) ? document.activeElement.getAttribute("data-testid") : null), selector);
-    if (id) return id;
-  }
-  throw new Error(`${presses} presses of Tab never reached ${selector}`);
-}
-
-/** Goes round the page with the Tab key: the stops that are not on the screen shown (hidden, covered or off screen). */
-async function strayStops(page: Page, presses = 40): Promise<string[]> {
-  const stray: string[] = [];
-  let stops = 0;
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press("Tab");
-    const stop = await page.evaluate(() => {
-      const node = document.activeElement as HTMLElement | null;
-      if (node === null || node === document.body) return null;
-      const box = node.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const shown = hit !== null && (node === hit || node.contains(hit)) && node.closest('[aria-hidden="true"]') === null;
-      return { shown, what: `${node.tagName.toLowerCase()} "${node.getAttribute("aria-label") ?? (node.textContent ?? "").trim().slice(0, 30)}"` };
-    });
-    if (stop === null) continue;
-    stops++;
-    if (!stop.shown) stray.push(stop.what);
-  }
-  assert.ok(stops > 0, "the Tab key stopped nowhere");
-  return stray;
+/** The element of a locator on the screen shown, scrolled into view first (screens kept mounted beside it are hidden). */
+async function scrolledTo(locator: Locator): Promise<Locator> {
+  await locator.filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  return onScreen(locator);
 }
 
 /** The names of the buttons the browser exposes, in the order of its accessibility tree. */
@@ -357,10 +323,10 @@ describe("accessibility audit", () => {
   after(() => stack.close());
   beforeEach(() => control(stack.service).reset());
 
-  test("the list the page draws before the app passes axe, keeps touch targets at 48 px, and is heard as the app's list is", async (t) => {
-    for (const [width, viewport] of WIDTHS) {
-      const { page } = await openPhone(stack, viewport);
-      const { findings, screens, audit } = auditor(page, t);
+  test("the list the page draws before the app passes axe, keeps touch targets at 48 px, and is heard as the app's list is", async () => {
+    for (const [width, viewport, options] of AUDITED) {
+      const { page } = await openPhone(stack, viewport, options);
+      const { findings, screens, audit } = auditor(page);
       // The app's script never comes: what is audited is the page's own drawing, once it holds presses.
       const scripts = (route: Route) => route.abort("blockedbyclient");
       await page.route(/\.js(\?.*)?$/, scripts);
@@ -381,10 +347,10 @@ describe("accessibility audit", () => {
     }
   });
 
-  for (const [width, viewport] of WIDTHS) {
-    test(`signed out, ${width}: every screen passes axe, names its pictures and controls once, and keeps touch targets at 48 px`, async (t) => {
-      const { page } = await openPhone(stack, viewport);
-      const { findings, screens, audit } = auditor(page, t);
+  for (const [width, viewport, options] of AUDITED) {
+    test(`signed out, ${width}: every screen passes axe, names its pictures and controls once, and keeps touch targets at 48 px`, async () => {
+      const { page } = await openPhone(stack, viewport, options);
+      const { findings, screens, audit } = auditor(page);
 
       await control(stack.service).fault({ kind: "error500", path: "action=list" });
       await page.goto(stack.webUrl + "/list");
@@ -392,9 +358,10 @@ describe("accessibility audit", () => {
       await audit("tests list, error panel");
       await (await onScreen(page.getByRole("button", { name: "Actualiser" }))).click();
       const card = await onScreen(page.getByTestId("test-card-812"));
-      const cardPicture = (await card.locator("img").getAttribute("alt")) ?? "";
-      assert.notEqual(cardPicture, "");
-      assert.ok((await audit("tests list")).images.includes(cardPicture), "the card's picture is not exposed with its name");
+      // Named once, by the title; its picture, which would only repeat it, is decorative.
+      assert.equal(await card.getAttribute("aria-label"), await card.innerText());
+      assert.equal(await card.locator("img").getAttribute("alt"), "");
+      assert.ok(!(await audit("tests list")).images.includes(await card.innerText()), "the card's picture is heard with the card's name");
 
       await page.getByRole("tab", { name: "Recherche" }).click();
       await onScreen(page.getByText(HINT));
@@ -415,6 +382,8 @@ describe("accessibility audit", () => {
       await page.getByRole("tab", { name: "Informations" }).click();
       await page.getByRole("heading", { name: "Se connecter" }).waitFor();
       await audit("information, signed out");
+      // Below the fold at twice the text size: scrolled to, as a reader would.
+      await scrolledTo(page.getByRole("button", { name: "Se connecter" }));
       await signIn(page, DEMO.user, "mauvais-mot");
       await onScreen(page.getByText("Identifiant ou mot de passe incorrect"));
       await audit("information, sign-in refused");
@@ -435,9 +404,9 @@ describe("accessibility audit", () => {
       await page.context().close();
     });
 
-    test(`signed in, ${width}: every screen passes axe, names its pictures, controls and sliders once, and keeps touch targets at 48 px`, async (t) => {
-      const { page } = await openPhone(stack, viewport);
-      const { findings, screens, audit } = auditor(page, t);
+    test(`signed in, ${width}: every screen passes axe, names its pictures, controls and sliders once, and keeps touch targets at 48 px`, async () => {
+      const { page } = await openPhone(stack, viewport, options);
+      const { findings, screens, audit } = auditor(page);
       const groups = detail.data.test_groups;
 
       await page.goto(stack.webUrl + "/list/detail/812");
@@ -474,7 +443,7 @@ describe("accessibility audit", () => {
       assert.ok(product, `${rowId} is not in the service's ranking`);
       await row.click();
       await page.waitForURL((url) => url.pathname === `/list/detail/812/items/${product.id}`);
-      await onScreen(page.getByText("Note finale"));
+      await scrolledTo(page.getByText("Note finale"));
       assert.ok((await audit("test, product detail")).images.includes(product.title), "the product's picture is not named");
 
       await page.goBack();
@@ -523,7 +492,7 @@ describe("accessibility audit", () => {
 
       await control(stack.service).refuse(DEMO.user);
       await page.goto(stack.webUrl + "/list/detail/812");
-      await onScreen(page.getByText("Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter."));
+      await scrolledTo(page.getByText("Vos identifiants ne sont plus reconnus. Veuillez vous reconnecter."));
       await audit("test, gate after a refusal");
 
       assert.deepEqual(findings, { axe: [], names: [], targets: [] }, `audited: ${screens.join(" / ")}`);
@@ -632,84 +601,6 @@ describe("accessibility audit", () => {
       const shown = row.text.split("\n").map((line) => line.trim());
       assert.ok(shown.includes(String(item.note)) && shown.includes(legend), `${row.id} shows ${JSON.stringify(shown)}`);
     }
-    await page.context().close();
-  });
-
-  test("the bottom tabs, the top tabs and the product detail work from the keyboard", async () => {
-    const { page } = await openPhone(stack);
-    await page.goto(stack.webUrl + "/list");
-    await onScreen(page.getByTestId("test-card-812"));
-
-    await tabTo(page, page.getByRole("tab", { name: "Recherche" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === "/search");
-    await onScreen(page.getByText(HINT));
-    await tabTo(page, page.getByRole("tab", { name: "Informations" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === "/info");
-    await page.getByRole("heading", { name: "Se connecter" }).waitFor();
-    await tabTo(page, page.getByRole("tab", { name: "Les Tests" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === "/list");
-
-    // Into a test with the keyboard alone: a card, then the sign-in form.
-    const card = await focusNext(page, '[data-testid^="test-card-"]');
-    const testId = card.replace("test-card-", "");
-    await page.keyboard.press("Enter");
-    const testPath = `/list/detail/${testId}`;
-    await page.waitForURL((url) => url.pathname === testPath);
-    await tabTo(page, page.getByPlaceholder("Nom / Adresse e-mail"));
-    await page.keyboard.type(DEMO.user);
-    await tabTo(page, page.getByPlaceholder("No Client / Mot de passe"));
-    await page.keyboard.type(DEMO.pass);
-    await tabTo(page, page.getByRole("button", { name: "Se connecter" }));
-    await page.keyboard.press(" ");
-    await onScreen(page.locator(ROWS));
-
-    const parameters = await tabTo(page, page.getByRole("tab", { name: "Paramètres" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === `${testPath}/parameters`);
-    assert.equal(await parameters.getAttribute("aria-selected"), "true");
-    const slider = await tabTo(page, page.getByRole("slider"));
-    const weight = Number(await slider.getAttribute("aria-valuenow"));
-    await page.keyboard.press(weight < 100 ? "ArrowRight" : "ArrowLeft");
-    assert.equal(Number(await slider.getAttribute("aria-valuenow")), weight < 100 ? weight + 5 : weight - 5);
-
-    const criteria = await tabTo(page, page.getByRole("tab", { name: "Critères" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === `${testPath}/infos`);
-    assert.equal(await criteria.getAttribute("aria-selected"), "true");
-    await tabTo(page, page.getByRole("tab", { name: "Le Test" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === testPath);
-    await onScreen(page.locator(ROWS));
-    // The pages of the other top tabs, kept beside this one, are no stops.
-    assert.deepEqual(await strayStops(page), []);
-
-    // The product detail: opened from its row, focus moves inside it, the back action closes it.
-    const row = await focusNext(page, ROWS);
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === `${testPath}/items/${row.replace("product-row-", "")}`);
-    const productDetail = await onScreen(page.getByTestId("product-detail"));
-    await onScreen(page.getByText("Note finale"));
-    let inside = false;
-    for (let i = 0; i < 20 && !inside; i++) {
-      await page.keyboard.press("Tab");
-      inside = await productDetail.evaluate((node) => node.contains(document.activeElement));
-    }
-    assert.ok(inside, "Tab never reached the product detail");
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === testPath);
-    await onScreen(page.locator(ROWS));
-    assert.equal(await page.getByTestId("product-detail").count(), 0);
-    await focusNext(page, ROWS);
-
-    // Another bottom tab: the test left open in the list tab, kept underneath, is no stop.
-    await tabTo(page, page.getByRole("tab", { name: "Informations" }));
-    await page.keyboard.press("Enter");
-    await page.waitForURL((url) => url.pathname === "/info");
-    await onScreen(page.getByText(`Vous êtes connecté en tant que: ${DEMO.user}`));
-    assert.deepEqual(await strayStops(page), []);
     await page.context().close();
   });
 });

@@ -29,6 +29,14 @@ export const COLORS = {
   SIGNED_IN: "#15a410ff",
   /** A test card while pressed. */
   PRESSED: "#c1caebff",
+  // The three text colours above fall under 4.5 : 1 on white: each is drawn in its own hue,
+  // darkened just enough to reach it (contrast.test.ts computes each).
+  /** ERROR_TEXT as it is drawn: an error panel, the sign-in gate's line, the weights' total. */
+  ERROR_INK: "#d44242",
+  /** LOGIN_ERROR as it is drawn. */
+  LOGIN_ERROR_INK: "#ee0000",
+  /** SIGNED_IN as it is drawn. */
+  SIGNED_IN_INK: "#12890d",
   "tres_bon-title": "#67b86c",
   "tres_bon-body": "#bddbb9",
   "tres-bon-title": "#67b86c",

@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react-native";
 import { Linking, PixelRatio, ScrollView, StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
-import { CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
+import { COLORS, CONTACT_EMAIL, ORLAVIE_DOMAIN, VERMELIN_DOMAIN } from "@/config";
 import { Icon } from "@/frame/kit/Icon";
 import { FakeTransport } from "@/testing/fakeTransport";
 import { MemoryStore } from "@/testing/memoryStore";
@@ -110,7 +110,7 @@ describe("information screen", () => {
       await settle();
 
       const line = signedInLine("  Jean  Dupont ");
-      expect(styleOf(line)).toMatchObject({ color: "#15a410ff", fontWeight: "bold", textAlign: "center" });
+      expect(styleOf(line)).toMatchObject({ color: COLORS.SIGNED_IN_INK, fontWeight: "bold", textAlign: "center" });
       expect(screen.queryByRole("header", { name: "Se connecter" })).toBeNull();
       expect(screen.queryByPlaceholderText(IDENTIFIER)).toBeNull();
       expect(store.entries.get("auth_user")).toBe("  Jean  Dupont ");

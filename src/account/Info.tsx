@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
   text: { color: COLORS.BLACK, fontSize: TEXT_SIZE },
   bold: { fontWeight: "bold" },
   italic: { fontStyle: "italic" },
-  signedIn: { color: COLORS.SIGNED_IN, fontSize: TEXT_SIZE, fontWeight: "bold", textAlign: "center" },
+  signedIn: { color: COLORS.SIGNED_IN_INK, fontSize: TEXT_SIZE, fontWeight: "bold", textAlign: "center" },
 });

@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: "row", alignItems: "flex-end", gap: 8 },
   fieldBeside: { flex: 1 },
   buttonBeside: { width: 170 },
-  errorLine: { color: COLORS.LOGIN_ERROR },
+  errorLine: { color: COLORS.LOGIN_ERROR_INK },
   notice: { fontStyle: "italic" },
 });

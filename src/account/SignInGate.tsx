@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, useWindowDimensions, View, type ScrollView } from "react-native";
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ScrollView } from "react-native";
 
 import { COLORS } from "@/config";
 import { CardBlock, FormScrollView, KeyboardDismissSurface } from "@/frame/ScreenStatusPanels";
@@ -40,7 +40,15 @@ export function SignInGate() {
     <KeyboardDismissSurface>
       <View style={[styles.page, compact && styles.pageCompact]}>
         <CardBlock style={[styles.card, compact && styles.cardCompact]}>
-          <FormScrollView ref={texts} style={styles.texts} contentContainerStyle={styles.textsContent}>
+          <FormScrollView
+            ref={texts}
+            style={styles.texts}
+            contentContainerStyle={styles.textsContent}
+            // The texts hold no control: where they scroll (a large text size), the browser's
+            // keyboard scrolls them only once they can take the focus themselves. Told as soon as
+            // they are drawn, not once measured. Android's reader scrolls them by its own gestures.
+            focusable={Platform.OS === "web"}
+          >
             {/* First, so that a long name at a large text size never scrolls it out of sight. */}
             <Text style={styles.title}>Vous devez être connecté pour voir les détails du test</Text>
             {title !== undefined && <Text style={styles.test}>{title}</Text>}
@@ -71,7 +79,7 @@ const styles = StyleSheet.create({
   texts: { flexGrow: 0, flexShrink: 1 },
   textsContent: { gap: 8 },
   test: { color: COLORS.BLACK, fontSize: 18, fontWeight: "bold", textAlign: "center" },
-  title: { color: COLORS.ERROR_TEXT, fontSize: 20, textAlign: "center" },
+  title: { color: COLORS.ERROR_INK, fontSize: 20, textAlign: "center" },
   subtitle: { textAlign: "center", marginBottom: 8 },
   refused: { textAlign: "center", fontWeight: "bold", marginBottom: 8 },
   // The form's height at the browser's 1× text size (two fields, the button, their gaps), so

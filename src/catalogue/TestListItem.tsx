@@ -37,7 +37,8 @@ export const TestListItem = memo(function TestListItem({
   const id = textOf(item.id);
   const title = textOf(item.title);
   const picture = textOf(item.image_product_url);
-  const pictureText = title || "Image du produit";
+  // An untitled card is still named: by what it shows.
+  const name = title || "Image du produit";
   // A test without an id cannot be opened: it is shown, but does not react.
   const openable = id !== "";
 
@@ -46,8 +47,8 @@ export const TestListItem = memo(function TestListItem({
       ref={card}
       testID={openable ? `test-card-${id}` : undefined}
       accessibilityRole="button"
-      // The picture's text is the title: the card is named once, not by both.
-      accessibilityLabel={pictureText}
+      // Named once, by the title: its picture is decorative.
+      accessibilityLabel={name}
       accessibilityState={{ disabled: !openable }}
       disabled={!openable}
       onPress={() => openTest(originOf(from), id)}
@@ -55,7 +56,7 @@ export const TestListItem = memo(function TestListItem({
     >
       <View style={styles.picture}>
         {showPicture && picture !== "" && (
-          <TestCardPicture uri={picture} label={pictureText} style={styles.picture} />
+          <TestCardPicture uri={picture} style={styles.picture} />
         )}
       </View>
       <Text style={styles.title}>{title}</Text>

@@ -65,12 +65,14 @@ describe("tests list", () => {
     expect(screen.queryByText("Chargement")).toBeNull();
   });
 
-  it("names each card once and its picture by the title, an untitled one generically; a test without id is shown without opening", async () => {
+  it("names each card once, by its title, an untitled one generically, its picture left unheard; a test without id is shown without opening", async () => {
     const { app, transport } = renderList();
     await act(async () => void transport.reply(catalogue));
-    const pictures = screen.UNSAFE_getAllByType(Image).map((picture) => picture.props.accessibilityLabel);
-    expect(pictures).toEqual(["Lave-linge hublot", "Image du produit"]);
-    // The card's name is not the picture's text followed by the title's.
+    const pictures = screen.UNSAFE_getAllByType(Image).map(({ props }) => [props.accessible, props.importantForAccessibility, props.accessibilityLabel, props.alt]);
+    expect(pictures).toEqual([
+      [false, "no", undefined, ""],
+      [false, "no", undefined, ""],
+    ]);
     expect(screen.getByTestId("test-card-12").props.accessibilityLabel).toBe("Lave-linge hublot");
     expect(screen.getByTestId("test-card-13").props.accessibilityLabel).toBe("Image du produit");
     const orphan = screen.getByText("Test sans identifiant");

@@ -10,7 +10,8 @@ export function NotFound() {
   return (
     <ScreenContainer edges={["top", "left", "right", "bottom"]}>
       <Stack.Screen options={{ headerShown: false, title: "Page introuvable" }} />
-      <View style={styles.centred}>
+      {/* A page of its own, outside the tabs: all of it the page's main landmark. */}
+      <View style={styles.centred} role="main">
         <Text style={styles.title} accessibilityRole="header">
           Page introuvable
         </Text>

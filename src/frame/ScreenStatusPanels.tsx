@@ -266,6 +266,6 @@ const styles = StyleSheet.create({
   },
   errorPanel: { margin: 16 },
   errorCard: { alignItems: "center" },
-  errorText: { color: COLORS.ERROR_TEXT, fontSize: 16, textAlign: "center" },
+  errorText: { color: COLORS.ERROR_INK, fontSize: 16, textAlign: "center" },
   goneText: { color: COLORS.BLACK, fontSize: 16, textAlign: "center" },
 });

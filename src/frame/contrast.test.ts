@@ -3,6 +3,19 @@ import { COLORS } from "@/config";
 import { contrastRatio, isLargeText, luminance, neededRatio } from "./contrast";
 import { inkOn } from "./RatingPalette";
 
+/** The channels of a colour written "#rrggbb…", 0–255. */
+const rgb = (colour: string) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+
+/** A colour's hue, in degrees. */
+function hue(colour: string): number {
+  const [r, g, b] = rgb(colour);
+  const max = Math.max(r, g, b);
+  const spread = max - Math.min(r, g, b);
+  if (spread === 0) return 0;
+  const turn = max === r ? (g - b) / spread : max === g ? (b - r) / spread + 2 : (r - g) / spread + 4;
+  return (turn * 60 + 360) % 360;
+}
+
 const RATING_FILLS = Object.entries(COLORS).filter(([key]) => key.endsWith("-title") || key.endsWith("-body"));
 
 // The sizes the ranking row, the product detail and the comparison draw on a rating colour.
@@ -78,6 +91,32 @@ describe("contrast", () => {
     for (const key of ["tres_bon-title", "bon-title", "satisfaisant-title", "peu_satisfaisant-title"] as const) {
       expect(inks(COLORS[key])).toEqual(Array(TEXTS.length).fill(COLORS.BLACK));
     }
+  });
+
+  describe.each([
+    ["the error texts", COLORS.ERROR_TEXT, COLORS.ERROR_INK],
+    // "red", as the browser draws it.
+    ["the sign-in form's error line", "#ff0000", COLORS.LOGIN_ERROR_INK],
+    ["the signed-in line", COLORS.SIGNED_IN, COLORS.SIGNED_IN_INK],
+  ])("%s: %s darkened to %s", (_name, colour, ink) => {
+    it("reaches 4.5 : 1 on white, where the colour of the table does not", () => {
+      expect(contrastRatio(colour, COLORS.WHITE)).toBeLessThan(4.5);
+      expect(contrastRatio(ink, COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it("keeps the hue, within a degree, and is darker: no channel lighter, the strongest darker", () => {
+      expect(Math.abs(hue(ink) - hue(colour))).toBeLessThan(1);
+      const [before, after] = [rgb(colour), rgb(ink)];
+      after.forEach((channel, at) => expect(channel).toBeLessThanOrEqual(before[at]));
+      expect(Math.max(...after)).toBeLessThan(Math.max(...before));
+    });
+
+    it("is darkened no further than it needs: a step lighter falls short", () => {
+      const channels = rgb(ink);
+      const top = Math.max(...channels);
+      const lighter = `#${channels.map((channel) => Math.round((channel * (top + 1)) / top).toString(16).padStart(2, "0")).join("")}`;
+      expect(contrastRatio(lighter, COLORS.WHITE)).toBeLessThan(4.5);
+    });
   });
 
   it("draws a text with no fill of its own in black: the white page beneath would swallow white", () => {

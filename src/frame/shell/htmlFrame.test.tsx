@@ -52,9 +52,10 @@ describe("the frame painted from the page's HTML", () => {
     expect([attribute(logo!, "role"), attribute(logo!, "aria-label")]).toEqual(["img", drawn.props.accessibilityLabel]);
   });
 
-  it("draws the bottom tabs in order with the app's icons, labels and tints, the tests list's chosen", () => {
-    const [bar] = inFrame("nav");
-    expect(attribute(bar!, "role")).toBe("tablist");
+  it("draws the bottom tabs in order with the app's icons, labels and tints, the tests list's chosen, in a navigation landmark", () => {
+    const [landmark] = inFrame("nav");
+    expect(attribute(landmark!, "role")).toBeUndefined();
+    const [bar] = [...elements(landmark!)].filter((element) => attribute(element, "role") === "tablist");
     const tabs = [...elements(bar!)].filter((element) => attribute(element, "class") === "html-frame-tab");
     const drawn = tabs.map((tab) => {
       const label = [...elements(tab)].find((element) => element.tagName === "span")!;

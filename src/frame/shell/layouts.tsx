@@ -1,8 +1,8 @@
 import { Stack, Tabs, useNavigation, useNavigationContainerRef } from "expo-router";
 import { BottomTabBar } from "expo-router/js-tabs";
-import { HeaderBackButton, useRoute } from "expo-router/react-navigation";
+import { getHeaderTitle, Header, HeaderBackButton, useRoute } from "expo-router/react-navigation";
 import { useCallback, type ComponentProps, type ComponentType } from "react";
-import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from "react-native";
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
 
@@ -11,8 +11,10 @@ import { COLORS } from "@/config";
 import { Icon } from "@/frame/kit/Icon";
 import { headerLogoLayout, LogoSVG } from "./LogoSVG";
 import { OriginContext } from "./OriginContext";
+import { arrivalLayout } from "./ScreenArrival";
 import { TAB_STACKS, type Origin } from "./routes";
 import { stillTabBar, type TabBarProps } from "./stillTabBar";
+import { spacePressesLinks } from "./webKeys";
 
 // In the browser react-native-screens is off unless asked for, and the tabs not shown then
 // stay laid out beneath the one shown: hidden from screen readers, yet reached by the Tab key.
@@ -34,7 +36,36 @@ const bottomTabLabel = ({ color, children, position }: { color: ColorValue; chil
 );
 
 const StillBottomTabBar = stillTabBar(BottomTabBar as ComponentType<TabBarProps>);
-const bottomTabBar = (props: TabBarProps) => <StillBottomTabBar {...props} />;
+// A landmark of its own, as the header and the screen's content are: a screen reader's reader
+// goes from one to the next, and nothing on the page stands outside them. Space presses a tab,
+// as Enter does.
+const bottomTabBar = (props: TabBarProps) => (
+  <View role="navigation" {...spacePressesLinks}>
+    <StillBottomTabBar {...props} />
+  </View>
+);
+
+type HeaderOptions = Pick<ComponentProps<typeof Header>, "headerLeft" | "headerTitle" | "headerTitleAlign">;
+
+/**
+ * In the browser, the stack's header in a banner landmark: the navigator's own header, drawn
+ * as the navigator draws it, inside it, its back control pressed by Space as by Enter. Android
+ * keeps its native header.
+ */
+const bannerHeader =
+  Platform.OS === "web"
+    ? ({ back, options, route }: { back?: { title: string | undefined; href: string | undefined }; options: HeaderOptions & { title?: string }; route: { name: string } }) => (
+        <View role="banner" {...spacePressesLinks}>
+          <Header
+            back={back}
+            title={getHeaderTitle(options, route.name)}
+            headerLeft={options.headerLeft}
+            headerTitle={options.headerTitle}
+            headerTitleAlign={options.headerTitleAlign}
+          />
+        </View>
+      )
+    : undefined;
 
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
@@ -138,6 +169,17 @@ export function keepOwnParams(own: readonly string[] = []): StackScreenListeners
 
 const tabRootListeners = keepOwnParams();
 
+const TEST_TITLE = "Détail du test";
+
+/** Each tab stack's screens, in the page's main landmark, each named by its route for the reader's arrival. */
+const TAB_STACK_LAYOUTS = {
+  list: arrivalLayout({ index: TAB_STACKS.list.indexTitle, "detail/[id]": TEST_TITLE }, { main: true }),
+  search: arrivalLayout({ index: TAB_STACKS.search.indexTitle, "detail/[id]": TEST_TITLE }, { main: true }),
+} satisfies Record<Origin, unknown>;
+
+const INFO_TITLE = "Informations";
+const infoLayout = arrivalLayout({ index: INFO_TITLE }, { main: true });
+
 /**
  * The stack of the list or the search tab: its root screen, then the tests opened from it. It
  * hands its origin to every screen it holds (useOrigin), so that each opens its paths within it.
@@ -149,7 +191,7 @@ export function TabStackLayout({ origin }: { origin: Origin }) {
   const besideBack = headerLogoLayout(width, true);
   return (
     <OriginContext.Provider value={origin}>
-      <Stack screenOptions={{ headerBackTitle: "Retour" }}>
+      <Stack screenOptions={{ headerBackTitle: "Retour", header: bannerHeader }} screenLayout={TAB_STACK_LAYOUTS[origin]}>
         <Stack.Screen
           name="index"
           options={{ title: TAB_STACKS[origin].indexTitle, headerTitle: () => <LogoSVG width={alone.width} />, headerTitleAlign: alone.align }}
@@ -158,7 +200,7 @@ export function TabStackLayout({ origin }: { origin: Origin }) {
         <Stack.Screen
           name="detail/[id]"
           options={{
-            title: "Détail du test",
+            title: TEST_TITLE,
             ...testHeader,
             headerTitle: () => <LogoSVG width={besideBack.width} />,
             headerTitleAlign: besideBack.align,
@@ -171,8 +213,8 @@ export function TabStackLayout({ origin }: { origin: Origin }) {
 
 export function InfoTabLayout() {
   return (
-    <Stack screenOptions={{ headerBackTitle: "Retour" }}>
-      <Stack.Screen name="index" options={{ headerShown: false, title: "Informations" }} />
+    <Stack screenOptions={{ headerBackTitle: "Retour" }} screenLayout={infoLayout}>
+      <Stack.Screen name="index" options={{ headerShown: false, title: INFO_TITLE }} />
     </Stack>
   );
 }

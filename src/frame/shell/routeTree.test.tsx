@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import type { ReactTestInstance } from "react-test-renderer";
-import { Platform, StyleSheet, Text } from "react-native";
+import { AccessibilityInfo, Platform, StyleSheet, Text } from "react-native";
 
 import { FakeTransport, json } from "@/testing/fakeTransport";
 import { Providers } from "@/testing/render";
@@ -140,6 +140,32 @@ describe("route tree", () => {
     const shown = { includeHiddenElements: true };
     expect(screen.getAllByText("test pneus-hiver (list)", shown)).toHaveLength(2);
     expect(screen.getAllByText("test pneus-hiver", shown)).toHaveLength(2);
+  });
+
+  it("announces each screen pushed, and the tests list gone back to, by its name; not a screen a bottom tab shows again", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, "announceForAccessibility").mockImplementation(() => undefined);
+    // React Native's test setup makes it a mock already, which the tests before this one called.
+    announce.mockClear();
+    try {
+      const app = renderApp("/list");
+      await screen.findByText("Aspirateurs balais");
+      fireEvent.press(screen.getByTestId("test-card-812"));
+      await screen.findByText("test 812 (list)");
+      act(() => router.push("/list/detail/812/items/9"));
+      await screen.findByText("produit 9");
+      act(() => router.back());
+      await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812"));
+      fireEvent.press(screen.getByRole("tab", { name: "Informations" }));
+      await waitFor(() => expect(app.getPathname()).toBe("/info"));
+      fireEvent.press(screen.getByRole("tab", { name: "Les Tests" }));
+      await waitFor(() => expect(appPath(app.getPathname())).toBe("/list/detail/812"));
+      act(() => router.back());
+      await waitFor(() => expect(app.getPathname()).toBe("/list"));
+      // The ranking, shown again under the product, is the test's own screen: already named.
+      expect(announce.mock.calls).toEqual([["Détail du test"], ["Détail de l'item"], ["Les tests"]]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it("draws each top tab's icon and label once, in the colour of its state", async () => {

@@ -4,6 +4,7 @@ import { useMemo } from "react";
 import { useOrigin } from "@/frame/shell/OriginContext";
 import { paramText } from "@/frame/shell/routes";
 import { useTestId } from "@/frame/shell/TestIdContext";
+import { useEscapeCloses } from "@/frame/shell/useEscapeCloses";
 
 import { readComparedIds } from "@/testDetail/model/comparison";
 import { ProductComparison } from "@/testDetail/comparison/ProductComparison";
@@ -28,6 +29,8 @@ export function TestDetail() {
 }
 
 export function TestItemDetail() {
+  // A modal over the ranking: Escape closes it, whatever it shows.
+  useEscapeCloses();
   const params = useLocalSearchParams<{ id: string; itemId: string; place?: string }>();
   const testId = useTestId();
   return <ProductItemDetail testId={paramText(params.id) ?? testId} itemId={paramText(params.itemId)} place={paramText(params.place)} />;

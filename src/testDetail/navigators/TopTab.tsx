@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { topTabKey, type WebKeyEvent } from "@/frame/shell/webKeys";
+
 const ICON_SIZE = 24;
 
 /** What the tab bar hands each of its tabs (the library types it loosely). */
@@ -55,7 +57,9 @@ function plainClick(event: GestureResponderEvent): boolean {
  * One tab of a test's top tab bar: its icon and its label drawn once, in the colour of its
  * state, where the bar's own tab draws each twice to cross-fade them as the pages slide. In
  * the browser the pages switch at once; on Android the colours change once a swipe ends.
- * As the bar's own: a tab named by its title, a link in the browser, a ripple on Android.
+ * As the bar's own: a tab named by its title, a link in the browser, a ripple on Android. In the
+ * browser, the tab pattern's keys: the tab chosen alone is a stop of the Tab key, the arrows,
+ * Home and End move to another tab and choose it, Space and Enter press it.
  */
 export function TopTab({
   route,
@@ -81,6 +85,7 @@ export function TopTab({
   onLayout,
 }: TopTabProps) {
   const focused = navigationState.routes[navigationState.index]?.key === route.key;
+  const at = navigationState.routes.findIndex((tab) => tab.key === route.key);
   const color = focused ? activeColor : inactiveColor;
   const tabStyle = StyleSheet.flatten(style);
   const press = (event: GestureResponderEvent) => {
@@ -98,8 +103,10 @@ export function TopTab({
       aria-label={accessibilityLabel ?? labelText}
       aria-selected={focused}
       testID={testID}
-      // A link in the browser, as the bar's own tab; react-native-web takes it, React Native's types do not list it.
-      {...({ href } as object)}
+      // A link in the browser, as the bar's own tab, with the tab pattern's keys; react-native-web
+      // takes both, React Native's types do not list them.
+      {...({ href, onKeyDown: Platform.OS === "web" ? (event: WebKeyEvent) => topTabKey(event, at, navigationState.routes.length, onPress) : undefined } as object)}
+      tabIndex={Platform.OS === "web" && !focused ? -1 : undefined}
       onPress={press}
       onLongPress={onLongPress}
       onLayout={onLayout}

@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   move: { minWidth: 40, color: COLORS.BLACK, fontWeight: "bold" },
   more: { color: COLORS.BLACK, fontStyle: "italic" },
   failure: { alignItems: "flex-start", gap: 6 },
-  failureText: { color: COLORS.ERROR_TEXT },
+  failureText: { color: COLORS.ERROR_INK },
 });

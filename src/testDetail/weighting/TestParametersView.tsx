@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   side: { width: PREVIEW_SIDE_WIDTH, flexGrow: 0, borderLeftWidth: 1, borderLeftColor: COLORS.LIGHTGREY },
   sideContent: { padding: PAGE_PADDING },
   lead: { color: COLORS.BLACK },
-  nothingMatters: { color: COLORS.ERROR_TEXT },
+  nothingMatters: { color: COLORS.ERROR_INK },
   block: { marginBottom: 8, gap: 6 },
   labelLine: { flexDirection: "row", alignItems: "center", gap: 12 },
   labelBeside: { flex: 1 },
@@ -224,5 +224,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   // 60 wide, wider when a large text size needs it.
   weight: { minWidth: 60, textAlign: "right" },
-  totalMessage: { textAlign: "center", fontSize: 18, color: COLORS.ERROR_TEXT },
+  totalMessage: { textAlign: "center", fontSize: 18, color: COLORS.ERROR_INK },
 });
