@@ -217,6 +217,8 @@ async function signedOutJourney(phone: Phone, site: Site, tests: Tests): Promise
   timings.criteria = await timedTapToFrame("criteria", phone, tab(page, "Critères"));
   await quiet(page);
   await tapOn(phone, tab(page, "Paramètres"));
+  // Below the criteria and their priority choices, past a phone's screen.
+  await button(page, "Valider").scrollIntoViewIfNeeded();
   await onScreen(button(page, "Valider"));
   await quiet(page);
   timings.personalised = await timedTap("personalised", phone, button(page, "Valider"), ROW);
