@@ -1,6 +1,7 @@
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
+import { peekTestDetailAhead, takeTestDetailAhead } from "@/account/testDetailAhead";
 import { useResource, type OnInputsChange, type RequestStatus } from "@/frame/useResource";
 import type { TestDetail } from "@/service/testDetail";
 import { unknownTest } from "@/service/WebServiceClient";
@@ -50,24 +51,49 @@ export function useTestDetail(
   const { user, pass, signOutRefused } = useAuth();
   const signedIn = isSignedIn({ user, pass });
 
+  const read = useMemo(
+    () =>
+      (detail: TestDetail): TestDetail => {
+        if (detail.kind === "refused") return detail;
+        // What the screen reads is missing: a failure of the reply, or, answered 404, a test the service does not know.
+        const missing = reads === "ranking" ? detail.unranked : reads === "criteria" && detail.criteria === undefined ? NO_CRITERIA : undefined;
+        if (missing !== undefined) throw detail.absent ? unknownTest() : new Error(missing);
+        return detail;
+      },
+    [reads],
+  );
+
   const send = useMemo(() => {
     if (!signedIn || !testId) return undefined;
     return async (): Promise<TestDetail> => {
       // Weights a link wrote wrong are a failure, and no request leaves.
       if (weights.kind === "refused") throw new Error(weights.reason);
-      const detail = await client.fetchTestDetail({ user, pass }, testId, weights.kind === "personal" ? weights.weights : undefined);
-      if (detail.kind === "refused") return detail;
-      // What the screen reads is missing: a failure of the reply, or, answered 404, a test the service does not know.
-      const missing = reads === "ranking" ? detail.unranked : reads === "criteria" && detail.criteria === undefined ? NO_CRITERIA : undefined;
-      if (missing !== undefined) throw detail.absent ? unknownTest() : new Error(missing);
-      return detail;
+      return read(await client.fetchTestDetail({ user, pass }, testId, weights.kind === "personal" ? weights.weights : undefined));
     };
-  }, [client, user, pass, signedIn, testId, weights, reads]);
+  }, [client, user, pass, signedIn, testId, weights, read]);
+
+  // The magazine's ranking may have left with the press that opened it (testDetailAhead.ts):
+  // its reply is then this screen's first, and no second request leaves.
+  const [first] = useState(() => {
+    const ahead = reads === "ranking" && weights.kind === "standard" && send && testId ? peekTestDetailAhead(client, { user, pass }, testId) : undefined;
+    if (!ahead) return undefined;
+    const arrived = ahead.arrived?.kind === "detail" && ahead.arrived.unranked === undefined ? ahead.arrived : undefined;
+    return {
+      // A ranking already in is in the screen's first drawing.
+      initial: arrived,
+      start: (load: (request?: () => Promise<TestDetail>) => void) => {
+        const taken = takeTestDetailAhead(ahead);
+        if (arrived) return;
+        load(taken ? () => ahead.reply.then(read) : undefined);
+      },
+    };
+  });
 
   const { data, status, updating } = useResource<TestDetail>({
     send,
     failure: reads === "moves" ? "standardRanking" : "test",
     onInputsChange,
+    first,
     onSend,
     onResult: (detail) => {
       if (detail.kind === "refused" && reads !== "moves") signOutRefused();
