@@ -131,13 +131,21 @@ function longestTasks(trace: Trace, count: number): [number, number][] {
 }
 
 /** The main thread's tasks over 3 ms, in order, each with what it held: the order of the work after the press. */
-function taskTimeline(trace: Trace, maps: Map<string, LoadedMap>): string[] {
+function taskTimeline(trace: Trace, maps: Map<string, LoadedMap>, toContentMs: number): string[] {
   const spans = mainThread(trace);
   const tasks = spans.filter((span) => (span.name === "RunTask" || span.name === "ThreadControllerImpl::RunTask") && (span.dur ?? 0) >= 3000);
   if (tasks.length === 0) return ["(no task over 3 ms)"];
-  const origin = tasks[0]?.ts ?? 0;
+  // Times from the press's down event where the trace holds it, with the content's paint among the tasks.
+  const press = spans.find((span) => span.name === "EventDispatch" && (span.args?.data?.type === "pointerdown" || span.args?.data?.type === "touchstart"));
+  const origin = press?.ts ?? tasks[0]?.ts ?? 0;
   const lines: string[] = [];
+  let paintTold = press === undefined;
+  if (press) lines.push(`     0 ms             the press (${press.args?.data?.type ?? ""})`);
   for (const task of tasks) {
+    if (!paintTold && task.ts - origin > toContentMs * 1000) {
+      lines.push(`${toContentMs.toFixed(0).padStart(6)} ms             the content painted`);
+      paintTold = true;
+    }
     const end = task.ts + (task.dur ?? 0);
     const inside = spans.filter((span) => span !== task && span.ts >= task.ts && span.ts < end);
     const parts = new Map<string, number>();
@@ -158,6 +166,7 @@ function taskTimeline(trace: Trace, maps: Map<string, LoadedMap>): string[] {
     const top = [...parts].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
     lines.push(`${((task.ts - origin) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${top.join("; ")}`);
   }
+  if (!paintTold) lines.push(`${toContentMs.toFixed(0).padStart(6)} ms             the content painted`);
   return lines;
 }
 
@@ -349,8 +358,8 @@ async function main(): Promise<void> {
       const summary = summarise(profile, maps);
       console.log(`\n${name}: press -> content ${timing.toContentMs.toFixed(0)} ms, event ${timing.eventMs} ms, long tasks [${timing.longTasks.map((ms) => ms.toFixed(0)).join(", ")}]`);
       console.log(`sampled ${summary.total.toFixed(0)} ms at full CPU speed (the profiler's own cost included), written to ${file}`);
-      console.log("\nmain thread tasks over 3 ms (start, length, what they held):");
-      for (const line of taskTimeline(trace, maps)) console.log(line);
+      console.log("\nmain thread tasks over 3 ms (start from the press, length, what they held):");
+      for (const line of taskTimeline(trace, maps, timing.toContentMs)) console.log(line);
       console.log("\nmain thread by kind of work (self time, from the trace):");
       for (const line of workKinds(trace)) console.log(line);
       console.log("\nscript by package or app folder:");

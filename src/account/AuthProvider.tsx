@@ -38,6 +38,15 @@ export function useAuth(): AuthContextValue {
   return useContext(AuthContext);
 }
 
+// The credentials as they stand, read when something happens rather than drawn: what reads
+// them this way is not drawn again at every sign-in and sign-out.
+const ReadAuthContext = createContext<() => AuthState>(() => SIGNED_OUT);
+
+/** Reads the credentials readers were last given, at the moment it is called. */
+export function useReadAuth(): () => AuthState {
+  return useContext(ReadAuthContext);
+}
+
 export function isSignedIn({ user, pass }: AuthState): boolean {
   return user !== "" && pass !== "";
 }
@@ -160,10 +169,16 @@ export function AuthProvider({
     () => ({ ...state, canKeep, refused, setAuth, signOutRefused }),
     [state, canKeep, refused, setAuth, signOutRefused],
   );
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  const readAuth = useCallback(() => published.current, []);
+  return (
+    <ReadAuthContext.Provider value={readAuth}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </ReadAuthContext.Provider>
+  );
 }
 
-const samePair = (a: AuthState, b: AuthState) => a.user === b.user && a.pass === b.pass;
+/** The same identifier and the same password. */
+export const samePair = (a: AuthState, b: AuthState) => a.user === b.user && a.pass === b.pass;
 
 /** Puts back the identifier that stood beside the stored password, so the pair stays whole. */
 async function restoreUser(store: ProtectedStore, before: AuthState): Promise<void> {

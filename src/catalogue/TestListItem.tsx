@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useTestDetailAhead } from "@/account/testDetailAhead";
 import { COLORS } from "@/config";
 import { useOpenRoute } from "@/frame/shell/navigation";
 import { originOf } from "@/frame/shell/routes";
@@ -35,6 +36,8 @@ export const TestListItem = memo(function TestListItem({
     if (focused) (card.current as { focus(options?: FocusOptions): void } | null)?.focus({ preventScroll: true });
   }, [focused]);
   const id = textOf(item.id);
+  // A subscriber's ranking travels while the press draws its feedback.
+  const ahead = useTestDetailAhead(id);
   const title = textOf(item.title);
   const picture = textOf(item.image_product_url);
   // An untitled card is still named: by what it shows.
@@ -51,7 +54,8 @@ export const TestListItem = memo(function TestListItem({
       accessibilityLabel={name}
       accessibilityState={{ disabled: !openable }}
       disabled={!openable}
-      onPress={() => openTest(originOf(from), id)}
+      onPressIn={ahead.pressIn}
+      onPress={() => ahead.open(() => openTest(originOf(from), id))}
       style={({ pressed }) => [styles.card, pressed && { backgroundColor: COLORS.PRESSED }]}
     >
       <View style={styles.picture}>

@@ -106,6 +106,9 @@ const appPath = (path: string) => path.replace(/\/index$/, "");
 
 const TOP_TITLES = TOP_TABS.map((tab) => tab.title);
 
+/** The test's top tab bar, which comes in a drawing of its own just after the test's first. */
+const topTabsDrawn = () => screen.findByRole("tab", { name: "Paramètres" });
+
 describe("route tree", () => {
   it("starts at / on the tests list, with the three tabs in order", async () => {
     const app = renderApp("/");
@@ -127,6 +130,7 @@ describe("route tree", () => {
     const app = renderApp("/list");
     fireEvent.press(await screen.findByTestId("test-card-pneus-hiver"));
     await screen.findByText("test pneus-hiver (list)");
+    await topTabsDrawn();
     expect(appPath(app.getPathname())).toBe("/list/detail/pneus-hiver");
     const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
     expect(topTabs.map((t) => t.props.accessibilityLabel)).toEqual(TOP_TITLES);
@@ -171,6 +175,7 @@ describe("route tree", () => {
   it("draws each top tab's icon and label once, in the colour of its state", async () => {
     renderApp("/list/detail/812");
     await screen.findByText("test 812 (list)");
+    await topTabsDrawn();
     const topTabs = screen.getAllByRole("tab").filter((t) => t.props.accessibilityLabel !== undefined);
     const drawn = topTabs.map((tab) => ({
       labels: tab.findAll((node) => node.type === Text).map((node) => [String(node.props.children), StyleSheet.flatten(node.props.style).color]),
@@ -184,6 +189,7 @@ describe("route tree", () => {
     const app = renderApp("/list/detail/812");
     await screen.findByText("test 812 (list)");
     await screen.findByText("Aspirateurs balais", { includeHiddenElements: true });
+    await topTabsDrawn();
     mockDraws.topTabs = 0;
     mockDraws.bottomBar = 0;
     // A product opened over the ranking, then closed: moves within the test's first tab.
@@ -206,6 +212,7 @@ describe("route tree", () => {
     await screen.findByText("test 812 (list)");
     act(() => router.push("/search/detail/99"));
     await screen.findByText("test 99 (search)");
+    await topTabsDrawn();
     expect(app.getSegments().slice(0, 3)).toEqual(["(tabs)", "search", "detail"]);
     fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
     await screen.findByText("test 99 (search)");
@@ -221,7 +228,7 @@ describe("route tree", () => {
       "(tabs)/list/detail/[id]/parameters": ReopenWithWeights,
     });
     await screen.findByText("test 5 (list)");
-    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    fireEvent.press(await topTabsDrawn());
     fireEvent.press(await screen.findByText("Rouvrir 5"));
     await screen.findByText('test 5 (list) {"3":40}');
     expect(app.getSearchParams()).toEqual({ id: "5", ponderations: '{"3":40}' });
@@ -267,7 +274,7 @@ describe("route tree", () => {
     await screen.findByText("test 5 (list)");
     act(() => router.push("/list/detail/5/items/9"));
     await screen.findByText("produit 9");
-    fireEvent.press(screen.getByRole("tab", { name: /Paramètres/ }));
+    fireEvent.press(await topTabsDrawn());
     await waitFor(() => expect(app.getPathname()).toBe("/list/detail/5/parameters"));
     fireEvent.press(headerBack());
     await waitFor(() => expect(app.getPathname()).toBe("/list"));
@@ -298,7 +305,7 @@ describe("route tree", () => {
     expect(screen.getByText("Réessayer")).toBeTruthy();
     expect(errors).toHaveBeenCalledWith("Cet écran ne peut pas être affiché: Maximum call stack size exceeded");
     // The test's own tabs and the app's tab bar are still there, and a tap on one opens it.
-    expect(screen.getByRole("tab", { name: "Paramètres" })).toBeTruthy();
+    expect(await topTabsDrawn()).toBeTruthy();
     fireEvent.press(screen.getByRole("tab", { name: "Recherche" }));
     await waitFor(() => expect(appPath(app.getPathname())).toBe("/search"));
     errors.mockRestore();
@@ -331,6 +338,7 @@ describe("route tree", () => {
     await screen.findByText("test 812 (list)");
     // The tests list beneath the test has drawn its reply too: nothing changes after the check.
     await screen.findByText("Aspirateurs balais", { includeHiddenElements: true });
+    await topTabsDrawn();
     const bars = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.role === "tablist");
     expect(bars).toHaveLength(2);
     const labels = bars.map((bar) => bar.findAll((node) => node.type === Text).map((node) => String(node.props.children)));

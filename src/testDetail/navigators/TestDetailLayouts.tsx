@@ -4,7 +4,8 @@ import TopTabs, { MaterialTopTabBar } from "expo-router/js-top-tabs";
 import { useCallback, type ComponentProps, type ComponentType, type ReactNode } from "react";
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { afterNextPaint } from "@/frame/loading/afterPaint";
+import { COLORS } from "@/config";
+import { afterNextPaint, useAfterFirstPaint } from "@/frame/loading/afterPaint";
 import { stillTabBar, type TabBarProps } from "@/frame/shell/stillTabBar";
 import { Icon } from "@/frame/kit/Icon";
 import { TAB_TINTS } from "@/frame/shell/layouts";
@@ -68,15 +69,21 @@ const TopTabBar = stillTabBar(MaterialTopTabBar as ComponentType<TabBarProps & {
 
 const TOP_TITLES = TOP_TABS.map((tab) => tab.title);
 
-/** The bar's own, scrolling sideways, where the tabs fit on one line; else on as many lines as they need. */
+/**
+ * The bar's own where the tabs fit on one line; else on as many lines as they need. The bar's
+ * own (a list of its own, with its indicator) comes in a drawing of its own, once the test's
+ * first drawing is on screen: its room stands there meanwhile, so that nothing moves.
+ */
 function ChosenTopTabBar(props: TabBarProps & Omit<ComponentProps<typeof WrappedTopTabBar>, "perLine" | "iconsBeside" | "label">) {
   const { width } = useWindowDimensions();
   const fontScale = useFontScale();
+  const barDrawn = useAfterFirstPaint();
   const perLine = topTabsPerLine(TOP_TITLES, width, fontScale);
   if (perLine < TOP_TITLES.length) {
     const iconsBeside = topTabIconsBeside(TOP_TITLES, width / perLine, fontScale);
     return <WrappedTopTabBar {...props} perLine={perLine} iconsBeside={iconsBeside} label={topTabLabel} />;
   }
+  if (!barDrawn) return <View style={styles.barRoom} />;
   return <TopTabBar {...props} renderTabBarItem={renderTopTab} />;
 }
 
@@ -112,11 +119,12 @@ export function TestDetailLayout() {
             animationEnabled: Platform.OS !== "web",
             ...TAB_TINTS,
             tabBarShowIcon: true,
-            // At least 60 high, higher for a large text. Each tab takes a quarter of the width
-            // or, for a label that needs more, its label's width; the bar then scrolls sideways.
+            // At least 60 high, higher for a large text. The bar's own stands only where every
+            // tab holds its label in a quarter of the width (else the tabs go on several lines,
+            // ChosenTopTabBar): each tab a quarter, which the bar need not measure, and no scroll.
             tabBarStyle: { minHeight: TOP_BAR_HEIGHT },
-            tabBarScrollEnabled: true,
-            tabBarItemStyle: { width: "auto", minWidth: Math.floor(width / TOP_TABS.length), paddingTop: 0, paddingBottom: 0, minHeight: TOP_BAR_HEIGHT },
+            tabBarScrollEnabled: false,
+            tabBarItemStyle: { width: Math.floor(width / TOP_TABS.length), paddingTop: 0, paddingBottom: 0, minHeight: TOP_BAR_HEIGHT },
             tabBarLabel: topTabLabel,
           }}
         >
@@ -138,5 +146,7 @@ export function TestDetailLayout() {
 }
 
 const styles = StyleSheet.create({
+  // The bar's own frame: its height at the reader's text size of one, its colour and its shadow.
+  barRoom: { minHeight: TOP_BAR_HEIGHT, zIndex: 1, backgroundColor: COLORS.WHITE, boxShadow: "0 1px 1px rgba(0, 0, 0, 0.1)" },
   topTabLabel: { textAlign: "center", fontSize: TOP_LABEL_SIZE, marginVertical: 4, marginHorizontal: TOP_LABEL_MARGIN, backgroundColor: "transparent" },
 });

@@ -1,10 +1,8 @@
-import { Stack } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { AuthProbe, changeAuth } from "@/testing/auth";
+import { changeAuth } from "@/testing/auth";
 import { FakeTransport, json } from "@/testing/fakeTransport";
-import { Providers, signedInStore } from "@/testing/render";
+import { renderSignedInApp } from "@/testing/signedInApp";
 
 import { clearInWords, COMPARE_HINT, oneLine, SECOND_NEEDED } from "./ComparisonSelection";
 import { productItem } from "@/testDetail/testing/productFixture";
@@ -22,21 +20,11 @@ const products = [
 const catalogue = { data: [{ title: "Maison", data: [{ id: 812, title: "Aspirateurs balais", image_product_url: "" }] }] };
 const detail = { data: { id: "812", test_groups: [{ group_title: "Aspirateurs balais", date: "Mars 2024", items: products }] } };
 
-// The app's root without its own credential store, so that the test's signed-in one counts.
-const Root = () => <Stack screenOptions={{ headerShown: false }} />;
-
 /** The whole app, signed in, with the service answering at once. */
 function renderApp() {
   const transport = new FakeTransport();
   transport.answerAlways((request) => json(request.url.includes("/tests/812") ? detail : catalogue));
-  const store = signedInStore();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers transport={transport} store={store}>
-      <AuthProbe />
-      {children}
-    </Providers>
-  );
-  return { app: renderRouter({ appDir: "src/routes", overrides: { _layout: Root } }, { initialUrl: "/list", wrapper }), transport };
+  return { app: renderSignedInApp(transport), transport };
 }
 
 async function openRanking() {

@@ -1,13 +1,13 @@
 import { useMemo, useState } from "react";
 
 import { isSignedIn, useAuth } from "@/account/AuthProvider";
+import { peekAhead, sendAhead, takeAhead } from "@/account/testDetailAhead";
 import { useResource, type OnInputsChange, type RequestStatus } from "@/frame/useResource";
 import type { TestDetail } from "@/service/testDetail";
 import { unknownTest } from "@/service/WebServiceClient";
 import { useWebService } from "@/service/WebServiceContext";
 import { STANDARD_RANKING, type RankingWeights } from "@/testDetail/model/weights";
 
-import { sendAhead, takeAhead } from "./detailAhead";
 
 /** A reply that holds the test (not a refusal). */
 export type TestDetailFound = Extract<TestDetail, { kind: "detail" }>;
@@ -80,11 +80,22 @@ export function useTestDetail(
     };
   }, [client, user, pass, signedIn, testId, weights, personal, read, sendsAhead]);
 
-  // A ranking whose very request was sent ahead waits on that reply rather than send it again.
+  // A ranking whose very request was sent ahead (a card's press, the preview) takes that reply as
+  // its first, in its first drawing when it has come, and no second request leaves.
   const [first] = useState(() => {
     if (reads !== "ranking" || sendsAhead || !send || !testId || weights.kind === "refused") return undefined;
-    const reply = takeAhead(client, { user, pass }, testId, personal);
-    return reply && { start: (load: (request: () => Promise<TestDetail>) => void) => load(() => reply.then(read)) };
+    const ahead = peekAhead(client, { user, pass }, testId, personal);
+    if (!ahead) return undefined;
+    const arrived = ahead.arrived?.detail;
+    const initial = arrived?.kind === "detail" && arrived.unranked === undefined ? arrived : undefined;
+    return {
+      initial,
+      start: (load: (request?: () => Promise<TestDetail>) => void) => {
+        const taken = takeAhead(ahead);
+        if (initial) return;
+        load(taken ? () => ahead.reply.then(read) : undefined);
+      },
+    };
   });
 
   const { data, status, updating } = useResource<TestDetail>({

@@ -12,7 +12,7 @@ import { dragSlider, fingerAt, sliderGestures } from "@/testing/slider";
 import { PREVIEW_FAILED, PREVIEW_HINT, PREVIEW_TITLE, PREVIEW_UPDATING, previewOffTotal } from "./RankingPreviewBlock";
 import { readRankingWeights } from "@/testDetail/model/weights";
 import { TestDetailView } from "@/testDetail/ranking/TestDetailView";
-import { AHEAD_FRESH_MS } from "@/testDetail/shared/detailAhead";
+import { AHEAD_FRESH_MS } from "@/account/testDetailAhead";
 
 import { TestParametersView } from "./TestParametersView";
 import { PREVIEW_PAUSE_MS } from "./useRankingPreview";
