@@ -474,6 +474,8 @@ describe("accessibility audit", () => {
       await page.getByRole("button", { name: "Valider" }).scrollIntoViewIfNeeded();
       await (await onScreen(page.getByRole("button", { name: "Valider" }))).click();
       await page.waitForURL((url) => url.pathname === "/list/detail/812" && url.searchParams.has("ponderations"));
+      // At a large text size the ranking opens at its first group, the note one scroll up.
+      await page.getByTestId("personalised-note").scrollIntoViewIfNeeded();
       await onScreen(page.getByTestId("personalised-note"));
       await page.locator(`${ROWS}:visible`).getByText(/^[▲▼=]/).first().waitFor();
       await audit("test, personalised ranking with its moves");

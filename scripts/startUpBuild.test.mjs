@@ -46,7 +46,8 @@ const FIRST_CHUNK_APP = [
   /^src\/frame\/(?!kit\/KitButton\.)/,
   /^src\/service\//,
   /^src\/catalogue\/(Tests|TestListItem|TestCardPicture|cardPicture|catalogueRows|rowKeys|rowEstimates|rowLayout|rowHeights|firstCatalogue|startFirstCatalogue|useCatalogue)\./,
-  /^src\/account\/(AuthProvider|protectedStore|authSync)\./,
+  // the card sends its test's ranking as the finger comes down
+  /^src\/account\/(AuthProvider|protectedStore|authSync|testDetailAhead)\./,
   // the router's frame-size provider and head, and the stand-in for its unused parts, as the browser build has them
   /^metro\/(frameSize\.web|routerHead\.web|drawsNothing)\.js$/,
 ];

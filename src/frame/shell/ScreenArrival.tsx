@@ -59,10 +59,13 @@ function ScreenArrival({ route, navigation, title, main, children }: ScreenLayou
         if (title) AccessibilityInfo.announceForAccessibility(title);
         return;
       }
-      afterNextPaint(() => {
-        const screen = box.current as unknown as HTMLElement | null;
-        if (screen) placeFocus(screen, remembered.current);
-      });
+      // Two paints on: what a screen draws just after its first paint (a test's top tabs) is in.
+      afterNextPaint(() =>
+        afterNextPaint(() => {
+          const screen = box.current as unknown as HTMLElement | null;
+          if (screen) placeFocus(screen, remembered.current);
+        }),
+      );
     };
     const state = navigation.getState();
     if (wasTop.current === undefined) {
