@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from "react-native";
 
 import { afterNextPaint } from "@/frame/loading/afterPaint";
 
-import { arrivalTarget, focusLost, type ArrivalPage } from "./arrival";
+import { placeFocus } from "./arrivalFocus";
 
 interface StackState {
   index: number;
@@ -18,25 +18,6 @@ interface ScreenLayoutProps {
     addListener(type: "state", listener: (event: { data: { state: StackState } }) => void): () => void;
   };
   children: ReactNode;
-}
-
-const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
-const CONTROLS = `${HEADINGS}, a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])`;
-
-const page: ArrivalPage<HTMLElement> = {
-  shown: (node) => node.isConnected && node.checkVisibility() && node.closest('[inert], [aria-hidden="true"]') === null,
-  isHeading: (node) => node.matches(HEADINGS),
-  holdsHeading: (node) => node.querySelector(HEADINGS) !== null,
-};
-
-/** In the browser: the focus, where it is lost, on the screen's element that takes it (arrival.ts). */
-function placeFocus(screen: HTMLElement, remembered: HTMLElement | undefined): void {
-  if (!focusLost(document.activeElement as HTMLElement | null, document.body, page)) return;
-  const target = arrivalTarget(remembered, Array.from(screen.querySelectorAll<HTMLElement>(CONTROLS)), page);
-  if (target === undefined) return;
-  // A heading takes the focus from the app alone, not from the Tab key.
-  if (page.isHeading(target) && !target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
-  target.focus({ preventScroll: true });
 }
 
 const isTop = (state: StackState, key: string) => state.routes[state.index]?.key === key;

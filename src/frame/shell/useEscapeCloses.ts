@@ -1,24 +1,5 @@
-import { useIsFocused, useNavigation } from "expo-router";
-import { useEffect } from "react";
-import { Platform } from "react-native";
+// Escape is the browser's key (useEscapeCloses.web.ts): on Android the platform's back closes a
+// modal screen, and a hardware Escape key goes through it.
 
-import { closesModal } from "./keys";
-
-/**
- * While the screen is shown, Escape closes it in the browser, as its back action does: a modal
- * screen, wherever the focus stands on the page.
- */
-export function useEscapeCloses(): void {
-  const navigation = useNavigation();
-  const shown = useIsFocused();
-  useEffect(() => {
-    if (Platform.OS !== "web" || !shown) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || !closesModal(event)) return;
-      event.preventDefault();
-      navigation.goBack();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [navigation, shown]);
-}
+/** While the screen is shown, Escape closes it in the browser. Nothing on Android. */
+export function useEscapeCloses(): void {}
