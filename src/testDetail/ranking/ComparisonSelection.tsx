@@ -71,7 +71,7 @@ export const CompareToggle = memo(function CompareToggle({
 
 /** Shorter words for the bar's one line, where the window or the text size leaves too little room for the first. */
 const HINT_WORDS = [COMPARE_HINT, "Cochez 2 ou 3 produits pour comparer.", "Cochez 2 ou 3 produits."];
-const TOO_MANY_WORDS = [TOO_MANY, "3 au plus"];
+const TOO_MANY_WORDS = [TOO_MANY, `${MAX_COMPARED} au plus`];
 const BAR_TEXT = 14;
 const BAR_PADDING = 12;
 const CLEAR_WORD = "Effacer";

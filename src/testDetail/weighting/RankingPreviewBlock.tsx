@@ -102,7 +102,7 @@ export const RankingPreviewBlock = memo(function RankingPreviewBlock({
               Réessayer
             </KitButton>
           </View>
-          {/* Off 100, in place of what the block showed: its room is kept whatever it says. */}
+          {/* Off 100, in place of what the block showed (a stand-in total while hidden): its room is kept whatever it says. */}
           <Text style={styles.hint}>{previewOffTotal(offTotal ?? 1000)}</Text>
         </SameRoom>
       </View>
